@@ -1,0 +1,4 @@
+declare const __APP_VERSION__: string;
+declare const __BUILD_ID__: string;
+declare const __SHARE_ORIGIN__: string;
+declare const __CONTACT_EMAIL__: string;
