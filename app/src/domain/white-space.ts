@@ -1,0 +1,35 @@
+/**
+ * The app's one notion of white space: Unicode White_Space plus the byte-order mark.
+ * `String.prototype.trim` uses a different set (it keeps U+0085), so every trim and
+ * blank test goes through here.
+ * U+200B ZERO WIDTH SPACE and U+2060 WORD JOINER are deliberately not white space.
+ */
+const _whiteSpaceClass =
+  '\\u0009-\\u000D\\u0020\\u0085\\u00A0\\u1680\\u2000-\\u200A\\u2028\\u2029\\u202F\\u205F\\u3000\\uFEFF';
+
+const _leading = new RegExp(`^[${_whiteSpaceClass}]+`);
+const _trailing = new RegExp(`[${_whiteSpaceClass}]+$`);
+const _blank = new RegExp(`^[${_whiteSpaceClass}]*$`);
+const _single = new RegExp(`^[${_whiteSpaceClass}]$`);
+
+/** Removes white space from both ends only. */
+export function trimWhiteSpace(text: string): string {
+  return text.replace(_leading, '').replace(_trailing, '');
+}
+
+/** True when the text is empty or white space only. */
+export function isBlank(text: string): boolean {
+  return _blank.test(text);
+}
+
+/** True when the one UTF-16 code unit is white space. */
+export function isWhiteSpaceChar(char: string): boolean {
+  return _single.test(char);
+}
+
+/** Trimmed text, or undefined when blank: the rule for every optional text the user typed. */
+export function trimToUndefined(text: string | null | undefined): string | undefined {
+  if (text == null) return undefined;
+  const trimmed = trimWhiteSpace(text);
+  return trimmed === '' ? undefined : trimmed;
+}
