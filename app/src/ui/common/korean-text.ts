@@ -1,0 +1,33 @@
+import { isBlank } from '../../domain/white-space';
+
+/** U+2060 WORD JOINER: invisible, and forbids a line break where it stands. */
+const _wordJoiner = '\u2060';
+
+/**
+ * Glues the characters of every word with word joiners so that text breaks only at spaces,
+ * never inside a Korean word. Apply once, to plain text.
+ */
+export function keepWords(text: string): string {
+  let out = '';
+  let previousIsWord = false;
+  for (const { segment } of _graphemes().segment(text)) {
+    // Whole clusters, so a syllable with combining marks or an emoji sequence is never split.
+    const isWord = !isBlank(segment);
+    if (previousIsWord && isWord) out += _wordJoiner;
+    out += segment;
+    previousIsWord = isWord;
+  }
+  return out;
+}
+
+/** The text without word joiners, as it goes to the clipboard. */
+export function withoutWordJoiners(text: string): string {
+  return text.replaceAll(_wordJoiner, '');
+}
+
+let _segmenter: Intl.Segmenter | undefined;
+
+function _graphemes(): Intl.Segmenter {
+  _segmenter ??= new Intl.Segmenter('ko', { granularity: 'grapheme' });
+  return _segmenter;
+}
