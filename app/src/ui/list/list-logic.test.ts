@@ -1,0 +1,141 @@
+import { describe, expect, it } from 'vitest';
+import {
+  _emptyKind,
+  _excerpt,
+  _listEntries,
+  _moved,
+  _title,
+  _withMoved,
+  type ListShape,
+} from './list-logic';
+
+const row = (id: number, favorite = false) => ({ script: { id, favorite } });
+const ids = (rows: readonly { script: { id: number } }[]) => rows.map((r) => r.script.id);
+const home: ListShape = { filterActive: false, favoritesOnly: false, inCollection: false };
+
+describe('_excerpt', () => {
+  const body = '첫 줄\n\n둘째 줄   셋째';
+  it.each([
+    ['a script with a work keeps the first line', body, false, '첫 줄 둘째 줄 셋째'],
+    ['a title taken from the body is not repeated', body, true, '둘째 줄 셋째'],
+    ['one line without a work gives nothing', '  한 줄뿐  ', true, ''],
+    ['leading blank lines are trimmed before the first line goes', '\n \n제목\n본문', true, '본문'],
+    ['tabs and line breaks fold into single spaces', 'a\t\tb\r\nc', false, 'a b c'],
+    ['an empty body', '', false, ''],
+  ])('%s', (_name, text, titleFromBody, expected) => {
+    expect(_excerpt(text, titleFromBody)).toBe(expected);
+  });
+});
+
+describe('_withMoved', () => {
+  const a = row(1);
+  const b = row(2);
+  const c = row(3);
+  it('shows the result when nothing was dragged', () => {
+    expect(_withMoved([a, b], undefined)).toEqual({ shown: [a, b], pending: undefined });
+  });
+  it('keeps the dragged order while the stored order lags behind', () => {
+    const pending = _moved([a, b, c], 0, 2);
+    const step = _withMoved([a, b, c], pending);
+    expect(ids(step.shown)).toEqual([2, 3, 1]);
+    expect(step.pending).toBe(pending);
+  });
+  it('drops the pending order once the store has caught up', () => {
+    const pending = [b, c, a];
+    const step = _withMoved([row(2), row(3), row(1)], pending);
+    expect(ids(step.shown)).toEqual([2, 3, 1]);
+    expect(step.pending).toBeUndefined();
+  });
+  it.each([
+    ['a script was added', [row(4), a, b, c]],
+    ['a script was removed', [a, c]],
+    ['a member was swapped for another', [a, b, row(9)]],
+  ])('gives way to the query when %s', (_name, result) => {
+    const step = _withMoved(result, [b, c, a]);
+    expect(step.shown).toBe(result);
+    expect(step.pending).toBeUndefined();
+  });
+});
+
+describe('_moved', () => {
+  it.each([
+    [0, 2, ['b', 'c', 'a']],
+    [2, 0, ['c', 'a', 'b']],
+    [1, 1, ['a', 'b', 'c']],
+  ])('moves %i to %i', (from, to, expected) => {
+    expect(_moved(['a', 'b', 'c'], from, to)).toEqual(expected);
+  });
+});
+
+describe('_emptyKind', () => {
+  it.each([
+    [
+      'an active filter wins over favourites',
+      { ...home, filterActive: true, favoritesOnly: true },
+      'noMatch',
+    ],
+    ['favourites', { ...home, favoritesOnly: true }, 'noFavorites'],
+    ['a collection', { ...home, inCollection: true }, 'emptyCollection'],
+    [
+      'an active filter in a collection',
+      { ...home, inCollection: true, filterActive: true },
+      'noMatch',
+    ],
+    ['the notebook', home, 'noScripts'],
+  ] as const)('%s', (_name, shape, expected) => {
+    expect(_emptyKind(shape)).toBe(expected);
+  });
+});
+
+describe('_listEntries', () => {
+  const lines = (entries: ReturnType<typeof _listEntries>) =>
+    entries.map((e) =>
+      e.kind === 'card' ? e.summary.script.id : e.kind === 'section' ? e.title : e.text,
+    );
+
+  it('splits favourites from the rest, keeping the query order', () => {
+    const entries = _listEntries([row(5), row(4, true), row(3), row(2), row(1)], home);
+    expect(lines(entries)).toEqual(['즐겨찾기 1편', 4, '대본 4편', 5, 3, 2, 1]);
+    expect(entries[0]).toMatchObject({ first: true });
+    expect(entries[2]).toMatchObject({ first: false });
+  });
+  it('leaves out the second header when every script is a favourite', () => {
+    expect(lines(_listEntries([row(1, true), row(2, true)], home))).toEqual(['즐겨찾기 2편', 1, 2]);
+  });
+  it.each([
+    ['no favourite', home, [row(1), row(2)], ['대본 2편', 1, 2]],
+    [
+      'an active filter',
+      { ...home, filterActive: true },
+      [row(1, true), row(2)],
+      ['찾은 대본 2편', 1, 2],
+    ],
+    ['the favourites list', { ...home, favoritesOnly: true }, [row(1, true)], ['대본 1편', 1]],
+    ['a collection of one', { ...home, inCollection: true }, [row(1, true)], ['대본 1편', 1]],
+    [
+      'a searched collection',
+      { ...home, inCollection: true, filterActive: true },
+      [row(1), row(2)],
+      ['찾은 대본 2편', 1, 2],
+    ],
+  ] as const)('shows a plain count line with %s', (_name, shape, scripts, expected) => {
+    expect(lines(_listEntries(scripts, shape))).toEqual(expected);
+  });
+  it('shows the drag hint in a collection of two or more', () => {
+    const entries = _listEntries([row(1, true), row(2)], { ...home, inCollection: true });
+    expect(lines(entries)).toEqual(['대본 2편 · 길게 눌러 끌면 순서를 바꿔요', 1, 2]);
+  });
+  it('keys cards by script id', () => {
+    expect(_listEntries([row(7)], home)[1]?.key).toBe('script-7');
+  });
+});
+
+describe('_title', () => {
+  it.each([
+    ['1차 오디션', false, '1차 오디션'],
+    [undefined, true, '즐겨찾기'],
+    [undefined, false, '전체'],
+  ] as const)('%s, favourites %s', (name, favoritesOnly, expected) => {
+    expect(_title(name, favoritesOnly)).toBe(expected);
+  });
+});
