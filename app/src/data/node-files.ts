@@ -1,0 +1,101 @@
+import { createWriteStream } from 'node:fs';
+import { copyFile, mkdir, open, readdir, rename, rm, stat, unlink } from 'node:fs/promises';
+import { randomUUID } from 'node:crypto';
+import { join } from 'node:path';
+import { Readable } from 'node:stream';
+import { pipeline } from 'node:stream/promises';
+import type { ReadableStream as NodeReadableStream } from 'node:stream/web';
+import { checkedPath, type FileLayer } from './files';
+
+/** The file layer over a folder on disk; used by Node tests and benchmarks. */
+export class NodeFileLayer implements FileLayer {
+  constructor(readonly root: string) {}
+
+  async makeFolder(path: string): Promise<void> {
+    await mkdir(this._full(path), { recursive: true });
+  }
+
+  async exists(path: string): Promise<boolean> {
+    return (await this.sizeOf(path)) !== undefined;
+  }
+
+  async sizeOf(path: string): Promise<number | undefined> {
+    try {
+      const info = await stat(this._full(path));
+      return info.isFile() ? info.size : undefined;
+    } catch (error) {
+      if (isMissing(error)) return undefined;
+      throw error;
+    }
+  }
+
+  async read(path: string): Promise<Blob> {
+    const handle = await open(this._full(path), 'r');
+    try {
+      return new Blob([await handle.readFile()]);
+    } finally {
+      await handle.close();
+    }
+  }
+
+  async write(path: string, data: Blob | Uint8Array | ReadableStream<Uint8Array>): Promise<void> {
+    await this._replace(path, async (temporary) => {
+      const source =
+        data instanceof Uint8Array
+          ? Readable.from([data])
+          : Readable.fromWeb(
+              (data instanceof Blob ? data.stream() : data) as NodeReadableStream<Uint8Array>,
+            );
+      await pipeline(source, createWriteStream(temporary, { flags: 'wx' }));
+    });
+  }
+
+  async copy(from: string, to: string): Promise<void> {
+    const source = this._full(from);
+    await this._replace(to, (temporary) => copyFile(source, temporary));
+  }
+
+  async delete(path: string): Promise<boolean> {
+    try {
+      await unlink(this._full(path));
+      return true;
+    } catch (error) {
+      if (isMissing(error)) return false;
+      throw error;
+    }
+  }
+
+  async list(folder: string): Promise<string[]> {
+    try {
+      const entries = await readdir(this._full(folder), { withFileTypes: true });
+      return entries
+        .filter((entry) => entry.isFile() && !entry.name.startsWith('.lumaro-'))
+        .map((entry) => entry.name)
+        .sort();
+    } catch (error) {
+      if (isMissing(error)) return [];
+      throw error;
+    }
+  }
+
+  private _full(path: string): string {
+    return join(this.root, ...checkedPath(path).split('/'));
+  }
+
+  /** Writes beside the target, then renames over it, so a failed write leaves nothing. */
+  private async _replace(path: string, fill: (temporary: string) => Promise<void>): Promise<void> {
+    const target = this._full(path);
+    const temporary = join(target, '..', `.lumaro-${randomUUID()}.part`);
+    try {
+      await fill(temporary);
+      await rename(temporary, target);
+    } catch (error) {
+      await rm(temporary, { force: true });
+      throw error;
+    }
+  }
+}
+
+function isMissing(error: unknown): boolean {
+  return (error as NodeJS.ErrnoException | undefined)?.code === 'ENOENT';
+}

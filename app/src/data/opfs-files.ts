@@ -1,0 +1,129 @@
+import { splitPath, checkedPath, type FileLayer } from './files';
+
+/**
+ * The file layer over the Origin Private File System. Its root is the app-support folder;
+ * sqlite-wasm's SAH pool keeps its own folder beside "images", "media" and "tmp".
+ */
+export class OpfsFileLayer implements FileLayer {
+  constructor(private readonly _root: FileSystemDirectoryHandle) {}
+
+  /** The file layer over the origin's OPFS root. */
+  static async open(): Promise<OpfsFileLayer> {
+    return new OpfsFileLayer(await navigator.storage.getDirectory());
+  }
+
+  async makeFolder(path: string): Promise<void> {
+    let folder = this._root;
+    for (const segment of checkedPath(path).split('/')) {
+      folder = await folder.getDirectoryHandle(segment, { create: true });
+    }
+  }
+
+  async exists(path: string): Promise<boolean> {
+    return (await this._fileHandle(path)) !== undefined;
+  }
+
+  async sizeOf(path: string): Promise<number | undefined> {
+    const handle = await this._fileHandle(path);
+    return handle === undefined ? undefined : (await handle.getFile()).size;
+  }
+
+  async read(path: string): Promise<Blob> {
+    const handle = await this._fileHandle(path);
+    if (handle === undefined) throw notFound(path);
+    return handle.getFile();
+  }
+
+  async write(path: string, data: Blob | Uint8Array | ReadableStream<Uint8Array>): Promise<void> {
+    const { folders, name } = splitPath(path);
+    const folder = await this._folder(folders);
+    if (folder === undefined) throw notFound(path);
+    const existed = (await fileIn(folder, name)) !== undefined;
+    const handle = await folder.getFileHandle(name, { create: true });
+    // createWritable writes to a swap file that replaces the contents only on close.
+    const writable = await handle.createWritable({ keepExistingData: false });
+    try {
+      if (data instanceof ReadableStream) {
+        await data.pipeTo(writable);
+      } else {
+        await writable.write(data as Blob | BufferSource);
+        await writable.close();
+      }
+    } catch (error) {
+      await writable.abort().catch(() => undefined);
+      if (!existed) await folder.removeEntry(name).catch(() => undefined);
+      throw error;
+    }
+  }
+
+  async copy(from: string, to: string): Promise<void> {
+    const source = await this.read(from);
+    await this.write(to, source.stream());
+  }
+
+  async delete(path: string): Promise<boolean> {
+    const { folders, name } = splitPath(path);
+    const folder = await this._folder(folders);
+    if (folder === undefined || (await fileIn(folder, name)) === undefined) return false;
+    try {
+      await folder.removeEntry(name);
+      return true;
+    } catch (error) {
+      if (isNotFound(error)) return false;
+      throw error;
+    }
+  }
+
+  async list(folderPath: string): Promise<string[]> {
+    const folder = await this._folder(checkedPath(folderPath).split('/'));
+    if (folder === undefined) return [];
+    const names: string[] = [];
+    for await (const [name, handle] of folder.entries()) {
+      if (handle.kind === 'file') names.push(name);
+    }
+    return names.sort();
+  }
+
+  private async _fileHandle(path: string): Promise<FileSystemFileHandle | undefined> {
+    const { folders, name } = splitPath(path);
+    const folder = await this._folder(folders);
+    return folder === undefined ? undefined : fileIn(folder, name);
+  }
+
+  private async _folder(segments: string[]): Promise<FileSystemDirectoryHandle | undefined> {
+    let folder = this._root;
+    for (const segment of segments) {
+      try {
+        folder = await folder.getDirectoryHandle(segment);
+      } catch (error) {
+        if (isNotFound(error) || isTypeMismatch(error)) return undefined;
+        throw error;
+      }
+    }
+    return folder;
+  }
+}
+
+async function fileIn(
+  folder: FileSystemDirectoryHandle,
+  name: string,
+): Promise<FileSystemFileHandle | undefined> {
+  try {
+    return await folder.getFileHandle(name);
+  } catch (error) {
+    if (isNotFound(error) || isTypeMismatch(error)) return undefined;
+    throw error;
+  }
+}
+
+function isNotFound(error: unknown): boolean {
+  return error instanceof DOMException && error.name === 'NotFoundError';
+}
+
+function isTypeMismatch(error: unknown): boolean {
+  return error instanceof DOMException && error.name === 'TypeMismatchError';
+}
+
+function notFound(path: string): Error {
+  return new DOMException(`파일이 없어요: ${path}`, 'NotFoundError');
+}
