@@ -1,0 +1,416 @@
+/**
+ * One immutable value per table row, the partial records used for inserts and updates,
+ * and the one description of every table's columns: SQL name, field, type, nullability
+ * and whether an insert must carry it. Rows map to records and partial records to
+ * column values here, so no other module spells a column name twice.
+ */
+import { MediaKind, PracticeStatus } from './enums';
+import { formatTimestamp, parseTimestamp, timestampsEqual, type Timestamp } from './timestamps';
+
+/** "scripts": one row per script. */
+export interface Script {
+  readonly id: number;
+  readonly work: string | null;
+  readonly memo: string | null;
+  readonly status: PracticeStatus;
+  readonly favorite: boolean;
+  readonly body: string;
+  readonly createdAt: Timestamp;
+  readonly updatedAt: Timestamp;
+  readonly dialogue: boolean;
+  readonly myRole: string | null;
+  readonly note: string | null;
+}
+
+/** "script_tags": the tags of a script; key (scriptId, tag). */
+export interface ScriptTag {
+  readonly scriptId: number;
+  readonly tag: string;
+}
+
+/** "script_images": the photos a script was read from, in order. */
+export interface ScriptImage {
+  readonly id: number;
+  readonly scriptId: number;
+  /** Bare file name in the image store's folder. */
+  readonly fileName: string;
+  readonly position: number;
+}
+
+/** "collections": named collections. */
+export interface Collection {
+  readonly id: number;
+  readonly name: string;
+  readonly createdAt: Timestamp;
+}
+
+/** "script_collections": membership with its place in the collection; key (scriptId, collectionId). */
+export interface ScriptCollection {
+  readonly scriptId: number;
+  readonly collectionId: number;
+  readonly position: number;
+}
+
+/** "script_media": a practice take. */
+export interface MediaItem {
+  readonly id: number;
+  readonly scriptId: number;
+  readonly kind: MediaKind;
+  /** Bare file name in the media store's folder. */
+  readonly fileName: string;
+  readonly durationMs: number | null;
+  readonly createdAt: Timestamp;
+}
+
+/** For each column either nothing (absent, undefined) or a value (null is a value: NULL). */
+export type Companion<R> = { readonly [K in keyof R]?: R[K] };
+/** Composite-key tables are rowid tables; their partial records may name the row by rowid. */
+export type RowidCompanion<R> = Companion<R> & { readonly rowid?: number };
+
+export type ScriptsCompanion = Companion<Script>;
+export type ScriptTagsCompanion = RowidCompanion<ScriptTag>;
+export type ScriptImagesCompanion = Companion<ScriptImage>;
+export type CollectionsCompanion = Companion<Collection>;
+export type ScriptCollectionsCompanion = RowidCompanion<ScriptCollection>;
+export type ScriptMediaCompanion = Companion<MediaItem>;
+
+/** A value as SQLite hands it over or takes it. */
+export type SqlValue = string | number | bigint | Uint8Array | null;
+/** A result row keyed by column name. */
+export type SqlRow = Readonly<Record<string, SqlValue>>;
+/** Column values for a statement, in column order. */
+export type ColumnValues = readonly (readonly [column: string, value: SqlValue])[];
+
+export type ColumnType =
+  'integer' | 'text' | 'boolean' | 'timestamp' | 'practiceStatus' | 'mediaKind';
+
+export interface ColumnInfo<R> {
+  /** SQL name, e.g. "created_at". */
+  readonly name: string;
+  /** Field of the row record, e.g. `createdAt`. */
+  readonly field: keyof R & string;
+  readonly type: ColumnType;
+  readonly nullable: boolean;
+  readonly neededOnInsert: boolean;
+}
+
+export type TableName =
+  | 'scripts'
+  | 'script_tags'
+  | 'script_images'
+  | 'collections'
+  | 'script_collections'
+  | 'script_media';
+
+// The partial record type rides along for the declarations below; it has no runtime part.
+// eslint-disable-next-line @typescript-eslint/no-unused-vars
+export interface TableInfo<R, C extends Companion<R> = Companion<R>> {
+  readonly name: TableName;
+  /** Name of the row record, used in its text form. */
+  readonly recordName: string;
+  readonly columns: readonly ColumnInfo<R>[];
+  /** SQL names of the primary-key columns. */
+  readonly primaryKey: readonly string[];
+  /** True for the composite-key tables, whose partial records may carry `rowid`. */
+  readonly rowidInCompanion: boolean;
+}
+
+export const scriptsTable: TableInfo<Script, ScriptsCompanion> = _table('scripts', 'Script', [
+  ['id', 'id', 'integer', false, false],
+  ['work', 'work', 'text', true, false],
+  ['memo', 'memo', 'text', true, false],
+  ['status', 'status', 'practiceStatus', false, true],
+  ['favorite', 'favorite', 'boolean', false, true],
+  ['body', 'body', 'text', false, true],
+  ['created_at', 'createdAt', 'timestamp', false, true],
+  ['updated_at', 'updatedAt', 'timestamp', false, true],
+  ['dialogue', 'dialogue', 'boolean', false, false],
+  ['my_role', 'myRole', 'text', true, false],
+  ['note', 'note', 'text', true, false],
+]);
+
+export const scriptTagsTable: TableInfo<ScriptTag, ScriptTagsCompanion> = _table(
+  'script_tags',
+  'ScriptTag',
+  [
+    ['script_id', 'scriptId', 'integer', false, true],
+    ['tag', 'tag', 'text', false, true],
+  ],
+  ['script_id', 'tag'],
+);
+
+export const scriptImagesTable: TableInfo<ScriptImage, ScriptImagesCompanion> = _table(
+  'script_images',
+  'ScriptImage',
+  [
+    ['id', 'id', 'integer', false, false],
+    ['script_id', 'scriptId', 'integer', false, true],
+    ['file_name', 'fileName', 'text', false, true],
+    ['position', 'position', 'integer', false, true],
+  ],
+);
+
+export const collectionsTable: TableInfo<Collection, CollectionsCompanion> = _table(
+  'collections',
+  'Collection',
+  [
+    ['id', 'id', 'integer', false, false],
+    ['name', 'name', 'text', false, true],
+    ['created_at', 'createdAt', 'timestamp', false, true],
+  ],
+);
+
+export const scriptCollectionsTable: TableInfo<ScriptCollection, ScriptCollectionsCompanion> =
+  _table(
+    'script_collections',
+    'ScriptCollection',
+    [
+      ['script_id', 'scriptId', 'integer', false, true],
+      ['collection_id', 'collectionId', 'integer', false, true],
+      ['position', 'position', 'integer', false, false],
+    ],
+    ['script_id', 'collection_id'],
+  );
+
+export const scriptMediaTable: TableInfo<MediaItem, ScriptMediaCompanion> = _table(
+  'script_media',
+  'MediaItem',
+  [
+    ['id', 'id', 'integer', false, false],
+    ['script_id', 'scriptId', 'integer', false, true],
+    ['kind', 'kind', 'mediaKind', false, true],
+    ['file_name', 'fileName', 'text', false, true],
+    ['duration_ms', 'durationMs', 'integer', true, false],
+    ['created_at', 'createdAt', 'timestamp', false, true],
+  ],
+);
+
+/** The six tables in their order of creation. */
+export const allTables = [
+  scriptsTable,
+  scriptTagsTable,
+  scriptImagesTable,
+  collectionsTable,
+  scriptCollectionsTable,
+  scriptMediaTable,
+] as const;
+
+/**
+ * The row record of a result row keyed by column name. A value of the wrong type, NULL in
+ * a NOT NULL column or a stored enumeration name that is not a member fails the read.
+ */
+export function recordFromRow<R>(table: TableInfo<R>, row: SqlRow): R {
+  const record: Record<string, unknown> = {};
+  for (const column of table.columns) {
+    record[column.field] = _fromSql(table, column, row[column.name]);
+  }
+  return Object.freeze(record) as R;
+}
+
+/** Column values of the fields present in an update (an absent field is left out). */
+export function updateValues<R, C extends Companion<R>>(
+  table: TableInfo<R, C>,
+  companion: C,
+): ColumnValues {
+  return _presentValues(table, companion);
+}
+
+/** Column values of an insert; refused when a column needed on insert is absent. */
+export function insertValues<R, C extends Companion<R>>(
+  table: TableInfo<R, C>,
+  companion: C,
+): ColumnValues {
+  const fields = companion as Record<string, unknown>;
+  const missing = table.columns.filter(
+    (column) => column.neededOnInsert && fields[column.field] === undefined,
+  );
+  if (missing.length > 0) {
+    throw new TypeError(
+      `${table.recordName} insert lacks ${missing.map((column) => `"${column.name}"`).join(', ')}`,
+    );
+  }
+  return _presentValues(table, companion);
+}
+
+/** The partial record that carries every field of a row record. */
+export function companionOf<R, C extends Companion<R>>(_table: TableInfo<R, C>, record: R): C {
+  return { ...record } as unknown as C;
+}
+
+/** Debug text listing the fields by name: "Script(id: 1, work: null, …)". */
+export function recordText<R>(table: TableInfo<R>, record: R): string {
+  const fields = record as Record<string, unknown>;
+  const parts = table.columns.map((column) => {
+    const value = fields[column.field];
+    return `${column.field}: ${_valueText(value)}`;
+  });
+  return `${table.recordName}(${parts.join(', ')})`;
+}
+
+/**
+ * Structural equality of plain values: records, lists, timestamps and primitives. Row
+ * records, drafts, filters and summaries compare by value with it.
+ */
+export function valuesEqual(a: unknown, b: unknown): boolean {
+  if (Object.is(a, b)) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  if (Array.isArray(a) || Array.isArray(b)) {
+    if (!Array.isArray(a) || !Array.isArray(b) || a.length !== b.length) return false;
+    return a.every((item, index) => valuesEqual(item, b[index]));
+  }
+  if (_isTimestamp(a) && _isTimestamp(b)) return timestampsEqual(a, b);
+  const left = a as Record<string, unknown>;
+  const right = b as Record<string, unknown>;
+  const keys = Object.keys(left).filter((key) => left[key] !== undefined);
+  const otherKeys = Object.keys(right).filter((key) => right[key] !== undefined);
+  if (keys.length !== otherKeys.length) return false;
+  return keys.every((key) => valuesEqual(left[key], right[key]));
+}
+
+type _ColumnSpec = readonly [
+  name: string,
+  field: string,
+  type: ColumnType,
+  nullable: boolean,
+  neededOnInsert: boolean,
+];
+
+function _table<R, C extends Companion<R>>(
+  name: TableName,
+  recordName: string,
+  specs: readonly _ColumnSpec[],
+  primaryKey: readonly string[] = ['id'],
+): TableInfo<R, C> {
+  const columns = specs.map(([columnName, field, type, nullable, neededOnInsert]) =>
+    Object.freeze({
+      name: columnName,
+      field: field as keyof R & string,
+      type,
+      nullable,
+      neededOnInsert,
+    }),
+  );
+  return Object.freeze({
+    name,
+    recordName,
+    columns: Object.freeze(columns),
+    primaryKey: Object.freeze([...primaryKey]),
+    rowidInCompanion: primaryKey.length > 1,
+  });
+}
+
+function _presentValues<R>(table: TableInfo<R>, companion: object): ColumnValues {
+  const fields = companion as Record<string, unknown>;
+  const values: (readonly [string, SqlValue])[] = [];
+  if (table.rowidInCompanion && fields['rowid'] !== undefined) {
+    values.push(['rowid', _integerToSql(table, 'rowid', fields['rowid'])]);
+  }
+  for (const column of table.columns) {
+    const value = fields[column.field];
+    if (value === undefined) continue;
+    values.push([column.name, _toSql(table, column, value)]);
+  }
+  return values;
+}
+
+function _toSql<R>(table: TableInfo<R>, column: ColumnInfo<R>, value: unknown): SqlValue {
+  if (value === null) {
+    if (!column.nullable) throw new TypeError(`${table.name}.${column.name} cannot be NULL`);
+    return null;
+  }
+  switch (column.type) {
+    case 'integer':
+      return _integerToSql(table, column.name, value);
+    case 'text':
+      if (typeof value === 'string') return value;
+      break;
+    case 'boolean':
+      if (typeof value === 'boolean') return value ? 1 : 0;
+      break;
+    case 'timestamp':
+      if (_isTimestamp(value)) return formatTimestamp(value);
+      break;
+    case 'practiceStatus':
+      if (PracticeStatus.isMember(value)) return value;
+      break;
+    case 'mediaKind':
+      if (MediaKind.isMember(value)) return value;
+      break;
+  }
+  throw new TypeError(`${table.name}.${column.name} cannot hold ${_valueText(value)}`);
+}
+
+function _integerToSql<R>(table: TableInfo<R>, name: string, value: unknown): number {
+  if (typeof value === 'number' && Number.isSafeInteger(value)) return value;
+  throw new TypeError(`${table.name}.${name} cannot hold ${_valueText(value)}`);
+}
+
+function _fromSql<R>(
+  table: TableInfo<R>,
+  column: ColumnInfo<R>,
+  value: SqlValue | undefined,
+): unknown {
+  const where = `${table.name}.${column.name}`;
+  if (value === null || value === undefined) {
+    if (column.nullable && value === null) return null;
+    throw new TypeError(`Cannot read ${where}: ${value === null ? 'NULL' : 'missing'}`);
+  }
+  switch (column.type) {
+    case 'integer': {
+      const integer = _integerFromSql(value);
+      if (integer !== undefined) return integer;
+      break;
+    }
+    case 'boolean': {
+      const integer = _integerFromSql(value);
+      if (integer === 0 || integer === 1) return integer === 1;
+      break;
+    }
+    case 'text':
+      if (typeof value === 'string') return value;
+      break;
+    case 'timestamp':
+      if (typeof value === 'string') return parseTimestamp(value);
+      break;
+    case 'practiceStatus':
+      if (typeof value === 'string') return PracticeStatus.byName(value);
+      break;
+    case 'mediaKind':
+      if (typeof value === 'string') return MediaKind.byName(value);
+      break;
+  }
+  throw new TypeError(`Cannot read ${where}: ${_valueText(value)}`);
+}
+
+function _integerFromSql(value: SqlValue): number | undefined {
+  if (typeof value === 'number') return Number.isSafeInteger(value) ? value : undefined;
+  if (typeof value === 'bigint') {
+    const number = Number(value);
+    return Number.isSafeInteger(number) ? number : undefined;
+  }
+  return undefined;
+}
+
+function _isTimestamp(value: unknown): value is Timestamp {
+  if (typeof value !== 'object' || value === null) return false;
+  const fields = value as Record<string, unknown>;
+  return (
+    typeof fields['epochMillis'] === 'number' &&
+    typeof fields['microsecond'] === 'number' &&
+    typeof fields['isUtc'] === 'boolean'
+  );
+}
+
+function _valueText(value: unknown): string {
+  if (_isTimestamp(value)) {
+    try {
+      return formatTimestamp(value);
+    } catch {
+      return JSON.stringify(value);
+    }
+  }
+  if (typeof value === 'string') return JSON.stringify(value);
+  if (value instanceof Uint8Array) return `<${value.length} bytes>`;
+  if (typeof value === 'bigint') return `${value}n`;
+  return String(value);
+}
