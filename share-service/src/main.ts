@@ -1,13 +1,19 @@
-import { fileURLToPath } from 'node:url';
-import { join } from 'node:path';
-import Fastify from 'fastify';
-import fastifyStatic from '@fastify/static';
+import { buildShareApp } from './app.js';
+import { ConfigError, loadConfig } from './config.js';
 
-const port = Number(process.env.PORT ?? 8080);
-const host = process.env.HOST ?? '127.0.0.1';
-const appDir =
-  process.env.APP_DIR ?? join(fileURLToPath(new URL('.', import.meta.url)), '../../app/dist');
+let config;
+try {
+  config = loadConfig(process.env);
+} catch (error) {
+  if (!(error instanceof ConfigError)) throw error;
+  console.error(`share-service: ${error.message}`);
+  process.exit(1);
+}
 
-const app = Fastify({ logger: false });
-await app.register(fastifyStatic, { root: appDir });
-await app.listen({ port, host });
+const app = await buildShareApp({ config, logger: true });
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => {
+    void app.close().then(() => process.exit(0));
+  });
+}
+await app.listen({ port: config.port, host: config.host });

@@ -1,0 +1,68 @@
+import fastifyRateLimit from '@fastify/rate-limit';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { AppShell } from './app-shell.js';
+import type { ServiceConfig } from './config.js';
+import { openShareDatabase } from './database.js';
+import { installErrorHandler } from './errors.js';
+import { apiRoutes } from './routes/api-routes.js';
+import { pageRoutes } from './routes/page-routes.js';
+import { staticRoutes } from './routes/static-routes.js';
+import { addSecurityHeaders } from './security-headers.js';
+import { ShareRepository } from './share-repository.js';
+
+export interface ShareAppOptions {
+  readonly config: ServiceConfig;
+  /** Milliseconds since the epoch; tests move it to reach expiry. */
+  readonly clock?: () => number;
+  /** How often expired shares are purged; an hour unless a test wants it sooner. */
+  readonly purgeIntervalMs?: number;
+  /** Log requests (method, path, status, time; never bodies, headers or addresses). */
+  readonly logger?: boolean;
+}
+
+/** The whole service, ready to listen; closing it stops the purge and closes the database. */
+export async function buildShareApp(options: ShareAppOptions): Promise<FastifyInstance> {
+  const { config } = options;
+  const clock = options.clock ?? Date.now;
+  const app = Fastify({
+    logger: options.logger
+      ? {
+          level: config.logLevel,
+          serializers: {
+            req: (request: { method: string; url: string }) => ({
+              method: request.method,
+              url: request.url,
+            }),
+          },
+        }
+      : false,
+    trustProxy: config.trustProxy,
+    bodyLimit: config.bodyLimit,
+    routerOptions: { ignoreTrailingSlash: true },
+    // Type coercion would accept "true" for a boolean or 5 for a tag; the app would not.
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: false } },
+  });
+
+  const db = openShareDatabase(config.dataDir);
+  const repository = new ShareRepository(db);
+  const shell = new AppShell(config.appDir);
+
+  repository.purgeExpired(clock());
+  const purge = setInterval(() => {
+    const purged = repository.purgeExpired(clock());
+    if (purged > 0) app.log.info({ purged }, 'purged expired shares');
+  }, options.purgeIntervalMs ?? 3_600_000);
+  purge.unref();
+  app.addHook('onClose', async () => {
+    clearInterval(purge);
+    db.close();
+  });
+
+  addSecurityHeaders(app);
+  installErrorHandler(app);
+  await app.register(fastifyRateLimit, { global: false });
+  await app.register(apiRoutes, { config, repository, clock });
+  await app.register(pageRoutes, { config, repository, shell, clock });
+  await app.register(staticRoutes, { appDir: config.appDir, shell });
+  return app;
+}

@@ -1,0 +1,137 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { buildShareApp, type ShareAppOptions } from '../src/app.js';
+import { loadConfig, type ServiceConfig } from '../src/config.js';
+
+export const testIndexHtml = `<!doctype html>
+<html lang="ko">
+  <head>
+    <meta charset="UTF-8" />
+    <title>루마로</title>
+    <script type="module" crossorigin src="/assets/index-AbC123.js"></script>
+  </head>
+  <body>
+    <div id="root"></div>
+  </body>
+</html>
+`;
+
+/** A built-app folder with the files the static routes care about. */
+export function makeAppDir(): string {
+  const dir = mkdtempSync(join(tmpdir(), 'lumaro-share-app-'));
+  mkdirSync(join(dir, 'assets'));
+  writeFileSync(join(dir, 'index.html'), testIndexHtml);
+  writeFileSync(join(dir, 'assets', 'index-AbC123.js'), 'console.log("app");\n');
+  writeFileSync(join(dir, 'sw.js'), 'self.addEventListener("fetch", () => {});\n');
+  return dir;
+}
+
+export interface RunningService {
+  readonly app: FastifyInstance;
+  readonly origin: string;
+  readonly config: ServiceConfig;
+  /** Closes this instance and starts a new one on the same folders (and the same clock). */
+  restart(): Promise<RunningService>;
+  close(): Promise<void>;
+}
+
+export interface StartOptions {
+  readonly env?: Readonly<Record<string, string>>;
+  readonly clock?: () => number;
+  readonly purgeIntervalMs?: number;
+  readonly dataDir?: string;
+  readonly appDir?: string;
+}
+
+/**
+ * The real service on a free loopback port with its own temporary data and app folders;
+ * `close` removes the folders it made.
+ */
+export async function startService(options: StartOptions = {}): Promise<RunningService> {
+  const ownDataDir = options.dataDir === undefined;
+  const ownAppDir = options.appDir === undefined;
+  const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), 'lumaro-share-data-'));
+  const appDir = options.appDir ?? makeAppDir();
+  const config = loadConfig({
+    PORT: '0',
+    DATA_DIR: dataDir,
+    APP_DIR: appDir,
+    PUBLIC_ORIGIN: 'https://share.example',
+    ...options.env,
+  });
+  const appOptions: ShareAppOptions = {
+    config,
+    ...(options.clock && { clock: options.clock }),
+    ...(options.purgeIntervalMs !== undefined && { purgeIntervalMs: options.purgeIntervalMs }),
+  };
+  const app = await buildShareApp(appOptions);
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const address = app.server.address();
+  if (address === null || typeof address === 'string') throw new Error('no port');
+  const cleanUp = () => {
+    if (ownDataDir) rmSync(dataDir, { recursive: true, force: true });
+    if (ownAppDir) rmSync(appDir, { recursive: true, force: true });
+  };
+  return {
+    app,
+    origin: `http://127.0.0.1:${address.port}`,
+    config,
+    async restart() {
+      await app.close();
+      const next = await startService({ ...options, dataDir, appDir });
+      return {
+        ...next,
+        async close() {
+          await next.close();
+          cleanUp();
+        },
+      };
+    },
+    async close() {
+      await app.close();
+      cleanUp();
+    },
+  };
+}
+
+/** A document as the app's client sends it. */
+export function shareDocument(overrides: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    v: 1,
+    work: '햄릿',
+    dialogue: true,
+    body: '햄릿: 죽느냐 사느냐\n오필리아: 저하',
+    tags: ['독백', '고전'],
+    note: null,
+    ...overrides,
+  };
+}
+
+export async function upload(
+  origin: string,
+  document: unknown = shareDocument(),
+): Promise<Response> {
+  return fetch(`${origin}/api/shares`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(document),
+  });
+}
+
+export interface Created {
+  readonly id: string;
+  readonly url: string;
+  readonly deleteToken: string;
+  readonly expiresAt: string;
+}
+
+export async function create(
+  origin: string,
+  document: unknown = shareDocument(),
+): Promise<Created> {
+  const response = await upload(origin, document);
+  if (response.status !== 201) throw new Error(`upload answered ${response.status}`);
+  return (await response.json()) as Created;
+}
