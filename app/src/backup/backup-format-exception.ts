@@ -1,0 +1,18 @@
+/**
+ * The one error a restore fails with: an archive that is not a readable backup, or any other
+ * failure on the way, carried by its text form.
+ */
+export class BackupFormatException extends Error {
+  override readonly name = 'BackupFormatException';
+
+  /** The error itself when it is one already, else one whose message is the error's text form. */
+  static from(error: unknown): BackupFormatException {
+    return error instanceof BackupFormatException
+      ? error
+      : new BackupFormatException(String(error));
+  }
+
+  override toString(): string {
+    return `BackupFormatException: ${this.message}`;
+  }
+}
