@@ -16,6 +16,7 @@ describe('extensionOf', () => {
     ['dir.d/file', ''],
     ['tmp/picked/clip.MP4/', '.MP4'],
     ['name.', '.'],
+    ['tmp/..', ''],
     ['', ''],
     ['사진.JPG', '.JPG'],
   ])('of %j is %j', (path, extension) => {

@@ -13,6 +13,8 @@ export type ExtensionRule = (extension: string) => string;
  */
 export function extensionOf(path: string): string {
   const segment = path.split('/').findLast((part) => part !== '') ?? '';
+  // ".." names the parent folder, not a file with an extension.
+  if (segment === '..') return '';
   const dot = segment.lastIndexOf('.');
   return dot <= 0 ? '' : segment.slice(dot);
 }

@@ -215,7 +215,7 @@ export function parseTimestamp(text: string): Timestamp {
   let epochMillis = _utcMillis(year, month, day, hour, minute, second, 0);
   epochMillis += Math.floor(fractionMicros / 1000);
   const microsecond = fractionMicros % 1000;
-  const zone = zoneText?.trim() ?? '';
+  const zone = (zoneText ?? '').replace(/^ /, '');
   if (zone === '' || zone === 'Z' || zone === 'z') {
     return timestampOf(epochMillis, { microsecond, isUtc: true });
   }
