@@ -1,0 +1,120 @@
+import { memo } from 'react';
+import Card from '@mui/material/Card';
+import CardActionArea from '@mui/material/CardActionArea';
+import IconButton from '@mui/material/IconButton';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import Box from '@mui/material/Box';
+import { alpha, useTheme } from '@mui/material/styles';
+import StarIcon from '@mui/icons-material/Star';
+import StarBorderIcon from '@mui/icons-material/StarBorder';
+import { firstLineOf, type ScriptSummary } from '../../domain/script-draft';
+import { keepWords } from '../common/korean-text';
+import { readingFontFamily } from '../theme';
+import { _excerpt } from './list-logic';
+
+export interface ScriptCardProps {
+  readonly summary: ScriptSummary;
+  /** Only in a wide window, for the script shown in the pane. */
+  readonly selected: boolean;
+  readonly onOpen: (id: number) => void;
+  readonly onToggleFavorite: (id: number, favorite: boolean) => void;
+}
+
+/** One script of the list: title, memo line, excerpt, tags and the favourite star. */
+export const ScriptCard = memo(function ScriptCard({
+  summary,
+  selected,
+  onOpen,
+  onToggleFavorite,
+}: ScriptCardProps) {
+  const theme = useTheme();
+  const { script, tags } = summary;
+  const primary = theme.palette.roles.primary;
+  const variant = theme.palette.roles.onSurfaceVariant;
+  const title = script.work ?? firstLineOf(script.body);
+  const memoLine = firstLineOf(script.memo ?? '');
+  const excerpt = _excerpt(script.body, script.work === null);
+  const starLabel = script.favorite ? '즐겨찾기 해제' : '즐겨찾기';
+
+  return (
+    <Card
+      component="article"
+      aria-current={selected ? 'true' : undefined}
+      sx={{
+        position: 'relative',
+        borderRadius: '20px',
+        ...(selected && {
+          backgroundColor: alpha(theme.palette.roles.primaryContainer, 0.45),
+          borderColor: alpha(primary, 0.6),
+        }),
+      }}
+    >
+      <CardActionArea
+        onClick={() => onOpen(script.id)}
+        sx={{ p: '16px', pr: '56px', display: 'block', borderRadius: '20px' }}
+      >
+        <Typography
+          component="h3"
+          noWrap
+          sx={{ fontFamily: readingFontFamily, fontWeight: 700, fontSize: 18, lineHeight: 1.35 }}
+        >
+          {title}
+        </Typography>
+        {memoLine !== '' && (
+          <Typography noWrap sx={{ fontSize: 13, color: variant, mt: '2px' }}>
+            {memoLine}
+          </Typography>
+        )}
+        {excerpt !== '' && (
+          <Box
+            sx={{
+              mt: '10px',
+              pl: '10px',
+              borderLeft: `2px solid ${alpha(primary, 0.35)}`,
+            }}
+          >
+            <Typography
+              sx={{
+                fontFamily: readingFontFamily,
+                fontSize: 14,
+                lineHeight: 1.6,
+                color: variant,
+                display: '-webkit-box',
+                WebkitLineClamp: 2,
+                WebkitBoxOrient: 'vertical',
+                overflow: 'hidden',
+                wordBreak: 'keep-all',
+                overflowWrap: 'anywhere',
+              }}
+            >
+              {keepWords(excerpt)}
+            </Typography>
+          </Box>
+        )}
+        {tags.length > 0 && (
+          <Typography
+            noWrap
+            sx={{ mt: '10px', fontSize: 13, fontWeight: 600, color: primary, whiteSpace: 'pre' }}
+          >
+            {tags.map((tag) => `#${tag}`).join('  ')}
+          </Typography>
+        )}
+      </CardActionArea>
+      <Tooltip title={starLabel}>
+        <IconButton
+          aria-label={starLabel}
+          aria-pressed={script.favorite}
+          onClick={() => onToggleFavorite(script.id, !script.favorite)}
+          sx={{ position: 'absolute', top: 6, right: 6 }}
+        >
+          {script.favorite ? (
+            <StarIcon sx={{ color: theme.palette.roles.tertiary }} />
+          ) : (
+            <StarBorderIcon sx={{ color: theme.palette.roles.outline }} />
+          )}
+        </IconButton>
+      </Tooltip>
+    </Card>
+  );
+});
