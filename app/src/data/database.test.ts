@@ -1,0 +1,203 @@
+import type { Database } from '@sqlite.org/sqlite-wasm';
+import { afterEach, describe, expect, it } from 'vitest';
+import { scriptsTable, scriptTagsTable } from '../domain/records';
+import { AppDatabase, type ChangedTables } from './database';
+import { memoryConnection } from './test-kit';
+
+const tableNames = [
+  'scripts',
+  'script_tags',
+  'script_images',
+  'collections',
+  'script_collections',
+  'script_media',
+];
+
+let open: Database[] = [];
+
+afterEach(() => {
+  for (const connection of open) connection.close();
+  open = [];
+});
+
+async function connectionWith(statements: readonly string[] = []) {
+  const { sqlite3, connection } = await memoryConnection();
+  open.push(connection);
+  for (const sql of statements) connection.exec(sql);
+  return { db: new AppDatabase(sqlite3, connection), connection };
+}
+
+function userVersion(connection: Database): number {
+  return Number(connection.selectValue('PRAGMA user_version'));
+}
+
+function columnsOf(connection: Database, table: string): string[] {
+  return connection
+    .selectArrays(`SELECT name FROM pragma_table_info('${table}')`)
+    .map((row) => String(row[0]));
+}
+
+function tablesOf(connection: Database): string[] {
+  return connection
+    .selectArrays(
+      "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY rowid",
+    )
+    .map((row) => String(row[0]));
+}
+
+const currentScriptColumns = [
+  'id',
+  'work',
+  'memo',
+  'status',
+  'favorite',
+  'body',
+  'created_at',
+  'updated_at',
+  'dialogue',
+  'my_role',
+  'note',
+];
+
+describe('AppDatabase creation', () => {
+  it('creates the six tables at version 9 on the first statement, with no rows', async () => {
+    const { db, connection } = await connectionWith();
+    expect(tablesOf(connection)).toEqual([]);
+    expect(db.selectColumn('SELECT COUNT(*) FROM "scripts"')).toEqual([0]);
+    expect(tablesOf(connection)).toEqual(tableNames);
+    expect(userVersion(connection)).toBe(9);
+    expect(columnsOf(connection, 'scripts')).toEqual(currentScriptColumns);
+    for (const table of tableNames) {
+      expect(db.selectColumn(`SELECT COUNT(*) FROM "${table}"`)).toEqual([0]);
+    }
+  });
+
+  it('writes the declared definitions', async () => {
+    const { db, connection } = await connectionWith();
+    db.open();
+    const sql = connection
+      .selectArrays("SELECT name, sql FROM sqlite_master WHERE type = 'table'")
+      .map(([name, text]) => [name, text]);
+    expect(Object.fromEntries(sql)).toMatchObject({
+      scripts:
+        'CREATE TABLE "scripts" ("id" INTEGER NOT NULL PRIMARY KEY AUTOINCREMENT, "work" TEXT NULL, ' +
+        '"memo" TEXT NULL, "status" TEXT NOT NULL, "favorite" INTEGER NOT NULL CHECK ("favorite" IN (0, 1)), ' +
+        '"body" TEXT NOT NULL, "created_at" TEXT NOT NULL, "updated_at" TEXT NOT NULL, ' +
+        '"dialogue" INTEGER NOT NULL DEFAULT 0 CHECK ("dialogue" IN (0, 1)), "my_role" TEXT NULL, "note" TEXT NULL)',
+      script_tags:
+        'CREATE TABLE "script_tags" ("script_id" INTEGER NOT NULL REFERENCES scripts (id), ' +
+        '"tag" TEXT NOT NULL, PRIMARY KEY ("script_id", "tag"))',
+      collections:
+        'CREATE TABLE "collections" ("id" INTEGER NOT NULL PRIMARY KEY AUTOINCREMENT, ' +
+        '"name" TEXT NOT NULL UNIQUE, "created_at" TEXT NOT NULL)',
+      script_collections:
+        'CREATE TABLE "script_collections" ("script_id" INTEGER NOT NULL REFERENCES scripts (id), ' +
+        '"collection_id" INTEGER NOT NULL REFERENCES collections (id), ' +
+        '"position" INTEGER NOT NULL DEFAULT 0, PRIMARY KEY ("script_id", "collection_id"))',
+    });
+  });
+
+  it('refuses booleans other than 0 and 1', async () => {
+    const { db } = await connectionWith();
+    expect(() =>
+      db.run(
+        "INSERT INTO scripts (status, favorite, body, created_at, updated_at) VALUES ('notStarted', 2, '', 'x', 'x')",
+      ),
+    ).toThrow(/CHECK/);
+  });
+
+  it('never reuses an id, even after deleting the highest', async () => {
+    const { db } = await connectionWith();
+    const insert = () =>
+      db.run(
+        "INSERT INTO scripts (status, favorite, body, created_at, updated_at) VALUES ('notStarted', 0, '', 'x', 'x')",
+      ).lastInsertRowid;
+    expect(insert()).toBe(1);
+    db.run('DELETE FROM scripts WHERE id = 1');
+    expect(insert()).toBe(2);
+  });
+
+  it('refuses an insert record that lacks a needed column before any SQL runs', async () => {
+    const { db, connection } = await connectionWith();
+    expect(() => db.insert(scriptTagsTable, { tag: '독백' })).toThrow(/script_id/);
+    // Not even the creation ran.
+    expect(tablesOf(connection)).toEqual([]);
+  });
+});
+
+describe('AppDatabase change announcements', () => {
+  async function watched() {
+    const { db } = await connectionWith();
+    db.open();
+    const commits: ChangedTables[] = [];
+    db.onCommit((changes) => commits.push(changes));
+    return { db, commits };
+  }
+
+  const insertScript =
+    "INSERT INTO scripts (status, favorite, body, created_at, updated_at) VALUES ('notStarted', 0, '', 'x', 'x')";
+
+  it('announces a transaction once, after its commit, with the changed rows', async () => {
+    const { db, commits } = await watched();
+    db.transaction(() => {
+      db.run(insertScript);
+      db.run(insertScript);
+      db.run("INSERT INTO script_tags VALUES (1, 'a')");
+      expect(commits).toEqual([]);
+    });
+    expect(commits).toHaveLength(1);
+    expect(commits[0]).toEqual(
+      new Map([
+        ['scripts', new Set([1, 2])],
+        ['script_tags', new Set([1])],
+      ]),
+    );
+  });
+
+  it('announces nothing for a statement that changes no row, or a rolled-back transaction', async () => {
+    const { db, commits } = await watched();
+    db.run('UPDATE scripts SET favorite = 1 WHERE id = 99');
+    expect(() =>
+      db.transaction(() => {
+        db.run(insertScript);
+        throw new Error('stop');
+      }),
+    ).toThrow('stop');
+    expect(() => db.run("INSERT INTO scripts (status) VALUES ('x')")).toThrow();
+    expect(commits).toEqual([]);
+    expect(db.selectColumn('SELECT COUNT(*) FROM scripts')).toEqual([0]);
+  });
+
+  it('announces a table emptied without WHERE, which the update hook misses', async () => {
+    const { db, commits } = await watched();
+    db.run(insertScript);
+    db.run('DELETE FROM "scripts"');
+    expect(commits.map((changes) => [...changes])).toEqual([
+      [['scripts', new Set([1])]],
+      [['scripts', null]],
+    ]);
+  });
+
+  it('refuses an asynchronous transaction body and rolls it back', async () => {
+    const { db, commits } = await watched();
+    expect(() =>
+      db.transaction(() => {
+        db.run(insertScript);
+        return Promise.resolve();
+      }),
+    ).toThrow(/synchronous/);
+    expect(db.selectColumn('SELECT COUNT(*) FROM scripts')).toEqual([0]);
+    expect(commits).toEqual([]);
+  });
+
+  it('writes only the present columns of an update record', async () => {
+    const { db } = await watched();
+    db.run(insertScript);
+    db.update(scriptsTable, { favorite: true, work: null }, '"id" = ?', [1]);
+    expect(db.selectOne('SELECT favorite, work, body FROM scripts')).toEqual({
+      favorite: 1,
+      work: null,
+      body: '',
+    });
+  });
+});

@@ -1,0 +1,341 @@
+import type { Database, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import {
+  collectionsTable,
+  insertValues,
+  scriptCollectionsTable,
+  scriptImagesTable,
+  scriptMediaTable,
+  scriptsTable,
+  scriptTagsTable,
+  updateValues,
+  type Companion,
+  type SqlRow,
+  type SqlValue,
+  type TableInfo,
+} from '../domain/records';
+import { upgradeDatabase, type MigrationContext } from './migrations';
+import { createTableSql, quoted, schemaVersion, tablesInOrder, type TableShape } from './schema';
+
+/** Values bound to statements. */
+export type SqlParam = SqlValue;
+
+/** The outcome of a statement that writes. */
+export interface RunResult {
+  readonly changes: number;
+  readonly lastInsertRowid: number;
+}
+
+/**
+ * The tables a commit changed, each with the rowids of its changed rows, or `null` when
+ * the rows are not known (a whole table emptied at once).
+ */
+export type ChangedTables = ReadonlyMap<string, ReadonlySet<number> | null>;
+
+/** Told once after each commit that changed at least one row. */
+export type CommitListener = (changes: ChangedTables) => void;
+
+/**
+ * The script database: the six tables, their creation and upgrade, and the statements that
+ * run on its one connection. Creation or upgrade runs on the first statement; every later
+ * statement runs only once it has succeeded. Transactions are synchronous functions, so they
+ * never interleave. Changed tables are collected with SQLite's update hook and announced once
+ * per commit, never from inside the hook.
+ */
+export class AppDatabase {
+  readonly scripts = scriptsTable;
+  readonly scriptTags = scriptTagsTable;
+  readonly scriptImages = scriptImagesTable;
+  readonly collections = collectionsTable;
+  readonly scriptCollections = scriptCollectionsTable;
+  readonly scriptMedia = scriptMediaTable;
+  /** The six tables in their order. */
+  readonly allTables = tablesInOrder;
+  readonly schemaVersion = schemaVersion;
+
+  constructor(sqlite3: Sqlite3Static, connection: Database) {
+    this._sqlite3 = sqlite3;
+    this._connection = connection;
+    // Failed statements reach their caller as errors; the library's console copy is noise.
+    sqlite3.config.warn = () => undefined;
+    sqlite3.capi.sqlite3_update_hook(
+      connection.pointer as number,
+      (_context, _operation, _database, table, rowid) => {
+        // Only collect here: SQL must never run inside the hook.
+        this._hookCalls += 1;
+        const rows = this._pending.get(table);
+        if (rows === undefined) this._pending.set(table, new Set([Number(rowid)]));
+        else rows?.add(Number(rowid));
+      },
+      0,
+    );
+  }
+
+  /** Runs creation or upgrade now, if it has not run yet; statements do this by themselves. */
+  open(): void {
+    if (this._opened) return;
+    if (this._inTransaction) throw new Error('The database opens before any transaction');
+    const stored = Number(this._selectRaw('PRAGMA user_version')[0]?.['user_version'] ?? 0);
+    if (stored === 0) {
+      // One by one, without a transaction: IF NOT EXISTS makes a repeated attempt harmless.
+      for (const table of tablesInOrder) this._runRaw(createTableSql(table));
+      this._runRaw(`PRAGMA user_version = ${schemaVersion}`);
+    } else if (stored !== schemaVersion) {
+      this._inTransaction = true;
+      this._runRaw('BEGIN');
+      try {
+        upgradeDatabase(this._migrationContext(), stored);
+        this._runRaw(`PRAGMA user_version = ${schemaVersion}`);
+        this._runRaw('COMMIT');
+      } catch (error) {
+        this._rollback();
+        throw error;
+      } finally {
+        this._inTransaction = false;
+      }
+      this._runRaw(`PRAGMA user_version = ${schemaVersion}`);
+    }
+    // Creation and upgrade change rows nobody listens to yet.
+    this._pending.clear();
+    this._opened = true;
+  }
+
+  /** All rows of a query, keyed by column name. */
+  select(sql: string, params: readonly SqlParam[] = []): SqlRow[] {
+    this.open();
+    return this._selectRaw(sql, params);
+  }
+
+  /** The first row of a query, or undefined. */
+  selectOne(sql: string, params: readonly SqlParam[] = []): SqlRow | undefined {
+    this.open();
+    return this._selectRaw(sql, params, 1)[0];
+  }
+
+  /** The first column of every row. */
+  selectColumn(sql: string, params: readonly SqlParam[] = []): SqlValue[] {
+    this.open();
+    return this._selectRaw(sql, params).map((row) => Object.values(row)[0] ?? null);
+  }
+
+  /** Inserts one row; a record lacking a column needed on insert is refused before any SQL. */
+  insert<R, C extends Companion<R>>(table: TableInfo<R, C>, record: C): RunResult {
+    const values = insertValues(table, record);
+    return this.run(
+      insertSql(table, values),
+      values.map(([, value]) => value),
+    );
+  }
+
+  /** Inserts rows one statement each, after checking every record. */
+  insertAll<R, C extends Companion<R>>(table: TableInfo<R, C>, records: readonly C[]): void {
+    const checked = records.map((record) => insertValues(table, record));
+    for (const values of checked) {
+      this.run(
+        insertSql(table, values),
+        values.map(([, value]) => value),
+      );
+    }
+  }
+
+  /** Writes the columns present in `record` to the rows that `where` selects. */
+  update<R, C extends Companion<R>>(
+    table: TableInfo<R, C>,
+    record: C,
+    where: string,
+    whereParams: readonly SqlParam[],
+  ): RunResult {
+    const values = updateValues(table, record);
+    if (values.length === 0) throw new TypeError(`${table.recordName} update has no column`);
+    const assignments = values.map(([column]) => `${quoted(column)} = ?`).join(', ');
+    return this.run(`UPDATE ${quoted(table.name)} SET ${assignments} WHERE ${where}`, [
+      ...values.map(([, value]) => value),
+      ...whereParams,
+    ]);
+  }
+
+  /** Runs one statement that writes; outside a transaction it commits on its own. */
+  run(sql: string, params: readonly SqlParam[] = []): RunResult {
+    this.open();
+    return this._runRaw(sql, params);
+  }
+
+  /**
+   * Runs `body` in one transaction: commits when it returns, rolls back when it throws.
+   * The body must be synchronous; a promise would let other statements into the transaction.
+   */
+  transaction<T>(body: () => T): T {
+    this.open();
+    if (this._inTransaction) throw new Error('Transactions do not nest');
+    this._inTransaction = true;
+    let result: T;
+    try {
+      this._runRaw('BEGIN');
+      result = body();
+      if (isThenable(result)) {
+        throw new TypeError('A transaction body must be synchronous');
+      }
+      this._runRaw('COMMIT');
+    } catch (error) {
+      this._rollback();
+      this._inTransaction = false;
+      throw error;
+    }
+    this._inTransaction = false;
+    this._announce();
+    return result;
+  }
+
+  /** Whether a transaction is open. */
+  get inTransaction(): boolean {
+    return this._inTransaction;
+  }
+
+  /** The largest number of variables one statement may bind. */
+  get variableLimit(): number {
+    const { capi } = this._sqlite3;
+    return capi.sqlite3_limit(
+      this._connection.pointer as number,
+      capi.SQLITE_LIMIT_VARIABLE_NUMBER,
+      -1,
+    );
+  }
+
+  /** Listens to commits; the returned function stops listening. */
+  onCommit(listener: CommitListener): () => void {
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
+  }
+
+  /** Finalises the cached statements and closes the connection. */
+  close(): void {
+    for (const statement of this._statements.values()) statement.finalize();
+    this._statements.clear();
+    this._connection.close();
+  }
+
+  private readonly _sqlite3: Sqlite3Static;
+  private readonly _connection: Database;
+  private readonly _statements = new Map<string, PreparedStatement>();
+  private readonly _listeners = new Set<CommitListener>();
+  private _pending = new Map<string, Set<number> | null>();
+  private _hookCalls = 0;
+  private _opened = false;
+  private _inTransaction = false;
+
+  private _migrationContext(): MigrationContext {
+    return {
+      select: (sql: string, params?: readonly SqlParam[]) => this._selectRaw(sql, params),
+      run: (sql: string, params?: readonly SqlParam[]) => {
+        this._runRaw(sql, params);
+      },
+    };
+  }
+
+  private _statement(sql: string): PreparedStatement {
+    let statement = this._statements.get(sql);
+    if (statement === undefined) {
+      statement = this._connection.prepare(sql);
+      if (this._statements.size >= statementCacheSize) {
+        const [oldestSql, oldest] = this._statements.entries().next().value as [
+          string,
+          PreparedStatement,
+        ];
+        oldest.finalize();
+        this._statements.delete(oldestSql);
+      }
+    } else {
+      this._statements.delete(sql);
+    }
+    // Most recently used last, so the first entry is the one to drop.
+    this._statements.set(sql, statement);
+    return statement;
+  }
+
+  private _selectRaw(sql: string, params: readonly SqlParam[] = [], limit = Infinity): SqlRow[] {
+    const statement = this._statement(sql);
+    try {
+      if (params.length > 0) statement.bind(params as SqlParam[]);
+      const rows: SqlRow[] = [];
+      while (rows.length < limit && statement.step()) rows.push(statement.get({}) as SqlRow);
+      return rows;
+    } finally {
+      statement.reset(true);
+    }
+  }
+
+  private _runRaw(sql: string, params: readonly SqlParam[] = []): RunResult {
+    const { capi } = this._sqlite3;
+    const pointer = this._connection.pointer as number;
+    const totalBefore = capi.sqlite3_total_changes(pointer);
+    const hookCallsBefore = this._hookCalls;
+    const statement = this._statement(sql);
+    try {
+      if (params.length > 0)
+        statement.bind(params as (string | number | bigint | null | Uint8Array)[]);
+      while (statement.step()) {
+        // Statements that return rows (PRAGMA) are stepped to the end.
+      }
+    } catch (error) {
+      // A failed statement undoes its own changes. Inside a transaction the record may keep
+      // them: announcing a table that did not change only re-runs a query.
+      if (!this._inTransaction) this._pending.clear();
+      throw error;
+    } finally {
+      statement.reset(true);
+    }
+    const changes = capi.sqlite3_total_changes(pointer) - totalBefore;
+    if (changes > 0 && this._hookCalls === hookCallsBefore) {
+      // "DELETE FROM t" without WHERE truncates without calling the update hook.
+      const target = /^\s*DELETE\s+FROM\s+"?([A-Za-z_]+)"?\s*;?\s*$/i.exec(sql)?.[1];
+      for (const table of target === undefined ? tablesInOrder : [{ name: target }]) {
+        this._pending.set(table.name, null);
+      }
+    }
+    const result = {
+      changes,
+      lastInsertRowid: Number(capi.sqlite3_last_insert_rowid(pointer)),
+    };
+    if (!this._inTransaction) this._announce();
+    return result;
+  }
+
+  private _rollback(): void {
+    this._pending.clear();
+    if (this._sqlite3.capi.sqlite3_get_autocommit(this._connection.pointer as number) === 0) {
+      this._runRawQuietly('ROLLBACK');
+    }
+  }
+
+  private _runRawQuietly(sql: string): void {
+    try {
+      this._connection.exec(sql);
+    } catch {
+      // The transaction is gone already; nothing is left to undo.
+    }
+    this._pending.clear();
+  }
+
+  private _announce(): void {
+    if (this._pending.size === 0) return;
+    const changed: ChangedTables = this._pending;
+    this._pending = new Map();
+    for (const listener of [...this._listeners]) listener(changed);
+  }
+}
+
+/** Statements kept prepared; the tag reads of long lists make many shapes. */
+const statementCacheSize = 64;
+
+function insertSql(table: TableShape, values: readonly (readonly [string, SqlValue])[]): string {
+  const columns = values.map(([column]) => quoted(column)).join(', ');
+  const marks = values.map(() => '?').join(', ');
+  return `INSERT INTO ${quoted(table.name)} (${columns}) VALUES (${marks})`;
+}
+
+function isThenable(value: unknown): boolean {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    typeof (value as { then?: unknown }).then === 'function'
+  );
+}

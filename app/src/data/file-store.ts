@@ -1,0 +1,45 @@
+import { extensionOf, FileNamer, type ExtensionRule } from '../domain/file-names';
+import type { Clock } from '../domain/timestamps';
+import { joinPath, type FileLayer } from './files';
+
+/**
+ * A flat folder of files named by the store, in the app-support folder. The database holds
+ * only the bare names; the store turns them into paths, makes fresh names and copies files in.
+ */
+export abstract class FileStore {
+  protected constructor(
+    protected readonly files: FileLayer,
+    /** The folder's path in the app-support folder. */
+    readonly folder: string,
+    rule: ExtensionRule,
+    clock?: Clock,
+  ) {
+    this._namer = new FileNamer(rule, clock);
+  }
+
+  /** The path of a stored file; the file need not exist. */
+  pathOf(fileName: string): string {
+    if (fileName.includes('/'))
+      throw new Error(`잘못된 파일 이름이에요: ${JSON.stringify(fileName)}`);
+    return joinPath(this.folder, fileName);
+  }
+
+  /** A fresh name; creates no file. */
+  newFileName(extension: string): string {
+    return this._namer.newFileName(extension);
+  }
+
+  /** Copies a file in under a fresh name with the source's extension; the source stays. */
+  async importFile(sourcePath: string): Promise<string> {
+    const name = this.newFileName(extensionOf(sourcePath));
+    await this.files.copy(sourcePath, this.pathOf(name));
+    return name;
+  }
+
+  /** Deletes the file if it exists; a missing file is no error. */
+  async delete(fileName: string): Promise<void> {
+    await this.files.delete(this.pathOf(fileName));
+  }
+
+  private readonly _namer: FileNamer;
+}

@@ -1,0 +1,64 @@
+import type { TableName } from '../domain/records';
+import type { AppDatabase, ChangedTables } from './database';
+import type { LiveListener, LiveQuery, LiveResult } from './live-queries';
+
+/** What a live query reads and when it must run again. */
+export interface LiveQuerySpec<T> {
+  /** The tables whose changes re-run the query. */
+  readonly tables: readonly TableName[];
+  /**
+   * Narrows a re-run to the changes that concern this query; true by default. Rowids are
+   * `null` when a table changed as a whole.
+   */
+  readonly concerns?: (changes: ChangedTables) => boolean;
+  /** Runs the query; synchronous, so a result never sees half of a transaction. */
+  readonly run: () => T;
+}
+
+/**
+ * A live query over the database: each subscription gets its first result, then a new one
+ * after every commit that changed a watched table. Commits announced in the same turn are
+ * folded into one re-run. An error is delivered like a result, and the next change runs the
+ * query again.
+ */
+export function liveQuery<T>(db: AppDatabase, spec: LiveQuerySpec<T>): LiveQuery<T> {
+  return {
+    subscribe(listener: LiveListener<T>): () => void {
+      let active = true;
+      let scheduled = false;
+      const deliver = () => {
+        scheduled = false;
+        if (active) listener(runQuery(spec.run));
+      };
+      const schedule = () => {
+        if (scheduled) return;
+        scheduled = true;
+        queueMicrotask(deliver);
+      };
+      const stop = db.onCommit((changes) => {
+        const watched = spec.tables.some((table) => changes.has(table));
+        if (watched && (spec.concerns?.(changes) ?? true)) schedule();
+      });
+      schedule();
+      return () => {
+        active = false;
+        stop();
+      };
+    },
+  };
+}
+
+/** Whether a commit touched the row of `rowid` in `table` (or the whole table). */
+export function rowChanged(changes: ChangedTables, table: TableName, rowid: number): boolean {
+  if (!changes.has(table)) return false;
+  const rows = changes.get(table);
+  return rows === null || rows === undefined || rows.has(rowid);
+}
+
+function runQuery<T>(run: () => T): LiveResult<T> {
+  try {
+    return { data: run() };
+  } catch (error) {
+    return { error: error instanceof Error ? error : new Error(String(error)) };
+  }
+}

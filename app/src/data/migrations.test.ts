@@ -1,0 +1,270 @@
+import type { Database } from '@sqlite.org/sqlite-wasm';
+import { afterEach, describe, expect, it } from 'vitest';
+import { AppDatabase } from './database';
+import { memoryConnection } from './test-kit';
+
+// The schemas of earlier versions, rebuilt from what each upgrade step adds and removes.
+const scriptsV3 =
+  'CREATE TABLE "scripts" ("id" INTEGER NOT NULL PRIMARY KEY AUTOINCREMENT, "work" TEXT NULL, ' +
+  '"memo" TEXT NULL, "status" TEXT NOT NULL, "favorite" INTEGER NOT NULL CHECK ("favorite" IN (0, 1)), ' +
+  '"body" TEXT NOT NULL, "created_at" TEXT NOT NULL, "updated_at" TEXT NOT NULL, ' +
+  '"gender" TEXT NULL, "age_range" TEXT NULL';
+const dialogueColumns =
+  ', "dialogue" INTEGER NOT NULL DEFAULT 0 CHECK ("dialogue" IN (0, 1)), "my_role" TEXT NULL';
+const legacyNoteColumns =
+  ', "situation" TEXT NULL, "objective" TEXT NULL, "obstacle" TEXT NULL, "author" TEXT NULL, ' +
+  '"medium" TEXT NULL, "source_url" TEXT NULL, "synopsis" TEXT NULL, "scene_context" TEXT NULL';
+const tagsTable =
+  'CREATE TABLE "script_tags" ("script_id" INTEGER NOT NULL REFERENCES scripts (id), ' +
+  '"tag" TEXT NOT NULL, PRIMARY KEY ("script_id", "tag"))';
+const imagesTable =
+  'CREATE TABLE "script_images" ("id" INTEGER NOT NULL PRIMARY KEY AUTOINCREMENT, ' +
+  '"script_id" INTEGER NOT NULL REFERENCES scripts (id), "file_name" TEXT NOT NULL, "position" INTEGER NOT NULL)';
+const collectionsTable =
+  'CREATE TABLE "collections" ("id" INTEGER NOT NULL PRIMARY KEY AUTOINCREMENT, ' +
+  '"name" TEXT NOT NULL UNIQUE, "created_at" TEXT NOT NULL)';
+const membershipsWithoutPosition =
+  'CREATE TABLE "script_collections" ("script_id" INTEGER NOT NULL REFERENCES scripts (id), ' +
+  '"collection_id" INTEGER NOT NULL REFERENCES collections (id), PRIMARY KEY ("script_id", "collection_id"))';
+const membershipsWithPosition =
+  'CREATE TABLE "script_collections" ("script_id" INTEGER NOT NULL REFERENCES scripts (id), ' +
+  '"collection_id" INTEGER NOT NULL REFERENCES collections (id), "position" INTEGER NOT NULL DEFAULT 0, ' +
+  'PRIMARY KEY ("script_id", "collection_id"))';
+const mediaTable =
+  'CREATE TABLE "script_media" ("id" INTEGER NOT NULL PRIMARY KEY AUTOINCREMENT, ' +
+  '"script_id" INTEGER NOT NULL REFERENCES scripts (id), "kind" TEXT NOT NULL, "file_name" TEXT NOT NULL, ' +
+  '"duration_ms" INTEGER NULL, "created_at" TEXT NOT NULL)';
+
+const oldSchemas: Record<number, readonly string[]> = {
+  1: [
+    'CREATE TABLE "scripts" ("id" INTEGER PRIMARY KEY AUTOINCREMENT, "title" TEXT, "body" TEXT)',
+    'CREATE TABLE "script_tags" ("script_id" INTEGER, "tag" TEXT)',
+  ],
+  3: [`${scriptsV3})`, tagsTable, imagesTable],
+  5: [
+    `${scriptsV3})`,
+    tagsTable,
+    imagesTable,
+    collectionsTable,
+    membershipsWithoutPosition,
+    mediaTable,
+  ],
+  6: [
+    `${scriptsV3}${dialogueColumns}${legacyNoteColumns})`,
+    tagsTable,
+    imagesTable,
+    collectionsTable,
+    membershipsWithoutPosition,
+    mediaTable,
+  ],
+  7: [
+    `${scriptsV3}${dialogueColumns}${legacyNoteColumns})`,
+    tagsTable,
+    imagesTable,
+    collectionsTable,
+    membershipsWithPosition,
+    mediaTable,
+  ],
+  8: [
+    `${scriptsV3}${dialogueColumns}, "note" TEXT NULL)`,
+    tagsTable,
+    imagesTable,
+    collectionsTable,
+    membershipsWithPosition,
+    mediaTable,
+  ],
+};
+
+const currentScriptColumns = [
+  'id',
+  'work',
+  'memo',
+  'status',
+  'favorite',
+  'body',
+  'created_at',
+  'updated_at',
+  'dialogue',
+  'my_role',
+  'note',
+];
+
+let open: Database[] = [];
+
+afterEach(() => {
+  for (const connection of open) connection.close();
+  open = [];
+});
+
+/** A database of an old version with the given rows, then the database over it. */
+async function oldDatabase(
+  version: number,
+  rows: readonly string[] = [],
+  schema = oldSchemas[version],
+) {
+  const { sqlite3, connection } = await memoryConnection();
+  open.push(connection);
+  for (const sql of [...(schema ?? []), ...rows]) connection.exec(sql);
+  connection.exec(`PRAGMA user_version = ${version}`);
+  return { db: new AppDatabase(sqlite3, connection), connection };
+}
+
+function columnsOf(connection: Database, table: string): string[] {
+  return connection
+    .selectArrays(`SELECT name FROM pragma_table_info('${table}')`)
+    .map((row) => String(row[0]));
+}
+
+function userVersion(connection: Database): number {
+  return Number(connection.selectValue('PRAGMA user_version'));
+}
+
+function script(id: number, updatedAt: string, extra = ''): string {
+  return (
+    `INSERT INTO scripts (id, work, memo, status, favorite, body, created_at, updated_at, gender, age_range${extra === '' ? '' : ', ' + extra.split('=')[0]}) ` +
+    `VALUES (${id}, '작품', NULL, 'practicing', 1, '본문 ${id}', '${updatedAt}', '${updatedAt}', 'female', '20s'${extra === '' ? '' : ', ' + extra.split('=')[1]})`
+  );
+}
+
+describe('upgrade', () => {
+  it('empties a version 1 database: its tables are dropped and made anew', async () => {
+    const { db, connection } = await oldDatabase(1, [
+      "INSERT INTO scripts (title, body) VALUES ('옛날', '본문')",
+    ]);
+    expect(db.selectColumn('SELECT COUNT(*) FROM scripts')).toEqual([0]);
+    expect(userVersion(connection)).toBe(9);
+    expect(columnsOf(connection, 'scripts')).toEqual(currentScriptColumns);
+    expect(columnsOf(connection, 'script_tags')).toEqual(['script_id', 'tag']);
+    expect(columnsOf(connection, 'script_media')).toHaveLength(6);
+  });
+
+  it('brings version 3 to the current schema and keeps its rows', async () => {
+    const { db, connection } = await oldDatabase(3, [
+      script(1, '2024-03-01T10:00:00.000 +09:00'),
+      "INSERT INTO script_tags VALUES (1, '독백')",
+    ]);
+    expect(db.select('SELECT id, work, dialogue, my_role, note, favorite FROM scripts')).toEqual([
+      { id: 1, work: '작품', dialogue: 0, my_role: null, note: null, favorite: 1 },
+    ]);
+    expect(columnsOf(connection, 'scripts')).toEqual(currentScriptColumns);
+    expect(columnsOf(connection, 'script_collections')).toEqual([
+      'script_id',
+      'collection_id',
+      'position',
+    ]);
+    expect(columnsOf(connection, 'collections')).toEqual(['id', 'name', 'created_at']);
+    expect(columnsOf(connection, 'script_media')).toContain('duration_ms');
+    expect(db.selectColumn('SELECT tag FROM script_tags')).toEqual(['독백']);
+    expect(userVersion(connection)).toBe(9);
+  });
+
+  it('numbers version 5 memberships from the most recently updated script', async () => {
+    const { db } = await oldDatabase(5, [
+      script(1, '2024-03-01T10:00:00.000 +09:00'),
+      script(2, '2024-03-01T11:00:00.000 +09:00'),
+      script(3, '2024-03-01T12:00:00.000 +09:00'),
+      script(4, '2024-03-01T12:00:00.000 +09:00'),
+      "INSERT INTO collections VALUES (1, '오디션', '2024-03-01T09:00:00.000 +09:00')",
+      "INSERT INTO collections VALUES (2, '연극', '2024-03-01T09:00:00.000 +09:00')",
+      'INSERT INTO script_collections VALUES (1, 1), (2, 1), (3, 1), (4, 2), (3, 2), (99, 2)',
+    ]);
+    expect(
+      db.select(
+        'SELECT collection_id, script_id, position FROM script_collections ORDER BY collection_id, script_id',
+      ),
+    ).toEqual([
+      { collection_id: 1, script_id: 1, position: 2 },
+      { collection_id: 1, script_id: 2, position: 1 },
+      { collection_id: 1, script_id: 3, position: 0 },
+      // Same moment: the higher id first; a membership without its script keeps 0.
+      { collection_id: 2, script_id: 3, position: 1 },
+      { collection_id: 2, script_id: 4, position: 0 },
+      { collection_id: 2, script_id: 99, position: 0 },
+    ]);
+  });
+
+  it('folds the structured notes of version 6 into the note and drops the old columns', async () => {
+    const { db, connection } = await oldDatabase(6, [
+      script(
+        1,
+        '2024-03-01T10:00:00.000 +09:00',
+        `situation, objective, medium= '  밤  ', NULL, 'musical'`,
+      ),
+      script(2, '2024-03-01T10:00:00.000 +09:00', `medium, author= ' 웹드라마', ' 김작가 '`),
+      "INSERT INTO collections VALUES (1, '모음', '2024-03-01T09:00:00.000 +09:00')",
+      'INSERT INTO script_collections VALUES (1, 1), (2, 1)',
+    ]);
+    expect(db.select('SELECT id, note FROM scripts ORDER BY id')).toEqual([
+      { id: 1, note: '상황: 밤\n\n매체: 뮤지컬' },
+      { id: 2, note: '작가: 김작가\n\n매체:  웹드라마' },
+    ]);
+    expect(columnsOf(connection, 'scripts')).toEqual(currentScriptColumns);
+    expect(
+      db.select('SELECT script_id, position FROM script_collections ORDER BY script_id'),
+    ).toEqual([
+      { script_id: 1, position: 1 },
+      { script_id: 2, position: 0 },
+    ]);
+  });
+
+  it('keeps the note empty for a version 7 script whose old notes are all empty', async () => {
+    const { db, connection } = await oldDatabase(7, [
+      script(1, '2024-03-01T10:00:00.000 +09:00', `situation, synopsis, medium= '   ', '', NULL`),
+    ]);
+    expect(db.select('SELECT id, note FROM scripts')).toEqual([{ id: 1, note: null }]);
+    expect(columnsOf(connection, 'scripts')).toEqual(currentScriptColumns);
+  });
+
+  it('only drops gender and age range from version 8', async () => {
+    const { db, connection } = await oldDatabase(8, [
+      script(1, '2024-03-01T10:00:00.000 +09:00', `note, dialogue, my_role= '메모', 1, '영희'`),
+      "INSERT INTO collections VALUES (1, '모음', '2024-03-01T09:00:00.000 +09:00')",
+      'INSERT INTO script_collections VALUES (1, 1, 5)',
+    ]);
+    expect(db.select('SELECT note, dialogue, my_role FROM scripts')).toEqual([
+      { note: '메모', dialogue: 1, my_role: '영희' },
+    ]);
+    expect(db.selectColumn('SELECT position FROM script_collections')).toEqual([5]);
+    expect(columnsOf(connection, 'scripts')).toEqual(currentScriptColumns);
+  });
+
+  it('leaves a version 12 database unchanged and marks it 9', async () => {
+    const { sqlite3, connection } = await memoryConnection();
+    open.push(connection);
+    new AppDatabase(sqlite3, connection).open();
+    connection.exec('CREATE TABLE future (x); PRAGMA user_version = 12');
+    const db = new AppDatabase(sqlite3, connection);
+    db.open();
+    expect(userVersion(connection)).toBe(9);
+    expect(connection.selectValue("SELECT COUNT(*) FROM sqlite_master WHERE name = 'future'")).toBe(
+      1,
+    );
+  });
+
+  it('rolls a failing upgrade back whole and tries again on the next statement', async () => {
+    // A version 8 file without age_range: the last drop fails.
+    const { db, connection } = await oldDatabase(
+      8,
+      [
+        script(1, '2024-03-01T10:00:00.000 +09:00')
+          .replace(', age_range', '')
+          .replace(", '20s'", ''),
+      ],
+      [
+        `${scriptsV3.replace(', "age_range" TEXT NULL', '')}${dialogueColumns}, "note" TEXT NULL)`,
+        tagsTable,
+        imagesTable,
+        collectionsTable,
+        membershipsWithPosition,
+        mediaTable,
+      ],
+    );
+    const before = columnsOf(connection, 'scripts');
+    expect(() => db.select('SELECT * FROM scripts')).toThrow(/age_range/);
+    expect(userVersion(connection)).toBe(8);
+    expect(columnsOf(connection, 'scripts')).toEqual(before);
+    expect(before).toContain('gender');
+    expect(() => db.select('SELECT * FROM scripts')).toThrow(/age_range/);
+    expect(connection.selectValue('SELECT COUNT(*) FROM scripts')).toBe(1);
+  });
+});

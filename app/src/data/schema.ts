@@ -1,0 +1,69 @@
+/**
+ * The SQL side of the six tables: the column definitions with their constraints, from which
+ * the creation statements and the ADD COLUMN steps of the upgrade are built. Column order,
+ * fields and types come from the table descriptions of the row records.
+ */
+import { allTables, type ColumnInfo, type TableName } from '../domain/records';
+
+/** What the SQL builders read of a table description, whatever its row record. */
+export interface TableShape {
+  readonly name: TableName;
+  readonly recordName: string;
+  readonly columns: readonly Pick<ColumnInfo<unknown>, 'name' | 'type' | 'nullable'>[];
+  readonly primaryKey: readonly string[];
+}
+
+export const schemaVersion = 9;
+
+/** A double-quoted SQL identifier. */
+export function quoted(identifier: string): string {
+  return `"${identifier.replaceAll('"', '""')}"`;
+}
+
+/** "CREATE TABLE IF NOT EXISTS" with the columns in order and any composite key. */
+export function createTableSql(table: TableShape): string {
+  const parts = table.columns.map((column) => columnSql(table.name, column));
+  if (table.primaryKey.length > 1) {
+    parts.push(`PRIMARY KEY (${table.primaryKey.map(quoted).join(', ')})`);
+  }
+  return `CREATE TABLE IF NOT EXISTS ${quoted(table.name)} (${parts.join(', ')})`;
+}
+
+/** "ALTER TABLE … ADD COLUMN" with the column's current definition. */
+export function addColumnSql(table: TableShape, columnName: string): string {
+  const column = table.columns.find((candidate) => candidate.name === columnName);
+  if (column === undefined) throw new Error(`No column ${columnName} in ${table.name}`);
+  return `ALTER TABLE ${quoted(table.name)} ADD COLUMN ${columnSql(table.name, column)}`;
+}
+
+/** "ALTER TABLE … DROP COLUMN" of a column that need not be in the current schema. */
+export function dropColumnSql(table: TableShape, columnName: string): string {
+  return `ALTER TABLE ${quoted(table.name)} DROP COLUMN ${quoted(columnName)}`;
+}
+
+/** The six tables in their order of creation. */
+export const tablesInOrder: readonly TableShape[] = allTables;
+
+/** Name, type, NULL or NOT NULL, then DEFAULT, then the constraint. */
+function columnSql(table: TableName, column: TableShape['columns'][number]): string {
+  const type = column.type === 'integer' || column.type === 'boolean' ? 'INTEGER' : 'TEXT';
+  const parts = [quoted(column.name), type, column.nullable ? 'NULL' : 'NOT NULL'];
+  const extra = _constraints[table][column.name];
+  if (extra !== undefined) parts.push(extra);
+  if (column.type === 'boolean') parts.push(`CHECK (${quoted(column.name)} IN (0, 1))`);
+  return parts.join(' ');
+}
+
+/** DEFAULT and constraint of each column that has one, besides the boolean CHECKs. */
+const _constraints: { readonly [T in TableName]: Readonly<Record<string, string>> } = {
+  scripts: { id: 'PRIMARY KEY AUTOINCREMENT', dialogue: 'DEFAULT 0' },
+  script_tags: { script_id: 'REFERENCES scripts (id)' },
+  script_images: { id: 'PRIMARY KEY AUTOINCREMENT', script_id: 'REFERENCES scripts (id)' },
+  collections: { id: 'PRIMARY KEY AUTOINCREMENT', name: 'UNIQUE' },
+  script_collections: {
+    script_id: 'REFERENCES scripts (id)',
+    collection_id: 'REFERENCES collections (id)',
+    position: 'DEFAULT 0',
+  },
+  script_media: { id: 'PRIMARY KEY AUTOINCREMENT', script_id: 'REFERENCES scripts (id)' },
+};

@@ -1,0 +1,577 @@
+import type { MediaKind } from '../domain/enums';
+import {
+  collectionsTable,
+  recordFromRow,
+  scriptCollectionsTable,
+  scriptTagsTable,
+  scriptImagesTable,
+  scriptMediaTable,
+  scriptsTable,
+  type Collection,
+  type MediaItem,
+  type Script,
+  type ScriptImage,
+  type SqlRow,
+} from '../domain/records';
+import {
+  compareCodeUnits,
+  ScriptDraft,
+  type CollectionSummary,
+  type ScriptDetail,
+  type ScriptSummary,
+} from '../domain/script-draft';
+import type { ScriptFilter } from '../domain/script-filter';
+import { systemClock, type Clock, type Timestamp } from '../domain/timestamps';
+import { trimToUndefined, trimWhiteSpace } from '../domain/white-space';
+import type { AppDatabase, SqlParam } from './database';
+import type { ImageStore } from './image-store';
+import { liveQuery, rowChanged } from './live-query-engine';
+import type { LiveQuery } from './live-queries';
+import type { MediaStore } from './media-store';
+
+/** Options of `create`. */
+export interface CreateOptions {
+  /** Picked photos outside the app's folders, in order. */
+  readonly imagePaths?: readonly string[];
+}
+
+/**
+ * The one place through which scripts, collections, tags, photos and takes are read and
+ * written. Rows and stored files stay in step: files are copied in before a transaction and
+ * removed again when it fails; on deletion rows go first and files after the commit. Live
+ * queries pick up committed changes themselves; writes notify nobody.
+ */
+export class ScriptRepository {
+  constructor(
+    readonly db: AppDatabase,
+    readonly images: ImageStore,
+    readonly media: MediaStore,
+    options: { readonly clock?: Clock } = {},
+  ) {
+    this._clock = options.clock ?? systemClock;
+  }
+
+  // Reads
+
+  /** The script list for a filter, with each script's tags. */
+  watchScripts(filter: ScriptFilter): LiveQuery<ScriptSummary[]> {
+    const { sql, params } = _scriptListSql(filter);
+    return liveQuery(this.db, {
+      tables: [
+        'scripts',
+        ...(filter.tag !== undefined ? (['script_tags'] as const) : []),
+        ...(filter.collectionId !== undefined ? (['script_collections'] as const) : []),
+      ],
+      run: () => {
+        const scripts = this.db.select(sql, params).map(_scriptOf);
+        if (scripts.length === 0) return [];
+        const tags = this._tagsOf(scripts.map((script) => script.id));
+        return scripts.map((script) => Object.freeze({ script, tags: tags.get(script.id) ?? [] }));
+      },
+    });
+  }
+
+  /** One script with its tags, photos and collections; undefined when there is none. */
+  watchScript(scriptId: number): LiveQuery<ScriptDetail | undefined> {
+    return liveQuery(this.db, {
+      tables: ['scripts'],
+      // The three lists change only together with the script row.
+      concerns: (changes) => rowChanged(changes, 'scripts', scriptId),
+      run: () => {
+        const row = this.db.selectOne('SELECT * FROM "scripts" WHERE "id" = ?', [scriptId]);
+        if (row === undefined) return undefined;
+        return Object.freeze({
+          script: _scriptOf(row),
+          tags: this._tagsOf([scriptId]).get(scriptId) ?? [],
+          images: this.db
+            .select(
+              'SELECT * FROM "script_images" WHERE "script_id" = ? ORDER BY "position", "id"',
+              [scriptId],
+            )
+            .map((image) => recordFromRow<ScriptImage>(scriptImagesTable, image)),
+          collectionIds: this.db
+            .selectColumn(
+              'SELECT "collection_id" FROM "script_collections" WHERE "script_id" = ? ORDER BY "collection_id"',
+              [scriptId],
+            )
+            .map(Number),
+        });
+      },
+    });
+  }
+
+  watchScriptCount(): LiveQuery<number> {
+    return this._watchCount('SELECT COUNT("id") FROM "scripts"');
+  }
+
+  watchFavoriteCount(): LiveQuery<number> {
+    return this._watchCount('SELECT COUNT("id") FROM "scripts" WHERE "favorite" = 1');
+  }
+
+  /** Collections, oldest first, each with its number of memberships. */
+  watchCollections(): LiveQuery<CollectionSummary[]> {
+    return liveQuery(this.db, {
+      tables: ['collections', 'script_collections'],
+      run: () =>
+        this.db
+          .select(
+            'SELECT c."id", c."name", c."created_at", COUNT(sc."script_id") AS "script_count" ' +
+              'FROM "collections" c LEFT OUTER JOIN "script_collections" sc ON sc."collection_id" = c."id" ' +
+              'GROUP BY c."id" ORDER BY c."created_at" ASC, c."id" ASC',
+          )
+          .map((row) =>
+            Object.freeze({
+              collection: recordFromRow<Collection>(collectionsTable, row),
+              scriptCount: Number(row['script_count'] ?? 0),
+            }),
+          ),
+    });
+  }
+
+  /** Collection rows, oldest first. */
+  watchAllCollections(): LiveQuery<Collection[]> {
+    return liveQuery(this.db, {
+      tables: ['collections'],
+      run: () =>
+        this.db
+          .select('SELECT * FROM "collections" ORDER BY "created_at" ASC, "id" ASC')
+          .map((row) => recordFromRow<Collection>(collectionsTable, row)),
+    });
+  }
+
+  /** Every distinct tag in use, ascending. */
+  async allTags(): Promise<string[]> {
+    return this._allTags();
+  }
+
+  watchAllTags(): LiveQuery<string[]> {
+    return liveQuery(this.db, { tables: ['script_tags'], run: () => this._allTags() });
+  }
+
+  /** The takes of a script, newest first. */
+  watchMedia(scriptId: number): LiveQuery<MediaItem[]> {
+    return liveQuery(this.db, {
+      tables: ['script_media'],
+      run: () =>
+        this.db
+          .select(
+            'SELECT * FROM "script_media" WHERE "script_id" = ? ORDER BY "created_at" DESC, "id" DESC',
+            [scriptId],
+          )
+          .map(_mediaOf),
+    });
+  }
+
+  /** Total size of the stored files of all takes; a missing file counts 0. */
+  async mediaSizeBytes(): Promise<number> {
+    const names = this.db.selectColumn('SELECT "file_name" FROM "script_media"').map(String);
+    let total = 0;
+    for (const name of names) total += await this.media.sizeOf(name);
+    return total;
+  }
+
+  // Scripts
+
+  /** Copies the photos in, then inserts the script with both times now; completes with its id. */
+  async create(draft: ScriptDraft, options: CreateOptions = {}): Promise<number> {
+    const names = await this._importAll(options.imagePaths ?? []);
+    const now = this._clock();
+    try {
+      return await this.insertRestored(draft, now, names, now);
+    } catch (error) {
+      await this._deleteFilesQuietly(names);
+      throw error;
+    }
+  }
+
+  /**
+   * Writes the draft's fields (not `myRole` and `note`, which have their own setters), its
+   * tags and collections, and appends the new photos. Existing photos stay.
+   */
+  async update(
+    scriptId: number,
+    draft: ScriptDraft,
+    imagePaths: readonly string[] = [],
+  ): Promise<void> {
+    const names = await this._importAll(imagePaths);
+    try {
+      const normal = ScriptDraft.normalized(draft);
+      this.db.transaction(() => {
+        const changed = this.db.update(
+          scriptsTable,
+          {
+            work: normal.work ?? null,
+            memo: normal.memo ?? null,
+            status: normal.status,
+            favorite: normal.favorite,
+            body: normal.body,
+            dialogue: normal.dialogue,
+            updatedAt: this._clock(),
+          },
+          '"id" = ?',
+          [scriptId],
+        );
+        // Without its row, the tags and photos written below would belong to nothing.
+        if (changed.changes === 0) throw new Error(`대본을 찾을 수 없어요 (id ${scriptId})`);
+        this._replaceTags(scriptId, normal.tags);
+        this._replaceCollections(scriptId, normal.collectionIds);
+        this._appendImages(scriptId, names);
+      });
+    } catch (error) {
+      await this._deleteFilesQuietly(names);
+      throw error;
+    }
+  }
+
+  /** Inserts a script with the given times and photos already in the image store. */
+  async insertRestored(
+    draft: ScriptDraft,
+    createdAt: Timestamp,
+    imageNames: readonly string[],
+    updatedAt: Timestamp,
+  ): Promise<number> {
+    const normal = ScriptDraft.normalized(draft);
+    return this.db.transaction(() => {
+      const { lastInsertRowid: id } = this.db.insert(scriptsTable, {
+        body: normal.body,
+        work: normal.work ?? null,
+        memo: normal.memo ?? null,
+        status: normal.status,
+        favorite: normal.favorite,
+        dialogue: normal.dialogue,
+        myRole: normal.myRole ?? null,
+        note: normal.note ?? null,
+        createdAt,
+        updatedAt,
+      });
+      this._replaceTags(id, normal.tags);
+      this._replaceCollections(id, normal.collectionIds);
+      this._appendImages(id, imageNames);
+      return id;
+    });
+  }
+
+  /** Removes the script and everything of it; its files go after the commit. */
+  async delete(scriptId: number): Promise<void> {
+    const imageNames = this.db
+      .selectColumn('SELECT "file_name" FROM "script_images" WHERE "script_id" = ? ORDER BY "id"', [
+        scriptId,
+      ])
+      .map(String);
+    const mediaNames = this.db
+      .selectColumn('SELECT "file_name" FROM "script_media" WHERE "script_id" = ? ORDER BY "id"', [
+        scriptId,
+      ])
+      .map(String);
+    this.db.transaction(() => {
+      for (const table of ['script_tags', 'script_images', 'script_collections', 'script_media']) {
+        this.db.run(`DELETE FROM "${table}" WHERE "script_id" = ?`, [scriptId]);
+      }
+      this.db.run('DELETE FROM "scripts" WHERE "id" = ?', [scriptId]);
+    });
+    await this._deleteFiles(imageNames);
+    for (const name of mediaNames) await this.media.delete(name);
+  }
+
+  /** Sets the mark only; the update time stays. Completes with the number of rows changed. */
+  async setFavorite(scriptId: number, favorite: boolean): Promise<number> {
+    return this.db.update(scriptsTable, { favorite }, '"id" = ?', [scriptId]).changes;
+  }
+
+  /** Sets the role exactly as given (undefined clears it); the update time stays. */
+  async setMyRole(scriptId: number, role: string | undefined): Promise<void> {
+    this.db.update(scriptsTable, { myRole: role ?? null }, '"id" = ?', [scriptId]);
+  }
+
+  /** Sets the note, trimmed (blank clears it), and the update time. */
+  async updateNote(scriptId: number, text: string): Promise<void> {
+    this.db.update(
+      scriptsTable,
+      { note: trimToUndefined(text) ?? null, updatedAt: this._clock() },
+      '"id" = ?',
+      [scriptId],
+    );
+  }
+
+  // Collections
+
+  /** Completes with the new collection's id; a name in use fails on the UNIQUE constraint. */
+  async createCollection(name: string): Promise<number> {
+    return this.db.insert(collectionsTable, {
+      name: trimWhiteSpace(name),
+      createdAt: this._clock(),
+    }).lastInsertRowid;
+  }
+
+  async renameCollection(collectionId: number, name: string): Promise<void> {
+    this.db.update(collectionsTable, { name: trimWhiteSpace(name) }, '"id" = ?', [collectionId]);
+  }
+
+  /** Removes the collection and its memberships; the scripts stay. */
+  async deleteCollection(collectionId: number): Promise<void> {
+    this.db.transaction(() => {
+      this.db.run('DELETE FROM "script_collections" WHERE "collection_id" = ?', [collectionId]);
+      this.db.run('DELETE FROM "collections" WHERE "id" = ?', [collectionId]);
+    });
+  }
+
+  /** The collection whose name is exactly the trimmed name, or undefined. */
+  async findCollection(name: string): Promise<Collection | undefined> {
+    const row = this.db.selectOne('SELECT * FROM "collections" WHERE "name" = ?', [
+      trimWhiteSpace(name),
+    ]);
+    return row === undefined ? undefined : recordFromRow<Collection>(collectionsTable, row);
+  }
+
+  /** The id of the collection of that name, made now when there is none. */
+  async collectionIdFor(name: string): Promise<number> {
+    const found = await this.findCollection(name);
+    return found?.id ?? (await this.createCollection(name));
+  }
+
+  /** Numbers the listed scripts 0, 1, 2, … in list order. */
+  async reorderCollection(collectionId: number, scriptIds: readonly number[]): Promise<void> {
+    this.db.transaction(() => this._setPositions(collectionId, scriptIds, 0));
+  }
+
+  /** Places the listed members after all other members, in list order. */
+  async appendToCollectionInOrder(
+    collectionId: number,
+    scriptIds: readonly number[],
+  ): Promise<void> {
+    this.db.transaction(() => {
+      const largest = this._edgePosition(collectionId, 'largest', scriptIds);
+      this._setPositions(collectionId, scriptIds, largest === undefined ? 0 : largest + 1);
+    });
+  }
+
+  // Practice takes
+
+  /** Inserts a take for a file already in the media store; completes with its id. */
+  async addMedia(
+    scriptId: number,
+    durationMs: number | undefined,
+    kind: MediaKind,
+    fileName: string,
+    createdAt?: Timestamp,
+  ): Promise<number> {
+    return this.db.insert(scriptMediaTable, {
+      scriptId,
+      kind,
+      fileName,
+      durationMs: durationMs === undefined ? null : Math.trunc(durationMs),
+      createdAt: createdAt ?? this._clock(),
+    }).lastInsertRowid;
+  }
+
+  /** Copies a picked or recorded file in and adds it as a take. */
+  async importMedia(
+    scriptId: number,
+    durationMs: number | undefined,
+    kind: MediaKind,
+    sourcePath: string,
+  ): Promise<number> {
+    const name = await this.media.importFile(sourcePath);
+    try {
+      return await this.addMedia(scriptId, durationMs, kind, name);
+    } catch (error) {
+      await this.media.delete(name).catch(() => undefined);
+      throw error;
+    }
+  }
+
+  /** Deletes the take's row, then its file; an unknown id does nothing. */
+  async deleteMedia(mediaId: number): Promise<void> {
+    const row = this.db.selectOne('SELECT * FROM "script_media" WHERE "id" = ?', [mediaId]);
+    if (row === undefined) return;
+    const take = _mediaOf(row);
+    this.db.run('DELETE FROM "script_media" WHERE "id" = ?', [mediaId]);
+    await this.media.delete(take.fileName);
+  }
+
+  // Private steps
+
+  private readonly _clock: Clock;
+
+  /** Copies each path into the image store in turn; on failure removes this call's copies. */
+  private async _importAll(paths: readonly string[]): Promise<string[]> {
+    const names: string[] = [];
+    try {
+      for (const path of paths) names.push(await this.images.importFile(path));
+    } catch (error) {
+      await this._deleteFilesQuietly(names);
+      throw error;
+    }
+    return names;
+  }
+
+  private async _deleteFiles(names: readonly string[]): Promise<void> {
+    for (const name of names) await this.images.delete(name);
+  }
+
+  /** Cleanup after a failure: the first error is the one to pass on. */
+  private async _deleteFilesQuietly(names: readonly string[]): Promise<void> {
+    for (const name of names) await this.images.delete(name).catch(() => undefined);
+  }
+
+  private _replaceTags(scriptId: number, tags: readonly string[]): void {
+    this.db.run('DELETE FROM "script_tags" WHERE "script_id" = ?', [scriptId]);
+    this.db.insertAll(
+      scriptTagsTable,
+      tags.map((tag) => ({ scriptId, tag })),
+    );
+  }
+
+  /** Keeps staying memberships where they are; a joined collection gets the script on top. */
+  private _replaceCollections(scriptId: number, collectionIds: readonly number[]): void {
+    const current = new Set(
+      this.db
+        .selectColumn('SELECT "collection_id" FROM "script_collections" WHERE "script_id" = ?', [
+          scriptId,
+        ])
+        .map(Number),
+    );
+    const wanted = new Set(collectionIds);
+    for (const collectionId of current) {
+      if (!wanted.has(collectionId)) {
+        this.db.run(
+          'DELETE FROM "script_collections" WHERE "script_id" = ? AND "collection_id" = ?',
+          [scriptId, collectionId],
+        );
+      }
+    }
+    for (const collectionId of collectionIds) {
+      if (current.has(collectionId)) continue;
+      const smallest = this._edgePosition(collectionId, 'smallest');
+      this.db.insert(scriptCollectionsTable, {
+        scriptId,
+        collectionId,
+        position: smallest === undefined ? 0 : smallest - 1,
+      });
+    }
+  }
+
+  /** Appends photo rows after the script's largest position, in the order of the names. */
+  private _appendImages(scriptId: number, names: readonly string[]): void {
+    if (names.length === 0) return;
+    const largest = this.db.selectColumn(
+      'SELECT MAX("position") FROM "script_images" WHERE "script_id" = ?',
+      [scriptId],
+    )[0];
+    const start = largest === null || largest === undefined ? 0 : Number(largest) + 1;
+    this.db.insertAll(
+      scriptImagesTable,
+      names.map((fileName, index) => ({ scriptId, fileName, position: start + index })),
+    );
+  }
+
+  /** The smallest or largest position among the collection's members not in `except`. */
+  private _edgePosition(
+    collectionId: number,
+    edge: 'smallest' | 'largest',
+    except: readonly number[] = [],
+  ): number | undefined {
+    const aggregate = edge === 'smallest' ? 'MIN' : 'MAX';
+    // One JSON parameter holds any number of excluded ids.
+    const value = this.db.selectColumn(
+      `SELECT ${aggregate}("position") FROM "script_collections" WHERE "collection_id" = ? ` +
+        'AND "script_id" NOT IN (SELECT "value" FROM json_each(?))',
+      [collectionId, JSON.stringify(except)],
+    )[0];
+    return value === null || value === undefined ? undefined : Number(value);
+  }
+
+  private _setPositions(collectionId: number, scriptIds: readonly number[], start = 0): void {
+    scriptIds.forEach((scriptId, index) => {
+      this.db.run(
+        'UPDATE "script_collections" SET "position" = ? WHERE "collection_id" = ? AND "script_id" = ?',
+        [start + index, collectionId, scriptId],
+      );
+    });
+  }
+
+  /** Tags of the listed scripts, one query per chunk of ids the variable limit allows. */
+  private _tagsOf(scriptIds: readonly number[]): Map<number, string[]> {
+    const tags = new Map<number, string[]>();
+    const chunk = Math.max(1, this.db.variableLimit);
+    for (let start = 0; start < scriptIds.length; start += chunk) {
+      const ids = scriptIds.slice(start, start + chunk);
+      const rows = this.db.select(
+        `SELECT "script_id", "tag" FROM "script_tags" WHERE "script_id" IN (${ids.map(() => '?').join(', ')})`,
+        ids,
+      );
+      for (const row of rows) {
+        const id = Number(row['script_id']);
+        const list = tags.get(id);
+        if (list === undefined) tags.set(id, [String(row['tag'])]);
+        else list.push(String(row['tag']));
+      }
+    }
+    for (const list of tags.values()) list.sort(compareCodeUnits);
+    return tags;
+  }
+
+  private _allTags(): string[] {
+    return this.db
+      .selectColumn('SELECT DISTINCT "tag" FROM "script_tags"')
+      .map(String)
+      .sort(compareCodeUnits);
+  }
+
+  private _watchCount(sql: string): LiveQuery<number> {
+    return liveQuery(this.db, {
+      tables: ['scripts'],
+      run: () => Number(this.db.selectColumn(sql)[0] ?? 0),
+    });
+  }
+}
+
+/** The list query of a filter: conditions joined by AND, then the filter's order. */
+function _scriptListSql(filter: ScriptFilter): { sql: string; params: SqlParam[] } {
+  const conditions: string[] = [];
+  const params: SqlParam[] = [];
+  let from = '"scripts" s';
+  if (filter.collectionId !== undefined) {
+    // The membership row both selects the script and gives its place in the collection.
+    from += ' JOIN "script_collections" sc ON sc."script_id" = s."id" AND sc."collection_id" = ?';
+    params.push(filter.collectionId);
+  }
+  const query = trimWhiteSpace(filter.query);
+  if (query !== '') {
+    conditions.push('(s."work" LIKE ? OR s."memo" LIKE ? OR s."body" LIKE ? OR s."note" LIKE ?)');
+    const pattern = `%${query}%`;
+    params.push(pattern, pattern, pattern, pattern);
+  }
+  if (filter.favoritesOnly) conditions.push('s."favorite" = 1');
+  if (filter.tag !== undefined) {
+    conditions.push(
+      'EXISTS (SELECT 1 FROM "script_tags" t WHERE t."script_id" = s."id" AND t."tag" = ?)',
+    );
+    params.push(filter.tag);
+  }
+  const where = conditions.length === 0 ? '' : ` WHERE ${conditions.join(' AND ')}`;
+  return { sql: `SELECT s.* FROM ${from}${where} ORDER BY ${_orderOf(filter)}`, params };
+}
+
+function _orderOf(filter: ScriptFilter): string {
+  if (filter.collectionId !== undefined) {
+    return 'sc."position" ASC, s."updated_at" DESC, s."id" DESC';
+  }
+  switch (filter.sort) {
+    case 'updated':
+      return 's."updated_at" DESC, s."id" DESC';
+    case 'created':
+      return 's."created_at" DESC, s."id" DESC';
+    case 'work':
+      // BINARY collation compares the UTF-8 bytes.
+      return 'COALESCE(s."work", s."body") ASC, s."updated_at" DESC';
+  }
+}
+
+function _scriptOf(row: SqlRow): Script {
+  return recordFromRow<Script>(scriptsTable, row);
+}
+
+function _mediaOf(row: SqlRow): MediaItem {
+  return recordFromRow<MediaItem>(scriptMediaTable, row);
+}
