@@ -1,0 +1,89 @@
+import Button from '@mui/material/Button';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogContentText from '@mui/material/DialogContentText';
+import DialogTitle from '@mui/material/DialogTitle';
+import { useId } from 'react';
+import { keepWords } from './korean-text';
+import type { Overlays } from './overlays';
+
+export interface ConfirmDialogProps {
+  readonly title: string;
+  readonly message: string;
+  readonly confirmLabel: string;
+  readonly cancelLabel: string;
+  readonly destructive: boolean;
+  readonly onClose: (confirmed: boolean) => void;
+}
+
+/**
+ * Asks a yes/no question; completes with true only when the confirm button was pressed.
+ * Cancel, a tap outside, Escape and system back all complete with false.
+ */
+export async function showConfirmDialog(
+  overlays: Overlays,
+  title: string,
+  message: string,
+  confirmLabel: string,
+  {
+    cancelLabel = '취소',
+    destructive = false,
+  }: { cancelLabel?: string; destructive?: boolean } = {},
+): Promise<boolean> {
+  const answer = await overlays.dialog<boolean>(
+    (close) => (
+      <ConfirmDialog
+        title={title}
+        message={message}
+        confirmLabel={confirmLabel}
+        cancelLabel={cancelLabel}
+        destructive={destructive}
+        onClose={close}
+      />
+    ),
+    { maxWidth: 400 },
+  );
+  return answer === true;
+}
+
+/** The content of the confirm dialog: title, message and the two equal buttons. */
+export function ConfirmDialog({
+  title,
+  message,
+  confirmLabel,
+  cancelLabel,
+  destructive,
+  onClose,
+}: ConfirmDialogProps) {
+  const titleId = useId();
+  return (
+    <>
+      <DialogTitle id={titleId} sx={{ pb: 1 }}>
+        {title}
+      </DialogTitle>
+      <DialogContent>
+        <DialogContentText>{keepWords(message)}</DialogContentText>
+      </DialogContent>
+      <DialogActions sx={{ px: 3, pb: 3, gap: 1.5, '& > :not(style) ~ :not(style)': { ml: 0 } }}>
+        <Button variant="outlined" fullWidth sx={{ flex: 1 }} onClick={() => onClose(false)}>
+          {cancelLabel}
+        </Button>
+        <Button
+          variant="contained"
+          fullWidth
+          sx={[
+            { flex: 1 },
+            destructive && {
+              bgcolor: 'error.main',
+              color: 'error.contrastText',
+              '&:hover': { bgcolor: 'error.dark' },
+            },
+          ]}
+          onClick={() => onClose(true)}
+        >
+          {confirmLabel}
+        </Button>
+      </DialogActions>
+    </>
+  );
+}

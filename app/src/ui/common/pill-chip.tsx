@@ -1,0 +1,42 @@
+import Chip from '@mui/material/Chip';
+import Box from '@mui/material/Box';
+import type { ReactElement } from 'react';
+
+export interface PillChipProps {
+  readonly label: string;
+  readonly selected: boolean;
+  /** Called with the opposite of `selected`; the owner redraws the chip. */
+  readonly onSelected: (selected: boolean) => void;
+  /** A small icon before the label. */
+  readonly icon?: ReactElement;
+}
+
+/** The pill-shaped on/off chip: inverted when on, outlined when off. */
+export function PillChip({ label, selected, onSelected, icon }: PillChipProps) {
+  return (
+    <Chip
+      label={label}
+      clickable
+      role="checkbox"
+      aria-checked={selected}
+      onClick={() => onSelected(!selected)}
+      icon={
+        icon ? (
+          <Box component="span" sx={{ display: 'inline-flex', '& svg': { fontSize: 16 } }}>
+            {icon}
+          </Box>
+        ) : undefined
+      }
+      sx={(theme) => {
+        const c = theme.palette.roles;
+        return {
+          bgcolor: selected ? c.onSurface : 'transparent',
+          color: selected ? c.surface : c.onSurface,
+          borderColor: selected ? c.onSurface : c.outlineVariant,
+          '&&:hover': { bgcolor: selected ? c.onSurface : undefined },
+          '& .MuiChip-icon': { color: selected ? c.surface : c.onSurfaceVariant, ml: 1, mr: -0.5 },
+        };
+      }}
+    />
+  );
+}
