@@ -1,0 +1,48 @@
+import type { FileLayer } from '../data/files';
+
+/**
+ * A file of the file layer being written as a stream: chunks written to `stream` go
+ * straight to the file, nothing is held whole in memory. The file appears once the stream
+ * has been closed and `finished` has completed; after `abort` the file layer keeps no
+ * partial file.
+ */
+export class FileSink {
+  /** What the producer writes into; closing it ends the file. */
+  readonly stream: WritableStream<Uint8Array>;
+
+  constructor(files: FileLayer, path: string) {
+    const pipe = new TransformStream<Uint8Array, Uint8Array>();
+    const forward = pipe.writable.getWriter();
+    this._forward = forward;
+    this._written = files.write(path, pipe.readable);
+    // A failed write reaches the producer as a failed chunk; it is awaited in `finished`.
+    this._written.catch(() => undefined);
+    // The producer gets a stream of our own, so that we can still abort while it holds the writer.
+    this.stream = new WritableStream<Uint8Array>({
+      write: (chunk) => forward.write(chunk),
+      close: () => forward.close(),
+      abort: (reason) => forward.abort(reason),
+    });
+  }
+
+  /** Completes when the closed stream's file is in place, or fails with the write's error. */
+  finished(): Promise<void> {
+    return this._written;
+  }
+
+  /** Fails the stream, so the write stops and leaves nothing; completes when it has. */
+  async abort(reason: unknown): Promise<void> {
+    await this._forward.abort(reason).catch(() => undefined);
+    await this._written.catch(() => undefined);
+  }
+
+  private readonly _forward: WritableStreamDefaultWriter<Uint8Array>;
+  private readonly _written: Promise<void>;
+}
+
+/** The modification time of a file read from the file layer; OPFS files carry one. */
+export function modificationTimeOf(blob: Blob, fallback: Date): Date {
+  return typeof File !== 'undefined' && blob instanceof File
+    ? new Date(blob.lastModified)
+    : fallback;
+}

@@ -1,0 +1,141 @@
+import {
+  BlobReader,
+  configure,
+  Uint8ArrayReader,
+  Uint8ArrayWriter,
+  ZipReader,
+  ZipWriter,
+  type FileEntry,
+} from '@zip.js/zip.js';
+import type { FileLayer } from '../data/files';
+import { FileSink, modificationTimeOf } from './archive-streams';
+import { BackupFormatException } from './backup-format-exception';
+
+/** The manifest's entry name. */
+export const manifestEntryName = 'backup.json';
+/** Compression level of photos and the manifest. */
+export const deflateLevel = 6;
+/** Compression level of takes: stored, as recordings and videos are compressed already. */
+export const storeLevel = 0;
+
+/** Every entry carries the bits of a plain file readable by all (the app's files have no others). */
+const _fileMode = 0o644;
+
+// The data worker is our own worker already; zip.js compresses on this thread.
+configure({ useWebWorkers: false });
+
+/**
+ * Writes a backup archive to a file of the file layer, one entry after the other, streamed
+ * from the source files into the archive file.
+ */
+export class BackupArchiveWriter {
+  constructor(
+    private readonly _files: FileLayer,
+    path: string,
+  ) {
+    this._sink = new FileSink(_files, path);
+    this._zip = new ZipWriter(this._sink.stream, { keepOrder: true });
+  }
+
+  /** Adds the file at `sourcePath` under `entryName`, with its modification time. */
+  async addFile(entryName: string, sourcePath: string, level: number): Promise<void> {
+    const source = await this._files.read(sourcePath);
+    await this._zip.add(entryName, new BlobReader(source), {
+      level,
+      lastModDate: modificationTimeOf(source, new Date()),
+      unixMode: _fileMode,
+    });
+  }
+
+  /** Adds the manifest, stamped with the time of writing. */
+  async addManifest(bytes: Uint8Array): Promise<void> {
+    await this._zip.add(manifestEntryName, new Uint8ArrayReader(bytes), {
+      level: deflateLevel,
+      lastModDate: new Date(),
+      unixMode: _fileMode,
+    });
+  }
+
+  /** Writes the central directory and completes when the archive file is in place. */
+  async close(): Promise<void> {
+    await this._zip.close();
+    await this._sink.finished();
+  }
+
+  /** Gives up: no archive file is left by this writer; errors of the teardown are ignored. */
+  async abort(reason: unknown): Promise<void> {
+    await this._sink.abort(reason);
+    await this._zip.close().catch(() => undefined);
+  }
+
+  private readonly _sink: FileSink;
+  private readonly _zip: ZipWriter<unknown>;
+}
+
+/**
+ * Reads a backup archive from a file of the file layer. Entries are found by their exact
+ * name only; their names never become paths.
+ */
+export class BackupArchiveReader {
+  private constructor(
+    private readonly _zip: ZipReader<unknown>,
+    private readonly _entries: ReadonlyMap<string, FileEntry>,
+  ) {}
+
+  /** Decodes the archive's directory; a file that is no ZIP fails with zip.js's error. */
+  static async open(archive: Blob): Promise<BackupArchiveReader> {
+    // Names are looked up, never used as paths, so no name is unsafe here; contents are
+    // checked against their CRC-32 so that a damaged archive fails instead of restoring damage.
+    const zip = new ZipReader(new BlobReader(archive), {
+      filenameValidation: 'tolerant',
+      checkCrc32: true,
+    });
+    try {
+      const entries = new Map<string, FileEntry>();
+      for (const entry of await zip.getEntries()) {
+        // The first of two entries of one name wins, as the directory lists them.
+        if (!entry.directory && !entries.has(entry.filename)) entries.set(entry.filename, entry);
+      }
+      return new BackupArchiveReader(zip, entries);
+    } catch (error) {
+      await zip.close().catch(() => undefined);
+      throw error;
+    }
+  }
+
+  has(entryName: string): boolean {
+    return this._entries.has(entryName);
+  }
+
+  /** The manifest's bytes; "no manifest" when it is missing or cannot be read. */
+  async manifestBytes(): Promise<Uint8Array> {
+    const entry = this._entries.get(manifestEntryName);
+    try {
+      if (entry === undefined) throw new Error('missing');
+      return await entry.getData(new Uint8ArrayWriter());
+    } catch {
+      throw new BackupFormatException('no manifest');
+    }
+  }
+
+  /**
+   * Writes the entry's content to `target` in the file layer, streamed; "missing " and the
+   * name when there is no such entry. A failed write leaves no file at `target`.
+   */
+  async extract(entryName: string, files: FileLayer, target: string): Promise<void> {
+    const entry = this._entries.get(entryName);
+    if (entry === undefined) throw new BackupFormatException(`missing ${entryName}`);
+    const sink = new FileSink(files, target);
+    try {
+      await entry.getData(sink.stream);
+      await sink.finished();
+    } catch (error) {
+      await sink.abort(error);
+      throw error;
+    }
+  }
+
+  async close(): Promise<void> {
+    await this._zip.close();
+  }
+}

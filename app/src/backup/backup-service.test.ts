@@ -1,0 +1,395 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { ScriptDraft } from '../domain/script-draft';
+import { localTimestamp, utcTimestamp } from '../domain/timestamps';
+import { BackupFormatException } from './backup-format-exception';
+import {
+  archiveOf,
+  bytesOf,
+  contentsOf,
+  openBackupKit,
+  pythonZipListing,
+  readBytes,
+  storedCounts,
+  type BackupKit,
+} from './backup-test-kit';
+
+let kits: BackupKit[] = [];
+
+afterEach(async () => {
+  for (const kit of kits) await kit.dispose();
+  kits = [];
+});
+
+async function newKit(): Promise<BackupKit> {
+  const kit = await openBackupKit();
+  kits.push(kit);
+  return kit;
+}
+
+/** A notebook with dialogue and solo scripts, tags, photos, takes and ordered collections. */
+async function fillNotebook(kit: BackupKit): Promise<void> {
+  const { repository } = kit;
+  const audition = await repository.createCollection('오디션');
+  const term = await repository.createCollection('2학기 연습');
+  await repository.createCollection('빈 모음');
+  const hamlet = await repository.create(
+    ScriptDraft.create({
+      body: '사느냐 죽느냐, 그것이 문제로다.',
+      work: '햄릿',
+      memo: '3막 1장',
+      status: 'practicing',
+      favorite: true,
+      tags: ['독백', '고전'],
+      collectionIds: [audition, term],
+    }),
+    {
+      imagePaths: [
+        await kit.pick('page2.JPG', bytesOf(300_000, 1)),
+        await kit.pick('page1', bytesOf(1_000, 2)),
+      ],
+    },
+  );
+  const scene = await repository.create(
+    ScriptDraft.create({
+      body: '민수: 어디 가?\n지연: (문을 열며) 집에.',
+      status: 'notStarted',
+      tags: ['대화'],
+      collectionIds: [audition],
+      dialogue: true,
+    }),
+    { imagePaths: [await kit.pick('shot.png', bytesOf(5_000, 3))] },
+  );
+  await repository.setMyRole(scene, '지연');
+  await repository.updateNote(scene, '상황: 밤, 옥상\n\n원하는 것: 떠나기');
+  await repository.importMedia(
+    scene,
+    1999.9,
+    'audio',
+    await kit.pick('take.m4a', bytesOf(20_000, 4)),
+  );
+  await repository.importMedia(scene, undefined, 'video', await kit.pick('clip', bytesOf(0, 5)));
+  const precise = await repository.insertRestored(
+    ScriptDraft.create({ body: '마이크로초', status: 'memorized', collectionIds: [term] }),
+    localTimestamp(2023, 1, 2, 3, 4, 5, 6, 789),
+    [],
+    utcTimestamp(2023, 1, 2, 3, 4, 5, 6, 1),
+  );
+  await repository.reorderCollection(audition, [scene, hamlet]);
+  await repository.reorderCollection(term, [precise, hamlet]);
+}
+
+describe('BackupService export and restore', () => {
+  it('restores an exported notebook into an empty one with every field, order and file', async () => {
+    const source = await newKit();
+    await fillNotebook(source);
+    const path = await source.backup.export('tmp/backup', true);
+    const target = await newKit();
+    await target.files.write('tmp/in.zip', await readBytes(source, path));
+
+    expect(await target.backup.restore('tmp/in.zip')).toBe(3);
+
+    const restored = await contentsOf(target);
+    const original = await contentsOf(source);
+    // A collection that holds no script is not part of a backup.
+    const withMembers = new Map(
+      [...original.collections].filter(([, members]) => members.length > 0),
+    );
+    expect(restored).toEqual({ ...original, collections: withMembers });
+    expect(restored.scripts[1]?.takes.map((take) => take.durationMs)).toEqual([1999, null]);
+  });
+
+  it('writes the entries in script order, photos then takes, and the manifest last', async () => {
+    const kit = await newKit();
+    await fillNotebook(kit);
+    kit.clock.set(localTimestamp(2025, 1, 1, 0, 0, 30));
+    const path = await kit.backup.export('tmp/backup', true);
+    expect(path).toBe('tmp/backup/lumaro-backup-20250101.zip');
+
+    const photos = kit.db.select(
+      'SELECT "file_name" FROM "script_images" ORDER BY "script_id", "position"',
+    );
+    const takes = kit.db.select('SELECT "file_name" FROM "script_media" ORDER BY "id"');
+    const listing = pythonZipListing(kit, path);
+    expect(listing.map((entry) => entry.name)).toEqual([
+      `images/${String(photos[0]?.['file_name'])}`,
+      `images/${String(photos[1]?.['file_name'])}`,
+      `images/${String(photos[2]?.['file_name'])}`,
+      `media/${String(takes[0]?.['file_name'])}`,
+      `media/${String(takes[1]?.['file_name'])}`,
+      'backup.json',
+    ]);
+    expect(listing.map((entry) => entry.method)).toEqual([8, 8, 8, 0, 0, 8]);
+    expect(listing.every((entry) => entry.mode === 0o100644)).toBe(true);
+  });
+
+  it('writes a manifest without media, and an empty notebook as the manifest alone', async () => {
+    const kit = await newKit();
+    const empty = await kit.backup.export('tmp/backup', false);
+    expect(pythonZipListing(kit, empty).map((entry) => entry.name)).toEqual(['backup.json']);
+
+    await fillNotebook(kit);
+    const path = await kit.backup.export('tmp/backup', false);
+    expect(path).toBe(empty);
+    const names = pythonZipListing(kit, path).map((entry) => entry.name);
+    expect(names.filter((name) => name.startsWith('media/'))).toEqual([]);
+    expect(names).toHaveLength(4);
+
+    const target = await newKit();
+    await target.files.write('tmp/in.zip', await readBytes(kit, path));
+    await target.backup.restore('tmp/in.zip');
+    expect(Number(target.db.selectColumn('SELECT COUNT(*) FROM "script_media"')[0])).toBe(0);
+    expect(await target.files.list('media')).toEqual([]);
+  });
+
+  it('fails when a stored photo is missing and leaves no archive', async () => {
+    const kit = await newKit();
+    await fillNotebook(kit);
+    const [photo] = await kit.files.list('images');
+    await kit.files.delete(`images/${String(photo)}`);
+    await expect(kit.backup.export('tmp/backup', true)).rejects.toThrow();
+    expect(await kit.files.list('tmp/backup')).toEqual([]);
+  });
+
+  it('adds every script again on a second restore and joins collections by trimmed name', async () => {
+    const source = await newKit();
+    await fillNotebook(source);
+    const archive = await readBytes(source, await source.backup.export('tmp/backup', true));
+    const target = await newKit();
+    const existing = await target.repository.createCollection('오디션');
+    const resident = await target.repository.create(
+      ScriptDraft.create({ body: '원래 있던 대본', collectionIds: [existing] }),
+    );
+    await target.files.write('tmp/in.zip', archive);
+
+    expect(await target.backup.restore('tmp/in.zip')).toBe(3);
+    expect(await target.backup.restore('tmp/in.zip')).toBe(3);
+
+    const contents = await contentsOf(target);
+    expect(contents.scripts.map((script) => script.script.body)).toEqual([
+      '원래 있던 대본',
+      ...[
+        '사느냐 죽느냐, 그것이 문제로다.',
+        '민수: 어디 가?\n지연: (문을 열며) 집에.',
+        '마이크로초',
+      ],
+      ...[
+        '사느냐 죽느냐, 그것이 문제로다.',
+        '민수: 어디 가?\n지연: (문을 열며) 집에.',
+        '마이크로초',
+      ],
+    ]);
+    // Restored members follow the resident one, each restore in its backed-up order.
+    expect(contents.collections).toEqual(
+      new Map([
+        ['오디션', [0, 2, 1, 5, 4]],
+        ['2학기 연습', [3, 1, 6, 4]],
+      ]),
+    );
+    expect(resident).toBe(1);
+    expect(await target.files.list('images')).toHaveLength(6);
+  });
+
+  it('joins a collection whose name differs only by surrounding white space', async () => {
+    const kit = await newKit();
+    const existing = await kit.repository.createCollection('오디션');
+    const manifest = {
+      format: 'lumaro-backup',
+      version: 2,
+      scripts: [
+        {
+          body: '대본',
+          status: 'memorized',
+          favorite: false,
+          tags: [],
+          images: ['a.JPG', 'b'],
+          collections: ['\u3000오디션 ', '  '],
+          collectionOrder: { ' 오디션': 1 },
+          createdAt: '2024-01-01',
+          updatedAt: '2024-01-02T10:00',
+        },
+      ],
+    };
+    await kit.files.write(
+      'tmp/in.zip',
+      await archiveOf([
+        ['images/a.JPG', 'A'],
+        ['images/b', 'B'],
+        ['media/stray.m4a', 'ignored'],
+        ['backup.json', JSON.stringify(manifest)],
+      ]),
+    );
+    expect(await kit.backup.restore('tmp/in.zip')).toBe(1);
+    expect(kit.db.select('SELECT "id", "name" FROM "collections"')).toEqual([
+      { id: existing, name: '오디션' },
+    ]);
+    const names = await kit.files.list('images');
+    expect(names.map((name) => name.slice(name.lastIndexOf('.')))).toEqual(['.jpg', '.jpg']);
+    expect(await kit.files.list('media')).toEqual([]);
+    const contents = await contentsOf(kit);
+    expect(contents.scripts[0]?.photos.map((bytes) => new TextDecoder().decode(bytes))).toEqual([
+      'A',
+      'B',
+    ]);
+    expect(contents.scripts[0]?.script.createdAt).toEqual(localTimestamp(2024, 1, 1));
+  });
+});
+
+describe('BackupService restore of a bad archive', () => {
+  const good = {
+    body: '대본',
+    status: 'practicing',
+    favorite: true,
+    tags: ['태그'],
+    images: ['p.jpg'],
+    collections: ['새 모음'],
+    collectionOrder: { '새 모음': 0 },
+    media: [{ kind: 'audio', file: 't.m4a', durationMs: 10, createdAt: '2024-01-01T00:00:00.000' }],
+    createdAt: '2024-01-01T00:00:00.000',
+    updatedAt: '2024-01-01T00:00:00.000',
+  };
+  const files: [string, string][] = [
+    ['images/p.jpg', 'photo'],
+    ['media/t.m4a', 'take'],
+  ];
+  const manifest = (scripts: unknown[], top: object = {}) =>
+    JSON.stringify({ format: 'lumaro-backup', version: 4, scripts, ...top });
+  const many = Array.from({ length: 6 }, (_, index) => ({
+    ...good,
+    images: [`p${index}.jpg`],
+    media: [{ ...good.media[0], file: `t${index}.m4a` }],
+  }));
+  const manyFiles = many.flatMap((_, index): [string, string][] => [
+    [`images/p${index}.jpg`, `photo ${index}`],
+    [`media/t${index}.m4a`, `take ${index}`],
+  ]);
+
+  it.each<[string, () => Promise<Uint8Array>, string | RegExp]>([
+    ['not a ZIP', async () => new TextEncoder().encode('just text, no archive'), /^Error: /],
+    [
+      'truncated',
+      async () => (await archiveOf([...files, ['backup.json', manifest([good])]])).slice(0, 120),
+      /^Error: /,
+    ],
+    ['without a manifest', () => archiveOf(files), 'no manifest'],
+    [
+      'of a wrong format',
+      () => archiveOf([...files, ['backup.json', manifest([good], { format: 'zip' })]]),
+      'wrong format',
+    ],
+    [
+      'of version 5',
+      () => archiveOf([...files, ['backup.json', manifest([good], { version: 5 })]]),
+      'unsupported version',
+    ],
+    [
+      'of version 4.0',
+      () =>
+        archiveOf([
+          ...files,
+          ['backup.json', manifest([good]).replace('"version":4', '"version":4.0')],
+        ]),
+      'unsupported version',
+    ],
+    [
+      'missing a required key',
+      () => archiveOf([...files, ['backup.json', manifest([{ ...good, body: undefined }])]]),
+      /"body"/,
+    ],
+    [
+      'with a wrongly typed value',
+      () => archiveOf([...files, ['backup.json', manifest([{ ...good, favorite: 'yes' }])]]),
+      /"favorite"/,
+    ],
+    [
+      'with an unknown status',
+      () => archiveOf([...files, ['backup.json', manifest([{ ...good, status: 'done' }])]]),
+      /"status"/,
+    ],
+    [
+      'with an unreadable date',
+      () => archiveOf([...files, ['backup.json', manifest([{ ...good, updatedAt: '어제' }])]]),
+      /"updatedAt"/,
+    ],
+    [
+      'naming a missing photo',
+      () => archiveOf([files[1] as [string, string], ['backup.json', manifest([good])]]),
+      'missing images/p.jpg',
+    ],
+    [
+      'naming a missing take',
+      () => archiveOf([files[0] as [string, string], ['backup.json', manifest([good])]]),
+      'missing media/t.m4a',
+    ],
+    [
+      'failing in the last script of many',
+      () =>
+        archiveOf([...manyFiles, ['backup.json', manifest([...many, { ...good, status: null }])]]),
+      /^TypeError: script 6/,
+    ],
+    [
+      'with a corrupt photo in the last script of many',
+      async () => {
+        const bytes = await archiveOf([...manyFiles, ['backup.json', manifest(many)]]);
+        // Stored entries: flip the last photo's first byte, so its checksum fails on extraction.
+        const at = findBytes(bytes, new TextEncoder().encode('photo 5'));
+        bytes[at] = 0x50;
+        return bytes;
+      },
+      /^Error: /,
+    ],
+  ])('fails for an archive %s and leaves nothing behind', async (_, archive, message) => {
+    const kit = await newKit();
+    await kit.files.write('tmp/in.zip', await archive());
+    const before = await storedCounts(kit);
+
+    const failure = await kit.backup.restore('tmp/in.zip').then(
+      () => undefined,
+      (error: unknown) => error,
+    );
+
+    expect(failure).toBeInstanceOf(BackupFormatException);
+    const { message: text } = failure as BackupFormatException;
+    if (typeof message === 'string') expect(text).toBe(message);
+    else expect(text).toMatch(message);
+    expect(String(failure)).toBe(`BackupFormatException: ${text}`);
+    expect(await storedCounts(kit)).toEqual(before);
+  });
+
+  it('passes the error on unchanged when the file cannot be opened', async () => {
+    const kit = await newKit();
+    const failure = await kit.backup.restore('tmp/none.zip').catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(Error);
+    expect(failure).not.toBeInstanceOf(BackupFormatException);
+  });
+
+  it('never writes outside the stores for hostile entry names', async () => {
+    const kit = await newKit();
+    const hostile = {
+      ...good,
+      images: ['../../tmp/evil.jpg'],
+      media: [{ ...good.media[0], file: '../x.m4a' }],
+    };
+    await kit.files.write(
+      'tmp/in.zip',
+      await archiveOf([
+        ['images/../../tmp/evil.jpg', 'evil'],
+        ['media/../x.m4a', 'evil'],
+        ['backup.json', manifest([hostile])],
+      ]),
+    );
+    expect(await kit.backup.restore('tmp/in.zip')).toBe(1);
+    expect(await kit.files.list('tmp')).toEqual(['in.zip']);
+    expect(await kit.files.list('images')).toHaveLength(1);
+    expect(await kit.files.list('media')).toHaveLength(1);
+  });
+});
+
+function findBytes(haystack: Uint8Array, needle: Uint8Array): number {
+  outer: for (let start = 0; start <= haystack.length - needle.length; start += 1) {
+    for (let index = 0; index < needle.length; index += 1) {
+      if (haystack[start + index] !== needle[index]) continue outer;
+    }
+    return start;
+  }
+  throw new Error('not found');
+}

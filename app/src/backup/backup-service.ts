@@ -1,0 +1,299 @@
+import type { AppDatabase } from '../data/database';
+import { joinPath, type FileLayer } from '../data/files';
+import type { ImageStore } from '../data/image-store';
+import type { MediaStore } from '../data/media-store';
+import type { ScriptRepository } from '../data/script-repository';
+import { extensionOf } from '../domain/file-names';
+import {
+  collectionsTable,
+  recordFromRow,
+  scriptCollectionsTable,
+  scriptImagesTable,
+  scriptMediaTable,
+  scriptsTable,
+  scriptTagsTable,
+  type Collection,
+  type MediaItem,
+  type Script,
+  type ScriptCollection,
+  type ScriptImage,
+  type ScriptTag,
+  type TableInfo,
+} from '../domain/records';
+import { ScriptDraft } from '../domain/script-draft';
+import { systemClock, timestampParts, type Clock } from '../domain/timestamps';
+import {
+  BackupArchiveReader,
+  BackupArchiveWriter,
+  deflateLevel,
+  storeLevel,
+} from './backup-archive';
+import { BackupFormatException } from './backup-format-exception';
+import { encodeManifest, scriptObjectOf } from './manifest-writer';
+import { readManifest, type ManifestScript, type ManifestTake } from './manifest-reader';
+import { inOneTransaction } from './restore-transaction';
+
+/** What the backup service works with; all of it is made once at start-up. */
+export interface BackupServiceOptions {
+  readonly database: AppDatabase;
+  readonly repository: ScriptRepository;
+  readonly images: ImageStore;
+  readonly media: MediaStore;
+  readonly files: FileLayer;
+  /** Where the date of the archive's name comes from. */
+  readonly clock?: Clock;
+}
+
+/**
+ * Writes the whole notebook into one ZIP archive and adds the scripts of such an archive to
+ * the notebook. Archives are streamed from and to the file layer, never held whole in memory.
+ */
+export class BackupService {
+  constructor(options: BackupServiceOptions) {
+    this._db = options.database;
+    this._repository = options.repository;
+    this._images = options.images;
+    this._media = options.media;
+    this._files = options.files;
+    this._clock = options.clock ?? systemClock;
+  }
+
+  /**
+   * Writes "lumaro-backup-{yyyyMMdd}.zip" (the local date) into `directory`, replacing a file
+   * of that name, and completes with its path. On failure no archive is left at that path.
+   */
+  async export(directory: string, includeMedia: boolean): Promise<string> {
+    const notebook = this._readNotebook(includeMedia);
+    const path = joinPath(directory, `lumaro-backup-${this._localDate()}.zip`);
+    const writer = new BackupArchiveWriter(this._files, path);
+    try {
+      const scriptObjects: Record<string, unknown>[] = [];
+      for (const script of notebook.scripts) {
+        const images = notebook.imagesOf.get(script.id) ?? [];
+        const media = includeMedia ? (notebook.mediaOf.get(script.id) ?? []) : undefined;
+        for (const image of images) {
+          await writer.addFile(
+            `images/${image.fileName}`,
+            this._images.pathOf(image.fileName),
+            deflateLevel,
+          );
+        }
+        for (const take of media ?? []) {
+          await writer.addFile(
+            `media/${take.fileName}`,
+            this._media.pathOf(take.fileName),
+            storeLevel,
+          );
+        }
+        scriptObjects.push(
+          scriptObjectOf(
+            {
+              script,
+              tags: notebook.tagsOf.get(script.id) ?? [],
+              images,
+              memberships: notebook.membershipsOf.get(script.id) ?? [],
+              media,
+            },
+            notebook.collectionNames,
+          ),
+        );
+      }
+      await writer.addManifest(encodeManifest(scriptObjects));
+      await writer.close();
+      return path;
+    } catch (error) {
+      await writer.abort(error);
+      await this._files.delete(path).catch(() => undefined);
+      throw error;
+    }
+  }
+
+  /**
+   * Adds every script of the archive at `path` as a new script, with its photos, takes and
+   * collection memberships; completes with the number of scripts. Everything is added or,
+   * on failure, nothing: the failure is a `BackupFormatException`, except when the file
+   * cannot be opened at all.
+   */
+  async restore(path: string): Promise<number> {
+    const file = await this._files.read(path);
+    const writtenImages: string[] = [];
+    const writtenMedia: string[] = [];
+    let archive: BackupArchiveReader | undefined;
+    try {
+      archive = await BackupArchiveReader.open(file);
+      const plans = this._planRestore(archive, readManifest(await archive.manifestBytes()));
+      const entries: _RestoreEntry[] = [];
+      for (const plan of plans) {
+        for (const image of plan.images) {
+          writtenImages.push(image.name);
+          await archive.extract(image.entry, this._files, this._images.pathOf(image.name));
+        }
+        for (const take of plan.takes) {
+          writtenMedia.push(take.name);
+          await archive.extract(take.entry, this._files, this._media.pathOf(take.name));
+        }
+        entries.push({
+          script: plan.script,
+          images: plan.images.map((image) => image.name),
+          takes: plan.takes.map((take) => [take.take, take.name] as const),
+        });
+      }
+      await inOneTransaction(this._repository, (repository) => _insertAll(repository, entries));
+      return plans.length;
+    } catch (error) {
+      for (const name of writtenImages) await this._images.delete(name).catch(() => undefined);
+      for (const name of writtenMedia) await this._media.delete(name).catch(() => undefined);
+      throw BackupFormatException.from(error);
+    } finally {
+      await archive?.close().catch(() => undefined);
+    }
+  }
+
+  private readonly _db: AppDatabase;
+  private readonly _repository: ScriptRepository;
+  private readonly _images: ImageStore;
+  private readonly _media: MediaStore;
+  private readonly _files: FileLayer;
+  private readonly _clock: Clock;
+
+  /** Every row the archive is made of, each table read by one query. */
+  private _readNotebook(includeMedia: boolean): _Notebook {
+    const scripts = this._rows<Script>(scriptsTable, 'SELECT * FROM "scripts" ORDER BY "id"');
+    const tags = this._rows<ScriptTag>(scriptTagsTable, 'SELECT * FROM "script_tags"');
+    const images = this._rows<ScriptImage>(
+      scriptImagesTable,
+      'SELECT * FROM "script_images" ORDER BY "position", "id"',
+    );
+    const collections = this._rows<Collection>(collectionsTable, 'SELECT * FROM "collections"');
+    const memberships = this._rows<ScriptCollection>(
+      scriptCollectionsTable,
+      'SELECT * FROM "script_collections"',
+    );
+    const media = includeMedia
+      ? this._rows<MediaItem>(scriptMediaTable, 'SELECT * FROM "script_media" ORDER BY "id"')
+      : [];
+    return {
+      scripts,
+      tagsOf: _groupByScript(tags),
+      imagesOf: _groupByScript(images),
+      membershipsOf: _groupByScript(memberships),
+      mediaOf: _groupByScript(media),
+      collectionNames: new Map(collections.map((collection) => [collection.id, collection.name])),
+    };
+  }
+
+  private _rows<R>(table: TableInfo<R>, sql: string): R[] {
+    return this._db.select(sql).map((row) => recordFromRow(table, row));
+  }
+
+  private _localDate(): string {
+    const { year, month, day } = timestampParts(this._clock());
+    return `${String(year).padStart(4, '0')}${String(month).padStart(2, '0')}${String(day).padStart(2, '0')}`;
+  }
+
+  /**
+   * The entries to extract and the new store names for them, checked against the archive's
+   * directory before any file is written: a missing entry fails with "missing " and its name.
+   */
+  private _planRestore(archive: BackupArchiveReader, scripts: readonly ManifestScript[]): _Plan[] {
+    const present = (entry: string): string => {
+      if (!archive.has(entry)) throw new BackupFormatException(`missing ${entry}`);
+      return entry;
+    };
+    return scripts.map((script) => ({
+      script,
+      images: script.images.map((name) => {
+        const entry = present(`images/${name}`);
+        const newName = this._images.newFileName(extensionOf(name));
+        // Checks the name as a path of the store before anything is written.
+        this._images.pathOf(newName);
+        return { entry, name: newName };
+      }),
+      takes: script.takes.map((take) => {
+        const entry = present(`media/${take.file}`);
+        const newName = this._media.newFileName(extensionOf(take.file));
+        this._media.pathOf(newName);
+        return { entry, name: newName, take };
+      }),
+    }));
+  }
+}
+
+interface _Notebook {
+  readonly scripts: readonly Script[];
+  readonly tagsOf: ReadonlyMap<number, ScriptTag[]>;
+  readonly imagesOf: ReadonlyMap<number, ScriptImage[]>;
+  readonly membershipsOf: ReadonlyMap<number, ScriptCollection[]>;
+  readonly mediaOf: ReadonlyMap<number, MediaItem[]>;
+  readonly collectionNames: ReadonlyMap<number, string>;
+}
+
+/** One script of the archive with the entries it needs and their new store names. */
+interface _Plan {
+  readonly script: ManifestScript;
+  readonly images: readonly { readonly entry: string; readonly name: string }[];
+  readonly takes: readonly {
+    readonly entry: string;
+    readonly name: string;
+    readonly take: ManifestTake;
+  }[];
+}
+
+/** A script whose files are in the stores, ready to be inserted. */
+interface _RestoreEntry {
+  readonly script: ManifestScript;
+  readonly images: readonly string[];
+  readonly takes: readonly (readonly [take: ManifestTake, name: string])[];
+}
+
+/**
+ * Inserts the scripts, joining collections by name, then puts each collection's restored
+ * scripts after its other members in their backed-up order.
+ */
+async function _insertAll(
+  repository: ScriptRepository,
+  entries: readonly _RestoreEntry[],
+): Promise<void> {
+  const orders = new Map<number, [position: number, scriptId: number][]>();
+  for (const { script, images, takes } of entries) {
+    const collectionIds: number[] = [];
+    for (const name of script.collections)
+      collectionIds.push(await repository.collectionIdFor(name));
+    const scriptId = await repository.insertRestored(
+      ScriptDraft.create({ ...script.draft, collectionIds }),
+      script.createdAt,
+      images,
+      script.updatedAt,
+    );
+    script.collections.forEach((name, index) => {
+      const position = script.collectionOrder.get(name);
+      const collectionId = collectionIds[index];
+      if (position === undefined || collectionId === undefined) return;
+      const pairs = orders.get(collectionId);
+      if (pairs === undefined) orders.set(collectionId, [[position, scriptId]]);
+      else pairs.push([position, scriptId]);
+    });
+    for (const [take, name] of takes) {
+      await repository.addMedia(scriptId, take.durationMs, take.kind, name, take.createdAt);
+    }
+  }
+  for (const [collectionId, pairs] of orders) {
+    pairs.sort((a, b) => a[0] - b[0]);
+    await repository.appendToCollectionInOrder(
+      collectionId,
+      pairs.map(([, scriptId]) => scriptId),
+    );
+  }
+}
+
+function _groupByScript<R extends { readonly scriptId: number }>(
+  rows: readonly R[],
+): Map<number, R[]> {
+  const groups = new Map<number, R[]>();
+  for (const row of rows) {
+    const group = groups.get(row.scriptId);
+    if (group === undefined) groups.set(row.scriptId, [row]);
+    else group.push(row);
+  }
+  return groups;
+}

@@ -1,0 +1,152 @@
+// Set-up shared by the backup tests: a notebook over the data layer's test kit, archives
+// built in memory, and a look at everything stored.
+import { Uint8ArrayReader, Uint8ArrayWriter, ZipWriter } from '@zip.js/zip.js';
+import { execFileSync } from 'node:child_process';
+import { join } from 'node:path';
+import { openStoreKit, type StoreKit } from '../data/test-kit';
+import {
+  recordFromRow,
+  scriptMediaTable,
+  scriptsTable,
+  type MediaItem,
+  type Script,
+} from '../domain/records';
+import { BackupService } from './backup-service';
+
+export interface BackupKit extends StoreKit {
+  readonly backup: BackupService;
+}
+
+export async function openBackupKit(): Promise<BackupKit> {
+  const kit = await openStoreKit();
+  await kit.files.makeFolder('tmp/backup');
+  const backup = new BackupService({
+    database: kit.db,
+    repository: kit.repository,
+    images: kit.images,
+    media: kit.media,
+    files: kit.files,
+    clock: kit.clock.now,
+  });
+  return { ...kit, backup };
+}
+
+/** Bytes that differ from file to file: a counter pattern from the seed. */
+export function bytesOf(length: number, seed: number): Uint8Array {
+  const bytes = new Uint8Array(length);
+  let state = seed * 2654435761 + 1;
+  for (let index = 0; index < length; index += 1) {
+    state = (state * 1103515245 + 12345) >>> 0;
+    bytes[index] = state >>> 24;
+  }
+  return bytes;
+}
+
+/** A ZIP archive of the given entries, in order. */
+export async function archiveOf(
+  entries: readonly (readonly [name: string, content: string | Uint8Array])[],
+): Promise<Uint8Array> {
+  const zip = new ZipWriter(new Uint8ArrayWriter());
+  for (const [name, content] of entries) {
+    const bytes = typeof content === 'string' ? new TextEncoder().encode(content) : content;
+    await zip.add(name, new Uint8ArrayReader(bytes), { level: 0 });
+  }
+  return zip.close();
+}
+
+/** Everything a notebook holds, in stored order, with file contents instead of names. */
+export interface NotebookContents {
+  readonly scripts: readonly {
+    readonly script: Omit<Script, 'id'>;
+    readonly tags: readonly string[];
+    readonly photos: readonly Uint8Array[];
+    readonly takes: readonly (Omit<MediaItem, 'id' | 'scriptId' | 'fileName'> & {
+      readonly bytes: Uint8Array;
+    })[];
+  }[];
+  /** Each collection by name with its members' ordinals among `scripts`, in member order. */
+  readonly collections: ReadonlyMap<string, readonly number[]>;
+}
+
+export async function contentsOf(kit: StoreKit): Promise<NotebookContents> {
+  const scripts = kit.db
+    .select('SELECT * FROM "scripts" ORDER BY "id"')
+    .map((row) => recordFromRow<Script>(scriptsTable, row));
+  const ordinal = new Map(scripts.map((script, index) => [script.id, index]));
+  const result = [];
+  for (const script of scripts) {
+    const { id, ...fields } = script;
+    const tags = kit.db
+      .selectColumn('SELECT "tag" FROM "script_tags" WHERE "script_id" = ? ORDER BY "tag"', [id])
+      .map(String);
+    const photos = [];
+    for (const name of kit.db.selectColumn(
+      'SELECT "file_name" FROM "script_images" WHERE "script_id" = ? ORDER BY "position"',
+      [id],
+    )) {
+      photos.push(await readBytes(kit, kit.images.pathOf(String(name))));
+    }
+    const takes = [];
+    for (const row of kit.db.select(
+      'SELECT * FROM "script_media" WHERE "script_id" = ? ORDER BY "id"',
+      [id],
+    )) {
+      const {
+        id: _id,
+        scriptId: _scriptId,
+        fileName,
+        ...take
+      } = recordFromRow<MediaItem>(scriptMediaTable, row);
+      takes.push({ ...take, bytes: await readBytes(kit, kit.media.pathOf(fileName)) });
+    }
+    result.push({ script: fields, tags, photos, takes });
+  }
+  const collections = new Map<string, number[]>();
+  for (const row of kit.db.select('SELECT "id", "name" FROM "collections" ORDER BY "id"')) {
+    const members = kit.db
+      .selectColumn(
+        'SELECT "script_id" FROM "script_collections" WHERE "collection_id" = ? ORDER BY "position", "script_id"',
+        [row['id'] ?? null],
+      )
+      .map((scriptId) => ordinal.get(Number(scriptId)) ?? -1);
+    collections.set(String(row['name']), members);
+  }
+  return { scripts: result, collections };
+}
+
+/** Rows in all six tables and files in both folders: what a failed restore must leave as it was. */
+export async function storedCounts(kit: StoreKit): Promise<Record<string, number>> {
+  const counts: Record<string, number> = {};
+  for (const table of kit.db.allTables) {
+    counts[table.name] = Number(kit.db.selectColumn(`SELECT COUNT(*) FROM "${table.name}"`)[0]);
+  }
+  counts['images/'] = (await kit.files.list('images')).length;
+  counts['media/'] = (await kit.files.list('media')).length;
+  return counts;
+}
+
+export async function readBytes(kit: StoreKit, path: string): Promise<Uint8Array> {
+  return new Uint8Array(await (await kit.files.read(path)).arrayBuffer());
+}
+
+/** The archive as Python's zipfile sees it: each entry's name, compression method and mode. */
+export function pythonZipListing(
+  kit: StoreKit,
+  path: string,
+): { name: string; method: number; mode: number; utf8: boolean }[] {
+  const script = [
+    'import json, sys, zipfile',
+    'with zipfile.ZipFile(sys.argv[1]) as z:',
+    '    assert z.testzip() is None',
+    '    print(json.dumps([{"name": i.filename, "method": i.compress_type,',
+    '        "mode": i.external_attr >> 16, "utf8": bool(i.flag_bits & 0x800)} for i in z.infolist()]))',
+  ].join('\n');
+  const full = join(kit.files.root, ...path.split('/'));
+  execFileSync('python3', ['-m', 'zipfile', '-t', full]);
+  return JSON.parse(execFileSync('python3', ['-c', script, full], { encoding: 'utf8' })) as {
+    name: string;
+    method: number;
+    mode: number;
+    utf8: boolean;
+  }[];
+}
