@@ -1,0 +1,213 @@
+import { useState } from 'react';
+import Badge from '@mui/material/Badge';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Chip from '@mui/material/Chip';
+import Collapse from '@mui/material/Collapse';
+import IconButton from '@mui/material/IconButton';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
+import TuneIcon from '@mui/icons-material/Tune';
+import CloseIcon from '@mui/icons-material/Close';
+import { AppScope } from '../../app-scope';
+import { ScriptFilter } from '../../domain/script-filter';
+import { keepWords } from '../common/korean-text';
+import type { Overlays } from '../common/overlays';
+import { PillChip } from '../common/pill-chip';
+import { readingFontFamily } from '../theme';
+import { useLiveQuery } from '../common/use-live-query';
+import {
+  _activeSheetFilterCount,
+  _applyButton,
+  _clearSheetFilters,
+  _filterChips,
+  _filterTooltip,
+  _tagAfterTap,
+  _tagChoices,
+} from './filter-logic';
+
+export { _clearSheetFilters } from './filter-logic';
+
+export interface FilterControlProps {
+  readonly filter: ScriptFilter;
+  readonly tags: readonly string[];
+  readonly onChanged: (filter: ScriptFilter) => void;
+  /** Opens the sheet; the list screen binds it to its overlays. */
+  readonly onOpenSheet: () => void;
+}
+
+/** Opens the filter sheet; a sheet closed with a filter hands it on, a dismissed one does nothing. */
+export async function openFilterSheet(
+  overlays: Overlays,
+  filter: ScriptFilter,
+  onChanged: (filter: ScriptFilter) => void,
+  tags: readonly string[],
+): Promise<void> {
+  const chosen = await overlays.sheet<ScriptFilter>(
+    (close) => <FilterSheet filter={filter} tags={tags} onApply={close} />,
+    { label: '필터' },
+  );
+  if (chosen !== undefined) onChanged(chosen);
+}
+
+/** The tune icon with the number of sheet filters in force. */
+export function FilterButton({ filter, onOpenSheet }: FilterControlProps) {
+  const theme = useTheme();
+  const count = _activeSheetFilterCount(filter);
+  const tooltip = _filterTooltip(count);
+  return (
+    <Tooltip title={tooltip}>
+      <IconButton aria-label={tooltip} onClick={onOpenSheet}>
+        <Badge badgeContent={count} color="primary" invisible={count === 0}>
+          <TuneIcon
+            sx={{
+              color:
+                count > 0 ? theme.palette.roles.onSurface : theme.palette.roles.onSurfaceVariant,
+            }}
+          />
+        </Badge>
+      </IconButton>
+    </Tooltip>
+  );
+}
+
+/** The removable chips of the sheet filters in force, under the search field. */
+export function FilterBar({ filter, onChanged, onOpenSheet }: FilterControlProps) {
+  const theme = useTheme();
+  const chips = _filterChips(filter);
+  return (
+    <Collapse in={chips.length > 0} timeout={220} easing="cubic-bezier(0, 0, 0.2, 1)">
+      <Box
+        sx={{
+          height: 52,
+          display: 'flex',
+          alignItems: 'center',
+          gap: '8px',
+          overflowX: 'auto',
+          whiteSpace: 'nowrap',
+          scrollbarWidth: 'none',
+        }}
+      >
+        {chips.map((chip) => (
+          <Chip
+            key={chip.label}
+            label={chip.label}
+            onClick={onOpenSheet}
+            onDelete={() => onChanged(chip.without)}
+            deleteIcon={
+              <Tooltip title={`${chip.label} 해제`}>
+                <CloseIcon aria-label={`${chip.label} 해제`} sx={{ fontSize: 16 }} />
+              </Tooltip>
+            }
+            sx={{
+              flexShrink: 0,
+              backgroundColor: theme.palette.roles.primaryContainer,
+              color: theme.palette.roles.onPrimaryContainer,
+              border: 'none',
+              fontSize: 13,
+              fontWeight: 600,
+              '& .MuiChip-deleteIcon': { color: theme.palette.roles.onPrimaryContainer },
+            }}
+          />
+        ))}
+        {chips.length > 0 && (
+          <Button size="small" variant="text" onClick={() => onChanged(_clearSheetFilters(filter))}>
+            초기화
+          </Button>
+        )}
+      </Box>
+    </Collapse>
+  );
+}
+
+export interface FilterSheetProps {
+  readonly filter: ScriptFilter;
+  readonly tags: readonly string[];
+  readonly onApply: (filter: ScriptFilter) => void;
+}
+
+/** The sheet in which the tag is chosen, with a live count of what the list would show. */
+export function FilterSheet({ filter, tags, onApply }: FilterSheetProps) {
+  const { repository } = AppScope.of();
+  const theme = useTheme();
+  const [draft, setDraft] = useState(filter);
+  const matches = useLiveQuery(() => repository.watchScripts(draft), [repository, draft]);
+  const apply = _applyButton(matches.status === 'data' ? matches.data.length : undefined);
+  const choices = _tagChoices(tags, draft.tag);
+  const setTag = (tag: string | undefined) =>
+    setDraft((old) => ScriptFilter.copyWith(old, { tag: () => tag }));
+
+  return (
+    <Box
+      sx={{ display: 'flex', flexDirection: 'column', maxHeight: '100%', px: '20px', pb: '20px' }}
+    >
+      <Box
+        sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', py: '4px' }}
+      >
+        <Typography
+          component="h2"
+          sx={{ fontFamily: readingFontFamily, fontWeight: 700, fontSize: 20 }}
+        >
+          필터
+        </Typography>
+        <Button
+          variant="text"
+          disabled={draft.tag === undefined}
+          onClick={() => setDraft(_clearSheetFilters(draft))}
+        >
+          초기화
+        </Button>
+      </Box>
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', pt: '8px' }}>
+        {choices.length > 0 ? (
+          <>
+            <Typography
+              sx={{
+                fontSize: 13,
+                fontWeight: 600,
+                color: theme.palette.roles.onSurfaceVariant,
+                mb: '8px',
+              }}
+            >
+              태그
+            </Typography>
+            <Box
+              role="group"
+              aria-label="태그"
+              sx={{ display: 'flex', flexWrap: 'wrap', columnGap: '8px', rowGap: '4px' }}
+            >
+              <PillChip
+                label="전체"
+                selected={draft.tag === undefined}
+                onSelected={() => setTag(undefined)}
+              />
+              {choices.map((tag) => (
+                <PillChip
+                  key={tag}
+                  label={`#${tag}`}
+                  selected={tag === draft.tag}
+                  onSelected={() => setTag(_tagAfterTap(tag, draft.tag))}
+                />
+              ))}
+            </Box>
+          </>
+        ) : (
+          <Typography sx={{ color: theme.palette.roles.onSurfaceVariant, fontSize: 14 }}>
+            {keepWords('대본에 태그를 붙이면 여기서 골라 볼 수 있어요')}
+          </Typography>
+        )}
+      </Box>
+      <Button
+        variant="contained"
+        disableElevation
+        fullWidth
+        disabled={!apply.enabled}
+        onClick={() => onApply(draft)}
+        sx={{ mt: '24px', flexShrink: 0 }}
+      >
+        {apply.text}
+      </Button>
+    </Box>
+  );
+}

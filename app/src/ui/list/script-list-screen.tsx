@@ -1,0 +1,256 @@
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import Divider from '@mui/material/Divider';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import AppBar from '@mui/material/AppBar';
+import { AppScope } from '../../app-scope';
+import type { Collection } from '../../domain/records';
+import type { ScriptSummary } from '../../domain/script-draft';
+import { ScriptFilter } from '../../domain/script-filter';
+import { useHomeSort } from '../../settings/home-view-settings';
+import { isWideWindow, useWindowSize } from '../common/adaptive';
+import { useIsVisible, useNavigator, useScreenLifetime } from '../common/navigator';
+import { useOverlays } from '../common/overlays';
+import { useLiveQuery } from '../common/use-live-query';
+import { PageBar } from '../view/page-bar';
+import { ScriptViewScreen } from '../view/script-view-screen';
+import {
+  _emptyKind,
+  _listEntries,
+  _moved,
+  _reorderable,
+  _title,
+  _withMoved,
+  type ListShape,
+} from './list-logic';
+import { EmptyMessage, NothingOpen } from './list-parts';
+import { ScriptListView } from './script-list-view';
+import { SearchArea } from './search-area';
+import { useElementWidth } from './use-element-width';
+
+export interface ScriptListScreenProps {
+  /** List only this collection's members, in its own order. */
+  readonly collection?: Collection | undefined;
+  readonly favoritesOnly?: boolean;
+  /** The home screen's first tab: the app title instead of a back button. */
+  readonly isHomeTab?: boolean;
+}
+
+const _noTags: readonly string[] = Object.freeze([]);
+
+/** The list through which the user finds a script; in a wide window, with a reading pane. */
+export function ScriptListScreen({
+  collection,
+  favoritesOnly = false,
+  isHomeTab = false,
+}: ScriptListScreenProps) {
+  const { repository, homeView } = AppScope.of();
+  const navigator = useNavigator();
+  const overlays = useOverlays();
+  const lifetime = useScreenLifetime();
+  const visible = useIsVisible();
+  const wide = isWideWindow(useWindowSize());
+  const frame = useRef<HTMLDivElement>(null);
+  const frameWidth = useElementWidth(frame);
+
+  // The stored sort is the truth for every open list; the filter follows it (_onSortChanged).
+  const storedSort = useHomeSort(homeView);
+  const [ownFilter, setOwnFilter] = useState(() =>
+    ScriptFilter.create({ favoritesOnly, collectionId: collection?.id, sort: homeView.sort }),
+  );
+  const filter = useMemo(
+    () =>
+      ownFilter.sort === storedSort
+        ? ownFilter
+        : ScriptFilter.copyWith(ownFilter, { sort: storedSort }),
+    [ownFilter, storedSort],
+  );
+  const _setFilter = useCallback((next: ScriptFilter) => setOwnFilter(next), []);
+
+  const scripts = useLiveQuery(() => repository.watchScripts(filter), [repository, filter]);
+  const tagsQuery = useLiveQuery(() => repository.watchAllTags(), [repository]);
+  const tags = tagsQuery.status === 'data' ? tagsQuery.data : _noTags;
+
+  const [pending, setPending] = useState<readonly ScriptSummary[] | undefined>(undefined);
+  const [selectedId, setSelectedId] = useState<number | undefined>(undefined);
+  const pageOpening = useRef(false);
+  const selectedRef = useRef(selectedId);
+  useLayoutEffect(() => {
+    selectedRef.current = selectedId;
+  });
+
+  const shape: ListShape = {
+    filterActive: ScriptFilter.isActive(filter),
+    favoritesOnly,
+    inCollection: collection !== undefined,
+  };
+  const moved = scripts.status === 'data' ? _withMoved(scripts.data, pending) : undefined;
+  if (moved && moved.pending !== pending) setPending(moved.pending);
+  const shown = moved?.shown;
+  const reorderable = shown !== undefined && _reorderable(shape, shown.length);
+  const entries = useMemo(
+    () => (shown === undefined ? [] : _listEntries(shown, shape)),
+    // The shape is fully described by these three.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [shown, shape.filterActive, shape.favoritesOnly, shape.inCollection],
+  );
+
+  const _pushScript = useCallback(
+    async (id: number) => {
+      setSelectedId(id);
+      pageOpening.current = true;
+      const returnedToList = await navigator.push<boolean>(
+        <ScriptViewScreen scriptId={id} openedFromList />,
+      );
+      pageOpening.current = false;
+      if (!lifetime.shown) return;
+      // Back from the page ends the selection; a return because the window grew keeps it for the pane.
+      if (returnedToList !== true) setSelectedId(undefined);
+      else setSelectedId(id);
+    },
+    [navigator, lifetime],
+  );
+
+  const _open = useCallback(
+    (id: number) => {
+      if (wide) setSelectedId(id);
+      else void _pushScript(id);
+    },
+    [wide, _pushScript],
+  );
+
+  // _continueInRoute: a script shown in the pane continues as a page once the window narrows.
+  const isTop = navigator.isTop;
+  useEffect(() => {
+    if (pageOpening.current || selectedId === undefined || wide || !isTop || !visible) return;
+    pageOpening.current = true;
+    let fired = false;
+    const frameId = requestAnimationFrame(() => {
+      fired = true;
+      pageOpening.current = false;
+      const id = selectedRef.current;
+      if (lifetime.shown && id !== undefined) void _pushScript(id);
+    });
+    return () => {
+      if (fired) return;
+      cancelAnimationFrame(frameId);
+      pageOpening.current = false;
+    };
+  }, [selectedId, wide, isTop, visible, lifetime, _pushScript]);
+
+  const onToggleFavorite = useCallback(
+    (id: number, favorite: boolean) => {
+      repository.setFavorite(id, favorite).catch(() => {
+        if (lifetime.shown) overlays.snack('즐겨찾기를 바꾸지 못했어요. 다시 시도해 주세요.');
+      });
+    },
+    [repository, lifetime, overlays],
+  );
+
+  const _reorder = (from: number, to: number) => {
+    if (!shown || collection === undefined) return;
+    const order = _moved(shown, from, to);
+    setPending(order);
+    // A failed write leaves the dragged order shown until the members change.
+    repository
+      .reorderCollection(
+        collection.id,
+        order.map((row) => row.script.id),
+      )
+      .catch(() => {
+        if (lifetime.shown) overlays.snack('순서를 저장하지 못했어요. 다시 시도해 주세요.');
+      });
+  };
+
+  const listFrameWidth = wide ? Math.min(400, Math.max(280, 0.4 * frameWidth)) : undefined;
+  const sidePadding = listFrameWidth === undefined ? Math.max(16, (frameWidth - 680) / 2) : 16;
+
+  const list = (
+    <Box
+      sx={{
+        width: listFrameWidth ?? '100%',
+        flex: 'none',
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        minHeight: 0,
+      }}
+    >
+      {isHomeTab ? (
+        <AppBar>
+          <Toolbar sx={{ minHeight: { xs: 72 }, px: { xs: '20px' } }}>
+            <Typography component="h1" variant="headlineMedium">
+              루마로
+            </Typography>
+          </Toolbar>
+        </AppBar>
+      ) : (
+        <PageBar
+          title={_title(collection?.name, favoritesOnly)}
+          onBack={navigator.canPop ? () => navigator.back() : undefined}
+        />
+      )}
+      <SearchArea
+        filter={filter}
+        tags={tags}
+        onChanged={_setFilter}
+        onSort={collection === undefined ? (sort) => void homeView.setSort(sort) : undefined}
+      />
+      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', pt: '4px' }}>
+        {shown === undefined ? (
+          <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
+            <CircularProgress aria-label="불러오는 중" />
+          </Box>
+        ) : shown.length === 0 ? (
+          <EmptyMessage kind={_emptyKind(shape)} />
+        ) : (
+          <ScriptListView
+            entries={entries}
+            reorderable={reorderable}
+            selectedId={wide ? selectedId : undefined}
+            onOpen={_open}
+            onToggleFavorite={onToggleFavorite}
+            onReorder={_reorder}
+            sidePadding={sidePadding}
+          />
+        )}
+      </Box>
+    </Box>
+  );
+
+  return (
+    <Box ref={frame} sx={{ flex: 1, height: '100%', minHeight: 0, display: 'flex' }}>
+      {list}
+      {wide && (
+        <>
+          <Divider orientation="vertical" flexItem />
+          <Box
+            component="section"
+            aria-label="읽기 창"
+            sx={{
+              flex: 1,
+              minWidth: 0,
+              height: '100%',
+              position: 'relative',
+              display: 'flex',
+              flexDirection: 'column',
+            }}
+          >
+            {selectedId === undefined ? (
+              <NothingOpen />
+            ) : (
+              <ScriptViewScreen
+                key={selectedId}
+                scriptId={selectedId}
+                onClose={() => setSelectedId(undefined)}
+                openedFromList={false}
+              />
+            )}
+          </Box>
+        </>
+      )}
+    </Box>
+  );
+}

@@ -1,0 +1,241 @@
+import { useCallback, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import { useTheme } from '@mui/material/styles';
+import { defaultRangeExtractor, useVirtualizer, type Range } from '@tanstack/react-virtual';
+import {
+  DndContext,
+  MouseSensor,
+  TouchSensor,
+  closestCenter,
+  useSensor,
+  useSensors,
+  type DragEndEvent,
+  type DragStartEvent,
+} from '@dnd-kit/core';
+import { SortableContext, useSortable, verticalListSortingStrategy } from '@dnd-kit/sortable';
+import { restrictToVerticalAxis } from '@dnd-kit/modifiers';
+import { CSS } from '@dnd-kit/utilities';
+import type { ScriptSummary } from '../../domain/script-draft';
+import { SectionHeader } from '../common/section-header';
+import type { ListEntry } from './list-logic';
+import { CountHeader } from './list-parts';
+import { ScriptCard } from './script-card';
+
+export interface ScriptListViewProps {
+  readonly entries: readonly ListEntry<ScriptSummary>[];
+  /** A collection list that the user can reorder by long press and drag. */
+  readonly reorderable: boolean;
+  readonly selectedId: number | undefined;
+  readonly onOpen: (id: number) => void;
+  readonly onToggleFavorite: (id: number, favorite: boolean) => void;
+  /** A drop as (from, to) over the cards alone; `to` counts after the card was taken out. */
+  readonly onReorder: (from: number, to: number) => void;
+  /** Side margins of the list's content. */
+  readonly sidePadding: number;
+}
+
+/** The scrolling list: only the entries in view are built. */
+export function ScriptListView(props: ScriptListViewProps) {
+  const { entries, reorderable, onOpen, onReorder } = props;
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const [activeIndex, setActiveIndex] = useState<number | undefined>(undefined);
+  // A drag ends with a mouse-up over the card; the click that follows is not a tap.
+  const quietUntil = useRef(0);
+
+  const rangeExtractor = useCallback(
+    (range: Range) => {
+      const indexes = defaultRangeExtractor(range);
+      // The dragged card stays built while it is carried out of view.
+      if (activeIndex !== undefined && !indexes.includes(activeIndex)) {
+        indexes.push(activeIndex);
+        indexes.sort((a, b) => a - b);
+      }
+      return indexes;
+    },
+    [activeIndex],
+  );
+
+  // The virtualizer's measuring functions change every render; this component is not memoised.
+  // eslint-disable-next-line react-hooks/incompatible-library
+  const virtualizer = useVirtualizer({
+    count: entries.length,
+    getScrollElement: () => scrollRef.current,
+    estimateSize: (index) => (entries[index]?.kind === 'card' ? 142 : 44),
+    getItemKey: (index) => entries[index]?.key ?? index,
+    overscan: 4,
+    paddingStart: 4,
+    paddingEnd: 112,
+    rangeExtractor,
+  });
+
+  const cardIds = useMemo(
+    () => entries.flatMap((entry) => (entry.kind === 'card' ? [entry.key] : [])),
+    [entries],
+  );
+
+  const sensors = useSensors(
+    useSensor(MouseSensor, { activationConstraint: { delay: 350, tolerance: 8 } }),
+    useSensor(TouchSensor, { activationConstraint: { delay: 350, tolerance: 8 } }),
+  );
+
+  const open = useCallback(
+    (id: number) => {
+      if (performance.now() >= quietUntil.current) onOpen(id);
+    },
+    [onOpen],
+  );
+
+  const onDragStart = (event: DragStartEvent) => {
+    const index = entries.findIndex((entry) => entry.key === event.active.id);
+    setActiveIndex(index >= 0 ? index : undefined);
+  };
+  const onDragEnd = (event: DragEndEvent) => {
+    setActiveIndex(undefined);
+    quietUntil.current = performance.now() + 300;
+    const from = cardIds.indexOf(String(event.active.id));
+    const to = event.over ? cardIds.indexOf(String(event.over.id)) : -1;
+    if (from >= 0 && to >= 0 && from !== to) onReorder(from, to);
+  };
+
+  const rows = (
+    <Box
+      role="list"
+      sx={{ height: virtualizer.getTotalSize(), position: 'relative', width: '100%' }}
+    >
+      {virtualizer.getVirtualItems().map((item) => {
+        const entry = entries[item.index];
+        if (entry === undefined) return null;
+        return (
+          <div
+            key={item.key}
+            data-index={item.index}
+            ref={virtualizer.measureElement}
+            role="listitem"
+            style={{
+              position: 'absolute',
+              top: 0,
+              left: 0,
+              width: '100%',
+              transform: `translateY(${item.start}px)`,
+              paddingLeft: props.sidePadding,
+              paddingRight: props.sidePadding,
+              boxSizing: 'border-box',
+              zIndex: item.index === activeIndex ? 1 : undefined,
+            }}
+          >
+            {_row(entry, entries[item.index - 1]?.kind === 'card', reorderable, open, props)}
+          </div>
+        );
+      })}
+    </Box>
+  );
+
+  return (
+    <Box
+      ref={scrollRef}
+      data-testid="script-list"
+      sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}
+    >
+      {reorderable ? (
+        <DndContext
+          sensors={sensors}
+          collisionDetection={closestCenter}
+          modifiers={[restrictToVerticalAxis]}
+          onDragStart={onDragStart}
+          onDragEnd={onDragEnd}
+          onDragCancel={() => setActiveIndex(undefined)}
+        >
+          <SortableContext items={cardIds} strategy={verticalListSortingStrategy}>
+            {rows}
+          </SortableContext>
+        </DndContext>
+      ) : (
+        rows
+      )}
+    </Box>
+  );
+}
+
+function _row(
+  entry: ListEntry<ScriptSummary>,
+  afterCard: boolean,
+  reorderable: boolean,
+  open: (id: number) => void,
+  props: ScriptListViewProps,
+): ReactNode {
+  switch (entry.kind) {
+    case 'section':
+      return <SectionHeader title={entry.title} first={entry.first} />;
+    case 'count':
+      return (
+        <Box sx={{ pb: '8px' }}>
+          <CountHeader text={entry.text} />
+        </Box>
+      );
+    case 'card': {
+      const card = (
+        <ScriptCard
+          summary={entry.summary}
+          selected={entry.summary.script.id === props.selectedId}
+          onOpen={open}
+          onToggleFavorite={props.onToggleFavorite}
+        />
+      );
+      // Cards are 12 apart; a header above a card keeps its own spacing.
+      const gap: CSSProperties = { paddingTop: afterCard ? 12 : 0 };
+      return reorderable ? (
+        <SortableCard id={entry.key} style={gap}>
+          {card}
+        </SortableCard>
+      ) : (
+        <div style={gap}>{card}</div>
+      );
+    }
+  }
+}
+
+/** A card that lifts on a long press and follows the finger. */
+function SortableCard({
+  id,
+  style,
+  children,
+}: {
+  readonly id: string;
+  readonly style: CSSProperties;
+  readonly children: ReactNode;
+}) {
+  const theme = useTheme();
+  const { setNodeRef, attributes, listeners, transform, transition, isDragging } = useSortable({
+    id,
+  });
+  return (
+    <div style={style}>
+      <div
+        ref={setNodeRef}
+        {...attributes}
+        {...listeners}
+        // The card holds its own buttons; the handle role would hide them from screen readers.
+        role={undefined}
+        tabIndex={undefined}
+        style={{
+          transform: CSS.Translate.toString(transform),
+          transition,
+          touchAction: 'pan-y',
+          WebkitTouchCallout: 'none',
+          userSelect: 'none',
+        }}
+      >
+        <div
+          style={{
+            transform: `scale(${isDragging ? 1.03 : 1})`,
+            transition: 'transform 150ms ease-out, box-shadow 150ms ease-out',
+            borderRadius: 20,
+            boxShadow: isDragging ? theme.shadows[6] : 'none',
+          }}
+        >
+          {children}
+        </div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,266 @@
+import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import Fab from '@mui/material/Fab';
+import IconButton from '@mui/material/IconButton';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
+import StarIcon from '@mui/icons-material/Star';
+import StarBorderIcon from '@mui/icons-material/StarBorder';
+import StickyNote2OutlinedIcon from '@mui/icons-material/StickyNote2Outlined';
+import MoreHorizIcon from '@mui/icons-material/MoreHoriz';
+import PhotoLibraryOutlinedIcon from '@mui/icons-material/PhotoLibraryOutlined';
+import FormatSizeIcon from '@mui/icons-material/FormatSize';
+import DeleteOutlineIcon from '@mui/icons-material/DeleteOutlined';
+import MenuBookIcon from '@mui/icons-material/MenuBook';
+import { AppScope } from '../../app-scope';
+import type { ScriptDetail } from '../../domain/script-draft';
+import { useFontSize } from '../../settings/reading-settings';
+import { isWideWindow, readablePadding, useWindowSize } from '../common/adaptive';
+import { showConfirmDialog } from '../common/confirm-dialog';
+import { useNavigator, useScreenLifetime } from '../common/navigator';
+import { useOverlays } from '../common/overlays';
+import { ScriptBody } from '../common/script-body';
+import { useLiveQuery } from '../common/use-live-query';
+import { useElementWidth } from '../list/use-element-width';
+import { NotesScreen } from '../notes/notes-screen';
+import { FontSizeSheet } from './font-size-sheet';
+import { ImageViewerScreen } from './image-viewer-screen';
+import { ImmersiveReaderScreen } from './immersive-reader-screen';
+import { PageBar } from './page-bar';
+import {
+  _effectiveRole,
+  _menuItems,
+  _roleAfterTap,
+  _speakers,
+  type ViewMenuValue,
+} from './view-logic';
+import { ViewHeader } from './view-header';
+
+export interface ScriptViewScreenProps {
+  readonly scriptId: number;
+  /** Given only in the reading pane: closes the pane. */
+  readonly onClose?: (() => void) | undefined;
+  /** Opened by the list in a narrow window: the page gives way to the pane once the window is wide. */
+  readonly openedFromList?: boolean;
+}
+
+const _menuIcons: Record<ViewMenuValue, ReactNode> = {
+  images: <PhotoLibraryOutlinedIcon />,
+  fontSize: <FormatSizeIcon />,
+  delete: <DeleteOutlineIcon />,
+};
+
+/** One stored script for reading, as a page or as the list's reading pane. */
+export function ScriptViewScreen({
+  scriptId,
+  onClose,
+  openedFromList = false,
+}: ScriptViewScreenProps) {
+  const { repository, reading, images } = AppScope.of();
+  const navigator = useNavigator();
+  const overlays = useOverlays();
+  const lifetime = useScreenLifetime();
+  const theme = useTheme();
+  const wide = isWideWindow(useWindowSize());
+  const fontSize = useFontSize(reading);
+  const menuButton = useRef<HTMLButtonElement>(null);
+  const column = useRef<HTMLDivElement>(null);
+  const columnWidth = useElementWidth(column);
+  const inPane = onClose !== undefined;
+  const onCloseRef = useRef(onClose);
+
+  // Started once: a screen shows one script for its whole life.
+  const query = useLiveQuery(() => repository.watchScript(scriptId), [repository, scriptId]);
+  const detail = query.status === 'data' ? query.data : undefined;
+  const missing = query.status === 'data' && query.data === undefined;
+
+  // _returnToListIfWide
+  const isTopRef = useRef(navigator.isTop);
+  const popRef = useRef(navigator.pop);
+  // The frame callbacks below read the latest page state, not the state they were scheduled in.
+  useLayoutEffect(() => {
+    onCloseRef.current = onClose;
+    isTopRef.current = navigator.isTop;
+    popRef.current = navigator.pop;
+  });
+  const returnScheduled = useRef(false);
+  useEffect(() => {
+    if (!openedFromList || returnScheduled.current || !navigator.isTop || !wide) return;
+    returnScheduled.current = true;
+    requestAnimationFrame(() => {
+      returnScheduled.current = false;
+      if (lifetime.shown && isTopRef.current) popRef.current(true);
+    });
+  }, [openedFromList, navigator.isTop, wide, lifetime]);
+
+  // A script gone from the store closes the pane by itself.
+  useEffect(() => {
+    if (!missing || !inPane) return;
+    const frameId = requestAnimationFrame(() => {
+      if (lifetime.shown) onCloseRef.current?.();
+    });
+    return () => cancelAnimationFrame(frameId);
+  }, [missing, inPane, lifetime]);
+
+  const back = inPane ? undefined : () => navigator.back();
+
+  if (detail === undefined) {
+    return (
+      <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
+        <PageBar onBack={back} />
+        <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
+          {missing ? (
+            <Typography sx={{ color: theme.palette.roles.onSurfaceVariant }}>
+              대본을 찾을 수 없어요
+            </Typography>
+          ) : (
+            <CircularProgress aria-label="불러오는 중" />
+          )}
+        </Box>
+      </Box>
+    );
+  }
+
+  const { script } = detail;
+  const speakers = _speakers(script);
+  const role = _effectiveRole(script.myRole, speakers);
+  const starLabel = script.favorite ? '즐겨찾기 해제' : '즐겨찾기';
+  const openNote = () => void navigator.push(<NotesScreen script={script} />);
+
+  const _delete = async (shown: ScriptDetail) => {
+    const confirmed = await showConfirmDialog(
+      overlays,
+      '이 대본을 삭제할까요?',
+      '원본 사진과 연습 기록도 함께 지워져요.',
+      '삭제',
+      { destructive: true },
+    );
+    if (!confirmed || !lifetime.shown) return;
+    // Leave first, so no screen shows the script while it is removed.
+    if (inPane) onCloseRef.current?.();
+    else navigator.pop();
+    await repository.delete(shown.script.id).catch(() => {
+      overlays.snack('삭제하지 못했어요. 다시 시도해 주세요.');
+    });
+  };
+
+  const openMenu = async () => {
+    const anchor = menuButton.current;
+    if (!anchor) return;
+    const choice = await overlays.menu<ViewMenuValue>(
+      anchor,
+      _menuItems(detail.images.length).map((item) => ({
+        value: item.value,
+        label: item.text,
+        icon: _menuIcons[item.value],
+        destructive: item.destructive,
+      })),
+    );
+    if (choice === undefined || !lifetime.shown) return;
+    switch (choice) {
+      case 'images':
+        void navigator.push(
+          <ImageViewerScreen
+            paths={detail.images.map((image) => images.pathOf(image.fileName))}
+            initialIndex={0}
+          />,
+        );
+        break;
+      case 'fontSize':
+        void overlays.sheet(() => <FontSizeSheet settings={reading} />, { label: '글자 크기' });
+        break;
+      case 'delete':
+        await _delete(detail);
+        break;
+    }
+  };
+
+  const padding = readablePadding({ left: 24, top: 4, right: 24, bottom: 112 }, columnWidth);
+
+  return (
+    <Box
+      sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, position: 'relative' }}
+    >
+      <PageBar
+        onBack={back}
+        actions={
+          <>
+            <Tooltip title={starLabel}>
+              <IconButton
+                aria-label={starLabel}
+                aria-pressed={script.favorite}
+                onClick={() => void repository.setFavorite(script.id, !script.favorite)}
+              >
+                {script.favorite ? (
+                  <StarIcon sx={{ color: theme.palette.roles.tertiary }} />
+                ) : (
+                  <StarBorderIcon />
+                )}
+              </IconButton>
+            </Tooltip>
+            <Tooltip title="노트">
+              <IconButton aria-label="노트" onClick={openNote}>
+                <StickyNote2OutlinedIcon />
+              </IconButton>
+            </Tooltip>
+            <Tooltip title="더 보기">
+              <IconButton
+                ref={menuButton}
+                aria-label="더 보기"
+                aria-haspopup="menu"
+                onClick={() => void openMenu()}
+              >
+                <MoreHorizIcon />
+              </IconButton>
+            </Tooltip>
+          </>
+        }
+      />
+      <Box ref={column} sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        <Box
+          component="article"
+          sx={{
+            pl: `${padding.left}px`,
+            pr: `${padding.right}px`,
+            pt: `${padding.top}px`,
+            pb: `${padding.bottom}px`,
+          }}
+        >
+          <ViewHeader
+            script={script}
+            tags={detail.tags}
+            speakers={speakers}
+            effectiveRole={role}
+            onRoleTap={(speaker) =>
+              void repository.setMyRole(script.id, _roleAfterTap(speaker, role))
+            }
+            onOpenNote={openNote}
+          />
+          <ScriptBody
+            body={script.body}
+            dialogue={script.dialogue}
+            fontSize={fontSize}
+            myRole={role}
+            selectable
+          />
+          <Box sx={{ height: 48 }} />
+        </Box>
+      </Box>
+      <Fab
+        variant="extended"
+        onClick={() => void navigator.push(<ImmersiveReaderScreen script={script} myRole={role} />)}
+        sx={{
+          position: 'absolute',
+          right: 20,
+          bottom: 'calc(20px + env(safe-area-inset-bottom, 0px))',
+          gap: '8px',
+        }}
+      >
+        <MenuBookIcon />
+        몰입 읽기
+      </Fab>
+    </Box>
+  );
+}
