@@ -1,0 +1,144 @@
+import type { ClipboardEvent, CSSProperties, ReactNode } from 'react';
+import { alpha, useTheme } from '@mui/material/styles';
+import { parseDialogue, type DialogueLine } from '../../domain/dialogue';
+import { keepWords, withoutWordJoiners } from './korean-text';
+import { readingFontFamily } from '../theme';
+
+export interface ScriptBodyProps {
+  readonly body: string;
+  /** Show as speeches and stage notes rather than as plain text. */
+  readonly dialogue: boolean;
+  /** Body font size in CSS pixels: the reading font size. */
+  readonly fontSize: number;
+  /** The user's own role, a speaker name; its speeches stand out and the others fade. */
+  readonly myRole?: string | undefined;
+  readonly selectable: boolean;
+}
+
+/** The one view of a script body, solo or dialogue. */
+export function ScriptBody({ body, dialogue, fontSize, myRole, selectable }: ScriptBodyProps) {
+  const roles = useTheme().palette.roles;
+  const onSurface = roles.onSurface;
+  const base: CSSProperties = {
+    ..._breakKoreanAtSpaces,
+    fontFamily: readingFontFamily,
+    fontSize,
+    lineHeight: 1.85,
+    color: onSurface,
+    whiteSpace: 'pre-wrap',
+    margin: 0,
+  };
+
+  if (!dialogue) {
+    return (
+      <div
+        className="script-body"
+        onCopy={selectable ? _copyWithoutJoiners : undefined}
+        style={_selectableStyle(selectable)}
+      >
+        {_text(body, base, selectable)}
+      </div>
+    );
+  }
+
+  const secondary = roles.onSurfaceVariant;
+  const primary = roles.primary;
+  const gap = 0.9 * fontSize;
+  const entries = parseDialogue(body);
+
+  return (
+    <div
+      className="script-body"
+      onCopy={selectable ? _copyWithoutJoiners : undefined}
+      style={{ display: 'flex', flexDirection: 'column', width: '100%' }}
+    >
+      {entries.map((entry, index) => (
+        <div key={index} style={{ marginBottom: gap }}>
+          {entry.isNote || entry.speaker === undefined
+            ? _note(entry, { ...base, fontSize: 0.85 * fontSize, color: secondary })
+            : _speech(entry.speaker, entry.text, base, selectable, {
+                name: _nameColor(entry.speaker, myRole, primary, secondary),
+                speech:
+                  myRole === undefined || myRole === entry.speaker
+                    ? onSurface
+                    : alpha(onSurface, 0.38),
+              })}
+        </div>
+      ))}
+    </div>
+  );
+}
+
+/** Joiners keep words whole where CSS cannot; keep-all does the same for Korean in CSS. */
+const _breakKoreanAtSpaces: CSSProperties = { wordBreak: 'keep-all', overflowWrap: 'anywhere' };
+
+function _selectableStyle(selectable: boolean): CSSProperties {
+  return selectable
+    ? { userSelect: 'text', WebkitUserSelect: 'text' }
+    : { userSelect: 'none', WebkitUserSelect: 'none' };
+}
+
+function _text(text: string, style: CSSProperties, selectable: boolean): ReactNode {
+  return (
+    <p data-selectable={selectable} style={{ ...style, ..._selectableStyle(selectable) }}>
+      {keepWords(text)}
+    </p>
+  );
+}
+
+/** Notes are never selectable, so a copied scene holds only what the characters say. */
+function _note(entry: DialogueLine, style: CSSProperties): ReactNode {
+  return (
+    <p className="script-note" style={{ ...style, ..._selectableStyle(false) }}>
+      {keepWords(entry.text)}
+    </p>
+  );
+}
+
+function _speech(
+  speaker: string,
+  text: string,
+  base: CSSProperties,
+  selectable: boolean,
+  colors: { name: string; speech: string },
+): ReactNode {
+  // The name is a label above the speech, not part of the selectable script text.
+  return (
+    <>
+      <div
+        className="script-speaker"
+        style={{
+          ..._breakKoreanAtSpaces,
+          ..._selectableStyle(false),
+          fontSize: 14,
+          lineHeight: 1.45,
+          fontWeight: 700,
+          letterSpacing: 0,
+          color: colors.name,
+          marginBottom: 2,
+        }}
+      >
+        {speaker}
+      </div>
+      {_text(text, { ...base, color: colors.speech }, selectable)}
+    </>
+  );
+}
+
+function _nameColor(
+  speaker: string,
+  myRole: string | undefined,
+  primary: string,
+  secondary: string,
+): string {
+  if (myRole === undefined) return secondary;
+  return myRole === speaker ? primary : alpha(secondary, 0.5);
+}
+
+/** The browser's Copy (menu, shortcut or gesture) puts the selection on the clipboard without U+2060. */
+function _copyWithoutJoiners(event: ClipboardEvent<HTMLDivElement>): void {
+  const selection = window.getSelection();
+  if (selection === null || selection.isCollapsed) return;
+  event.clipboardData.setData('text/plain', withoutWordJoiners(selection.toString()));
+  event.preventDefault();
+}
