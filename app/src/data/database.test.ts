@@ -201,3 +201,24 @@ describe('AppDatabase change announcements', () => {
     });
   });
 });
+
+describe('AppDatabase statements outside its transaction helper', () => {
+  it('announces a BEGIN … COMMIT run statement by statement once, and a ROLLBACK never', async () => {
+    const { db } = await connectionWith();
+    db.open();
+    const commits: string[][] = [];
+    db.onCommit((changes) => commits.push([...changes.keys()]));
+    const insert =
+      "INSERT INTO scripts (status, favorite, body, created_at, updated_at) VALUES ('notStarted', 0, '', 'x', 'x')";
+    db.run('BEGIN');
+    db.run(insert);
+    expect(db.inTransaction).toBe(true);
+    db.run('ROLLBACK');
+    db.run('BEGIN');
+    db.run(insert);
+    db.run("INSERT INTO script_tags VALUES (1, 'a')");
+    expect(commits).toEqual([]);
+    db.run('COMMIT');
+    expect(commits).toEqual([['scripts', 'script_tags']]);
+  });
+});

@@ -68,6 +68,15 @@ export class AppDatabase {
       },
       0,
     );
+    // Whatever a rollback undoes is not announced, however the transaction was ended.
+    sqlite3.capi.sqlite3_rollback_hook(
+      connection.pointer as number,
+      () => {
+        this._pending.clear();
+        return 0;
+      },
+      0,
+    );
   }
 
   /** Runs creation or upgrade now, if it has not run yet; statements do this by themselves. */
@@ -185,9 +194,9 @@ export class AppDatabase {
     return result;
   }
 
-  /** Whether a transaction is open. */
+  /** Whether a transaction is open, begun by `transaction` or by a BEGIN statement. */
   get inTransaction(): boolean {
-    return this._inTransaction;
+    return this._inTransaction || !this._autocommit();
   }
 
   /** The largest number of variables one statement may bind. */
@@ -295,15 +304,18 @@ export class AppDatabase {
       changes,
       lastInsertRowid: Number(capi.sqlite3_last_insert_rowid(pointer)),
     };
-    if (!this._inTransaction) this._announce();
+    // Announce only once no transaction is open: after COMMIT or an autocommitted statement.
+    if (!this._inTransaction && this._autocommit()) this._announce();
     return result;
+  }
+
+  private _autocommit(): boolean {
+    return this._sqlite3.capi.sqlite3_get_autocommit(this._connection.pointer as number) !== 0;
   }
 
   private _rollback(): void {
     this._pending.clear();
-    if (this._sqlite3.capi.sqlite3_get_autocommit(this._connection.pointer as number) === 0) {
-      this._runRawQuietly('ROLLBACK');
-    }
+    if (!this._autocommit()) this._runRawQuietly('ROLLBACK');
   }
 
   private _runRawQuietly(sql: string): void {

@@ -27,8 +27,14 @@ export function liveQuery<T>(db: AppDatabase, spec: LiveQuerySpec<T>): LiveQuery
       let active = true;
       let scheduled = false;
       const deliver = () => {
+        if (!active) return;
+        // A transaction spanning several awaits is open: its rows are not committed yet.
+        if (db.inTransaction) {
+          setTimeout(deliver, 0);
+          return;
+        }
         scheduled = false;
-        if (active) listener(runQuery(spec.run));
+        listener(runQuery(spec.run));
       };
       const schedule = () => {
         if (scheduled) return;

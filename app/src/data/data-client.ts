@@ -1,0 +1,208 @@
+/**
+ * The UI thread's way to the stored data: starts the data worker once this tab owns the data,
+ * and offers the repository, the file stores, the file layer and the backup service as async
+ * methods over Comlink. Live queries stay subscriptions (`LiveQuery`).
+ */
+import * as Comlink from 'comlink';
+import type { BackupService } from '../backup/backup-service';
+import {
+  repositoryCalls,
+  repositoryQueries,
+  type ClientRepository,
+  type RepositoryCall,
+  type RepositoryQuery,
+  type StoreName,
+  type WireResult,
+} from './data-protocol';
+import type { DataWorkerApi } from './data-service';
+import { joinPath, type FileLayer } from './files';
+import type { LiveQuery } from './live-queries';
+
+export type { ClientRepository } from './data-protocol';
+
+/** A file store as the UI sees it: paths are pure, the rest runs in the worker. */
+export interface ClientFileStore {
+  /** The store's folder in the app-support folder: "images" or "media". */
+  readonly folder: string;
+  /** The path of a stored file; the file need not exist. */
+  pathOf(fileName: string): string;
+  newFileName(extension: string): Promise<string>;
+  importFile(sourcePath: string): Promise<string>;
+  delete(fileName: string): Promise<void>;
+}
+
+export interface ClientMediaStore extends ClientFileStore {
+  /** The file's length in bytes; 0 when it does not exist. */
+  sizeOf(fileName: string): Promise<number>;
+}
+
+/** The backup service's operations, each async; function arguments are passed as proxies. */
+export type ClientBackup = {
+  readonly [K in keyof BackupService]: BackupService[K] extends (
+    ...args: infer A
+  ) => Promise<infer R>
+    ? (...args: A) => Promise<R>
+    : never;
+};
+
+export interface DataClient {
+  readonly repository: ClientRepository;
+  readonly images: ClientFileStore;
+  readonly media: ClientMediaStore;
+  /** The file layer over OPFS, run in the worker: `read` gives photos and takes to show. */
+  readonly files: FileLayer;
+  readonly backup: ClientBackup;
+}
+
+export interface ConnectOptions {
+  /** Called while another tab owns the data; the connection completes once it lets go. */
+  readonly onWaiting?: () => void;
+}
+
+/**
+ * Takes the one-tab lock (calling `onWaiting` while another tab holds it), asks for persistent
+ * storage, starts the data worker and opens its folders. The database itself is created or
+ * upgraded by the first statement.
+ */
+export async function connectDataClient(options: ConnectOptions = {}): Promise<DataClient> {
+  void navigator.storage?.persist?.().catch(() => false);
+  await holdDataLock(options.onWaiting);
+  const worker = new Worker(new URL('./data-worker.ts', import.meta.url), {
+    type: 'module',
+    name: 'lumaro-data',
+  });
+  const remote = Comlink.wrap<DataWorkerApi>(worker);
+  await remote.start();
+  return dataClientOver(remote);
+}
+
+/** The client over any Comlink endpoint of a `DataWorkerApi` (a worker, or a port in tests). */
+export function dataClientOver(remote: Comlink.Remote<DataWorkerApi>): DataClient {
+  const repository: Record<string, unknown> = {};
+  for (const method of repositoryQueries) {
+    repository[method] = (...args: unknown[]) => remoteLiveQuery(remote, method, args);
+  }
+  for (const method of repositoryCalls) {
+    repository[method] = (...args: unknown[]) => remote.call(method satisfies RepositoryCall, args);
+  }
+  const files: Record<string, unknown> = {};
+  for (const operation of fileOperations) {
+    files[operation] = (...args: unknown[]) =>
+      remote.file(operation, args as Parameters<FileLayer[typeof operation]>);
+  }
+  const backup = new Proxy({} as ClientBackup, {
+    get: (_target, method) =>
+      typeof method !== 'string' || method === 'then'
+        ? undefined
+        : (...args: unknown[]) =>
+            remote.backup(
+              method,
+              args.map((arg) =>
+                typeof arg === 'function'
+                  ? Comlink.proxy(arg as (...values: unknown[]) => unknown)
+                  : arg,
+              ),
+            ),
+  });
+  return Object.freeze({
+    repository: Object.freeze(repository) as ClientRepository,
+    images: clientStore(remote, 'images'),
+    media: Object.freeze({
+      ...clientStore(remote, 'media'),
+      sizeOf: (fileName: string) => remote.mediaSizeOf(fileName),
+    }),
+    files: Object.freeze(files) as unknown as FileLayer,
+    backup,
+  });
+}
+
+/** The name of the Web Lock whose holder owns the data. */
+export const dataLockName = 'lumaro-data';
+
+const fileOperations = [
+  'makeFolder',
+  'exists',
+  'sizeOf',
+  'read',
+  'write',
+  'copy',
+  'delete',
+  'list',
+] as const satisfies readonly (keyof FileLayer)[];
+
+/** Holds the lock for the rest of the tab's life; completes once it is held. */
+function holdDataLock(onWaiting: (() => void) | undefined): Promise<void> {
+  return new Promise<void>((resolve, reject) => {
+    const hold = () => {
+      resolve();
+      // Never settles: the lock goes when the tab closes.
+      return new Promise<never>(() => undefined);
+    };
+    navigator.locks
+      .request(dataLockName, { ifAvailable: true }, (lock) => {
+        if (lock !== null) return hold();
+        onWaiting?.();
+        navigator.locks.request(dataLockName, hold).catch(reject);
+        return undefined;
+      })
+      .catch(reject);
+  });
+}
+
+function clientStore(remote: Comlink.Remote<DataWorkerApi>, store: StoreName): ClientFileStore {
+  return Object.freeze({
+    folder: store,
+    pathOf: (fileName: string) => {
+      if (fileName.includes('/'))
+        throw new Error(`잘못된 파일 이름이에요: ${JSON.stringify(fileName)}`);
+      return joinPath(store, fileName);
+    },
+    newFileName: (extension: string) => remote.newFileName(store, extension),
+    importFile: (sourcePath: string) => remote.importFile(store, sourcePath),
+    delete: (fileName: string) => remote.deleteStored(store, fileName),
+  });
+}
+
+/**
+ * A live query whose runs happen in the worker. Results after the listener has unsubscribed,
+ * and any older than one already delivered, are dropped.
+ */
+function remoteLiveQuery<T>(
+  remote: Comlink.Remote<DataWorkerApi>,
+  method: RepositoryQuery,
+  args: readonly unknown[],
+): LiveQuery<T> {
+  return {
+    subscribe(listener) {
+      let closed = false;
+      let latest = 0;
+      let id: number | undefined;
+      const callback = Comlink.proxy((wire: WireResult) => {
+        if (closed || wire.sequence <= latest) return;
+        latest = wire.sequence;
+        listener('error' in wire ? { error: errorOf(wire.error) } : { data: wire.data as T });
+      });
+      remote.watch(method, [...args], callback).then(
+        (subscription) => {
+          id = subscription;
+          if (closed) void remote.unwatch(subscription);
+        },
+        (error: unknown) => {
+          if (!closed)
+            listener({ error: error instanceof Error ? error : new Error(String(error)) });
+        },
+      );
+      return () => {
+        if (closed) return;
+        closed = true;
+        if (id !== undefined) void remote.unwatch(id);
+      };
+    },
+  };
+}
+
+function errorOf(wire: { readonly name: string; readonly message: string }): Error {
+  const error = new Error(wire.message);
+  error.name = wire.name;
+  return error;
+}

@@ -1,0 +1,58 @@
+/// <reference lib="webworker" />
+/**
+ * The data worker: owns SQLite on the SAH-pool VFS ("/lumaro.sqlite"), the file stores over
+ * OPFS, the repository and the backup service, and serves them to the UI thread over Comlink.
+ */
+import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import * as Comlink from 'comlink';
+import { AppDatabase } from './database';
+import { DataWorkerApi, openDataServices } from './data-service';
+import { OpfsFileLayer } from './opfs-files';
+
+/** The database file inside the pool; the pool wants absolute names. */
+export const databaseName = '/lumaro.sqlite';
+
+Comlink.expose(
+  new DataWorkerApi(async () => {
+    const sqlite3 = await sqlite3InitModule();
+    const pool = await installPool(sqlite3);
+    const db = new AppDatabase(sqlite3, new pool.OpfsSAHPoolDb(databaseName));
+    return openDataServices(db, await OpfsFileLayer.open());
+  }),
+);
+
+/**
+ * Installs the SAH-pool VFS. A tab that has just closed may still hold the pool's handles for
+ * a moment, so a refused installation is tried again for a while. The pool's storage is never
+ * deleted on a failure.
+ */
+async function installPool(sqlite3: Sqlite3Static): Promise<SAHPoolUtil> {
+  for (let attempt = 1; ; attempt += 1) {
+    try {
+      const pool = await sqlite3.installOpfsSAHPoolVfs({
+        initialCapacity: poolCapacity,
+        preserveOnInitFailure: true,
+        forceReinitIfPreviouslyFailed: true,
+      } as Parameters<Sqlite3Static['installOpfsSAHPoolVfs']>[0]);
+      // The database, its journal and the temporary files each take a slot.
+      await pool.reserveMinimumCapacity(poolCapacity);
+      return pool;
+    } catch (error) {
+      if (attempt >= installAttempts || !isHandleBusy(error)) throw error;
+      await new Promise((resolve) => setTimeout(resolve, 200 * attempt));
+    }
+  }
+}
+
+const poolCapacity = 8;
+const installAttempts = 15;
+
+function isHandleBusy(error: unknown): boolean {
+  const name = (error as { name?: unknown } | undefined)?.name;
+  const message = String((error as { message?: unknown } | undefined)?.message ?? error);
+  return (
+    name === 'NoModificationAllowedError' ||
+    name === 'InvalidStateError' ||
+    /NoModificationAllowed|createSyncAccessHandle|Access Handles/i.test(message)
+  );
+}
