@@ -1,5 +1,6 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
 
 const buildId = new Date()
   .toISOString()
@@ -7,7 +8,54 @@ const buildId = new Date()
   .slice(0, 14);
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [
+    react(),
+    VitePWA({
+      // Registered by the app itself (no inline script: the share service's CSP forbids it).
+      injectRegister: false,
+      // A new version waits until no page of the old one is open: never two versions at once.
+      registerType: 'prompt',
+      manifestFilename: 'manifest.webmanifest',
+      includeAssets: ['boot-theme.js', 'icons/*.svg', 'icons/*.png', 'assets/fonts/OFL.txt'],
+      manifest: {
+        id: '/',
+        name: '루마로',
+        short_name: '루마로',
+        description: '사진으로 모으고, 읽고, 연습하는 배우의 대본 노트',
+        lang: 'ko',
+        dir: 'ltr',
+        start_url: '/',
+        scope: '/',
+        display: 'standalone',
+        orientation: 'any',
+        background_color: '#F7F3EE',
+        theme_color: '#F7F3EE',
+        categories: ['productivity', 'education'],
+        icons: [
+          { src: '/icons/icon.svg', sizes: 'any', type: 'image/svg+xml', purpose: 'any' },
+          { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+          { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+          {
+            src: '/icons/maskable-512.png',
+            sizes: '512x512',
+            type: 'image/png',
+            purpose: 'maskable',
+          },
+        ],
+        protocol_handlers: [{ protocol: 'web+lumaro', url: '/?link=%s' }],
+        launch_handler: { client_mode: 'focus-existing' },
+      },
+      workbox: {
+        // The app, its fonts and the SQLite engine, so that it opens and works offline.
+        globPatterns: ['**/*.{js,css,html,svg,png,woff2,wasm,txt,webmanifest}'],
+        maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+        cleanupOutdatedCaches: true,
+        navigateFallback: '/index.html',
+        // The service's own pages and API always go to the network.
+        navigateFallbackDenylist: [/^\/api\//, /^\/privacy/],
+      },
+    }),
+  ],
   define: {
     __APP_VERSION__: JSON.stringify(process.env.npm_package_version ?? '0.1.0'),
     __BUILD_ID__: JSON.stringify(buildId),

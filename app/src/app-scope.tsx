@@ -1,5 +1,12 @@
 import { createContext, useContext, type ReactNode } from 'react';
-import type { ScriptRepository } from './data/script-repository';
+import type {
+  ClientBackup,
+  ClientFileStore,
+  ClientMediaStore,
+  ClientRepository,
+} from './data/data-client';
+import type { FileLayer } from './data/files';
+import { LicenseRegistry } from './platform/licenses';
 import type { ScreenAwake } from './platform/screen-awake';
 import type { AppTips } from './settings/app-tips';
 import type { HomeViewSettings } from './settings/home-view-settings';
@@ -7,24 +14,16 @@ import type { ReadingSettings } from './settings/reading-settings';
 import type { ShareClient } from './share/share-client';
 import type { ShareHistory } from './share/share-history';
 
-/** The repository as the screens reach it: the data worker's, every call asynchronous. */
-export type RepositoryService = { readonly [K in keyof ScriptRepository]: ScriptRepository[K] };
-
-/** A file store as the screens reach it: full paths of stored file names. */
-export interface FileStoreService {
-  pathOf(name: string): string;
-}
-
 /**
  * The fourteen app-wide services, made once by the entry point and never changed. Services
  * of features that are not in the app yet hold undefined in their place.
  */
 export interface AppServices {
-  readonly repository: RepositoryService;
-  readonly images: FileStoreService;
-  readonly media: FileStoreService;
+  readonly repository: ClientRepository;
+  readonly images: ClientFileStore;
+  readonly media: ClientMediaStore;
   readonly recognizer: undefined;
-  readonly backup: unknown;
+  readonly backup: ClientBackup;
   readonly reading: ReadingSettings;
   readonly tips: AppTips;
   readonly homeView: HomeViewSettings;
@@ -38,12 +37,22 @@ export interface AppServices {
 
 export interface AppScopeProps {
   readonly services: AppServices;
+  /** The extra entries of the licence page (the reading font's). */
+  readonly licenses?: LicenseRegistry;
+  /** The file layer, to read stored photos and takes for showing them. */
+  readonly files?: FileLayer;
   readonly children: ReactNode;
 }
 
 /** The top of the screen tree: every screen below reaches the services through `AppScope.of()`. */
-export function AppScope({ services, children }: AppScopeProps) {
-  return <_ServicesContext.Provider value={services}>{children}</_ServicesContext.Provider>;
+export function AppScope({ services, licenses = _noLicenses, files, children }: AppScopeProps) {
+  return (
+    <_ServicesContext.Provider value={services}>
+      <_LicensesContext.Provider value={licenses}>
+        <_FilesContext.Provider value={files}>{children}</_FilesContext.Provider>
+      </_LicensesContext.Provider>
+    </_ServicesContext.Provider>
+  );
 }
 
 /**
@@ -55,6 +64,22 @@ AppScope.of = function useAppServices(): AppServices {
   if (!services) throw new Error('AppScope.of() called outside an AppScope');
   return services;
 };
+
+/** The licence entries registered at start-up, for the licence page. */
+export function useLicenses(): LicenseRegistry {
+  return useContext(_LicensesContext);
+}
+
+/** The data worker's file layer: `read(path)` gives the blob of a stored photo or take. */
+export function useFileLayer(): FileLayer {
+  const files = useContext(_FilesContext);
+  if (!files) throw new Error('useFileLayer() called outside an AppScope with files');
+  return files;
+}
+
+const _noLicenses = new LicenseRegistry();
+const _FilesContext = createContext<FileLayer | undefined>(undefined);
+const _LicensesContext = createContext<LicenseRegistry>(_noLicenses);
 
 // The record is made once, so the context value never changes identity: no re-renders on its account.
 const _ServicesContext = createContext<AppServices | undefined>(undefined);

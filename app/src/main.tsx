@@ -1,11 +1,100 @@
+import '@fontsource/gowun-batang/400.css';
+import '@fontsource/gowun-batang/700.css';
 import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
+import { createRoot, type Root } from 'react-dom/client';
+import { LumaroApp } from './app';
+import { AppScope, type AppServices } from './app-scope';
+import { connectDataClient } from './data/data-client';
+import { ChannelRegistry } from './platform/channels';
+import { fontLicenseEntry, LicenseRegistry } from './platform/licenses';
+import { PlatformScreenAwake, WakeLockScreenHandler } from './platform/screen-awake';
+import { registerServiceWorker } from './platform/service-worker';
+import { AppTips } from './settings/app-tips';
+import { HomeViewSettings } from './settings/home-view-settings';
+import { openLocalPreferenceStore } from './settings/preference-store';
+import { ReadingSettings } from './settings/reading-settings';
+import { ShareClient } from './share/share-client';
+import { ShareHistory } from './share/share-history';
+import { WaitingForOtherTab } from './ui/common/waiting-screen';
 
-const root = document.getElementById('root');
-if (root) {
-  createRoot(root).render(
+void main();
+
+/**
+ * The entry point: makes every app-wide service once, in a fixed order, waits for the
+ * folders, the preference stores and the share history, then draws the app. The database
+ * opens in the data worker and is not waited for.
+ */
+async function main(): Promise<void> {
+  const element = document.getElementById('root');
+  if (!element) return;
+  // 1. The UI binding, so that the waiting message can be drawn before the services exist.
+  const root = createRoot(element);
+
+  // Platform handlers, each in its own guard: a failure is logged and start-up goes on.
+  const channels = new ChannelRegistry();
+  _guarded('screen wake lock', () => new WakeLockScreenHandler().register(channels));
+  _guarded('service worker', () => registerServiceWorker());
+
+  // 2. The reading font's licence entry; its text is read only when the licence page asks.
+  const licenses = new LicenseRegistry();
+  licenses.add(fontLicenseEntry());
+
+  // 3–6. The data worker with the database, both folders, the repository and the backup
+  // service. Another tab may own the data: say so until it lets go.
+  const data = await connectDataClient({ onWaiting: () => _showWaiting(root) });
+
+  // 7. The preference stores, in this order.
+  const readingLoad = ReadingSettings.load();
+  const reading = await readingLoad;
+  const tips = await AppTips.load();
+  const homeView = await HomeViewSettings.load();
+
+  // 9. The share client over fetch and the configured share origin.
+  const shareClient = new ShareClient();
+
+  // 10. The share history, with the keep-screen-on service made while it loads.
+  const historyLoad = ShareHistory.load(openLocalPreferenceStore());
+  const screenAwake = new PlatformScreenAwake(channels);
+  const shareHistory = await historyLoad;
+
+  // 12. The record, in its fixed field order, and the app under its scope.
+  const services: AppServices = Object.freeze({
+    repository: data.repository,
+    images: data.images,
+    media: data.media,
+    recognizer: undefined,
+    backup: data.backup,
+    reading,
+    tips,
+    homeView,
+    newRecorder: undefined,
+    mediaPicker: undefined,
+    screenAwake,
+    shareClient,
+    shareHistory,
+    linkSource: undefined,
+  });
+  root.render(
     <StrictMode>
-      <main lang="ko">루마로</main>
+      <AppScope services={services} licenses={licenses} files={data.files}>
+        <LumaroApp />
+      </AppScope>
     </StrictMode>,
   );
+}
+
+function _showWaiting(root: Root): void {
+  root.render(
+    <StrictMode>
+      <WaitingForOtherTab />
+    </StrictMode>,
+  );
+}
+
+function _guarded(name: string, register: () => void): void {
+  try {
+    register();
+  } catch (error) {
+    console.error(`Registering ${name} failed:`, error);
+  }
 }

@@ -1,0 +1,20 @@
+// Paints the stored theme's background before the app's code loads, so that a dark
+// notebook never flashes white. Mirrors the "display.themeMode" key of the app.
+(function () {
+  var mode = 'system';
+  try {
+    var raw = localStorage.getItem('lumaro.display.themeMode');
+    if (raw) mode = JSON.parse(raw);
+  } catch (e) {
+    mode = 'system';
+  }
+  var dark =
+    mode === 'dark' ||
+    (mode !== 'light' &&
+      window.matchMedia &&
+      window.matchMedia('(prefers-color-scheme: dark)').matches);
+  var root = document.documentElement;
+  root.dataset.brightness = dark ? 'dark' : 'light';
+  root.style.colorScheme = dark ? 'dark' : 'light';
+  root.style.backgroundColor = dark ? '#171314' : '#F7F3EE';
+})();

@@ -1,0 +1,195 @@
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Divider from '@mui/material/Divider';
+import Typography from '@mui/material/Typography';
+import { alpha } from '@mui/material/styles';
+import DescriptionIcon from '@mui/icons-material/Description';
+import DescriptionOutlinedIcon from '@mui/icons-material/DescriptionOutlined';
+import FolderIcon from '@mui/icons-material/Folder';
+import FolderOutlinedIcon from '@mui/icons-material/FolderOutlined';
+import { useId, useState, type ReactNode } from 'react';
+import { useUsesSideRail } from '../common/adaptive';
+import { useBackGuard } from '../common/navigator';
+import { useSnackLift } from '../common/overlays';
+import { useIsVisible, VisibilityContext } from '../common/screen-lifetime';
+import { CollectionsTab, ScriptsTab } from './home-tabs';
+
+/** Height of the bottom navigation bar, without the safe area below it. */
+export const bottomBarHeight = 80;
+
+/**
+ * The home screen: the tabs "대본" and "모음", both kept alive so that each keeps its scroll
+ * position, search and filters. Destinations stand in a side rail on large windows and in a
+ * bottom bar otherwise. Back on "모음" shows "대본".
+ */
+export function HomeScreen() {
+  const [index, setIndex] = useState(0);
+  const rail = useUsesSideRail();
+  const shown = useIsVisible();
+  const ids = useId();
+  const select = (next: number) => setIndex(next);
+
+  useBackGuard(index === 1, () => select(0));
+  useSnackLift(bottomBarHeight, shown && !rail);
+
+  const destinations = (
+    <Box
+      role="tablist"
+      aria-label="홈"
+      aria-orientation={rail ? 'vertical' : 'horizontal'}
+      sx={
+        rail
+          ? {
+              display: 'flex',
+              flexDirection: 'column',
+              gap: '12px',
+              width: 80,
+              pt: '20px',
+              flex: 'none',
+            }
+          : {
+              display: 'flex',
+              height: bottomBarHeight,
+              flex: 'none',
+              bgcolor: 'roles.surfaceContainer',
+              boxSizing: 'content-box',
+              pb: 'env(safe-area-inset-bottom, 0px)',
+            }
+      }
+    >
+      {_destinations.map((destination, i) => (
+        <_Destination
+          key={destination.label}
+          id={`${ids}-tab-${i}`}
+          panelId={`${ids}-panel-${i}`}
+          label={destination.label}
+          icon={i === index ? destination.selectedIcon : destination.icon}
+          selected={i === index}
+          rail={rail}
+          onSelect={() => select(i)}
+        />
+      ))}
+    </Box>
+  );
+
+  const tabs = (
+    <Box sx={{ position: 'relative', flex: 1, minWidth: 0, minHeight: 0 }}>
+      {[<ScriptsTab key="scripts" />, <CollectionsTab key="collections" />].map((tab, i) => (
+        <Box
+          key={i}
+          id={`${ids}-panel-${i}`}
+          role="tabpanel"
+          aria-labelledby={`${ids}-tab-${i}`}
+          inert={i !== index}
+          sx={{
+            position: 'absolute',
+            inset: 0,
+            display: 'flex',
+            flexDirection: 'column',
+            // Hidden, not removed: the hidden tab keeps its scroll position and state.
+            visibility: i === index ? 'visible' : 'hidden',
+          }}
+        >
+          <VisibilityContext.Provider value={shown && i === index}>
+            {tab}
+          </VisibilityContext.Provider>
+        </Box>
+      ))}
+    </Box>
+  );
+
+  return rail ? (
+    <Box sx={{ display: 'flex', flexDirection: 'row', flex: 1, minHeight: 0 }}>
+      {destinations}
+      <Divider orientation="vertical" flexItem sx={{ borderBottomWidth: 0, borderRightWidth: 1 }} />
+      {tabs}
+    </Box>
+  ) : (
+    <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
+      {tabs}
+      {destinations}
+    </Box>
+  );
+}
+
+interface _DestinationSpec {
+  readonly label: string;
+  readonly icon: ReactNode;
+  readonly selectedIcon: ReactNode;
+}
+
+const _destinations: readonly _DestinationSpec[] = [
+  { label: '대본', icon: <DescriptionOutlinedIcon />, selectedIcon: <DescriptionIcon /> },
+  { label: '모음', icon: <FolderOutlinedIcon />, selectedIcon: <FolderIcon /> },
+];
+
+function _Destination({
+  id,
+  panelId,
+  label,
+  icon,
+  selected,
+  rail,
+  onSelect,
+}: {
+  id: string;
+  panelId: string;
+  label: string;
+  icon: ReactNode;
+  selected: boolean;
+  rail: boolean;
+  onSelect: () => void;
+}) {
+  return (
+    <ButtonBase
+      id={id}
+      role="tab"
+      aria-selected={selected}
+      aria-controls={panelId}
+      onClick={onSelect}
+      sx={{
+        flex: rail ? 'none' : 1,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: '4px',
+        minHeight: 56,
+        color: 'text.secondary',
+        '&.Mui-focusVisible .lumaro-indicator': {
+          outline: '2px solid',
+          outlineColor: 'primary.main',
+        },
+      }}
+    >
+      <Box
+        className="lumaro-indicator"
+        sx={(theme) => ({
+          width: 56,
+          height: 32,
+          borderRadius: 16,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          transition: 'background-color 200ms',
+          bgcolor: selected ? theme.palette.roles.secondaryContainer : 'transparent',
+          color: selected
+            ? theme.palette.roles.onSecondaryContainer
+            : theme.palette.roles.onSurfaceVariant,
+          '&:hover': selected ? undefined : { bgcolor: alpha(theme.palette.roles.onSurface, 0.06) },
+        })}
+      >
+        {icon}
+      </Box>
+      <Typography
+        variant="labelMedium"
+        sx={{
+          color: selected ? 'text.primary' : 'text.secondary',
+          fontWeight: selected ? 700 : 500,
+        }}
+      >
+        {label}
+      </Typography>
+    </ButtonBase>
+  );
+}
