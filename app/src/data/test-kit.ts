@@ -131,3 +131,13 @@ export class ResultLog<T> {
   private _taken = 0;
   private readonly _waiters: (() => void)[] = [];
 }
+
+/** The first result of a live query, then the subscription ends. */
+export async function firstResult<T>(query: LiveQuery<T>): Promise<T> {
+  const log = new ResultLog(query);
+  try {
+    return await log.next();
+  } finally {
+    log.stop();
+  }
+}
