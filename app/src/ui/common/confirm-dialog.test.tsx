@@ -1,0 +1,102 @@
+import { ThemeProvider } from '@mui/material/styles';
+import { act, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, describe, expect, it } from 'vitest';
+import { buildTheme } from '../theme';
+import { BackStack } from './back-stack';
+import { showConfirmDialog } from './confirm-dialog';
+import { OverlayProvider, useOverlays, type Overlays } from './overlays';
+
+let stopHistory: (() => void) | undefined;
+
+afterEach(() => {
+  stopHistory?.();
+  stopHistory = undefined;
+});
+
+function mount(): Overlays {
+  let overlays: Overlays | undefined;
+  const backStack = new BackStack();
+  stopHistory = backStack.start();
+  function Grab() {
+    overlays = useOverlays();
+    return null;
+  }
+  render(
+    <ThemeProvider theme={buildTheme('light')}>
+      <OverlayProvider backStack={backStack}>
+        <Grab />
+      </OverlayProvider>
+    </ThemeProvider>,
+  );
+  if (!overlays) throw new Error('no overlays');
+  return overlays;
+}
+
+function ask(overlays: Overlays, options?: { cancelLabel?: string; destructive?: boolean }) {
+  let answer: Promise<boolean> | undefined;
+  act(() => {
+    answer = showConfirmDialog(
+      overlays,
+      '이 대본을 삭제할까요?',
+      '원본 사진과 연습 기록도 함께 지워져요.',
+      '삭제',
+      options,
+    );
+  });
+  return answer as Promise<boolean>;
+}
+
+describe('showConfirmDialog', () => {
+  it('completes with true on confirm', async () => {
+    const answer = ask(mount());
+    await userEvent.click(await screen.findByRole('button', { name: '삭제' }));
+    await expect(answer).resolves.toBe(true);
+  });
+
+  it.each([
+    [
+      'the cancel button',
+      async () => userEvent.click(await screen.findByRole('button', { name: '취소' })),
+    ],
+    ['Escape', async () => userEvent.keyboard('{Escape}')],
+    [
+      'a tap outside',
+      async () => {
+        const backdrop = document.querySelector('.MuiBackdrop-root');
+        if (!backdrop) throw new Error('no backdrop');
+        await userEvent.click(backdrop);
+      },
+    ],
+    [
+      'system back',
+      async () =>
+        act(async () => {
+          const popped = new Promise((resolve) =>
+            window.addEventListener('popstate', resolve, { once: true }),
+          );
+          window.history.back();
+          await popped;
+        }),
+    ],
+  ])('completes with false on %s', async (_case, dismiss) => {
+    const answer = ask(mount());
+    await screen.findByRole('dialog');
+    await dismiss();
+    await expect(answer).resolves.toBe(false);
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+  });
+
+  it('shows the texts, the default cancel label and the destructive colour', async () => {
+    const answer = ask(mount(), { destructive: true });
+    const dialog = await screen.findByRole('dialog');
+    expect(dialog).toHaveTextContent('이 대본을 삭제할까요?');
+    // The message keeps its words whole with word joiners.
+    expect(dialog).toHaveTextContent('원\u2060본');
+    expect(screen.getByRole('button', { name: '취소' })).toBeInTheDocument();
+    const confirm = screen.getByRole('button', { name: '삭제' });
+    expect(getComputedStyle(confirm).backgroundColor).toBe('rgb(179, 38, 30)');
+    await userEvent.click(confirm);
+    await answer;
+  });
+});
