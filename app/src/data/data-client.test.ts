@@ -1,0 +1,106 @@
+import * as Comlink from 'comlink';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { ScriptDraft } from '../domain/script-draft';
+import { ScriptFilter } from '../domain/script-filter';
+import { dataClientOver, type DataClient } from './data-client';
+import { DataWorkerApi } from './data-service';
+import { firstResult, openStoreKit, ResultLog, type StoreKit } from './test-kit';
+
+// The client and the worker API over a real MessageChannel, as they meet across the worker.
+let kit: StoreKit;
+let api: DataWorkerApi;
+let client: DataClient;
+let channel: MessageChannel;
+
+beforeEach(async () => {
+  kit = await openStoreKit();
+  api = new DataWorkerApi(async () => ({
+    db: kit.db,
+    files: kit.files,
+    images: kit.images,
+    media: kit.media,
+    repository: kit.repository,
+    backup: undefined as never,
+  }));
+  channel = new MessageChannel();
+  Comlink.expose(api, channel.port1);
+  const remote = Comlink.wrap<DataWorkerApi>(channel.port2);
+  await remote.start();
+  client = dataClientOver(remote);
+});
+
+afterEach(async () => {
+  channel.port1.close();
+  channel.port2.close();
+  await kit.dispose();
+});
+
+describe('DataClient', () => {
+  it('runs repository calls in the worker and keeps plain values intact', async () => {
+    const path = await kit.pick('photo.HEIC');
+    const id = await client.repository.create(
+      ScriptDraft.create({ body: '대사', tags: ['독백'] }),
+      {
+        imagePaths: [path],
+      },
+    );
+    const list = new ResultLog(client.repository.watchScripts(ScriptFilter.create()));
+    const [summary] = await list.next();
+    expect(summary?.script.id).toBe(id);
+    expect(summary?.tags).toEqual(['독백']);
+    // Timestamps and records arrive as the worker read them.
+    expect([summary]).toEqual(
+      await firstResult(kit.repository.watchScripts(ScriptFilter.create())),
+    );
+    await client.repository.setFavorite(id, true);
+    expect((await list.next())[0]?.script.favorite).toBe(true);
+    list.stop();
+    const detail = new ResultLog(client.repository.watchScript(id));
+    const image = (await detail.next())?.images[0];
+    detail.stop();
+    expect(image?.fileName).toMatch(/_0\.heic$/);
+    const blob = await client.files.read(client.images.pathOf(image?.fileName ?? ''));
+    expect(await blob.text()).toBe('photo.HEIC');
+  });
+
+  it('passes failures on with their message', async () => {
+    await client.repository.createCollection('모음');
+    await expect(client.repository.createCollection('모음')).rejects.toThrow(/UNIQUE/);
+  });
+
+  it('ends the worker-side subscription when the listener unsubscribes', async () => {
+    const count = new ResultLog(client.repository.watchScriptCount());
+    expect(await count.next()).toBe(0);
+    expect(api.subscriptionCount).toBe(1);
+    count.stop();
+    await expect.poll(() => api.subscriptionCount).toBe(0);
+    await client.repository.create(ScriptDraft.create({ body: '대사' }));
+    expect(await count.hasMore()).toBe(false);
+  });
+
+  it('ends a subscription dropped before the worker answered', async () => {
+    const stop = client.repository.watchScriptCount().subscribe(() => {
+      throw new Error('no result expected');
+    });
+    stop();
+    await expect.poll(() => api.subscriptionCount).toBe(0);
+  });
+
+  it('delivers a live query failure as an Error', async () => {
+    kit.db.run(
+      "INSERT INTO scripts (status, favorite, body, created_at, updated_at) VALUES ('bogus', 0, '', 'x', 'x')",
+    );
+    const list = new ResultLog(client.repository.watchScripts(ScriptFilter.create()));
+    const result = await list.nextResult();
+    expect(result.error).toBeInstanceOf(Error);
+    expect(result.error?.message).toMatch(/bogus/);
+    list.stop();
+  });
+
+  it('makes names and paths in the stores', async () => {
+    expect(client.media.pathOf('1_0.m4a')).toBe('media/1_0.m4a');
+    expect(() => client.images.pathOf('../x')).toThrow();
+    expect(await client.media.newFileName('m4a')).toMatch(/^\d+_0\.m4a$/);
+    expect(await client.media.sizeOf('missing.m4a')).toBe(0);
+  });
+});
