@@ -16,7 +16,8 @@ export default defineConfig({
       // A new version waits until no page of the old one is open: never two versions at once.
       registerType: 'prompt',
       manifestFilename: 'manifest.webmanifest',
-      includeAssets: ['boot-theme.js', 'icons/*.svg', 'icons/*.png', 'assets/fonts/OFL.txt'],
+      // The icons are in the precache through the patterns below already.
+      includeManifestIcons: false,
       manifest: {
         id: '/',
         name: '루마로',
@@ -47,7 +48,7 @@ export default defineConfig({
       },
       workbox: {
         // The app, its fonts and the SQLite engine, so that it opens and works offline.
-        globPatterns: ['**/*.{js,css,html,svg,png,woff2,wasm,txt,webmanifest}'],
+        globPatterns: ['**/*.{js,css,html,svg,png,woff2,wasm,txt}'],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
         cleanupOutdatedCaches: true,
         navigateFallback: '/index.html',
