@@ -59,7 +59,7 @@ export function ShareLinkArt() {
             </Label>
           </Card>
           <path d="M30 128l-8 12 20-10z" fill={ink.primaryContainer} />
-          <Arrow from={[110, 160]} to={[168, 150]} bend={-16} color={ink.primary} />
+          <Arrow from={[70, 150]} to={[152, 172]} bend={-12} color={ink.primary} />
           <Card
             x={158}
             y={18}
@@ -271,4 +271,4 @@ function _Device({
   );
 }
 
-const _wave = [6, 12, 8, 16, 10, 14, 6, 11, 8, 13, 5, 9, 7, 4, 8];
+const _wave = [6, 12, 8, 16, 10, 14, 6, 11, 8, 13, 5];
