@@ -11,7 +11,11 @@ export class FileSink {
   readonly stream: WritableStream<Uint8Array>;
 
   constructor(files: FileLayer, path: string) {
-    const pipe = new TransformStream<Uint8Array, Uint8Array>();
+    // A few megabytes of slack let the producer go on while the file layer writes.
+    const pipe = new TransformStream<Uint8Array, Uint8Array>(
+      {},
+      new ByteLengthQueuingStrategy({ highWaterMark: _bufferBytes }),
+    );
     const forward = pipe.writable.getWriter();
     this._forward = forward;
     this._written = files.write(path, pipe.readable);
@@ -39,6 +43,8 @@ export class FileSink {
   private readonly _forward: WritableStreamDefaultWriter<Uint8Array>;
   private readonly _written: Promise<void>;
 }
+
+const _bufferBytes = 8 * 1024 * 1024;
 
 /** The modification time of a file read from the file layer; OPFS files carry one. */
 export function modificationTimeOf(blob: Blob, fallback: Date): Date {

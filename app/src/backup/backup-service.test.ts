@@ -1,3 +1,5 @@
+import { utimes } from 'node:fs/promises';
+import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ScriptDraft } from '../domain/script-draft';
 import { localTimestamp, utcTimestamp } from '../domain/timestamps';
@@ -101,6 +103,11 @@ describe('BackupService export and restore', () => {
   it('writes the entries in script order, photos then takes, and the manifest last', async () => {
     const kit = await newKit();
     await fillNotebook(kit);
+    const stampedPhoto = kit.db.selectColumn(
+      'SELECT "file_name" FROM "script_images" ORDER BY "script_id", "position" LIMIT 1 OFFSET 1',
+    )[0];
+    const stamp = new Date(2021, 4, 6, 7, 8, 10);
+    await utimes(join(kit.files.root, 'images', String(stampedPhoto)), stamp, stamp);
     kit.clock.set(localTimestamp(2025, 1, 1, 0, 0, 30));
     const path = await kit.backup.export('tmp/backup', true);
     expect(path).toBe('tmp/backup/lumaro-backup-20250101.zip');
@@ -120,6 +127,7 @@ describe('BackupService export and restore', () => {
     ]);
     expect(listing.map((entry) => entry.method)).toEqual([8, 8, 8, 0, 0, 8]);
     expect(listing.every((entry) => entry.mode === 0o100644)).toBe(true);
+    expect(listing[1]?.time).toEqual([2021, 5, 6, 7, 8, 10]);
   });
 
   it('writes a manifest without media, and an empty notebook as the manifest alone', async () => {
@@ -353,6 +361,28 @@ describe('BackupService restore of a bad archive', () => {
     else expect(text).toMatch(message);
     expect(String(failure)).toBe(`BackupFormatException: ${text}`);
     expect(await storedCounts(kit)).toEqual(before);
+  });
+
+  it('rolls back every script and collection when the database refuses the last script', async () => {
+    const zone = process.env['TZ'];
+    // Seoul's local mean time of 1900 is +08:27:52, which the stored form cannot carry.
+    process.env['TZ'] = 'Asia/Seoul';
+    try {
+      const kit = await newKit();
+      const refused = { ...good, images: [], media: [], createdAt: '1900-01-01T00:00:00.000' };
+      await kit.files.write(
+        'tmp/in.zip',
+        await archiveOf([...manyFiles, ['backup.json', manifest([...many, refused])]]),
+      );
+      const failure = await kit.backup.restore('tmp/in.zip').catch((error: unknown) => error);
+      expect(String(failure)).toMatch(
+        /^BackupFormatException: RangeError: Cannot be mapped to SQL/,
+      );
+      expect(Object.values(await storedCounts(kit))).toEqual([0, 0, 0, 0, 0, 0, 0, 0]);
+    } finally {
+      if (zone === undefined) delete process.env['TZ'];
+      else process.env['TZ'] = zone;
+    }
   });
 
   it('passes the error on unchanged when the file cannot be opened', async () => {

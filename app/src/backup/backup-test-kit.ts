@@ -2,7 +2,11 @@
 // built in memory, and a look at everything stored.
 import { Uint8ArrayReader, Uint8ArrayWriter, ZipWriter } from '@zip.js/zip.js';
 import { execFileSync } from 'node:child_process';
+import { openAsBlob } from 'node:fs';
+import { stat } from 'node:fs/promises';
 import { join } from 'node:path';
+import { baseName, checkedPath, type FileLayer } from '../data/files';
+import type { NodeFileLayer } from '../data/node-files';
 import { openStoreKit, type StoreKit } from '../data/test-kit';
 import {
   recordFromRow,
@@ -25,10 +29,31 @@ export async function openBackupKit(): Promise<BackupKit> {
     repository: kit.repository,
     images: kit.images,
     media: kit.media,
-    files: kit.files,
+    files: diskBackedFiles(kit.files),
     clock: kit.clock.now,
   });
   return { ...kit, backup };
+}
+
+/**
+ * The Node file layer with reads that stay on disk, as OPFS files do: a file-backed blob
+ * carrying the file's modification time, so that archives and takes are never loaded whole.
+ */
+export function diskBackedFiles(files: NodeFileLayer): FileLayer {
+  const read = async (path: string): Promise<Blob> => {
+    const full = join(files.root, ...checkedPath(path).split('/'));
+    const info = await stat(full);
+    return new File([await openAsBlob(full)], baseName(path), {
+      lastModified: Math.trunc(info.mtimeMs),
+    });
+  };
+  return new Proxy(files, {
+    get: (target, property) => {
+      if (property === 'read') return read;
+      const value: unknown = Reflect.get(target, property, target);
+      return typeof value === 'function' ? (value as () => unknown).bind(target) : value;
+    },
+  });
 }
 
 /** Bytes that differ from file to file: a counter pattern from the seed. */
@@ -133,13 +158,14 @@ export async function readBytes(kit: StoreKit, path: string): Promise<Uint8Array
 export function pythonZipListing(
   kit: StoreKit,
   path: string,
-): { name: string; method: number; mode: number; utf8: boolean }[] {
+): { name: string; method: number; mode: number; utf8: boolean; time: number[] }[] {
   const script = [
     'import json, sys, zipfile',
     'with zipfile.ZipFile(sys.argv[1]) as z:',
     '    assert z.testzip() is None',
     '    print(json.dumps([{"name": i.filename, "method": i.compress_type,',
-    '        "mode": i.external_attr >> 16, "utf8": bool(i.flag_bits & 0x800)} for i in z.infolist()]))',
+    '        "mode": i.external_attr >> 16, "utf8": bool(i.flag_bits & 0x800),',
+    '        "time": list(i.date_time)} for i in z.infolist()]))',
   ].join('\n');
   const full = join(kit.files.root, ...path.split('/'));
   execFileSync('python3', ['-m', 'zipfile', '-t', full]);
@@ -148,5 +174,6 @@ export function pythonZipListing(
     method: number;
     mode: number;
     utf8: boolean;
+    time: number[];
   }[];
 }

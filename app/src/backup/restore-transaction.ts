@@ -4,7 +4,8 @@ import type { ScriptRepository } from '../data/script-repository';
 /**
  * Runs `body` in one database transaction, handing it a view of the repository whose own
  * transactions join this one, so that several repository writes commit together or not at
- * all. Changed tables are announced once, after the commit (or the rollback).
+ * all. The database announces the changed tables once, after the commit; a rollback
+ * announces nothing.
  *
  * `AppDatabase.transaction` takes only synchronous bodies and does not nest, while the
  * repository's writes are asynchronous methods. Inside the worker those methods run no I/O,
@@ -22,9 +23,10 @@ export async function inOneTransaction<T>(
       property === 'db' ? joined : Reflect.get(target, property, receiver),
   });
   db.run('BEGIN');
-  let result: T;
   try {
-    result = await body(view);
+    const result = await body(view);
+    db.run('COMMIT');
+    return result;
   } catch (error) {
     try {
       db.run('ROLLBACK');
@@ -33,21 +35,16 @@ export async function inOneTransaction<T>(
     }
     throw error;
   }
-  db.run('COMMIT');
-  return result;
 }
 
-/**
- * The database as statements inside an open transaction see it: a nested `transaction`
- * runs its body in the open one, and commit announcements wait for the outer commit.
- */
+/** The database with `transaction` running its body inside the transaction already open. */
 function _joinedDatabase(db: AppDatabase): AppDatabase {
+  const join = <R>(body: () => R): R => body();
   return new Proxy(db, {
-    get(target, property, receiver) {
-      if (property === 'transaction') return <R>(body: () => R): R => body();
-      if (property === 'inTransaction' || property === '_inTransaction') return true;
-      return Reflect.get(target, property, receiver) as unknown;
+    get(target, property) {
+      if (property === 'transaction') return join;
+      const value: unknown = Reflect.get(target, property, target);
+      return typeof value === 'function' ? (value as () => unknown).bind(target) : value;
     },
-    set: (target, property, value) => Reflect.set(target, property, value),
   });
 }
