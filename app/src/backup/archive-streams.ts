@@ -22,9 +22,14 @@ export class FileSink {
     // A failed write reaches the producer as a failed chunk; it is awaited in `finished`.
     this._written.catch(() => undefined);
     // The producer gets a stream of our own, so that we can still abort while it holds the writer.
+    // A failed file write cancels the pipe without a reason; the write's own error says why.
+    const failure = async (error: unknown): Promise<never> => {
+      await this._written;
+      throw error;
+    };
     this.stream = new WritableStream<Uint8Array>({
-      write: (chunk) => forward.write(chunk),
-      close: () => forward.close(),
+      write: (chunk) => forward.write(chunk).catch(failure),
+      close: () => forward.close().catch(failure),
       abort: (reason) => forward.abort(reason),
     });
   }

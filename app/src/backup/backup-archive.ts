@@ -66,7 +66,9 @@ export class BackupArchiveWriter {
   /** Gives up: no archive file is left by this writer; errors of the teardown are ignored. */
   async abort(reason: unknown): Promise<void> {
     await this._sink.abort(reason);
-    await this._zip.close().catch(() => undefined);
+    // The writer holds nothing but the failed stream; after a failed entry its close may
+    // never settle, so it is not waited for.
+    this._zip.close().catch(() => undefined);
   }
 
   private readonly _sink: FileSink;

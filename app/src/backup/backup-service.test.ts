@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { ScriptDraft } from '../domain/script-draft';
 import { localTimestamp, utcTimestamp } from '../domain/timestamps';
 import { BackupFormatException } from './backup-format-exception';
+import { BackupService } from './backup-service';
 import {
   archiveOf,
   bytesOf,
@@ -155,6 +156,44 @@ describe('BackupService export and restore', () => {
     const [photo] = await kit.files.list('images');
     await kit.files.delete(`images/${String(photo)}`);
     await expect(kit.backup.export('tmp/backup', true)).rejects.toThrow();
+    expect(await kit.files.list('tmp/backup')).toEqual([]);
+  });
+
+  it('fails when the archive cannot be written and leaves no file', async () => {
+    const kit = await newKit();
+    await fillNotebook(kit);
+    const failing = new Proxy(kit.files, {
+      get(target, property) {
+        if (property !== 'write') {
+          const value: unknown = Reflect.get(target, property, target);
+          return typeof value === 'function' ? (value as () => unknown).bind(target) : value;
+        }
+        // Takes 10 KB, then fails as a full disk would.
+        return async (path: string, data: ReadableStream<Uint8Array>) => {
+          let taken = 0;
+          const reader = data.getReader();
+          for (;;) {
+            const { done, value } = await reader.read();
+            if (done) break;
+            taken += value.length;
+            if (taken > 10_000) {
+              await reader.cancel();
+              throw new Error(`no space left for ${path}`);
+            }
+          }
+        };
+      },
+    });
+    const backup = new BackupService({
+      database: kit.db,
+      repository: kit.repository,
+      images: kit.images,
+      media: kit.media,
+      files: failing,
+    });
+    await expect(backup.export('tmp/backup', true)).rejects.toThrow(
+      'no space left for tmp/backup/lumaro-backup-',
+    );
     expect(await kit.files.list('tmp/backup')).toEqual([]);
   });
 
