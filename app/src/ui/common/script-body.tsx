@@ -17,7 +17,8 @@ export interface ScriptBodyProps {
 
 /** The one view of a script body, solo or dialogue. */
 export function ScriptBody({ body, dialogue, fontSize, myRole, selectable }: ScriptBodyProps) {
-  const roles = useTheme().palette.roles;
+  const theme = useTheme();
+  const roles = theme.palette.roles;
   const onSurface = roles.onSurface;
   const base: CSSProperties = {
     ..._breakKoreanAtSpaces,
@@ -56,7 +57,7 @@ export function ScriptBody({ body, dialogue, fontSize, myRole, selectable }: Scr
         <div key={index} style={{ marginBottom: gap }}>
           {entry.isNote || entry.speaker === undefined
             ? _note(entry, { ...base, fontSize: 0.85 * fontSize, color: secondary })
-            : _speech(entry.speaker, entry.text, base, selectable, {
+            : _speech(entry.speaker, entry.text, base, theme.typography.labelLarge, selectable, {
                 name: _nameColor(entry.speaker, myRole, primary, secondary),
                 speech:
                   myRole === undefined || myRole === entry.speaker
@@ -99,6 +100,7 @@ function _speech(
   speaker: string,
   text: string,
   base: CSSProperties,
+  label: CSSProperties,
   selectable: boolean,
   colors: { name: string; speech: string },
 ): ReactNode {
@@ -110,10 +112,10 @@ function _speech(
         style={{
           ..._breakKoreanAtSpaces,
           ..._selectableStyle(false),
-          fontSize: 14,
-          lineHeight: 1.45,
+          fontSize: label.fontSize,
+          lineHeight: label.lineHeight,
+          letterSpacing: label.letterSpacing,
           fontWeight: 700,
-          letterSpacing: 0,
           color: colors.name,
           marginBottom: 2,
         }}

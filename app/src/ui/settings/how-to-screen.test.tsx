@@ -85,6 +85,18 @@ describe('HowToScreen', () => {
     expect(dotsLabel()).toBe('9장 중 1번째');
   });
 
+  it('turns slides with the arrow keys on the pager', async () => {
+    const user = userEvent.setup();
+    renderInStack(<HowToScreen onboarding onDone={() => undefined} />);
+    screen.getByRole('region', { name: '슬라이드' }).focus();
+    await user.keyboard('{ArrowRight}{ArrowRight}');
+    expect(shownTitle()).toBe('원본 사진 보관');
+    await user.keyboard('{ArrowLeft}');
+    expect(shownTitle()).toBe('넣을 문단 고르기');
+    await user.keyboard('{ArrowLeft}{ArrowLeft}');
+    expect(shownTitle()).toBe('사진으로 대본 만들기');
+  });
+
   it('in onboarding: no back arrow, 건너뛰기 until the last slide, which finishes with 시작하기', async () => {
     const user = userEvent.setup();
     const onDone = vi.fn();

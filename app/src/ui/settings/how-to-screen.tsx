@@ -1,4 +1,11 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type KeyboardEvent,
+} from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -76,6 +83,15 @@ export function HowToScreen({ onboarding, onDone }: HowToScreenProps) {
     if (shown !== index && shown >= 0 && shown < count) setIndex(shown);
   };
 
+  // The arrow keys turn whole slides, as a swipe does.
+  const onPagerKey = (event: KeyboardEvent) => {
+    const step = event.key === 'ArrowRight' ? 1 : event.key === 'ArrowLeft' ? -1 : 0;
+    if (step === 0) return;
+    event.preventDefault();
+    const target = index + step;
+    if (target >= 0 && target < count) goTo(target);
+  };
+
   const low = windowSize.height < 500;
   const controlsPadding = readablePadding(
     { left: 20, top: low ? 8 : 12, right: 20, bottom: low ? 8 : 16 },
@@ -120,7 +136,10 @@ export function HowToScreen({ onboarding, onDone }: HowToScreenProps) {
       <Box
         ref={attachPager}
         onScroll={onScroll}
-        aria-roledescription="슬라이드"
+        onKeyDown={onPagerKey}
+        tabIndex={0}
+        role="region"
+        aria-label="슬라이드"
         sx={{
           flex: 1,
           minHeight: 0,
@@ -131,6 +150,10 @@ export function HowToScreen({ onboarding, onDone }: HowToScreenProps) {
           scrollbarWidth: 'none',
           '&::-webkit-scrollbar': { display: 'none' },
           overscrollBehaviorX: 'contain',
+          outline: 'none',
+          '&:focus-visible': {
+            boxShadow: (theme) => `inset 0 0 0 2px ${theme.palette.roles.primary}`,
+          },
         }}
       >
         {howToSlides.map((slide, i) => (
