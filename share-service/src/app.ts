@@ -1,5 +1,5 @@
 import fastifyRateLimit from '@fastify/rate-limit';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { LogController, type FastifyInstance } from 'fastify';
 import { AppShell } from './app-shell.js';
 import type { ServiceConfig } from './config.js';
 import { openShareDatabase } from './database.js';
@@ -16,7 +16,7 @@ export interface ShareAppOptions {
   readonly clock?: () => number;
   /** How often expired shares are purged; an hour unless a test wants it sooner. */
   readonly purgeIntervalMs?: number;
-  /** Log requests (method, path, status, time; never bodies, headers or addresses). */
+  /** Log start, purges and failures; never requests, bodies, tokens or addresses. */
   readonly logger?: boolean;
 }
 
@@ -25,17 +25,10 @@ export async function buildShareApp(options: ShareAppOptions): Promise<FastifyIn
   const { config } = options;
   const clock = options.clock ?? Date.now;
   const app = Fastify({
-    logger: options.logger
-      ? {
-          level: config.logLevel,
-          serializers: {
-            req: (request: { method: string; url: string }) => ({
-              method: request.method,
-              url: request.url,
-            }),
-          },
-        }
-      : false,
+    logger: options.logger ? { level: config.logLevel } : false,
+    // No line per request: the service keeps no record of who read what, and errors
+    // (logged without bodies or headers) are all an operator needs.
+    logController: new LogController({ disableRequestLogging: true }),
     trustProxy: config.trustProxy,
     bodyLimit: config.bodyLimit,
     routerOptions: { ignoreTrailingSlash: true },
@@ -60,7 +53,16 @@ export async function buildShareApp(options: ShareAppOptions): Promise<FastifyIn
 
   addSecurityHeaders(app);
   installErrorHandler(app);
-  await app.register(fastifyRateLimit, { global: false });
+  // Only a refused request carries the limit headers (with Retry-After); the app reads
+  // none of them, and leaving them off the hot read path saves a measurable share of it.
+  await app.register(fastifyRateLimit, {
+    global: false,
+    addHeadersOnExceeding: {
+      'x-ratelimit-limit': false,
+      'x-ratelimit-remaining': false,
+      'x-ratelimit-reset': false,
+    },
+  });
   await app.register(apiRoutes, { config, repository, clock });
   await app.register(pageRoutes, { config, repository, shell, clock });
   await app.register(staticRoutes, { appDir: config.appDir, shell });

@@ -10,6 +10,9 @@ const _schemaVersion = 1;
 export function openShareDatabase(dataDir: string): ShareDatabase {
   mkdirSync(dataDir, { recursive: true });
   const db = new Database(join(dataDir, 'shares.sqlite'));
+  // One process owns the data: holding the lock saves two system calls per statement,
+  // and a second service started on the same folder fails instead of sharing it.
+  db.pragma('locking_mode = EXCLUSIVE');
   db.pragma('journal_mode = WAL');
   db.pragma('synchronous = NORMAL');
   _migrate(db);

@@ -32,8 +32,8 @@ export interface RunningService {
   readonly app: FastifyInstance;
   readonly origin: string;
   readonly config: ServiceConfig;
-  /** Closes this instance and starts a new one on the same folders (and the same clock). */
-  restart(): Promise<RunningService>;
+  /** Closes this instance and starts a new one on the same folders, with the same options unless given. */
+  restart(overrides?: StartOptions): Promise<RunningService>;
   close(): Promise<void>;
 }
 
@@ -78,9 +78,9 @@ export async function startService(options: StartOptions = {}): Promise<RunningS
     app,
     origin: `http://127.0.0.1:${address.port}`,
     config,
-    async restart() {
+    async restart(overrides = {}) {
       await app.close();
-      const next = await startService({ ...options, dataDir, appDir });
+      const next = await startService({ ...options, ...overrides, dataDir, appDir });
       return {
         ...next,
         async close() {

@@ -35,6 +35,7 @@ describe('POST /api/shares', () => {
   it('keeps only the token hash in the database', async () => {
     const svc = await started();
     const { id, deleteToken } = await create(svc.origin);
+    await svc.app.close();
     const db = new Database(join(svc.config.dataDir, 'shares.sqlite'), { readonly: true });
     const row = db.prepare('SELECT * FROM shares WHERE id = ?').get(id) as Record<string, unknown>;
     db.close();
@@ -136,24 +137,42 @@ describe('GET /api/shares/{id}', () => {
     expect(statuses).toEqual([200, 200, 200, 429]);
   });
 
-  it('forgets a share after seven days and purges its row', async () => {
+  it('forgets a share after seven days', async () => {
     let now = start;
-    const svc = await started({ clock: () => now, purgeIntervalMs: 10 });
-    const { id, deleteToken } = await create(svc.origin);
+    const { origin } = await started({ clock: () => now });
+    const { id, deleteToken } = await create(origin);
     now = start + 7 * day - 1;
-    expect((await fetch(`${svc.origin}/api/shares/${id}`)).status).toBe(200);
+    expect((await fetch(`${origin}/api/shares/${id}`)).status).toBe(200);
     now = start + 7 * day;
-    expect((await fetch(`${svc.origin}/api/shares/${id}`)).status).toBe(404);
-    const del = await fetch(`${svc.origin}/api/shares/${id}`, {
+    expect((await fetch(`${origin}/api/shares/${id}`)).status).toBe(404);
+    expect((await fetch(`${origin}/s/${id}`).then((r) => r.text())).includes('<noscript>')).toBe(
+      false,
+    );
+    const del = await fetch(`${origin}/api/shares/${id}`, {
       method: 'DELETE',
       headers: { Authorization: `Bearer ${deleteToken}` },
     });
     expect(del.status).toBe(404);
-    const db = new Database(join(svc.config.dataDir, 'shares.sqlite'), { readonly: true });
-    await vi.waitFor(() => {
-      expect(db.prepare('SELECT COUNT(*) AS n FROM shares').get()).toEqual({ n: 0 });
-    });
-    db.close();
+  });
+
+  it.each([
+    ['purges expired rows on its timer', true, 404],
+    ['keeps them until the timer runs', false, 200],
+  ])('%s', async (_name, runTimer, statusAfterRestart) => {
+    // Only the purge timer is faked; the rows' fate shows after a restart whose clock
+    // lies before the expiry again, so that only a purged row reads as missing.
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    try {
+      let now = start;
+      const first = await started({ clock: () => now, purgeIntervalMs: 60_000 });
+      const { id } = await create(first.origin);
+      now = start + 8 * day;
+      if (runTimer) vi.advanceTimersByTime(60_000);
+      service = await first.restart({ clock: () => start + day });
+      expect((await fetch(`${service.origin}/api/shares/${id}`)).status).toBe(statusAfterRestart);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('keeps the shares across a restart', async () => {
