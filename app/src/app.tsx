@@ -3,7 +3,16 @@ import CssBaseline from '@mui/material/CssBaseline';
 import GlobalStyles from '@mui/material/GlobalStyles';
 import { ThemeProvider } from '@mui/material/styles';
 import useMediaQuery from '@mui/material/useMediaQuery';
-import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  lazy,
+  Suspense,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { AppScope } from './app-scope';
 import { useThemeMode } from './settings/reading-settings';
 import { prefersReducedMotion } from './ui/common/adaptive';
@@ -11,8 +20,12 @@ import { BackStack } from './ui/common/back-stack';
 import { Navigator, NavigatorController } from './ui/common/navigator';
 import { OverlayProvider } from './ui/common/overlays';
 import { HomeScreen } from './ui/home/home-screen';
-import { HowToScreen } from './ui/settings/how-to-screen';
 import { buildTheme, rolesOf, type Brightness } from './ui/theme';
+
+// The guide is shown once per installation: returning users never load it at start.
+const HowToScreen = lazy(() =>
+  import('./ui/settings/how-to-screen').then((module) => ({ default: module.HowToScreen })),
+);
 
 /** The app's title, also the window's. */
 export const appTitle = '루마로';
@@ -71,7 +84,9 @@ function StartScreen() {
       ) : null}
       {!seen || leavingGuide ? (
         <_Fade key="guide" animation={seen ? 'out' : 'none'} onDone={() => setLeavingGuide(false)}>
-          <HowToScreen onboarding onDone={finishGuide} />
+          <Suspense fallback={null}>
+            <HowToScreen onboarding onDone={finishGuide} />
+          </Suspense>
         </_Fade>
       ) : null}
     </Box>

@@ -41,7 +41,9 @@ async function main(): Promise<void> {
 
   // 3–6. The data worker with the database, both folders, the repository and the backup
   // service. Another tab may own the data: say so until it lets go.
+  performance.mark('lumaro:start');
   const data = await connectDataClient({ onWaiting: () => _showWaiting(root) });
+  performance.mark('lumaro:data-connected');
 
   // 7. The preference stores, in this order.
   const readingLoad = ReadingSettings.load();
@@ -74,6 +76,7 @@ async function main(): Promise<void> {
     shareHistory,
     linkSource: undefined,
   });
+  performance.mark('lumaro:services-ready');
   root.render(
     <StrictMode>
       <AppScope services={services} licenses={licenses} files={data.files}>

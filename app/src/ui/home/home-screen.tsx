@@ -7,7 +7,7 @@ import DescriptionIcon from '@mui/icons-material/Description';
 import DescriptionOutlinedIcon from '@mui/icons-material/DescriptionOutlined';
 import FolderIcon from '@mui/icons-material/Folder';
 import FolderOutlinedIcon from '@mui/icons-material/FolderOutlined';
-import { useId, useState, type ReactNode } from 'react';
+import { useEffect, useId, useState, type ReactNode } from 'react';
 import { useUsesSideRail } from '../common/adaptive';
 import { useBackGuard } from '../common/navigator';
 import { useSnackLift } from '../common/overlays';
@@ -27,9 +27,17 @@ export function HomeScreen() {
   const rail = useUsesSideRail();
   const shown = useIsVisible();
   const ids = useId();
-  const select = (next: number) => setIndex(next);
+  // The hidden tab joins after the first frame, so that start-up draws only what is seen;
+  // from then on both stay mounted.
+  const [bothMounted, setBothMounted] = useState(false);
+  const select = (next: number) => {
+    setBothMounted(true);
+    setIndex(next);
+  };
+  useEffect(() => _afterFirstFrame(() => setBothMounted(true)), []);
 
   useBackGuard(index === 1, () => select(0));
+  useEffect(_markFirstFrame, []);
   useSnackLift(bottomBarHeight, shown && !rail);
 
   const destinations = (
@@ -74,7 +82,10 @@ export function HomeScreen() {
 
   const tabs = (
     <Box sx={{ position: 'relative', flex: 1, minWidth: 0, minHeight: 0 }}>
-      {[<ScriptsTab key="scripts" />, <CollectionsTab key="collections" />].map((tab, i) => (
+      {[
+        <ScriptsTab key="scripts" />,
+        bothMounted ? <CollectionsTab key="collections" /> : null,
+      ].map((tab, i) => (
         <Box
           key={i}
           id={`${ids}-panel-${i}`}
@@ -110,6 +121,31 @@ export function HomeScreen() {
       {destinations}
     </Box>
   );
+}
+
+/** The name of the performance mark set when the home screen's first frame is drawn. */
+export const homeFirstFrameMark = 'lumaro:home-first-frame';
+
+function _markFirstFrame(): void {
+  if (
+    typeof performance === 'undefined' ||
+    performance.getEntriesByName(homeFirstFrameMark).length > 0
+  ) {
+    return;
+  }
+  // The frame after the first commit is the one the user sees.
+  requestAnimationFrame(() => performance.mark(homeFirstFrameMark));
+}
+
+function _afterFirstFrame(run: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(run, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    if (timer !== undefined) clearTimeout(timer);
+  };
 }
 
 interface _DestinationSpec {
