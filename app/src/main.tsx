@@ -5,6 +5,7 @@ import { createRoot, type Root } from 'react-dom/client';
 import { LumaroApp } from './app';
 import { AppScope, type AppServices } from './app-scope';
 import { connectDataClient } from './data/data-client';
+import { exposeTestHooks } from './data/test-hooks';
 import { ChannelRegistry } from './platform/channels';
 import { fontLicenseEntry, LicenseRegistry } from './platform/licenses';
 import { PlatformScreenAwake, WakeLockScreenHandler } from './platform/screen-awake';
@@ -44,6 +45,7 @@ async function main(): Promise<void> {
   performance.mark('lumaro:start');
   const data = await connectDataClient({ onWaiting: () => _showWaiting(root) });
   performance.mark('lumaro:data-connected');
+  exposeTestHooks(data);
 
   // 7. The preference stores, in this order.
   const readingLoad = ReadingSettings.load();
