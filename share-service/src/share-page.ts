@@ -34,6 +34,7 @@ export function renderSharePage(indexHtml: string, share: SharePageInput): strin
         () => `<title>${escapeHtml(title)} · 루마로</title>\n  </head>`,
       );
   return titled
+    .replace(/<meta\s+name="description"[^>]*>\s*/i, '')
     .replace(/<\/head>/i, () => `  ${head}\n  </head>`)
     .replace(/<body([^>]*)>/i, (tag) => `${tag}\n    ${_noscript(title, share)}`);
 }

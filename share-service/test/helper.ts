@@ -9,8 +9,9 @@ export const testIndexHtml = `<!doctype html>
 <html lang="ko">
   <head>
     <meta charset="UTF-8" />
+    <meta name="description" content="배우의 대본 노트" />
     <title>루마로</title>
-    <script type="module" crossorigin src="/assets/index-AbC123.js"></script>
+    <script type="module" crossorigin src="/assets/index-AbC12345.js"></script>
   </head>
   <body>
     <div id="root"></div>
@@ -23,7 +24,9 @@ export function makeAppDir(): string {
   const dir = mkdtempSync(join(tmpdir(), 'lumaro-share-app-'));
   mkdirSync(join(dir, 'assets'));
   writeFileSync(join(dir, 'index.html'), testIndexHtml);
-  writeFileSync(join(dir, 'assets', 'index-AbC123.js'), 'console.log("app");\n');
+  writeFileSync(join(dir, 'assets', 'index-AbC12345.js'), 'console.log("app");\n');
+  mkdirSync(join(dir, 'assets', 'fonts'));
+  writeFileSync(join(dir, 'assets', 'fonts', 'OFL.txt'), 'SIL Open Font License\n');
   writeFileSync(join(dir, 'sw.js'), 'self.addEventListener("fetch", () => {});\n');
   return dir;
 }

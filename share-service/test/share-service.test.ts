@@ -250,6 +250,7 @@ describe('GET /s/{id}', () => {
     expect(html.match(/<script/g)).toHaveLength(1);
     expect(html).not.toMatch(/<(img|iframe|b)[\s>]/);
     expect(html.match(/<\/noscript>/g)).toHaveLength(1);
+    expect(html.match(/<meta name="description"/g)).toHaveLength(1);
     expect(html).toContain('<div id="root"></div>');
   });
 
@@ -278,7 +279,7 @@ describe('pages, files and headers', () => {
   it.each([
     ['/api/shares/AAAAAAAAAAAAAAAAAAAAAA', 404],
     ['/', 200],
-    ['/assets/index-AbC123.js', 200],
+    ['/assets/index-AbC12345.js', 200],
     ['/privacy', 200],
     ['/no/such/route', 200],
     ['/api/unknown', 404],
@@ -295,10 +296,11 @@ describe('pages, files and headers', () => {
   });
 
   it.each([
-    ['/assets/index-AbC123.js', 200, 'public, max-age=31536000, immutable'],
+    ['/assets/index-AbC12345.js', 200, 'public, max-age=31536000, immutable'],
     ['/', 200, 'no-cache'],
     ['/index.html', 200, 'no-cache'],
     ['/sw.js', 200, 'no-cache'],
+    ['/assets/fonts/OFL.txt', 200, 'no-cache'],
     ['/settings/sent-links', 200, 'no-cache'],
   ])('answers %s with caching %s', async (path, status, cacheControl) => {
     const { origin } = await started();

@@ -4,6 +4,9 @@ import type { AppShell } from '../app-shell.js';
 import { sendError } from '../errors.js';
 import { sendPage, sendShellMissing } from './page-routes.js';
 
+/** A file under /assets/ whose name carries the build's content hash ("index-UPXs-0eh.js"). */
+const _hashedAsset = /^[\\/]assets[\\/](?:.*[\\/])?[^\\/]+-[A-Za-z0-9_-]{8,}\.[A-Za-z0-9.]+$/;
+
 export interface StaticRoutesOptions {
   readonly appDir: string;
   readonly shell: AppShell;
@@ -11,7 +14,7 @@ export interface StaticRoutesOptions {
 
 /**
  * The built app's files. Hashed files under /assets/ never change, so they are cached for
- * good; everything else (index.html, the service worker, the manifest) revalidates.
+ * good; everything else (index.html, the service worker, the manifest, OFL.txt) revalidates.
  * Unknown app routes fall back to index.html; unknown API paths and missing files are 404.
  */
 export async function staticRoutes(
@@ -22,7 +25,7 @@ export async function staticRoutes(
     root: options.appDir,
     cacheControl: false,
     setHeaders(reply, path) {
-      const immutable = /[\\/]assets[\\/]/.test(path.slice(options.appDir.length));
+      const immutable = _hashedAsset.test(path.slice(options.appDir.length));
       reply.header('Cache-Control', immutable ? 'public, max-age=31536000, immutable' : 'no-cache');
     },
   });
