@@ -21,9 +21,9 @@ export const storeLevel = 0;
 /** Every entry carries the bits of a plain file readable by all (the app's files have no others). */
 const _fileMode = 0o644;
 
-// The data worker is our own worker already, so zip.js compresses on this thread, with its
-// embedded codec: the same bytes on every platform, and faster here than Node's streams.
-configure({ useWebWorkers: false, useCompressionStream: false });
+// The data worker is our own worker already, so zip.js compresses on this thread, with the
+// platform's compression streams (in Chromium faster than zip.js's embedded codec).
+configure({ useWebWorkers: false });
 
 /**
  * Writes a backup archive to a file of the file layer, one entry after the other, streamed

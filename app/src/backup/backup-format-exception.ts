@@ -12,6 +12,14 @@ export class BackupFormatException extends Error {
       : new BackupFormatException(String(error));
   }
 
+  /**
+   * Whether an error is one, also after it crossed from the data worker, where it arrives
+   * as a plain `Error` that keeps its name and message.
+   */
+  static matches(error: unknown): boolean {
+    return error instanceof Error && error.name === 'BackupFormatException';
+  }
+
   override toString(): string {
     return `BackupFormatException: ${this.message}`;
   }
