@@ -118,11 +118,15 @@ function _gzippedKb(paths: readonly string[]): number {
 }
 
 function _build(): void {
-  const app = spawnSync('npx', ['vite', 'build', '--outDir', appDir, '--emptyOutDir'], {
-    cwd: join(root, 'app'),
-    stdio: ['ignore', 'ignore', 'pipe'],
-    encoding: 'utf8',
-  });
+  const app = spawnSync(
+    'npx',
+    ['vite', 'build', '--outDir', appDir, '--emptyOutDir', '--bypass-lock'],
+    {
+      cwd: join(root, 'app'),
+      stdio: ['ignore', 'ignore', 'pipe'],
+      encoding: 'utf8',
+    },
+  );
   if (app.status !== 0) throw new Error(`building the app failed:\n${app.stderr}`);
   if (!existsSync(join(root, 'share-service/dist/main.js'))) {
     const service = spawnSync('npm', ['run', 'build', '-w', 'share-service'], {
