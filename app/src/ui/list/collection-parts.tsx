@@ -164,7 +164,10 @@ export function CollectionList({
             >
               <AddIcon sx={{ fontSize: 20 }} />
             </Box>
-            <ListItemText primary="새 모음" slotProps={{ primary: { sx: { fontWeight: 600 } } }} />
+            <ListItemText
+              disableTypography
+              primary={<Typography sx={{ fontSize: 16, fontWeight: 600 }}>새 모음</Typography>}
+            />
           </ListItemButton>
         </Box>
       </List>
@@ -203,8 +206,12 @@ function CollectionRow({
         {entryIcon(entry.icon, 20)}
       </Box>
       <ListItemText
-        primary={entry.name}
-        slotProps={{ primary: { noWrap: true, sx: { fontWeight: 600 } } }}
+        disableTypography
+        primary={
+          <Typography noWrap sx={{ fontSize: 16, fontWeight: 600 }}>
+            {entry.name}
+          </Typography>
+        }
         sx={{ minWidth: 0 }}
       />
       <Typography sx={{ color: c.onSurfaceVariant, fontSize: 14, flexShrink: 0 }}>

@@ -225,7 +225,11 @@ export function ScriptListScreen({
       {list}
       {wide && (
         <>
-          <Divider orientation="vertical" flexItem />
+          <Divider
+            orientation="vertical"
+            flexItem
+            sx={{ borderBottomWidth: 0, borderRightWidth: 1 }}
+          />
           <Box
             component="section"
             aria-label="읽기 창"

@@ -75,8 +75,8 @@ export function SearchArea({ filter, tags, onChanged, onSort }: SearchAreaProps)
             <FilterButton {...controls} />
           </InputAdornment>
         }
+        style={searchFieldStyle(theme)}
         sx={{
-          ...searchFieldStyle(theme),
           border: `1px solid ${theme.palette.roles.outlineVariant}`,
           '&.Mui-focused': {
             borderColor: theme.palette.roles.primary,

@@ -4,6 +4,8 @@ import { useEffect, useRef, type MouseEvent, type PointerEvent } from 'react';
 const _holdMs = 500;
 /** A finger that moves further than this is scrolling, not pressing. */
 const _slopPx = 10;
+/** How long after a long press its trailing events still belong to it. */
+const _echoMs = 800;
 
 export interface LongPress {
   readonly handlers: {
@@ -22,7 +24,10 @@ export interface LongPress {
 export function useLongPress(onLongPress: () => void): LongPress {
   const timer = useRef<number | undefined>(undefined);
   const start = useRef<{ x: number; y: number } | undefined>(undefined);
-  const fired = useRef(false);
+  // When the last long press fired: its own context-menu event and click are not a second action.
+  const firedAt = useRef(Number.NEGATIVE_INFINITY);
+  // The click that ends a press which fired is not a tap, however long the finger stayed.
+  const swallowClick = useRef(false);
   const action = useRef(onLongPress);
   useEffect(() => {
     action.current = onLongPress;
@@ -36,15 +41,17 @@ export function useLongPress(onLongPress: () => void): LongPress {
   };
   const fire = () => {
     cancel();
-    fired.current = true;
+    firedAt.current = performance.now();
+    swallowClick.current = true;
     action.current();
   };
+  const justFired = () => performance.now() - firedAt.current < _echoMs;
 
   return {
     handlers: {
       onPointerDown: (event) => {
         if (event.button !== 0) return;
-        fired.current = false;
+        swallowClick.current = false;
         start.current = { x: event.clientX, y: event.clientY };
         window.clearTimeout(timer.current);
         timer.current = window.setTimeout(fire, _holdMs);
@@ -58,12 +65,12 @@ export function useLongPress(onLongPress: () => void): LongPress {
       onPointerLeave: cancel,
       onContextMenu: (event) => {
         event.preventDefault();
-        if (!fired.current) fire();
+        if (!justFired()) fire();
       },
     },
     guardClick: (tap) => () => {
-      if (fired.current) {
-        fired.current = false;
+      if (swallowClick.current) {
+        swallowClick.current = false;
         return;
       }
       tap();

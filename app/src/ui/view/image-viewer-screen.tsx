@@ -4,7 +4,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import BrokenImageOutlinedIcon from '@mui/icons-material/BrokenImageOutlined';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
-import { AppScope, type AppServices } from '../../app-scope';
+import { useFileLayer } from '../../app-scope';
 import { useNavigator } from '../common/navigator';
 import { PageBar } from './page-bar';
 
@@ -95,8 +95,8 @@ function PhotoPage({
   readonly path: string;
   readonly onZoomed: ((zoomed: boolean) => void) | undefined;
 }) {
-  const services = AppScope.of();
-  const photo = usePhotoUrl(services, path);
+  const files = useFileLayer();
+  const photo = usePhotoUrl(files.read, path);
   const [scale, setScale] = useState(1);
   const zoomed = scale > 1.01;
   useEffect(() => onZoomed?.(zoomed), [zoomed, onZoomed]);
@@ -163,12 +163,12 @@ type _PhotoState =
   | { readonly status: 'shown'; readonly url: string; readonly fail: () => void };
 
 /** The stored file as an object URL while the page shows it; revoked when it goes. A page is keyed by its path. */
-function usePhotoUrl(services: AppServices, path: string): _PhotoState {
+function usePhotoUrl(read: (path: string) => Promise<Blob>, path: string): _PhotoState {
   const [state, setState] = useState<_PhotoState>({ status: 'loading' });
   useEffect(() => {
     let url: string | undefined;
     let active = true;
-    _readPhoto(services, path).then(
+    read(path).then(
       (blob) => {
         if (!active) return;
         url = URL.createObjectURL(blob);
@@ -182,17 +182,6 @@ function usePhotoUrl(services: AppServices, path: string): _PhotoState {
       active = false;
       if (url) URL.revokeObjectURL(url);
     };
-  }, [services, path]);
+  }, [read, path]);
   return state;
-}
-
-/** A file store that can hand out its files' contents (the data client's file read). */
-interface _ReadableStore {
-  read(path: string): Promise<Blob>;
-}
-
-function _readPhoto(services: AppServices, path: string): Promise<Blob> {
-  const store = services.images as AppServices['images'] & Partial<_ReadableStore>;
-  if (typeof store.read !== 'function') return Promise.reject(new Error('no file read'));
-  return store.read(path);
 }

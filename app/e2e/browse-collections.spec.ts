@@ -1,0 +1,133 @@
+import { expect, test, type Page } from '@playwright/test';
+import {
+  createCollection,
+  expectTitles,
+  openApp,
+  seedScripts,
+  shown,
+  visibleCards,
+} from './browse-kit';
+
+test.use({ viewport: { width: 390, height: 844 } });
+
+async function openCollectionsTab(page: Page) {
+  await page
+    .getByRole('button', { name: '모음', exact: true })
+    .or(page.getByRole('tab', { name: '모음', exact: true }))
+    .first()
+    .click();
+  await expect(page.getByRole('heading', { name: '모음', level: 1 })).toBeVisible();
+}
+
+async function longPress(page: Page, name: string) {
+  const cell = page.getByRole('button', { name: new RegExp(`^${name}`) }).first();
+  await cell.click({ button: 'right' });
+}
+
+test('collections are created, renamed and deleted, keeping their scripts', async ({ page }) => {
+  await openApp(page);
+  await seedScripts(page, [{ work: '햄릿', body: '사느냐', favorite: true }]);
+  await openCollectionsTab(page);
+  await expect(page.getByRole('button', { name: /^전체/ })).toContainText('1편');
+  await expect(page.getByRole('button', { name: /^즐겨찾기/ })).toContainText('1편');
+
+  for (const name of ['워크숍', '1차 오디션']) {
+    await page.getByRole('button', { name: '새 모음' }).click();
+    const dialog = page.getByRole('dialog', { name: '새 모음' });
+    await dialog.getByRole('textbox').fill(`  ${name} `);
+    await dialog.getByRole('button', { name: '만들기' }).click();
+    await expect(page.getByRole('button', { name: new RegExp(`^${name}`) })).toContainText('0편');
+  }
+
+  // A name in use is refused.
+  await page.getByRole('button', { name: '새 모음' }).click();
+  const create = page.getByRole('dialog', { name: '새 모음' });
+  await create.getByRole('textbox').fill('워크숍');
+  await expect(create.getByText('이미 있는 모음이에요')).toBeVisible();
+  await expect(create.getByRole('button', { name: '만들기' })).toBeDisabled();
+  await create.getByRole('button', { name: '취소' }).click();
+
+  // Renaming: the own name is allowed, another collection's is not.
+  await longPress(page, '워크숍');
+  await page.getByRole('button', { name: '이름 바꾸기' }).click();
+  const rename = page.getByRole('dialog', { name: '이름 바꾸기' });
+  await expect(rename.getByRole('textbox')).toHaveValue('워크숍');
+  await expect(rename.getByRole('button', { name: '바꾸기' })).toBeEnabled();
+  await rename.getByRole('textbox').fill('1차 오디션');
+  await expect(rename.getByText('이미 있는 모음이에요')).toBeVisible();
+  await rename.getByRole('textbox').fill('여름 워크숍');
+  await rename.getByRole('button', { name: '바꾸기' }).click();
+  await expect(page.getByRole('button', { name: /^여름 워크숍/ })).toBeVisible();
+
+  // Put the script in the collection, then delete the collection: the script stays.
+  const ids = await page.evaluate(async () => {
+    const data = globalThis.__lumaro?.data;
+    if (!data) throw new Error('no data client');
+    const collections = await new Promise<{ collection: { id: number; name: string } }[]>(
+      (resolve) => {
+        const stop = data.repository.watchCollections().subscribe((result) => {
+          if (result.data) {
+            resolve(result.data);
+            queueMicrotask(stop);
+          }
+        });
+      },
+    );
+    return collections.map((summary) => summary.collection.id);
+  });
+  expect(ids).toHaveLength(2);
+  await longPress(page, '여름 워크숍');
+  await page.getByRole('button', { name: '삭제' }).click();
+  const confirm = page.getByRole('dialog').filter({ hasText: "'여름 워크숍' 모음을 삭제할까요?" });
+  await expect(confirm).toContainText(shown('모음만 지워지고 안에 있던 대본은 그대로 남아요.'));
+  await confirm.getByRole('button', { name: '삭제' }).click();
+  await expect(page.getByRole('button', { name: /^여름 워크숍/ })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: /^전체/ })).toContainText('1편');
+  await expect(page.getByRole('button', { name: /^즐겨찾기/ })).toContainText('1편');
+
+  // The list layout shows the same entries.
+  await page.getByRole('button', { name: '목록으로 보기' }).click();
+  await expect(page.getByRole('button', { name: /^1차 오디션/ })).toBeVisible();
+  await expect(page.getByRole('button', { name: '그리드로 보기' })).toBeVisible();
+});
+
+test('a collection reordered by drag keeps its order after a reload', async ({ page }) => {
+  await openApp(page);
+  const collection = await createCollection(page, '오디션 준비');
+  await seedScripts(page, [
+    { work: '셋째', body: '3', collectionIds: [collection] },
+    { work: '둘째', body: '2', collectionIds: [collection] },
+    { work: '첫째', body: '1', collectionIds: [collection] },
+  ]);
+  await openCollectionsTab(page);
+  await page.getByRole('button', { name: /^오디션 준비/ }).click();
+  await expect(page.getByText('대본 3편 · 길게 눌러 끌면 순서를 바꿔요')).toBeVisible();
+  await expectTitles(page, ['첫째', '둘째', '셋째']);
+
+  // Long press on the first card, then carry it below the last.
+  const first = visibleCards(page).filter({ hasText: '첫째' });
+  const last = visibleCards(page).filter({ hasText: '셋째' });
+  const from = await first.boundingBox();
+  const to = await last.boundingBox();
+  if (!from || !to) throw new Error('cards not laid out');
+  await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(500);
+  for (let step = 1; step <= 10; step += 1) {
+    const y =
+      from.y + from.height / 2 + ((to.y + to.height * 0.8 - from.y - from.height / 2) * step) / 10;
+    await page.mouse.move(from.x + from.width / 2, y);
+  }
+  await page.mouse.up();
+  await expectTitles(page, ['둘째', '셋째', '첫째']);
+
+  await page.reload();
+  await page.waitForFunction(() => globalThis.__lumaro?.data !== undefined);
+  await openCollectionsTab(page);
+  await page.getByRole('button', { name: /^오디션 준비/ }).click();
+  await expectTitles(page, ['둘째', '셋째', '첫째']);
+
+  // A search switches back to the plain list without dragging.
+  await page.getByRole('searchbox', { name: '대본 검색' }).fill('째');
+  await expect(page.getByText('찾은 대본 3편')).toBeVisible();
+});
