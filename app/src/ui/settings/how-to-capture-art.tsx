@@ -211,7 +211,7 @@ export function KeptPhotosArt() {
               편집
             </Label>
           </Card>
-          <Arrow from={[92, 186]} to={[224, 146]} bend={26} color={ink.primary} />
+          <Arrow from={[84, 184]} to={[220, 128]} bend={34} color={ink.primary} />
         </>
       )}
     </ArtCanvas>

@@ -174,7 +174,12 @@ export function HowToScreen({ onboarding, onDone }: HowToScreenProps) {
           </Box>
         ))}
       </Box>
-      <Box style={{ padding: paddingCss(controlsPadding) }}>
+      <Box
+        style={{
+          padding: paddingCss(controlsPadding),
+          paddingBottom: `calc(${controlsPadding.bottom}px + env(safe-area-inset-bottom, 0px))`,
+        }}
+      >
         {low ? (
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
             <HowToPageDots count={count} index={index} />
