@@ -5,6 +5,7 @@ import {
   openApp,
   seedScripts,
   shown,
+  startsWithText,
   visibleCards,
 } from './browse-kit';
 
@@ -19,24 +20,29 @@ async function openCollectionsTab(page: Page) {
   await expect(page.getByRole('heading', { name: '모음', level: 1 })).toBeVisible();
 }
 
+/** A collections entry by its name (shown with word joiners), in the grid or the list. */
+function entry(page: Page, name: string) {
+  return page.getByRole('button', { name: startsWithText(name) }).first();
+}
+
+/** A right click stands for the long press. */
 async function longPress(page: Page, name: string) {
-  const cell = page.getByRole('button', { name: new RegExp(`^${name}`) }).first();
-  await cell.click({ button: 'right' });
+  await entry(page, name).click({ button: 'right' });
 }
 
 test('collections are created, renamed and deleted, keeping their scripts', async ({ page }) => {
   await openApp(page);
   await seedScripts(page, [{ work: '햄릿', body: '사느냐', favorite: true }]);
   await openCollectionsTab(page);
-  await expect(page.getByRole('button', { name: /^전체/ })).toContainText('1편');
-  await expect(page.getByRole('button', { name: /^즐겨찾기/ })).toContainText('1편');
+  await expect(entry(page, '전체')).toContainText('1편');
+  await expect(entry(page, '즐겨찾기')).toContainText('1편');
 
   for (const name of ['워크숍', '1차 오디션']) {
     await page.getByRole('button', { name: '새 모음' }).click();
     const dialog = page.getByRole('dialog', { name: '새 모음' });
     await dialog.getByRole('textbox').fill(`  ${name} `);
     await dialog.getByRole('button', { name: '만들기' }).click();
-    await expect(page.getByRole('button', { name: new RegExp(`^${name}`) })).toContainText('0편');
+    await expect(entry(page, name)).toContainText('0편');
   }
 
   // A name in use is refused.
@@ -57,7 +63,7 @@ test('collections are created, renamed and deleted, keeping their scripts', asyn
   await expect(rename.getByText('이미 있는 모음이에요')).toBeVisible();
   await rename.getByRole('textbox').fill('여름 워크숍');
   await rename.getByRole('button', { name: '바꾸기' }).click();
-  await expect(page.getByRole('button', { name: /^여름 워크숍/ })).toBeVisible();
+  await expect(entry(page, '여름 워크숍')).toBeVisible();
 
   // Put the script in the collection, then delete the collection: the script stays.
   const ids = await page.evaluate(async () => {
@@ -81,13 +87,13 @@ test('collections are created, renamed and deleted, keeping their scripts', asyn
   const confirm = page.getByRole('dialog').filter({ hasText: "'여름 워크숍' 모음을 삭제할까요?" });
   await expect(confirm).toContainText(shown('모음만 지워지고 안에 있던 대본은 그대로 남아요.'));
   await confirm.getByRole('button', { name: '삭제' }).click();
-  await expect(page.getByRole('button', { name: /^여름 워크숍/ })).toHaveCount(0);
-  await expect(page.getByRole('button', { name: /^전체/ })).toContainText('1편');
-  await expect(page.getByRole('button', { name: /^즐겨찾기/ })).toContainText('1편');
+  await expect(entry(page, '여름 워크숍')).toHaveCount(0);
+  await expect(entry(page, '전체')).toContainText('1편');
+  await expect(entry(page, '즐겨찾기')).toContainText('1편');
 
   // The list layout shows the same entries.
   await page.getByRole('button', { name: '목록으로 보기' }).click();
-  await expect(page.getByRole('button', { name: /^1차 오디션/ })).toBeVisible();
+  await expect(entry(page, '1차 오디션')).toBeVisible();
   await expect(page.getByRole('button', { name: '그리드로 보기' })).toBeVisible();
 });
 
@@ -100,7 +106,7 @@ test('a collection reordered by drag keeps its order after a reload', async ({ p
     { work: '첫째', body: '1', collectionIds: [collection] },
   ]);
   await openCollectionsTab(page);
-  await page.getByRole('button', { name: /^오디션 준비/ }).click();
+  await entry(page, '오디션 준비').click();
   await expect(page.getByText('대본 3편 · 길게 눌러 끌면 순서를 바꿔요')).toBeVisible();
   await expectTitles(page, ['첫째', '둘째', '셋째']);
 
@@ -124,7 +130,7 @@ test('a collection reordered by drag keeps its order after a reload', async ({ p
   await page.reload();
   await page.waitForFunction(() => globalThis.__lumaro?.data !== undefined);
   await openCollectionsTab(page);
-  await page.getByRole('button', { name: /^오디션 준비/ }).click();
+  await entry(page, '오디션 준비').click();
   await expectTitles(page, ['둘째', '셋째', '첫째']);
 
   // A search switches back to the plain list without dragging.

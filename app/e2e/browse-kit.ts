@@ -115,3 +115,9 @@ export function shown(text: string): string {
 export function visibleCards(page: Page): Locator {
   return page.locator('[data-testid="script-list"]').filter({ visible: true }).locator('article');
 }
+
+/** Matches a text at the start of an accessible name, with or without word joiners. */
+export function startsWithText(text: string): RegExp {
+  const escaped = [...text].map((char) => char.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'));
+  return new RegExp(`^${escaped.join('\u2060?')}`);
+}

@@ -1,5 +1,11 @@
 import { test } from '@playwright/test';
-import { createCollection, openApp, seedScripts, showReaderControls } from './browse-kit';
+import {
+  createCollection,
+  openApp,
+  seedScripts,
+  showReaderControls,
+  startsWithText,
+} from './browse-kit';
 
 // Screenshots of the browsing screens at the three reference sizes, light and dark, for review.
 const sizes = [
@@ -61,7 +67,7 @@ for (const dark of [false, true]) {
       await shot('collections');
       await page.getByRole('button', { name: '목록으로 보기' }).click();
       await shot('collections-list');
-      await page.getByRole('button', { name: /^1차 오디션/ }).click();
+      await page.getByRole('button', { name: startsWithText('1차 오디션') }).click();
       await page.getByText('길게 눌러 끌면').waitFor();
       await shot('collection');
     });

@@ -15,6 +15,7 @@ import LibraryBooksOutlinedIcon from '@mui/icons-material/LibraryBooksOutlined';
 import StarBorderIcon from '@mui/icons-material/StarBorder';
 import { _countText, type CollectionEntry, type EntryIcon } from './collections-logic';
 import { useLongPress } from './use-long-press';
+import { keepWords } from '../common/korean-text';
 
 export interface EntryActions {
   readonly onOpen: (entry: CollectionEntry) => void;
@@ -73,10 +74,11 @@ export function CollectionCard({
               WebkitLineClamp: 2,
               WebkitBoxOrient: 'vertical',
               overflow: 'hidden',
+              wordBreak: 'keep-all',
               overflowWrap: 'anywhere',
             }}
           >
-            {entry.name}
+            {keepWords(entry.name)}
           </Typography>
           <Typography
             variant="bodySmall"
