@@ -6,6 +6,7 @@ import { randomFillSync } from 'node:crypto';
 import { copyFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { deflateRawSync } from 'node:zlib';
+import { configure } from '@zip.js/zip.js';
 import { BackupService } from '../app/src/backup/backup-service';
 import { diskBackedFiles } from '../app/src/backup/backup-test-kit';
 import { openStoreKit, type StoreKit } from '../app/src/data/test-kit';
@@ -20,36 +21,44 @@ const takeCount = Math.round(100 * scale);
 const takeBytes = 2 * 1024 * 1024;
 
 const source = await openStoreKit();
-const target = await openStoreKit();
 try {
   const totalBytes = await fillNotebook(source);
   const mb = totalBytes / 1e6;
 
   const copyMs = await timed(() => copyAll(source));
   const limit = mb / (copyMs / 1000);
-
-  const backup = serviceOf(source);
   await source.files.makeFolder('tmp/backup');
-  let archive = '';
-  const exportMs = await timed(async () => {
-    archive = await backup.export('tmp/backup', true);
-  });
-  const archiveBytes = (await source.files.sizeOf(archive)) ?? 0;
 
-  await target.files.makeFolder('tmp');
-  await copyFile(join(source.files.root, archive), join(target.files.root, 'tmp', 'in.zip'));
-  const restoreMs = await timed(async () => {
-    await serviceOf(target).restore('tmp/in.zip');
-  });
-
-  line('export', mb / (exportMs / 1000), 'MB/s', limit);
-  line('restore', mb / (restoreMs / 1000), 'MB/s', limit);
-  line('archive-size', archiveBytes / 1e6, 'MB');
+  // As the app runs it (the platform's compression streams), then with zip.js's own codec,
+  // which is what Node's slow web streams leave as the faster choice here.
+  for (const [suffix, useCompressionStream] of [
+    ['', true],
+    ['-embedded-codec', false],
+  ] as const) {
+    configure({ useCompressionStream });
+    let archive = '';
+    const exportMs = await timed(async () => {
+      archive = await serviceOf(source).export('tmp/backup', true);
+    });
+    const target = await openStoreKit();
+    try {
+      await target.files.makeFolder('tmp');
+      await copyFile(join(source.files.root, archive), join(target.files.root, 'tmp', 'in.zip'));
+      const restoreMs = await timed(async () => {
+        await serviceOf(target).restore('tmp/in.zip');
+      });
+      line(`export${suffix}`, mb / (exportMs / 1000), 'MB/s', limit);
+      line(`restore${suffix}`, mb / (restoreMs / 1000), 'MB/s', limit);
+    } finally {
+      await target.dispose();
+    }
+    if (suffix === '')
+      line('archive-size', ((await source.files.sizeOf(archive)) ?? 0) / 1e6, 'MB');
+  }
   line('peak-rss', process.resourceUsage().maxRSS / 1024, 'MB');
   line('deflate-level-6', deflateRate(), 'MB/s');
 } finally {
   await source.dispose();
-  await target.dispose();
 }
 
 function serviceOf(kit: StoreKit): BackupService {
