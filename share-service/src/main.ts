@@ -10,7 +10,16 @@ try {
   process.exit(1);
 }
 
-const app = await buildShareApp({ config, logger: true });
+let app;
+try {
+  app = await buildShareApp({ config, logger: true });
+} catch (error) {
+  // Typically an unwritable data folder or a database from a newer service.
+  console.error(
+    `share-service: cannot start: ${error instanceof Error ? error.message : String(error)}`,
+  );
+  process.exit(1);
+}
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {
     void app.close().then(() => process.exit(0));

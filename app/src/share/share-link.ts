@@ -6,8 +6,9 @@ export const shareIdPattern = /^[A-Za-z0-9_-]{22}$/;
  * served from, since the share service serves the app. Undefined outside a browser.
  */
 export function configuredShareOrigin(): string | undefined {
+  // Tests outside the app's build have no such constant.
   const setting = typeof __SHARE_ORIGIN__ === 'string' ? __SHARE_ORIGIN__ : '';
-  if (setting !== '') return new URL(setting).origin;
+  if (setting !== '') return _originOf(setting);
   return typeof location === 'undefined' ? undefined : location.origin;
 }
 
@@ -40,6 +41,12 @@ export function shareIdFromUri(
     if (segments.length === 1) candidate = segments[0];
   }
   return candidate !== undefined && shareIdPattern.test(candidate) ? candidate : undefined;
+}
+
+/** The origin of an address; undefined for a malformed one, so a bad setting only disables web links. */
+function _originOf(address: string): string | undefined {
+  const origin = _parsed(address)?.origin;
+  return origin === undefined || origin === 'null' ? undefined : origin;
 }
 
 function _parsed(uri: string | URL): URL | undefined {
