@@ -1,9 +1,6 @@
 import '@fontsource/gowun-batang/400.css';
 import '@fontsource/gowun-batang/700.css';
-import { StrictMode } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
-import { LumaroApp } from './app';
-import { AppScope, type AppServices } from './app-scope';
+import type { AppServices } from './app-scope';
 import { connectDataClient } from './data/data-client';
 import { exposeTestHooks } from './data/test-hooks';
 import { ChannelRegistry } from './platform/channels';
@@ -16,20 +13,20 @@ import { openLocalPreferenceStore } from './settings/preference-store';
 import { ReadingSettings } from './settings/reading-settings';
 import { ShareClient } from './share/share-client';
 import { ShareHistory } from './share/share-history';
-import { WaitingForOtherTab } from './ui/common/waiting-screen';
 
 void main();
 
 /**
  * The entry point: makes every app-wide service once, in a fixed order, waits for the
- * folders, the preference stores and the share history, then draws the app. The database
- * opens in the data worker and is not waited for.
+ * folders, the preference stores and the share history, then draws the app. Schema work
+ * happens in the data worker on the first statement and is not waited for.
  */
 async function main(): Promise<void> {
   const element = document.getElementById('root');
   if (!element) return;
-  // 1. The UI binding, so that the waiting message can be drawn before the services exist.
-  const root = createRoot(element);
+  // 1. The UI binding. Its code (React, MUI, the screens) loads while the data worker boots
+  // on its own thread, and it can draw the waiting message before the services exist.
+  const binding = import('./ui-binding').then((ui) => ui.bindUi(element));
 
   // Platform handlers, each in its own guard: a failure is logged and start-up goes on.
   const channels = new ChannelRegistry();
@@ -43,7 +40,9 @@ async function main(): Promise<void> {
   // 3–6. The data worker with the database, both folders, the repository and the backup
   // service. Another tab may own the data: say so until it lets go.
   performance.mark('lumaro:start');
-  const data = await connectDataClient({ onWaiting: () => _showWaiting(root) });
+  const data = await connectDataClient({
+    onWaiting: () => void binding.then((ui) => ui.showWaiting()),
+  });
   performance.mark('lumaro:data-connected');
   exposeTestHooks(data);
 
@@ -79,21 +78,7 @@ async function main(): Promise<void> {
     linkSource: undefined,
   });
   performance.mark('lumaro:services-ready');
-  root.render(
-    <StrictMode>
-      <AppScope services={services} licenses={licenses} files={data.files}>
-        <LumaroApp />
-      </AppScope>
-    </StrictMode>,
-  );
-}
-
-function _showWaiting(root: Root): void {
-  root.render(
-    <StrictMode>
-      <WaitingForOtherTab />
-    </StrictMode>,
-  );
+  (await binding).showApp({ services, licenses, files: data.files });
 }
 
 function _guarded(name: string, register: () => void): void {

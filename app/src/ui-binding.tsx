@@ -1,0 +1,33 @@
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { LumaroApp } from './app';
+import { AppScope, type AppScopeProps } from './app-scope';
+import { WaitingForOtherTab } from './ui/common/waiting-screen';
+
+/** The UI side of start-up: one React root that shows the waiting message or the app. */
+export interface UiBinding {
+  showWaiting(): void;
+  showApp(scope: Omit<AppScopeProps, 'children'>): void;
+}
+
+export function bindUi(element: HTMLElement): UiBinding {
+  const root = createRoot(element);
+  return {
+    showWaiting() {
+      root.render(
+        <StrictMode>
+          <WaitingForOtherTab />
+        </StrictMode>,
+      );
+    },
+    showApp(scope) {
+      root.render(
+        <StrictMode>
+          <AppScope {...scope}>
+            <LumaroApp />
+          </AppScope>
+        </StrictMode>,
+      );
+    },
+  };
+}
