@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { alpha, useTheme } from '@mui/material/styles';
+import { alpha, useTheme, type Theme } from '@mui/material/styles';
 import { paddingCss, readablePadding } from '../common/adaptive';
 import { keepWords } from '../common/korean-text';
 import type { HowToSlide } from './how-to-slides';
@@ -90,14 +90,17 @@ export const HowToSlideView = memo(function HowToSlideView({
         style={{ padding: paddingCss(padding) }}
       >
         {panel}
-        <Box sx={{ flex: '1 1 50%', minWidth: 0, overflowY: 'auto', py: 1 }}>{text}</Box>
+        <Box tabIndex={0} sx={{ ..._scroller, flex: '1 1 50%', minWidth: 0, py: 1 }}>
+          {text}
+        </Box>
       </Box>
     );
   }
   const padding = readablePadding({ left: 20, top: 8, right: 20, bottom: 16 }, width, 520);
   return (
     <Box
-      sx={{ height: '100%', overflowY: 'auto', boxSizing: 'border-box' }}
+      tabIndex={0}
+      sx={{ ..._scroller, height: '100%', boxSizing: 'border-box' }}
       style={{ padding: paddingCss(padding) }}
     >
       {panel}
@@ -105,3 +108,12 @@ export const HowToSlideView = memo(function HowToSlideView({
     </Box>
   );
 });
+
+/** A scrolling part of a slide; focusable so that a keyboard can scroll a long text too. */
+const _scroller = {
+  overflowY: 'auto',
+  outline: 'none',
+  '&:focus-visible': {
+    boxShadow: (theme: Theme) => `inset 0 0 0 2px ${theme.palette.roles.primary}`,
+  },
+} as const;
