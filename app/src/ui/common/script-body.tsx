@@ -70,7 +70,7 @@ export function ScriptBody({ body, dialogue, fontSize, myRole, selectable }: Scr
   );
 }
 
-/** Joiners keep words whole where CSS cannot; keep-all does the same for Korean in CSS. */
+/** Korean breaks only at spaces, as with the joiners; a word wider than the line still wraps. */
 const _breakKoreanAtSpaces: CSSProperties = { wordBreak: 'keep-all', overflowWrap: 'anywhere' };
 
 function _selectableStyle(selectable: boolean): CSSProperties {
