@@ -33,8 +33,10 @@ export const appTitle = '루마로';
 /**
  * The app root: title, Korean language, the light and dark themes chosen by the stored
  * theme mode (with a 200 ms change), and the root page stack starting at the start screen.
+ * `children` (the incoming-link handler) sit beside the stack and reach it through
+ * `useRootNavigator()`; made outside the root, they are not redrawn by its theme changes.
  */
-export function LumaroApp() {
+export function LumaroApp({ children }: { children?: ReactNode }) {
   const { reading } = AppScope.of();
   const mode = useThemeMode(reading);
   const systemDark = useMediaQuery('(prefers-color-scheme: dark)', { noSsr: true });
@@ -51,7 +53,7 @@ export function LumaroApp() {
       <CssBaseline />
       <GlobalStyles styles={_globalStyles} />
       <OverlayProvider backStack={backStack}>
-        <Navigator controller={navigator} />
+        <Navigator controller={navigator}>{children}</Navigator>
       </OverlayProvider>
     </ThemeProvider>
   );

@@ -207,8 +207,17 @@ export class NavigatorController {
   }
 }
 
-/** Draws the page stack: every page stays mounted, only the top one takes input. */
-export function Navigator({ controller }: { controller: NavigatorController }) {
+/**
+ * Draws the page stack: every page stays mounted, only the top one takes input. `children`
+ * are drawn outside the pages but can reach the root stack (the incoming-link handler).
+ */
+export function Navigator({
+  controller,
+  children,
+}: {
+  controller: NavigatorController;
+  children?: ReactNode;
+}) {
   const entries = useSyncExternalStore(controller.subscribe, controller.snapshot);
   useEffect(() => controller.backStack.start(), [controller]);
   const topIndex = entries.findLastIndex((entry) => entry.phase !== 'exiting');
@@ -226,6 +235,7 @@ export function Navigator({ controller }: { controller: NavigatorController }) {
           />
         ))}
       </Box>
+      {children}
     </RootNavigatorContext.Provider>
   );
 }

@@ -1,0 +1,31 @@
+import { ThemeProvider } from '@mui/material/styles';
+import { render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it } from 'vitest';
+import { buildTheme } from '../theme';
+import { PillChip } from './pill-chip';
+
+describe('PillChip', () => {
+  it.each([
+    [false, true],
+    [true, false],
+  ])(
+    'selected %s reports %s on a tap and does not change by itself',
+    async (selected, reported) => {
+      const calls: boolean[] = [];
+      render(
+        <ThemeProvider theme={buildTheme('light')}>
+          <PillChip
+            label="1차 오디션"
+            selected={selected}
+            onSelected={(value) => calls.push(value)}
+          />
+        </ThemeProvider>,
+      );
+      const chip = screen.getByRole('checkbox', { name: '1차 오디션' });
+      await userEvent.click(chip);
+      expect(calls).toEqual([reported]);
+      expect(chip).toHaveAttribute('aria-checked', String(selected));
+    },
+  );
+});
