@@ -1,0 +1,111 @@
+import Button from '@mui/material/Button';
+import { ThemeProvider } from '@mui/material/styles';
+import { act, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, describe, expect, it } from 'vitest';
+import { buildTheme } from '../theme';
+import { BackStack } from './back-stack';
+import { OverlayProvider, useOverlays, type Overlays } from './overlays';
+
+let stopHistory: (() => void) | undefined;
+
+afterEach(() => {
+  stopHistory?.();
+  stopHistory = undefined;
+});
+
+function mount(): { overlays: Overlays; backStack: BackStack } {
+  let overlays: Overlays | undefined;
+  const backStack = new BackStack();
+  stopHistory = backStack.start();
+  function Grab() {
+    overlays = useOverlays();
+    return null;
+  }
+  render(
+    <ThemeProvider theme={buildTheme('light')}>
+      <OverlayProvider backStack={backStack}>
+        <Grab />
+      </OverlayProvider>
+    </ThemeProvider>,
+  );
+  if (!overlays) throw new Error('no overlays');
+  return { overlays, backStack };
+}
+
+async function systemBack() {
+  await act(async () => {
+    const popped = new Promise((resolve) =>
+      window.addEventListener('popstate', resolve, { once: true }),
+    );
+    window.history.back();
+    await popped;
+  });
+}
+
+describe('overlays', () => {
+  it('completes a sheet with the chosen value, and with undefined on system back', async () => {
+    const { overlays } = mount();
+    let chosen: Promise<string | undefined> | undefined;
+    act(() => {
+      chosen = overlays.sheet<string>(
+        (close) => <Button onClick={() => close('목록')}>목록</Button>,
+        {
+          label: '보기 방식',
+        },
+      );
+    });
+    await userEvent.click(await screen.findByRole('button', { name: '목록' }));
+    await expect(chosen).resolves.toBe('목록');
+
+    act(() => {
+      chosen = overlays.sheet<string>(() => <p>내용</p>, { label: '보기 방식' });
+    });
+    await screen.findByText('내용');
+    await systemBack();
+    await expect(chosen).resolves.toBeUndefined();
+  });
+
+  it('keeps the busy overlay through system back and completes with the work', async () => {
+    const { overlays, backStack } = mount();
+    let finish: (value: number) => void = () => undefined;
+    let outcome: Promise<number> | undefined;
+    act(() => {
+      outcome = overlays.busy(
+        () => new Promise<number>((resolve) => (finish = resolve)),
+        '백업을 만드는 중',
+      );
+    });
+    expect(
+      await screen.findByRole('progressbar', { name: '백업을 만드는 중' }),
+    ).toBeInTheDocument();
+    await systemBack();
+    expect(screen.getByRole('progressbar', { name: '백업을 만드는 중' })).toBeInTheDocument();
+    expect(backStack.depth).toBe(1);
+    act(() => finish(7));
+    await expect(outcome).resolves.toBe(7);
+    await waitFor(() => expect(screen.queryByRole('progressbar')).not.toBeInTheDocument());
+    await waitFor(() => expect(backStack.depth).toBe(0));
+  });
+
+  it('passes a failure of the busy work on and closes the overlay', async () => {
+    const { overlays } = mount();
+    let outcome: Promise<void> | undefined;
+    act(() => {
+      outcome = overlays.busy(async () => {
+        throw new Error('저장하지 못했어요');
+      });
+    });
+    await expect(outcome).rejects.toThrow('저장하지 못했어요');
+    await waitFor(() => expect(screen.queryByRole('progressbar')).not.toBeInTheDocument());
+  });
+
+  it('shows a snack message, a newer one in its place', async () => {
+    const { overlays } = mount();
+    act(() => overlays.snack('링크를 복사했어요'));
+    expect(await screen.findByText('링크를 복사했어요')).toBeInTheDocument();
+    act(() => overlays.snack('저장하지 못했어요. 다시 시도해 주세요.'));
+    expect(await screen.findByText('저장하지 못했어요. 다시 시도해 주세요.')).toBeInTheDocument();
+    await waitFor(() => expect(screen.queryByText('링크를 복사했어요')).not.toBeInTheDocument());
+  });
+});
