@@ -254,6 +254,13 @@ describe('GET /s/{id}', () => {
     expect(html).toContain('<div id="root"></div>');
   });
 
+  it('answers a link with a slash after the id the same way', async () => {
+    const { origin } = await started();
+    const { id } = await create(origin);
+    const html = await (await fetch(`${origin}/s/${id}/`)).text();
+    expect(html).toContain('<title>햄릿 · 루마로</title>');
+  });
+
   it('titles a share without a work by its first line, cut to 40 characters', async () => {
     const { origin } = await started();
     const line = '가'.repeat(41);

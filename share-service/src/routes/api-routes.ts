@@ -27,7 +27,8 @@ const _errors = { 400: errorBodySchema, 404: errorBodySchema, 429: errorBodySche
 
 export async function apiRoutes(app: FastifyInstance, options: ApiRoutesOptions): Promise<void> {
   const { config, repository, clock } = options;
-  const reads = { max: config.readsPerMinute, timeWindow: 60_000, groupId: 'reads' };
+  // Each route counts on its own: a page view and the app's fetch of the same share do not add up.
+  const reads = { max: config.readsPerMinute, timeWindow: 60_000 };
 
   app.post<{ Body: ShareDocument }>(
     '/api/shares',

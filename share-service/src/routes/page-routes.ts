@@ -25,7 +25,7 @@ export async function pageRoutes(app: FastifyInstance, options: PageRoutesOption
     '/s/:id',
     {
       config: {
-        rateLimit: { max: config.readsPerMinute, timeWindow: 60_000, groupId: 'reads' },
+        rateLimit: { max: config.readsPerMinute, timeWindow: 60_000 },
       },
       schema: {
         params: { type: 'object', required: ['id'], properties: { id: { type: 'string' } } },
