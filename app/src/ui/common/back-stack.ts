@@ -17,8 +17,11 @@ export class BackStack {
   private readonly _target: EventTarget;
   private readonly _records: _Record[] = [];
   private readonly _session = `${Date.now().toString(36)}${Math.random().toString(36).slice(2)}`;
-  private _ignoredPops = 0;
+  /** How many of our entries lie above the entry the app started on. */
+  private _depth = 0;
   private _pendingBacks = 0;
+  /** The depth our own last step back lands on; its popstate is not the user's. */
+  private _expected: number | undefined;
 
   constructor(history: History = window.history, target: EventTarget = window) {
     this._history = history;
@@ -27,6 +30,7 @@ export class BackStack {
 
   /** Starts listening to the history; the returned function stops it. */
   start(): () => void {
+    this._history.replaceState(this._stateAt(this._depth), '');
     this._target.addEventListener('popstate', this._onPopState);
     return () => this._target.removeEventListener('popstate', this._onPopState);
   }
@@ -50,19 +54,33 @@ export class BackStack {
   }
 
   private readonly _onPopState = (event: Event): void => {
-    if (this._ignoredPops > 0) {
-      this._ignoredPops -= 1;
+    const state = (event as PopStateEvent).state as _EntryState | null;
+    const ours = state?.lumaroSession === this._session;
+    const landed = ours ? state.depth : 0;
+    if (this._expected !== undefined && ours && landed === this._expected) {
+      this._expected = undefined;
       return;
     }
-    const record = this._records.at(-1);
-    if (!record) {
+    if (!ours && this._records.length === 0) {
       // An entry left over from an earlier run of the app in this tab: step over it.
-      const state = (event as PopStateEvent).state as _EntryState | null;
-      if (state?.lumaroSession !== undefined && state.lumaroSession !== this._session) {
-        this._history.back();
-      }
+      if (state?.lumaroSession !== undefined) this._history.back();
       return;
     }
+    if (landed > this._depth) {
+      // Forward into an entry that was closed already: stay where the app is.
+      this._expected = this._depth;
+      this._history.go(this._depth - landed);
+      return;
+    }
+    // Each step back reaches the top layer of that moment.
+    const steps = this._depth - landed;
+    this._depth = landed;
+    for (let step = 0; step < steps; step++) this._backOnce();
+  };
+
+  private _backOnce(): void {
+    const record = this._records.at(-1);
+    if (!record) return;
     // The browser has already dropped the top layer's entry.
     record.consumed = true;
     const stays = record.layer.onBack();
@@ -74,11 +92,11 @@ export class BackStack {
     } else {
       this._records.splice(index, 1);
     }
-  };
+  }
 
   private _pushEntry(): void {
-    const state: _EntryState = { lumaroSession: this._session };
-    this._history.pushState(state, '');
+    this._depth += 1;
+    this._history.pushState(this._stateAt(this._depth), '');
   }
 
   /** Several removals in one task become one history step, which fires one popstate. */
@@ -86,12 +104,19 @@ export class BackStack {
     this._pendingBacks += 1;
     if (this._pendingBacks > 1) return;
     queueMicrotask(() => {
-      const count = this._pendingBacks;
+      const count = Math.min(this._pendingBacks, this._depth);
       this._pendingBacks = 0;
       if (count === 0) return;
-      this._ignoredPops += 1;
+      this._depth -= count;
+      this._expected = this._depth;
       this._history.go(-count);
     });
+  }
+
+  private _stateAt(depth: number): _EntryState {
+    const current: unknown = this._history.state;
+    const base = current !== null && typeof current === 'object' ? current : {};
+    return { ...base, lumaroSession: this._session, depth };
   }
 }
 
@@ -102,4 +127,5 @@ interface _Record {
 
 interface _EntryState {
   readonly lumaroSession: string;
+  readonly depth: number;
 }
