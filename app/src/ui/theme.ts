@@ -359,7 +359,9 @@ export function buildTheme(brightness: Brightness): Theme {
         MuiListItem: { styleOverrides: { root: { paddingLeft: 20, paddingRight: 20 } } },
         MuiDivider: {
           styleOverrides: {
-            root: { borderColor: c.outlineVariant, borderWidth: 0, borderBottomWidth: 1 },
+            // One CSS pixel, horizontal or vertical; a divider takes no space of its own.
+            root: { borderColor: c.outlineVariant, borderBottomWidth: 1 },
+            vertical: { borderBottomWidth: 0, borderRightWidth: 1 },
           },
         },
         MuiDrawer: {

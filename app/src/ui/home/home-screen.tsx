@@ -112,7 +112,7 @@ export function HomeScreen() {
   return rail ? (
     <Box sx={{ display: 'flex', flexDirection: 'row', flex: 1, minHeight: 0 }}>
       {destinations}
-      <Divider orientation="vertical" flexItem sx={{ borderBottomWidth: 0, borderRightWidth: 1 }} />
+      <Divider orientation="vertical" flexItem />
       {tabs}
     </Box>
   ) : (
