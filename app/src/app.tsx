@@ -147,13 +147,10 @@ function useDocumentLook(brightness: Brightness): void {
     };
   }, [brightness]);
   useEffect(() => {
-    let meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]:not([media])');
-    if (!meta) {
-      meta = document.createElement('meta');
-      meta.name = 'theme-color';
-      document.head.append(meta);
+    // The browser's bar follows the app's theme, not only the device's.
+    for (const meta of document.querySelectorAll<HTMLMetaElement>('meta[name="theme-color"]')) {
+      meta.content = rolesOf(brightness).surface;
     }
-    meta.content = rolesOf(brightness).surface;
   }, [brightness]);
 }
 
