@@ -23,7 +23,7 @@ async function readNotebook(page: Page) {
     }) =>
       new Promise<T>((resolve, reject) => {
         const stop = query.subscribe((result) => {
-          setTimeout(stop, 0);
+          queueMicrotask(() => stop());
           if (result.error) reject(new Error(result.error.message));
           else resolve(result.data as T);
         });

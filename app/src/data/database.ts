@@ -265,10 +265,43 @@ export class AppDatabase {
     try {
       if (params.length > 0) statement.bind(params as SqlParam[]);
       const rows: SqlRow[] = [];
-      while (rows.length < limit && statement.step()) rows.push(statement.get({}) as SqlRow);
+      if (rows.length >= limit || !statement.step()) return rows;
+      // Column names once per statement, values straight from the C API: several times
+      // faster than the object rows of the OO API on long lists.
+      const { capi } = this._sqlite3;
+      const pointer = statement.pointer as number;
+      const names: string[] = [];
+      for (let column = 0; column < statement.columnCount; column += 1) {
+        names.push(capi.sqlite3_column_name(pointer, column) ?? String(column));
+      }
+      do {
+        const row: Record<string, SqlValue> = {};
+        for (let column = 0; column < names.length; column += 1) {
+          row[names[column] as string] = this._columnValue(statement, pointer, column);
+        }
+        rows.push(row);
+      } while (rows.length < limit && statement.step());
       return rows;
     } finally {
       statement.reset(true);
+    }
+  }
+
+  private _columnValue(statement: PreparedStatement, pointer: number, column: number): SqlValue {
+    const { capi } = this._sqlite3;
+    switch (capi.sqlite3_column_type(pointer, column)) {
+      case capi.SQLITE_NULL:
+        return null;
+      case capi.SQLITE_INTEGER: {
+        const value = capi.sqlite3_column_double(pointer, column);
+        return Number.isSafeInteger(value) ? value : capi.sqlite3_column_int64(pointer, column);
+      }
+      case capi.SQLITE_FLOAT:
+        return capi.sqlite3_column_double(pointer, column);
+      case capi.SQLITE_TEXT:
+        return capi.sqlite3_column_text(pointer, column) ?? '';
+      default:
+        return statement.get(column) as SqlValue;
     }
   }
 

@@ -11,8 +11,21 @@ export interface LiveQuerySpec<T> {
    * `null` when a table changed as a whole.
    */
   readonly concerns?: (changes: ChangedTables) => boolean;
-  /** Runs the query; synchronous, so a result never sees half of a transaction. */
-  readonly run: () => T;
+  /**
+   * Makes the run of one subscription. A run is synchronous, so a result never sees half of
+   * a transaction. It gets the changes committed since its last run (undefined for the first
+   * run and after a failure), so that it may read again only what changed.
+   */
+  readonly runner: () => (changes: ChangedTables | undefined) => T;
+}
+
+/** The spec of a query that reads everything on every run. */
+export function fullRuns<T>(
+  tables: readonly TableName[],
+  run: () => T,
+  concerns?: (changes: ChangedTables) => boolean,
+): LiveQuerySpec<T> {
+  return { tables, concerns, runner: () => run };
 }
 
 /**
@@ -26,6 +39,10 @@ export function liveQuery<T>(db: AppDatabase, spec: LiveQuerySpec<T>): LiveQuery
     subscribe(listener: LiveListener<T>): () => void {
       let active = true;
       let scheduled = false;
+      // The first run, and the run after a failure, read everything.
+      let fullRun = true;
+      let changesSinceRun: Map<string, Set<number> | null> | undefined;
+      const run = spec.runner();
       const deliver = () => {
         if (!active) return;
         // A transaction spanning several awaits is open: its rows are not committed yet.
@@ -34,7 +51,11 @@ export function liveQuery<T>(db: AppDatabase, spec: LiveQuerySpec<T>): LiveQuery
           return;
         }
         scheduled = false;
-        listener(runQuery(spec.run));
+        const changes = fullRun ? undefined : changesSinceRun;
+        changesSinceRun = new Map();
+        const result = runQuery(() => run(changes));
+        fullRun = result.error !== undefined;
+        listener(result);
       };
       const schedule = () => {
         if (scheduled) return;
@@ -42,6 +63,9 @@ export function liveQuery<T>(db: AppDatabase, spec: LiveQuerySpec<T>): LiveQuery
         queueMicrotask(deliver);
       };
       const stop = db.onCommit((changes) => {
+        // Every commit is recorded, watched or not: a run that reuses what it read must
+        // know all that changed since.
+        if (changesSinceRun !== undefined) mergeChanges(changesSinceRun, changes);
         const watched = spec.tables.some((table) => changes.has(table));
         if (watched && (spec.concerns?.(changes) ?? true)) schedule();
       });
@@ -59,6 +83,15 @@ export function rowChanged(changes: ChangedTables, table: TableName, rowid: numb
   if (!changes.has(table)) return false;
   const rows = changes.get(table);
   return rows === null || rows === undefined || rows.has(rowid);
+}
+
+function mergeChanges(into: Map<string, Set<number> | null>, changes: ChangedTables): void {
+  for (const [table, rows] of changes) {
+    const known = into.get(table);
+    if (rows === null || known === null) into.set(table, null);
+    else if (known === undefined) into.set(table, new Set(rows));
+    else for (const row of rows) known.add(row);
+  }
 }
 
 function runQuery<T>(run: () => T): LiveResult<T> {

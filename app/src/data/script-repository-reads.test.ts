@@ -273,3 +273,35 @@ describe('live queries', () => {
     count.stop();
   });
 });
+
+describe('watchScripts re-runs', () => {
+  it('reuses untouched rows and reads again what a commit touched, tags included', async () => {
+    const a = await kit.repository.create(draft({ body: '가', tags: ['x'] }));
+    const b = await kit.repository.create(draft({ body: '나', tags: ['y'] }));
+    const list = new ResultLog(kit.repository.watchScripts(filter()));
+    const first = await list.next();
+    await kit.repository.setFavorite(a, true);
+    const second = await list.next();
+    expect(second[0]?.script).toBe(first[0]?.script);
+    expect(second[1]?.script.favorite).toBe(true);
+    // A tag change alone is not watched, but the next run must not keep the old tags.
+    kit.db.run('DELETE FROM script_tags WHERE script_id = ?', [b]);
+    await kit.repository.setMyRole(a, '영희');
+    const third = await list.next();
+    expect(third.map((summary) => summary.tags)).toEqual([[], ['x']]);
+    kit.db.run('DELETE FROM "scripts"');
+    expect(await list.next()).toEqual([]);
+    list.stop();
+  });
+
+  it('reads every row again after a failed run', async () => {
+    const id = await kit.repository.create(draft());
+    const list = new ResultLog(kit.repository.watchScripts(filter()));
+    await list.next();
+    kit.db.run("UPDATE scripts SET status = 'bogus' WHERE id = ?", [id]);
+    expect((await list.nextResult()).error).toBeDefined();
+    kit.db.run("UPDATE scripts SET status = 'practicing' WHERE id = ?", [id]);
+    expect((await list.next())[0]?.script.status).toBe('practicing');
+    list.stop();
+  });
+});

@@ -26,6 +26,7 @@ import { trimToUndefined, trimWhiteSpace } from '../domain/white-space';
 import type { AppDatabase, SqlParam } from './database';
 import type { ImageStore } from './image-store';
 import { liveQuery, rowChanged } from './live-query-engine';
+import type { ChangedTables } from './database';
 import type { LiveQuery } from './live-queries';
 import type { MediaStore } from './media-store';
 
@@ -55,18 +56,41 @@ export class ScriptRepository {
 
   /** The script list for a filter, with each script's tags. */
   watchScripts(filter: ScriptFilter): LiveQuery<ScriptSummary[]> {
-    const { sql, params } = _scriptListSql(filter);
+    const { sql, params } = scriptListSql(filter, '"id"');
     return liveQuery(this.db, {
       tables: [
         'scripts',
         ...(filter.tag !== undefined ? (['script_tags'] as const) : []),
         ...(filter.collectionId !== undefined ? (['script_collections'] as const) : []),
       ],
-      run: () => {
-        const scripts = this.db.select(sql, params).map(_scriptOf);
-        if (scripts.length === 0) return [];
-        const tags = this._tagsOf(scripts.map((script) => script.id));
-        return scripts.map((script) => Object.freeze({ script, tags: tags.get(script.id) ?? [] }));
+      runner: () => {
+        // What the last result read: a re-run reads again only the rows a commit touched,
+        // and the tags only when a commit touched any tag.
+        let known = new Map<number, Script>();
+        let knownTags = new Map<number, string[]>();
+        return (changes) => {
+          const ids = this.db.selectColumn(sql, params).map(Number);
+          known = this._scriptRows(ids, known, changes);
+          if (ids.length === 0) {
+            knownTags = new Map();
+            return [];
+          }
+          const fresh =
+            changes === undefined || changes.has('script_tags')
+              ? ids
+              : ids.filter((id) => !knownTags.has(id));
+          const tags = this._tagsOf(fresh);
+          const readNow = fresh === ids ? undefined : new Set(fresh);
+          for (const id of ids) {
+            if (tags.has(id)) continue;
+            const reused = readNow === undefined || readNow.has(id) ? undefined : knownTags.get(id);
+            tags.set(id, reused ?? []);
+          }
+          knownTags = tags;
+          return ids.map((id) =>
+            Object.freeze({ script: known.get(id) as Script, tags: tags.get(id) ?? [] }),
+          );
+        };
       },
     });
   }
@@ -77,7 +101,7 @@ export class ScriptRepository {
       tables: ['scripts'],
       // The three lists change only together with the script row.
       concerns: (changes) => rowChanged(changes, 'scripts', scriptId),
-      run: () => {
+      runner: () => () => {
         const row = this.db.selectOne('SELECT * FROM "scripts" WHERE "id" = ?', [scriptId]);
         if (row === undefined) return undefined;
         return Object.freeze({
@@ -112,7 +136,7 @@ export class ScriptRepository {
   watchCollections(): LiveQuery<CollectionSummary[]> {
     return liveQuery(this.db, {
       tables: ['collections', 'script_collections'],
-      run: () =>
+      runner: () => () =>
         this.db
           .select(
             'SELECT c."id", c."name", c."created_at", COUNT(sc."script_id") AS "script_count" ' +
@@ -132,7 +156,7 @@ export class ScriptRepository {
   watchAllCollections(): LiveQuery<Collection[]> {
     return liveQuery(this.db, {
       tables: ['collections'],
-      run: () =>
+      runner: () => () =>
         this.db
           .select('SELECT * FROM "collections" ORDER BY "created_at" ASC, "id" ASC')
           .map((row) => recordFromRow<Collection>(collectionsTable, row)),
@@ -145,14 +169,14 @@ export class ScriptRepository {
   }
 
   watchAllTags(): LiveQuery<string[]> {
-    return liveQuery(this.db, { tables: ['script_tags'], run: () => this._allTags() });
+    return liveQuery(this.db, { tables: ['script_tags'], runner: () => () => this._allTags() });
   }
 
   /** The takes of a script, newest first. */
   watchMedia(scriptId: number): LiveQuery<MediaItem[]> {
     return liveQuery(this.db, {
       tables: ['script_media'],
-      run: () =>
+      runner: () => () =>
         this.db
           .select(
             'SELECT * FROM "script_media" WHERE "script_id" = ? ORDER BY "created_at" DESC, "id" DESC',
@@ -511,6 +535,38 @@ export class ScriptRepository {
     return tags;
   }
 
+  /**
+   * The script rows of the listed ids: those of `known` that no commit in `changes` touched,
+   * the rest read by id. Without `changes` every row is read.
+   */
+  private _scriptRows(
+    ids: readonly number[],
+    known: ReadonlyMap<number, Script>,
+    changes: ChangedTables | undefined,
+  ): Map<number, Script> {
+    const touched = changes === undefined ? null : changes.get('scripts');
+    const rows = new Map<number, Script>();
+    const missing: number[] = [];
+    for (const id of ids) {
+      const row = touched === null || touched?.has(id) ? undefined : known.get(id);
+      if (row === undefined) missing.push(id);
+      else rows.set(id, row);
+    }
+    const chunk = Math.max(1, this.db.variableLimit);
+    for (let start = 0; start < missing.length; start += chunk) {
+      const part = missing.slice(start, start + chunk);
+      const read = this.db.select(
+        `SELECT * FROM "scripts" WHERE "id" IN (${part.map(() => '?').join(', ')})`,
+        part,
+      );
+      for (const row of read) {
+        const script = _scriptOf(row);
+        rows.set(script.id, script);
+      }
+    }
+    return rows;
+  }
+
   private _allTags(): string[] {
     return this.db
       .selectColumn('SELECT DISTINCT "tag" FROM "script_tags"')
@@ -521,13 +577,16 @@ export class ScriptRepository {
   private _watchCount(sql: string): LiveQuery<number> {
     return liveQuery(this.db, {
       tables: ['scripts'],
-      run: () => Number(this.db.selectColumn(sql)[0] ?? 0),
+      runner: () => () => Number(this.db.selectColumn(sql)[0] ?? 0),
     });
   }
 }
 
 /** The list query of a filter: conditions joined by AND, then the filter's order. */
-function _scriptListSql(filter: ScriptFilter): { sql: string; params: SqlParam[] } {
+export function scriptListSql(
+  filter: ScriptFilter,
+  columns = '*',
+): { sql: string; params: SqlParam[] } {
   const conditions: string[] = [];
   const params: SqlParam[] = [];
   let from = '"scripts" s';
@@ -550,7 +609,8 @@ function _scriptListSql(filter: ScriptFilter): { sql: string; params: SqlParam[]
     params.push(filter.tag);
   }
   const where = conditions.length === 0 ? '' : ` WHERE ${conditions.join(' AND ')}`;
-  return { sql: `SELECT s.* FROM ${from}${where} ORDER BY ${_orderOf(filter)}`, params };
+  const selected = columns === '*' ? 's.*' : `s.${columns}`;
+  return { sql: `SELECT ${selected} FROM ${from}${where} ORDER BY ${_orderOf(filter)}`, params };
 }
 
 function _orderOf(filter: ScriptFilter): string {

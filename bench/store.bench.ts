@@ -1,0 +1,305 @@
+// The script store at 10,000 scripts (Korean bodies of 300 to 3,000 characters, three tags
+// each out of 50, 20 collections, one photo row each) on sqlite-wasm in Node, each figure
+// beside the same SQL on native SQLite (better-sqlite3) as the limit.
+import Database from 'better-sqlite3';
+import { randomFillSync } from 'node:crypto';
+import { copyFile, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { createTableSql, tablesInOrder } from '../app/src/data/schema';
+import { scriptListSql } from '../app/src/data/script-repository';
+import { openStoreKit, type StoreKit } from '../app/src/data/test-kit';
+import { recordFromRow, scriptsTable, type Script, type SqlRow } from '../app/src/domain/records';
+import { compareCodeUnits, ScriptDraft } from '../app/src/domain/script-draft';
+import { ScriptFilter } from '../app/src/domain/script-filter';
+import { formatTimestamp, localTimestamp } from '../app/src/domain/timestamps';
+
+const scriptCount = 10_000;
+const tagCount = 50;
+const collectionCount = 20;
+const runs = 15;
+
+const kit = await openStoreKit();
+const native = new Database(':memory:');
+const scratch = await mkdtemp(join(tmpdir(), 'lumaro-store-bench-'));
+try {
+  fill(kit, native);
+  const filters: [string, ScriptFilter][] = [
+    ['list-default', ScriptFilter.create()],
+    ['list-search', ScriptFilter.create({ query: '오디' })],
+    ['list-tag', ScriptFilter.create({ tag: 'tag-07' })],
+    ['list-collection', ScriptFilter.create({ collectionId: 3 })],
+  ];
+  for (const [name, filter] of filters) {
+    const wasm = await median(() => firstDelivery(kit, filter));
+    const limit = await median(async () => nativeList(native, filter));
+    print(name, wasm, limit);
+  }
+
+  const favorite = await median(() => favoriteToRedelivery(kit));
+  const favoriteLimit = await median(async () => {
+    const start = performance.now();
+    // The statements of a re-run after one changed row: the order, that row, no tags.
+    native.prepare('UPDATE "scripts" SET "favorite" = 1 - "favorite" WHERE "id" = ?').run(42);
+    const { sql, params } = scriptListSql(ScriptFilter.create(), '"id"');
+    native
+      .prepare(sql)
+      .pluck()
+      .all(...params);
+    recordFromRow<Script>(
+      scriptsTable,
+      native.prepare('SELECT * FROM "scripts" WHERE "id" IN (?)').get(42) as SqlRow,
+    );
+    return performance.now() - start;
+  });
+  print('favorite-to-redelivery', favorite, favoriteLimit);
+
+  const photos = await threePhotos(kit, scratch);
+  const create = await median(async () => {
+    const start = performance.now();
+    await kit.repository.create(
+      ScriptDraft.create({ body: koreanText(500, 1), tags: ['a', 'b', 'c'] }),
+      {
+        imagePaths: photos.picked,
+      },
+    );
+    return performance.now() - start;
+  }, 5);
+  const createLimit = await median(async () => {
+    const start = performance.now();
+    for (const [index, path] of photos.absolute.entries()) {
+      await copyFile(path, join(scratch, `copy-${index}.jpg`));
+    }
+    nativeInsert(native, scriptCount + 1);
+    return performance.now() - start;
+  }, 5);
+  print('create-three-2mb-photos', create, createLimit);
+
+  const heapBefore = process.memoryUsage().heapUsed;
+  const list = await firstList(kit, ScriptFilter.create());
+  const heapAfter = process.memoryUsage().heapUsed;
+  const wasmBytes = kit.sqlite3.wasm.heap8u().byteLength;
+  console.log(
+    `bench store/worker-memory-full-list: ${mb(wasmBytes + Math.max(0, heapAfter - heapBefore))} MB`,
+  );
+  console.log(`bench store/wasm-heap: ${mb(wasmBytes)} MB`);
+  void list.length;
+} finally {
+  native.close();
+  await kit.dispose();
+  await rm(scratch, { recursive: true, force: true });
+}
+
+function print(name: string, value: number, limit: number): void {
+  console.log(`bench store/${name}: ${value.toFixed(1)} ms (limit ${limit.toFixed(1)} ms)`);
+}
+
+function mb(bytes: number): string {
+  return (bytes / 1024 / 1024).toFixed(1);
+}
+
+async function median(measure: () => Promise<number>, count = runs): Promise<number> {
+  const times: number[] = [];
+  for (let run = 0; run < count; run += 1) times.push(await measure());
+  times.sort((a, b) => a - b);
+  return times[Math.floor(times.length / 2)] ?? NaN;
+}
+
+/** Time from subscribing to the first delivered list. */
+function firstDelivery(store: StoreKit, filter: ScriptFilter): Promise<number> {
+  const start = performance.now();
+  return new Promise((resolve, reject) => {
+    const stop = store.repository.watchScripts(filter).subscribe((result) => {
+      const elapsed = performance.now() - start;
+      stop();
+      if (result.error) reject(result.error);
+      else resolve(elapsed);
+    });
+  });
+}
+
+function firstList(store: StoreKit, filter: ScriptFilter): Promise<readonly unknown[]> {
+  return new Promise((resolve, reject) => {
+    const stop = store.repository.watchScripts(filter).subscribe((result) => {
+      stop();
+      if (result.error) reject(result.error);
+      else resolve(result.data);
+    });
+  });
+}
+
+/** Time from `setFavorite` to the open default list's next delivery. */
+async function favoriteToRedelivery(store: StoreKit): Promise<number> {
+  let start = 0;
+  let deliveries = 0;
+  let done: (elapsed: number) => void = () => undefined;
+  const redelivered = new Promise<number>((resolve) => (done = resolve));
+  let firstSeen: () => void = () => undefined;
+  const first = new Promise<void>((resolve) => (firstSeen = resolve));
+  const stop = store.repository.watchScripts(ScriptFilter.create()).subscribe(() => {
+    deliveries += 1;
+    if (deliveries === 1) firstSeen();
+    else done(performance.now() - start);
+  });
+  await first;
+  start = performance.now();
+  const current = store.db.selectColumn('SELECT "favorite" FROM "scripts" WHERE "id" = 42')[0];
+  await store.repository.setFavorite(42, current !== 1);
+  const elapsed = await redelivered;
+  stop();
+  return elapsed;
+}
+
+/** The same list on native SQLite: the same statements, the same records. */
+function nativeList(db: Database.Database, filter: ScriptFilter): number {
+  const start = performance.now();
+  const { sql, params } = scriptListSql(filter, '"id"');
+  const ids = db
+    .prepare(sql)
+    .pluck()
+    .all(...params) as number[];
+  if (ids.length > 0) {
+    const marks = ids.map(() => '?').join(', ');
+    const rows = db
+      .prepare(`SELECT * FROM "scripts" WHERE "id" IN (${marks})`)
+      .all(...ids) as SqlRow[];
+    const scripts = new Map<number, Script>();
+    for (const row of rows) {
+      const script = recordFromRow<Script>(scriptsTable, row);
+      scripts.set(script.id, script);
+    }
+    const tagRows = db
+      .prepare(`SELECT "script_id", "tag" FROM "script_tags" WHERE "script_id" IN (${marks})`)
+      .all(...ids) as SqlRow[];
+    const tags = new Map<number, string[]>();
+    for (const row of tagRows) {
+      const id = Number(row['script_id']);
+      const list = tags.get(id) ?? [];
+      list.push(String(row['tag']));
+      tags.set(id, list);
+    }
+    for (const list of tags.values()) list.sort(compareCodeUnits);
+    void ids.map((id) => ({ script: scripts.get(id), tags: tags.get(id) ?? [] }));
+  }
+  return performance.now() - start;
+}
+
+function nativeInsert(db: Database.Database, seed: number): void {
+  db.transaction(() => {
+    const now = formatTimestamp(localTimestamp(2024, 3, 1));
+    const { lastInsertRowid } = db
+      .prepare(
+        'INSERT INTO "scripts" ("body", "status", "favorite", "dialogue", "created_at", "updated_at") VALUES (?, ?, 0, 0, ?, ?)',
+      )
+      .run(koreanText(500, seed), 'notStarted', now, now);
+    for (const tag of ['a', 'b', 'c']) {
+      db.prepare('INSERT INTO "script_tags" ("script_id", "tag") VALUES (?, ?)').run(
+        lastInsertRowid,
+        tag,
+      );
+    }
+    for (let position = 0; position < 3; position += 1) {
+      db.prepare(
+        'INSERT INTO "script_images" ("script_id", "file_name", "position") VALUES (?, ?, ?)',
+      ).run(lastInsertRowid, `${seed}_${position}.jpg`, position);
+    }
+  })();
+}
+
+/** The same notebook in both databases, written in one transaction each. */
+function fill(store: StoreKit, db: Database.Database): void {
+  for (const table of tablesInOrder) db.exec(createTableSql(table));
+  const collections = Array.from({ length: collectionCount }, (_, index) => ({
+    name: `모음 ${index + 1}`,
+    createdAt: formatTimestamp(localTimestamp(2023, 1, 1 + index)),
+  }));
+  const scripts = Array.from({ length: scriptCount }, (_, index) => {
+    const seed = index + 1;
+    const stamp = formatTimestamp(
+      localTimestamp(2023, 1 + (seed % 12), 1 + (seed % 28), seed % 24, seed % 60, seed % 60),
+    );
+    return {
+      id: seed,
+      work: seed % 4 === 0 ? null : `작품 ${(seed * 7919) % 997}`,
+      body: koreanText(300 + ((seed * 2654435761) % 2701), seed),
+      memo: seed % 5 === 0 ? '메모' : null,
+      note: seed % 40 === 0 ? '다음 주 오디션 준비' : null,
+      favorite: seed % 9 === 0 ? 1 : 0,
+      createdAt: stamp,
+      updatedAt: stamp,
+      tags: [0, 1, 2].map(
+        (offset) => `tag-${String((seed * 3 + offset * 17) % tagCount).padStart(2, '0')}`,
+      ),
+      collection: 1 + (seed % collectionCount),
+    };
+  });
+  const writeAll = (run: (sql: string, params: (string | number | null)[]) => void) => {
+    collections.forEach((collection, index) =>
+      run('INSERT INTO "collections" ("id", "name", "created_at") VALUES (?, ?, ?)', [
+        index + 1,
+        collection.name,
+        collection.createdAt,
+      ]),
+    );
+    for (const script of scripts) {
+      run(
+        'INSERT INTO "scripts" ("id", "work", "memo", "status", "favorite", "body", "created_at", "updated_at", "dialogue", "my_role", "note") VALUES (?, ?, ?, ?, ?, ?, ?, ?, 0, NULL, ?)',
+        [
+          script.id,
+          script.work,
+          script.memo,
+          'practicing',
+          script.favorite,
+          script.body,
+          script.createdAt,
+          script.updatedAt,
+          script.note,
+        ],
+      );
+      for (const tag of new Set(script.tags)) {
+        run('INSERT INTO "script_tags" ("script_id", "tag") VALUES (?, ?)', [script.id, tag]);
+      }
+      run(
+        'INSERT INTO "script_collections" ("script_id", "collection_id", "position") VALUES (?, ?, ?)',
+        [script.id, script.collection, script.id],
+      );
+      run('INSERT INTO "script_images" ("script_id", "file_name", "position") VALUES (?, ?, 0)', [
+        script.id,
+        `${script.id}_0.jpg`,
+      ]);
+    }
+  };
+  store.db.transaction(() => writeAll((sql, params) => store.db.run(sql, params)));
+  db.transaction(() => writeAll((sql, params) => db.prepare(sql).run(...params)))();
+}
+
+/** Deterministic Korean prose: syllables in words of 1 to 5, a line break now and then. */
+function koreanText(length: number, seed: number): string {
+  let state = seed * 48271 + 11;
+  const next = () => {
+    state = (state * 48271) % 2147483647;
+    return state;
+  };
+  let text = '';
+  while (text.length < length) {
+    const word = 1 + (next() % 5);
+    for (let index = 0; index < word; index += 1) {
+      text += String.fromCharCode(0xac00 + (next() % 11172));
+    }
+    text += next() % 12 === 0 ? '\n' : ' ';
+  }
+  return text.slice(0, length);
+}
+
+async function threePhotos(store: StoreKit, folder: string) {
+  const picked: string[] = [];
+  const absolute: string[] = [];
+  for (let index = 0; index < 3; index += 1) {
+    const bytes = randomFillSync(new Uint8Array(2 * 1024 * 1024));
+    picked.push(await store.pick(`photo-${index}.jpg`, bytes));
+    const path = join(folder, `photo-${index}.jpg`);
+    await writeFile(path, bytes);
+    absolute.push(path);
+  }
+  return { picked, absolute };
+}
