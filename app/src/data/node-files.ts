@@ -1,5 +1,5 @@
-import { createWriteStream } from 'node:fs';
-import { copyFile, mkdir, open, readdir, rename, rm, stat, unlink } from 'node:fs/promises';
+import { createWriteStream, openAsBlob } from 'node:fs';
+import { copyFile, mkdir, readdir, rename, rm, stat, unlink } from 'node:fs/promises';
 import { randomUUID } from 'node:crypto';
 import { join } from 'node:path';
 import { Readable } from 'node:stream';
@@ -30,12 +30,8 @@ export class NodeFileLayer implements FileLayer {
   }
 
   async read(path: string): Promise<Blob> {
-    const handle = await open(this._full(path), 'r');
-    try {
-      return new Blob([await handle.readFile()]);
-    } finally {
-      await handle.close();
-    }
+    // Backed by the file, as an OPFS file is: large files are not loaded.
+    return openAsBlob(this._full(path));
   }
 
   async write(path: string, data: Blob | Uint8Array | ReadableStream<Uint8Array>): Promise<void> {
