@@ -19,9 +19,12 @@ describe('mediaKindOf', () => {
     ['archive.mp4.zip', undefined],
     ['notes.txt', undefined],
     ['tmp/picked/recording', undefined],
-    ['tmp/.mp3', undefined],
+    ['tmp/.mp3', 'audio'],
+    ['tmp/.Hidden.MKV', 'video'],
     ['tmp.mp3/file', undefined],
     ['trailing.', undefined],
+    ['tmp/..', undefined],
+    ['tmp/picked/clip.mp4/', 'video'],
   ])('of %j is %s', (path, kind) => {
     expect(mediaKindOf(path)).toBe(kind);
   });

@@ -1,12 +1,15 @@
 /** Pure helpers of the practice takes: the kind of a picked file and the title of a take. */
 import { MediaKind } from '../domain/enums';
-import { extensionOf } from '../domain/file-names';
 import { timestampParts, type Timestamp, type ZoneOffset } from '../domain/timestamps';
 
-/** Audio or video by the file's extension (any case); undefined for anything else. */
+/**
+ * Audio or video by the extension of the path's last component (any case); undefined for
+ * anything else. Unlike a stored file's extension, a leading dot counts: ".mp3" is audio.
+ */
 export function mediaKindOf(path: string): MediaKind | undefined {
-  const extension = extensionOf(path).slice(1).toLowerCase();
-  return _kinds.get(extension);
+  const name = path.split('/').findLast((part) => part !== '') ?? '';
+  const dot = name.lastIndexOf('.');
+  return dot < 0 ? undefined : _kinds.get(name.slice(dot + 1).toLowerCase());
 }
 
 /** "9월 14일 오후 3:05": the take's creation time as read from the store. */
