@@ -31,6 +31,12 @@ describe('white space', () => {
     expect('\u0085a'.trim()).toBe('\u0085a');
   });
 
+  it('trims a text with a long inner run of spaces, keeping the run', () => {
+    const inner = ' '.repeat(50_000);
+    expect(trimWhiteSpace(` 가${inner}나\n`)).toBe(`가${inner}나`);
+    expect(trimWhiteSpace(inner)).toBe('');
+  });
+
   it.each([
     ['', true],
     [' \n\u3000', true],

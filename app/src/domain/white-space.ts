@@ -7,14 +7,17 @@
 const _whiteSpaceClass =
   '\\u0009-\\u000D\\u0020\\u0085\\u00A0\\u1680\\u2000-\\u200A\\u2028\\u2029\\u202F\\u205F\\u3000\\uFEFF';
 
-const _leading = new RegExp(`^[${_whiteSpaceClass}]+`);
-const _trailing = new RegExp(`[${_whiteSpaceClass}]+$`);
 const _blank = new RegExp(`^[${_whiteSpaceClass}]*$`);
 const _single = new RegExp(`^[${_whiteSpaceClass}]$`);
 
 /** Removes white space from both ends only. */
 export function trimWhiteSpace(text: string): string {
-  return text.replace(_leading, '').replace(_trailing, '');
+  // Scanned from each end: an end-anchored regex would retry every inner run of spaces.
+  let start = 0;
+  let end = text.length;
+  while (start < end && _single.test(text.charAt(start))) start += 1;
+  while (end > start && _single.test(text.charAt(end - 1))) end -= 1;
+  return start === 0 && end === text.length ? text : text.slice(start, end);
 }
 
 /** True when the text is empty or white space only. */
