@@ -2,10 +2,12 @@
 // each out of 50, 20 collections, one photo row each) on sqlite-wasm in Node, each figure
 // beside the same SQL on native SQLite (better-sqlite3) as the limit.
 import Database from 'better-sqlite3';
+import { execFileSync, spawn } from 'node:child_process';
 import { randomFillSync } from 'node:crypto';
 import { copyFile, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { BackupService } from '../app/src/backup/backup-service';
 import { createTableSql, tablesInOrder } from '../app/src/data/schema';
 import { scriptListSql } from '../app/src/data/script-repository';
 import { openStoreKit, type StoreKit } from '../app/src/data/test-kit';
@@ -18,6 +20,7 @@ const scriptCount = 10_000;
 const tagCount = 50;
 const collectionCount = 20;
 const runs = 15;
+const browserScriptCount = Number(process.env['STORE_BENCH_BROWSER_SCRIPTS'] ?? 1000);
 
 const kit = await openStoreKit();
 const native = new Database(':memory:');
@@ -88,6 +91,214 @@ try {
   native.close();
   await kit.dispose();
   await rm(scratch, { recursive: true, force: true });
+}
+
+// Opt-in, as it builds the app and fills OPFS through the client: STORE_BENCH_BROWSER=1,
+// with STORE_BENCH_BROWSER_SCRIPTS scripts (default 1,000).
+if (process.env['STORE_BENCH_BROWSER'] === '1') await browserFigures();
+
+/**
+ * The same list and write figures in Chromium, over OPFS through the data worker and the
+ * client, as a screen sees them (structured clone to the UI thread included). Skipped when
+ * no Chromium is found. The build exposes the test hooks the app's start-up provides.
+ */
+async function browserFigures(): Promise<void> {
+  const executablePath = findChromium();
+  if (executablePath === undefined) return;
+  const { chromium } = await import('@playwright/test');
+  const { build } = await import('vite');
+  const outDir = await mkdtemp(join(tmpdir(), 'lumaro-store-bench-app-'));
+  const dataDir = await mkdtemp(join(tmpdir(), 'lumaro-store-bench-data-'));
+  await build({
+    configFile: join(process.cwd(), 'app/vite.config.ts'),
+    root: join(process.cwd(), 'app'),
+    logLevel: 'error',
+    build: { outDir, emptyOutDir: true },
+    plugins: [
+      {
+        name: 'store-bench-hooks',
+        transform(code, id) {
+          if (!id.endsWith('/src/main.tsx') || code.includes('exposeTestHooks(')) return null;
+          return code.replace(
+            /const data = await connectDataClient\(([^;]*)\);/,
+            "const data = await connectDataClient($1);\n  (await import('./data/test-hooks')).exposeTestHooks(data);",
+          );
+        },
+      },
+    ],
+  });
+  await writeFile(join(outDir, 'store-bench.zip'), await benchArchive());
+  const port = 8191;
+  const server = spawn(process.execPath, ['share-service/dist/main.js'], {
+    env: {
+      ...process.env,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      DATA_DIR: dataDir,
+      APP_DIR: outDir,
+      PUBLIC_ORIGIN: `http://127.0.0.1:${port}`,
+    },
+    stdio: 'ignore',
+  });
+  const browser = await chromium.launch({ executablePath });
+  try {
+    await waitForServer(`http://127.0.0.1:${port}/`);
+    const page = await browser.newPage();
+    await page.addInitScript(() => localStorage.setItem('lumaro.tips.onboarding', 'true'));
+    // tsx keeps function names through a helper the page does not have.
+    await page.addInitScript({ content: 'globalThis.__name = (target) => target;' });
+    await page.goto(`http://127.0.0.1:${port}/`);
+    await page.waitForFunction(() => globalThis.__lumaro?.data !== undefined, undefined, {
+      timeout: 60_000,
+    });
+    const figures = await page.evaluate(browserRun, {
+      scriptCount,
+      tagCount,
+      collectionCount,
+      bodies: Array.from({ length: 50 }, (_, index) =>
+        koreanText(300 + ((index * 2654435761) % 2701), index + 1),
+      ),
+    });
+    for (const [name, value] of Object.entries(figures)) {
+      console.log(`bench store/chromium-${browserScriptCount}-${name}: ${value.toFixed(1)} ms`);
+    }
+  } finally {
+    await browser.close();
+    server.kill();
+    await rm(outDir, { recursive: true, force: true });
+    await rm(dataDir, { recursive: true, force: true });
+  }
+}
+
+/** Runs in the page: restores the notebook through the client, then times the figures. */
+async function browserRun(): Promise<Record<string, number>> {
+  const data = globalThis.__lumaro?.data;
+  if (!data) throw new Error('no data client');
+  const repository = data.repository;
+  // One restore, one transaction: thousands of separate commits on OPFS take minutes.
+  await data.files.makeFolder('tmp');
+  await data.files.write('tmp/store-bench.zip', await (await fetch('/store-bench.zip')).blob());
+  await data.backup.restore('tmp/store-bench.zip');
+  const collections = await new Promise<number[]>((resolve) => {
+    const stop = repository.watchAllCollections().subscribe((result) => {
+      stop();
+      resolve((result.data ?? []).map((collection) => collection.id));
+    });
+  });
+  const baseFilter = {
+    query: '',
+    tag: undefined,
+    favoritesOnly: false,
+    collectionId: undefined,
+    sort: 'updated' as const,
+  };
+  const firstDelivery = (filter: typeof baseFilter | Record<string, unknown>) =>
+    new Promise<number>((resolve, reject) => {
+      const start = performance.now();
+      const stop = repository.watchScripts(filter as typeof baseFilter).subscribe((result) => {
+        const elapsed = performance.now() - start;
+        stop();
+        if (result.error) reject(result.error);
+        else resolve(elapsed);
+      });
+    });
+  const median = async (measure: () => Promise<number>, runs = 7) => {
+    const times: number[] = [];
+    for (let run = 0; run < runs; run += 1) times.push(await measure());
+    return times.sort((a, b) => a - b)[Math.floor(runs / 2)] ?? NaN;
+  };
+  const figures: Record<string, number> = {};
+  figures['list-default'] = await median(() => firstDelivery(baseFilter));
+  figures['list-search'] = await median(() => firstDelivery({ ...baseFilter, query: '오디' }));
+  figures['list-tag'] = await median(() => firstDelivery({ ...baseFilter, tag: 'tag-07' }));
+  figures['list-collection'] = await median(() =>
+    firstDelivery({ ...baseFilter, collectionId: collections[3] }),
+  );
+  let favorite = false;
+  figures['favorite-to-redelivery'] = await median(
+    () =>
+      new Promise<number>((resolve) => {
+        let start = 0;
+        let deliveries = 0;
+        const stop = repository.watchScripts(baseFilter).subscribe(() => {
+          deliveries += 1;
+          if (deliveries === 1) {
+            favorite = !favorite;
+            start = performance.now();
+            void repository.setFavorite(42, favorite);
+          } else {
+            stop();
+            resolve(performance.now() - start);
+          }
+        });
+      }),
+  );
+  return figures;
+}
+
+/** The benchmark's notebook as a backup archive, made over the Node store. */
+async function benchArchive(): Promise<Uint8Array> {
+  const source = await openStoreKit();
+  try {
+    const backup = new BackupService({
+      database: source.db,
+      repository: source.repository,
+      images: source.images,
+      media: source.media,
+      files: source.files,
+    });
+    const collections: number[] = [];
+    for (let index = 0; index < collectionCount; index += 1) {
+      collections.push(await source.repository.createCollection(`모음 ${index + 1}`));
+    }
+    for (let seed = 1; seed <= browserScriptCount; seed += 1) {
+      const time = localTimestamp(2023, 1 + (seed % 12), 1 + (seed % 28), seed % 24, seed % 60);
+      await source.repository.insertRestored(
+        ScriptDraft.create({
+          body: koreanText(300 + ((seed * 2654435761) % 2701), seed),
+          work: seed % 4 === 0 ? undefined : `작품 ${(seed * 7919) % 997}`,
+          status: 'practicing',
+          favorite: seed % 9 === 0,
+          tags: [0, 1, 2].map(
+            (offset) => `tag-${String((seed * 3 + offset * 17) % tagCount).padStart(2, '0')}`,
+          ),
+          collectionIds: [collections[seed % collectionCount] ?? 0],
+          note: seed % 40 === 0 ? '다음 주 오디션 준비' : undefined,
+        }),
+        time,
+        [],
+        time,
+      );
+    }
+    const path = await backup.export('tmp', false);
+    return new Uint8Array(await (await source.files.read(path)).arrayBuffer());
+  } finally {
+    await source.dispose();
+  }
+}
+
+function findChromium(): string | undefined {
+  if (process.env['CHROMIUM_PATH']) return process.env['CHROMIUM_PATH'];
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim() || undefined;
+    } catch {
+      // try the next name
+    }
+  }
+  return undefined;
+}
+
+async function waitForServer(url: string): Promise<void> {
+  for (let attempt = 0; attempt < 100; attempt += 1) {
+    try {
+      if ((await fetch(url)).ok) return;
+    } catch {
+      // not up yet
+    }
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  throw new Error(`server did not start: ${url}`);
 }
 
 function print(name: string, value: number, limit: number): void {
