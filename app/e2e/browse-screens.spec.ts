@@ -54,6 +54,7 @@ for (const dark of [false, true]) {
       await shot('view');
       await page.getByRole('button', { name: '몰입 읽기' }).click();
       await showReaderControls(page);
+      await page.waitForTimeout(400);
       await shot('reader');
       await page.getByRole('button', { name: '몰입 읽기 닫기' }).click();
       if (size.width < 640) await page.getByRole('button', { name: '뒤로' }).click();
