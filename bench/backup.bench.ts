@@ -8,7 +8,6 @@ import { join } from 'node:path';
 import { deflateRawSync } from 'node:zlib';
 import { configure } from '@zip.js/zip.js';
 import { BackupService } from '../app/src/backup/backup-service';
-import { diskBackedFiles } from '../app/src/backup/backup-test-kit';
 import { openStoreKit, type StoreKit } from '../app/src/data/test-kit';
 import { ScriptDraft } from '../app/src/domain/script-draft';
 import { localTimestamp } from '../app/src/domain/timestamps';
@@ -67,7 +66,7 @@ function serviceOf(kit: StoreKit): BackupService {
     repository: kit.repository,
     images: kit.images,
     media: kit.media,
-    files: diskBackedFiles(kit.files),
+    files: kit.files,
   });
 }
 

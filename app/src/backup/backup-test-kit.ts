@@ -29,17 +29,17 @@ export async function openBackupKit(): Promise<BackupKit> {
     repository: kit.repository,
     images: kit.images,
     media: kit.media,
-    files: diskBackedFiles(kit.files),
+    files: filesWithModificationTimes(kit.files),
     clock: kit.clock.now,
   });
   return { ...kit, backup };
 }
 
 /**
- * The Node file layer with reads that stay on disk, as OPFS files do: a file-backed blob
- * carrying the file's modification time, so that archives and takes are never loaded whole.
+ * The Node file layer whose reads carry the file's modification time, as OPFS files do
+ * (the Node layer's blobs are backed by the file but carry no time).
  */
-export function diskBackedFiles(files: NodeFileLayer): FileLayer {
+export function filesWithModificationTimes(files: NodeFileLayer): FileLayer {
   const read = async (path: string): Promise<Blob> => {
     const full = join(files.root, ...checkedPath(path).split('/'));
     const info = await stat(full);
