@@ -133,6 +133,21 @@ test('a collection reordered by drag keeps its order after a reload', async ({ p
   await entry(page, '오디션 준비').click();
   await expectTitles(page, ['둘째', '셋째', '첫째']);
 
+  // The keyboard moves a card by its handle: Space lifts, an arrow moves, Space drops.
+  await page
+    .locator('[data-testid="script-list"]')
+    .filter({ visible: true })
+    .getByRole('listitem')
+    .filter({ hasText: '둘째' })
+    .getByRole('button', { name: /순서 바꾸기/ })
+    .focus();
+  // Each step waits a frame for the list to measure its cards.
+  for (const key of ['Space', 'ArrowDown', 'Space']) {
+    await page.keyboard.press(key);
+    await page.waitForTimeout(150);
+  }
+  await expectTitles(page, ['셋째', '둘째', '첫째']);
+
   // A search switches back to the plain list without dragging.
   await page.getByRole('searchbox', { name: '대본 검색' }).fill('째');
   await expect(page.getByText('찾은 대본 3편')).toBeVisible();

@@ -1,9 +1,18 @@
-import { useCallback, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import {
+  useCallback,
+  useMemo,
+  useRef,
+  useState,
+  type CSSProperties,
+  type KeyboardEventHandler,
+  type ReactNode,
+} from 'react';
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
 import { defaultRangeExtractor, useVirtualizer, type Range } from '@tanstack/react-virtual';
 import {
   DndContext,
+  KeyboardSensor,
   MouseSensor,
   TouchSensor,
   closestCenter,
@@ -12,7 +21,12 @@ import {
   type DragEndEvent,
   type DragStartEvent,
 } from '@dnd-kit/core';
-import { SortableContext, useSortable, verticalListSortingStrategy } from '@dnd-kit/sortable';
+import {
+  SortableContext,
+  sortableKeyboardCoordinates,
+  useSortable,
+  verticalListSortingStrategy,
+} from '@dnd-kit/sortable';
 import { restrictToVerticalAxis } from '@dnd-kit/modifiers';
 import { CSS } from '@dnd-kit/utilities';
 import type { ScriptSummary } from '../../domain/script-draft';
@@ -76,6 +90,7 @@ export function ScriptListView(props: ScriptListViewProps) {
   const sensors = useSensors(
     useSensor(MouseSensor, { activationConstraint: { delay: 350, tolerance: 8 } }),
     useSensor(TouchSensor, { activationConstraint: { delay: 350, tolerance: 8 } }),
+    useSensor(KeyboardSensor, { coordinateGetter: sortableKeyboardCoordinates }),
   );
 
   const open = useCallback(
@@ -205,18 +220,23 @@ function SortableCard({
   readonly children: ReactNode;
 }) {
   const theme = useTheme();
-  const { setNodeRef, attributes, listeners, transform, transition, isDragging } = useSortable({
-    id,
-  });
+  const {
+    setNodeRef,
+    setActivatorNodeRef,
+    attributes,
+    listeners,
+    transform,
+    transition,
+    isDragging,
+  } = useSortable({ id });
+  // Pointers lift the whole card; the keyboard lifts it by its own handle, since the card's
+  // buttons keep Enter and Space for opening and starring.
+  const { onKeyDown, ...pointerListeners } = listeners ?? {};
   return (
     <div style={style}>
       <div
         ref={setNodeRef}
-        {...attributes}
-        {...listeners}
-        // The card holds its own buttons; the handle role would hide them from screen readers.
-        role={undefined}
-        tabIndex={undefined}
+        {...pointerListeners}
         style={{
           transform: CSS.Translate.toString(transform),
           transition,
@@ -227,6 +247,7 @@ function SortableCard({
       >
         <div
           style={{
+            position: 'relative',
             transform: `scale(${isDragging ? 1.03 : 1})`,
             transition: 'transform 150ms ease-out, box-shadow 150ms ease-out',
             borderRadius: 20,
@@ -234,6 +255,33 @@ function SortableCard({
           }}
         >
           {children}
+          <Box
+            component="button"
+            type="button"
+            ref={setActivatorNodeRef}
+            {...attributes}
+            onKeyDown={onKeyDown as KeyboardEventHandler | undefined}
+            aria-label="순서 바꾸기: 스페이스로 들고 화살표로 옮겨요"
+            sx={{
+              position: 'absolute',
+              left: 8,
+              bottom: 8,
+              px: '10px',
+              py: '4px',
+              borderRadius: '8px',
+              border: 'none',
+              font: 'inherit',
+              fontSize: 12,
+              backgroundColor: theme.palette.roles.inverseSurface,
+              color: theme.palette.roles.onInverseSurface,
+              // Shown only while it has the keyboard focus.
+              opacity: 0,
+              pointerEvents: 'none',
+              '&:focus-visible': { opacity: 1 },
+            }}
+          >
+            순서 바꾸기
+          </Box>
         </div>
       </div>
     </div>
