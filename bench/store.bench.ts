@@ -215,6 +215,12 @@ async function browserRun(): Promise<Record<string, number>> {
     firstDelivery({ ...baseFilter, collectionId: collections[3] }),
   );
   let favorite = false;
+  figures['set-favorite-commit'] = await median(async () => {
+    favorite = !favorite;
+    const start = performance.now();
+    await repository.setFavorite(42, favorite);
+    return performance.now() - start;
+  });
   figures['favorite-to-redelivery'] = await median(
     () =>
       new Promise<number>((resolve) => {
