@@ -8,6 +8,8 @@ async function box(locator: Locator) {
 
 async function openGuide(page: Page, width: number, height: number): Promise<void> {
   await page.setViewportSize({ width, height });
+  // Slides jump instead of gliding, so the boxes are measured where the slide rests.
+  await page.emulateMedia({ reducedMotion: 'reduce' });
   await page.goto('/');
   await page.getByRole('button', { name: '다음' }).click();
   await expect(page.getByRole('img', { name: '9장 중 2번째' })).toBeVisible();
