@@ -3,36 +3,57 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ScriptDraft } from '../domain/script-draft';
 import { ScriptFilter } from '../domain/script-filter';
 import { dataClientOver, type DataClient } from './data-client';
-import { DataWorkerApi, openDataServices } from './data-service';
+import {
+  DataWorkerApi,
+  openFolders,
+  servicesOver,
+  type DataOpeners,
+  type DataServices,
+  type FolderServices,
+} from './data-service';
 import { firstResult, openStoreKit, ResultLog, type StoreKit } from './test-kit';
 
 // The client and the worker API over a real MessageChannel, as they meet across the worker.
 let kit: StoreKit;
 let api: DataWorkerApi;
 let client: DataClient;
-let channel: MessageChannel;
+let channel: MessageChannel | undefined;
 
 beforeEach(async () => {
   kit = await openStoreKit();
-  api = new DataWorkerApi(async () => ({
-    ...(await openDataServices(kit.db, kit.files, { clock: kit.clock.now })),
-    // The kit's own stores and repository, so that tests can look at them directly.
-    images: kit.images,
-    media: kit.media,
-    repository: kit.repository,
-  }));
+  client = await connect({
+    folders: kitFolders,
+    services: async (folders) => kitServices(folders),
+  });
+});
+
+afterEach(async () => {
+  channel?.port1.close();
+  channel?.port2.close();
+  await kit.dispose();
+});
+
+/** Serves `api` over a fresh channel and starts it, as `connectDataClient` does. */
+async function connect(openers: DataOpeners): Promise<DataClient> {
+  channel?.port1.close();
+  channel?.port2.close();
+  api = new DataWorkerApi(openers);
   channel = new MessageChannel();
   Comlink.expose(api, channel.port1);
   const remote = Comlink.wrap<DataWorkerApi>(channel.port2);
   await remote.start();
-  client = dataClientOver(remote);
-});
+  return dataClientOver(remote);
+}
 
-afterEach(async () => {
-  channel.port1.close();
-  channel.port2.close();
-  await kit.dispose();
-});
+async function kitFolders(): Promise<FolderServices> {
+  // The kit's own stores, so that tests can look at them directly.
+  return { ...(await openFolders(kit.files)), images: kit.images, media: kit.media };
+}
+
+async function kitServices(folders: FolderServices): Promise<DataServices> {
+  const services = servicesOver(kit.db, folders, { clock: kit.clock.now });
+  return { ...services, repository: kit.repository };
+}
 
 describe('DataClient', () => {
   it('runs repository calls in the worker and keeps plain values intact', async () => {
@@ -119,3 +140,67 @@ describe('DataClient', () => {
     expect(await kit.files.list('images')).toHaveLength(2);
   });
 });
+
+describe('DataClient while the database opens', () => {
+  it('starts before the database is open and runs earlier calls once it is', async () => {
+    const database = deferred();
+    const opened = await connect({
+      folders: kitFolders,
+      services: async (folders) => {
+        await database.promise;
+        return kitServices(folders);
+      },
+    });
+    let created = false;
+    const creating = opened.repository
+      .create(ScriptDraft.create({ body: '먼저 쓴 대사' }))
+      .then((id) => {
+        created = true;
+        return id;
+      });
+    const count = new ResultLog(opened.repository.watchScriptCount());
+    // The folders are open already: file operations do not wait for the database.
+    expect(await opened.media.newFileName('m4a')).toMatch(/^\d+_0\.m4a$/);
+    expect(created).toBe(false);
+    expect(count.results).toEqual([]);
+    database.resolve();
+    expect(await firstResult(kit.repository.watchScript(await creating))).toMatchObject({
+      script: { body: '먼저 쓴 대사' },
+    });
+    await expect.poll(() => count.results.at(-1)).toEqual({ data: 1 });
+    count.stop();
+  });
+
+  it.each([
+    ['a repository call', (data: DataClient) => data.repository.allTags()],
+    ['a backup operation', (data: DataClient) => data.backup.export('tmp', false)],
+    ['a live query', (data: DataClient) => firstResult(data.repository.watchScriptCount())],
+  ])('reports a failure to open the database to %s, then tries again', async (_name, use) => {
+    const failure = new Error('데이터베이스를 열 수 없어요');
+    let openings = 0;
+    const failed = deferred();
+    const opened = await connect({
+      folders: kitFolders,
+      services: async (folders) => {
+        openings += 1;
+        if (openings > 1) return kitServices(folders);
+        failed.resolve();
+        throw failure;
+      },
+    });
+    // The opening behind start has failed before anything asked for the database.
+    await failed.promise;
+    await expect(use(opened)).rejects.toThrow(failure.message);
+    expect(openings).toBe(1);
+    expect(await firstResult(opened.repository.watchScriptCount())).toBe(0);
+    expect(openings).toBe(2);
+  });
+});
+
+function deferred(): { promise: Promise<void>; resolve: () => void } {
+  let resolve: () => void = () => undefined;
+  const promise = new Promise<void>((done) => {
+    resolve = done;
+  });
+  return { promise, resolve };
+}

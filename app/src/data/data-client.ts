@@ -60,19 +60,27 @@ export interface ConnectOptions {
 }
 
 /**
- * Takes the one-tab lock (calling `onWaiting` while another tab holds it), asks for persistent
- * storage, starts the data worker and opens its folders. The database itself is created or
- * upgraded by the first statement.
+ * Starts the data worker, takes the one-tab lock (calling `onWaiting` while another tab holds
+ * it), asks for persistent storage and has the worker open its folders. The database opens
+ * behind that: every repository, live-query and backup operation waits for it, and a failure
+ * to open it is reported by those operations.
  */
 export async function connectDataClient(options: ConnectOptions = {}): Promise<DataClient> {
   void navigator.storage?.persist?.().catch(() => false);
-  await holdDataLock(options.onWaiting);
+  // Made before the lock is held: the worker loads and compiles the engine meanwhile, and
+  // touches no stored data until `start`.
   const worker = new Worker(new URL('./data-worker.ts', import.meta.url), {
     type: 'module',
     name: 'lumaro-data',
   });
   const remote = Comlink.wrap<DataWorkerApi>(worker);
-  await remote.start();
+  try {
+    await holdDataLock(options.onWaiting);
+    await remote.start();
+  } catch (error) {
+    worker.terminate();
+    throw error;
+  }
   return dataClientOver(remote);
 }
 

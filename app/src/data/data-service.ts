@@ -16,43 +16,80 @@ import type { LiveResult } from './live-queries';
 import { MediaStore } from './media-store';
 import { ScriptRepository } from './script-repository';
 
-/** Everything the data worker owns, made once when it starts. */
-export interface DataServices {
-  readonly db: AppDatabase;
+/** The file layer and both file stores: all that start-up waits for. */
+export interface FolderServices {
   readonly files: FileLayer;
   readonly images: ImageStore;
   readonly media: MediaStore;
+}
+
+/** Everything the data worker owns, made once when it starts. */
+export interface DataServices extends FolderServices {
+  readonly db: AppDatabase;
   readonly repository: ScriptRepository;
   readonly backup: BackupService;
+}
+
+export interface ServiceOptions {
+  readonly clock?: Clock;
+}
+
+/** Makes "tmp", then opens the image store and the media store, each making its folder. */
+export async function openFolders(
+  files: FileLayer,
+  options: ServiceOptions = {},
+): Promise<FolderServices> {
+  await files.makeFolder(tmpFolder);
+  const images = await ImageStore.open(files, options);
+  const media = await MediaStore.open(files, options);
+  return { files, images, media };
+}
+
+/** The repository and the backup service over an open database and the opened folders. */
+export function servicesOver(
+  db: AppDatabase,
+  folders: FolderServices,
+  options: ServiceOptions = {},
+): DataServices {
+  const { files, images, media } = folders;
+  const repository = new ScriptRepository(db, images, media, options);
+  const backup = new BackupService({ database: db, repository, images, media, files, ...options });
+  return { db, files, images, media, repository, backup };
 }
 
 /** Opens both folders (and "tmp"), then makes the repository and the backup service over them. */
 export async function openDataServices(
   db: AppDatabase,
   files: FileLayer,
-  options: { readonly clock?: Clock } = {},
+  options: ServiceOptions = {},
 ): Promise<DataServices> {
-  await files.makeFolder(tmpFolder);
-  const images = await ImageStore.open(files, options);
-  const media = await MediaStore.open(files, options);
-  const repository = new ScriptRepository(db, images, media, options);
-  const backup = new BackupService({ database: db, repository, images, media, files, ...options });
-  return { db, files, images, media, repository, backup };
+  return servicesOver(db, await openFolders(files, options), options);
 }
 
 /** The temporary folder; picked files arrive under it. */
 export const tmpFolder = 'tmp';
 
+/** How the worker opens its parts: the folders first, then the database over them. */
+export interface DataOpeners {
+  readonly folders: () => Promise<FolderServices>;
+  /** Opens the database (the slow part: the engine and its VFS) and the services on it. */
+  readonly services: (folders: FolderServices) => Promise<DataServices>;
+}
+
 /**
  * The data worker's side of the RPC: one-off repository calls, live-query subscriptions,
- * the file stores' names and the file layer. Services are opened by the first `start`.
+ * the file stores' names and the file layer. `start` completes once the folders exist and
+ * opens the database behind it; repository, live-query and backup operations wait for the
+ * database, and a failure to open it reaches the operations waiting for it.
  */
 export class DataWorkerApi {
-  constructor(private readonly _open: () => Promise<DataServices>) {}
+  constructor(private readonly _openers: DataOpeners) {}
 
-  /** Opens the services; later calls wait for the same opening. */
+  /** Opens the folders and starts opening the database; later calls wait for the same folders. */
   async start(): Promise<void> {
-    await this._services();
+    await this._folders();
+    // Not awaited: the first operation that needs the database reports a failure.
+    this._openServices().catch(() => undefined);
   }
 
   async call(method: RepositoryCall, args: readonly unknown[]): Promise<unknown> {
@@ -121,7 +158,7 @@ export class DataWorkerApi {
   }
 
   async mediaSizeOf(fileName: string): Promise<number> {
-    return (await this._services()).media.sizeOf(fileName);
+    return (await this._folders()).media.sizeOf(fileName);
   }
 
   /** One operation of the file layer. */
@@ -129,7 +166,7 @@ export class DataWorkerApi {
     operation: K,
     args: Parameters<FileLayer[K]>,
   ): Promise<Awaited<ReturnType<FileLayer[K]>>> {
-    const { files } = await this._services();
+    const { files } = await this._folders();
     const run = files[operation] as (
       ...values: unknown[]
     ) => Promise<Awaited<ReturnType<FileLayer[K]>>>;
@@ -148,23 +185,42 @@ export class DataWorkerApi {
     ]);
   }
 
-  private _opening: Promise<DataServices> | undefined;
+  private _openingFolders: Promise<FolderServices> | undefined;
+  private _openingServices: Promise<DataServices> | undefined;
   private _nextSubscription = 1;
   private readonly _subscriptions = new Map<number, () => void>();
 
-  private _services(): Promise<DataServices> {
-    this._opening ??= this._open().catch((error: unknown) => {
+  private _folders(): Promise<FolderServices> {
+    const opening = (this._openingFolders ??= this._openers.folders());
+    return opening.catch((error: unknown) => {
       // The next start tries again.
-      this._opening = undefined;
+      if (this._openingFolders === opening) this._openingFolders = undefined;
       throw error;
     });
-    return this._opening;
+  }
+
+  /**
+   * The services once the database is open. A failed opening is kept until an operation has
+   * been told of it (the one started by `start` may fail before anyone asks); the operation
+   * after that tries again.
+   */
+  private _services(): Promise<DataServices> {
+    const opening = this._openServices();
+    return opening.catch((error: unknown) => {
+      if (this._openingServices === opening) this._openingServices = undefined;
+      throw error;
+    });
+  }
+
+  private _openServices(): Promise<DataServices> {
+    this._openingServices ??= this._folders().then((folders) => this._openers.services(folders));
+    return this._openingServices;
   }
 
   private async _store(store: StoreName): Promise<ImageStore | MediaStore> {
-    const services = await this._services();
-    if (store === 'images') return services.images;
-    if (store === 'media') return services.media;
+    const folders = await this._folders();
+    if (store === 'images') return folders.images;
+    if (store === 'media') return folders.media;
     throw new TypeError(`Unknown store: ${String(store)}`);
   }
 }

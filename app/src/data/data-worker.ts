@@ -6,20 +6,35 @@
 import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import * as Comlink from 'comlink';
 import { AppDatabase } from './database';
-import { DataWorkerApi, openDataServices } from './data-service';
+import { DataWorkerApi, openFolders, servicesOver } from './data-service';
 import { OpfsFileLayer } from './opfs-files';
 
 /** The database file inside the pool; the pool wants absolute names. */
 export const databaseName = '/lumaro.sqlite';
 
+// Compiling the engine is the slow part of opening the database: it begins as soon as the
+// worker runs, even while another tab owns the data, since only the VFS takes the pool's handles.
+let engine: Promise<Sqlite3Static> | undefined = loadEngine();
+
 Comlink.expose(
-  new DataWorkerApi(async () => {
-    const sqlite3 = await sqlite3InitModule();
-    const pool = await installPool(sqlite3);
-    const db = new AppDatabase(sqlite3, new pool.OpfsSAHPoolDb(databaseName));
-    return openDataServices(db, await OpfsFileLayer.open());
+  new DataWorkerApi({
+    folders: async () => openFolders(await OpfsFileLayer.open()),
+    services: async (folders) => {
+      const sqlite3 = await (engine ??= loadEngine());
+      const pool = await installPool(sqlite3);
+      return servicesOver(new AppDatabase(sqlite3, new pool.OpfsSAHPoolDb(databaseName)), folders);
+    },
   }),
 );
+
+/** Loads the engine; a failure is reported by the opening that waits for it, then forgotten. */
+function loadEngine(): Promise<Sqlite3Static> {
+  const loading = sqlite3InitModule();
+  loading.catch(() => {
+    if (engine === loading) engine = undefined;
+  });
+  return loading;
+}
 
 /**
  * Installs the SAH-pool VFS. A tab that has just closed may still hold the pool's handles for
