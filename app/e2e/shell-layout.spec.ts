@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { openApp, seedScripts } from './browse-kit';
 import { openHome } from './shell-fixtures';
 
 const sizes = [
@@ -53,4 +54,27 @@ test('the app is titled and in Korean', async ({ page }) => {
   await expect(page.locator('html')).toHaveAttribute('lang', 'ko');
   const manifest = await (await page.request.get('/manifest.webmanifest')).json();
   expect(manifest).toMatchObject({ name: '루마로', short_name: '루마로', lang: 'ko' });
+});
+
+test('the home tabs keep their search text when the rail gives way to the bottom bar', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 900, height: 600 });
+  await openApp(page);
+  // The search field stands over a list, so there is one script to search.
+  await seedScripts(page, [{ work: '햄릿', body: '사느냐 죽느냐' }]);
+  const search = page.getByRole('searchbox', { name: '대본 검색' });
+  await search.fill('햄릿');
+  await page.setViewportSize({ width: 700, height: 600 });
+  await expect(page.getByRole('tablist', { name: '홈' })).toHaveAttribute(
+    'aria-orientation',
+    'horizontal',
+  );
+  await expect(search).toHaveValue('햄릿');
+  await page.setViewportSize({ width: 900, height: 600 });
+  await expect(page.getByRole('tablist', { name: '홈' })).toHaveAttribute(
+    'aria-orientation',
+    'vertical',
+  );
+  await expect(search).toHaveValue('햄릿');
 });

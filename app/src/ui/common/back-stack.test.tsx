@@ -60,4 +60,46 @@ describe('BackStack', () => {
     await userBack;
     expect(closed).toEqual(['below']);
   });
+
+  it('keeps one entry per open layer when a layer opens right after one closed', async () => {
+    const stack = new BackStack();
+    stop = stack.start();
+    const closed: string[] = [];
+    const entryDepth = () => (window.history.state as { depth: number }).depth;
+    stack.add({ onBack: () => (closed.push('page'), false) });
+    const closeSheet = stack.add({ onBack: () => (closed.push('sheet'), false) });
+    // The sheet's answer is awaited, so its history step is already under way.
+    const stepped = popped();
+    closeSheet();
+    await Promise.resolve();
+    stack.add({ onBack: () => (closed.push('dialog'), false) });
+    await stepped;
+    expect(entryDepth()).toBe(2);
+    const userBack = popped();
+    window.history.back();
+    await userBack;
+    expect(closed).toEqual(['dialog']);
+    expect([stack.depth, entryDepth()]).toEqual([1, 1]);
+  });
+
+  it('costs no history step when a layer closes and the next opens in the same task', async () => {
+    const stack = new BackStack();
+    stop = stack.start();
+    const closed: string[] = [];
+    stack.add({ onBack: () => (closed.push('page'), false) });
+    const closeMenu = stack.add({ onBack: () => (closed.push('menu'), false) });
+    const before = window.history.length;
+    closeMenu();
+    const closeDialog = stack.add({ onBack: () => (closed.push('dialog'), false) });
+    expect(window.history.length).toBe(before);
+    await Promise.resolve();
+    const landing = popped();
+    closeDialog();
+    await landing;
+    const userBack = popped();
+    window.history.back();
+    await userBack;
+    expect(closed).toEqual(['page']);
+    expect(stack.depth).toBe(0);
+  });
 });

@@ -15,13 +15,16 @@ export interface BackLayer {
 export class BackStack {
   private readonly _history: History;
   private readonly _target: EventTarget;
-  private readonly _records: _Record[] = [];
+  private readonly _layers: BackLayer[] = [];
   private readonly _session = `${Date.now().toString(36)}${Math.random().toString(36).slice(2)}`;
-  /** How many of our entries lie above the entry the app started on. */
+  /** How many of our entries lie above the start entry, where the history is or will land. */
   private _depth = 0;
-  private _pendingBacks = 0;
-  /** The depth our own last step back lands on; its popstate is not the user's. */
+  /**
+   * The depth our own step back in flight lands on. history.go() is asynchronous: until its
+   * popstate arrives every other history operation waits, or it would act on the wrong entry.
+   */
   private _expected: number | undefined;
+  private _syncQueued = false;
 
   constructor(history: History = window.history, target: EventTarget = window) {
     this._history = history;
@@ -37,19 +40,20 @@ export class BackStack {
 
   /** The number of open layers. */
   get depth(): number {
-    return this._records.length;
+    return this._layers.length;
   }
 
   /** Adds a layer on top with its own history entry; the returned function removes it again. */
   add(layer: BackLayer): () => void {
-    const record: _Record = { layer, consumed: false };
-    this._records.push(record);
-    this._pushEntry();
+    // A layer object may be added more than once; each addition is its own layer.
+    const record: BackLayer = { onBack: () => layer.onBack() };
+    this._layers.push(record);
+    this._sync();
     return () => {
-      const index = this._records.indexOf(record);
+      const index = this._layers.indexOf(record);
       if (index < 0) return;
-      this._records.splice(index, 1);
-      if (!record.consumed) this._dropEntry();
+      this._layers.splice(index, 1);
+      this._queueSync();
     };
   }
 
@@ -57,60 +61,65 @@ export class BackStack {
     const state = (event as PopStateEvent).state as _EntryState | null;
     const ours = state?.lumaroSession === this._session;
     const landed = ours ? state.depth : 0;
-    if (this._expected !== undefined && ours && landed === this._expected) {
+    if (this._expected !== undefined) {
+      const expected = this._expected;
       this._expected = undefined;
-      return;
+      if (ours && landed === expected) {
+        this._sync();
+        return;
+      }
     }
-    if (!ours && this._records.length === 0) {
+    if (!ours && this._layers.length === 0) {
       // An entry left over from an earlier run of the app in this tab: step over it.
       if (state?.lumaroSession !== undefined) this._history.back();
       return;
     }
-    if (landed > this._depth) {
-      // Forward into an entry that was closed already: stay where the app is.
-      this._expected = this._depth;
-      this._history.go(this._depth - landed);
-      return;
-    }
-    // Each step back reaches the top layer of that moment.
+    // Each step back reaches the top layer of that moment. A step forward, into an entry
+    // closed already, closes nothing; the sync below steps back to where the app is.
     const steps = this._depth - landed;
     this._depth = landed;
     for (let step = 0; step < steps; step++) this._backOnce();
+    this._sync();
   };
 
   private _backOnce(): void {
-    const record = this._records.at(-1);
-    if (!record) return;
-    // The browser has already dropped the top layer's entry.
-    record.consumed = true;
-    const stays = record.layer.onBack();
-    const index = this._records.indexOf(record);
-    if (index < 0) return;
-    if (stays) {
-      record.consumed = false;
-      this._pushEntry();
-    } else {
-      this._records.splice(index, 1);
-    }
+    const layer = this._layers.at(-1);
+    if (!layer) return;
+    // The browser has already dropped the top layer's entry; a layer that stays gets a new
+    // one from the next sync.
+    const stays = layer.onBack();
+    if (stays) return;
+    const index = this._layers.indexOf(layer);
+    if (index >= 0) this._layers.splice(index, 1);
   }
 
-  private _pushEntry(): void {
-    this._depth += 1;
-    this._history.pushState(this._stateAt(this._depth), '');
-  }
-
-  /** Several removals in one task become one history step, which fires one popstate. */
-  private _dropEntry(): void {
-    this._pendingBacks += 1;
-    if (this._pendingBacks > 1) return;
+  /**
+   * Removals in one task are gathered, so closing a layer and opening the next in the same
+   * task costs no history step, and several removals become one step and one popstate.
+   */
+  private _queueSync(): void {
+    if (this._syncQueued) return;
+    this._syncQueued = true;
     queueMicrotask(() => {
-      const count = Math.min(this._pendingBacks, this._depth);
-      this._pendingBacks = 0;
-      if (count === 0) return;
-      this._depth -= count;
-      this._expected = this._depth;
-      this._history.go(-count);
+      this._syncQueued = false;
+      this._sync();
     });
+  }
+
+  /** Brings the history to one entry per open layer, unless a step of ours is in flight. */
+  private _sync(): void {
+    if (this._expected !== undefined) return;
+    const wanted = this._layers.length;
+    while (this._depth < wanted) {
+      this._depth += 1;
+      this._history.pushState(this._stateAt(this._depth), '');
+    }
+    if (this._depth > wanted) {
+      const steps = this._depth - wanted;
+      this._depth = wanted;
+      this._expected = wanted;
+      this._history.go(-steps);
+    }
   }
 
   private _stateAt(depth: number): _EntryState {
@@ -118,11 +127,6 @@ export class BackStack {
     const base = current !== null && typeof current === 'object' ? current : {};
     return { ...base, lumaroSession: this._session, depth };
   }
-}
-
-interface _Record {
-  readonly layer: BackLayer;
-  consumed: boolean;
 }
 
 interface _EntryState {

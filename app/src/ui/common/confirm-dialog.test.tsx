@@ -5,6 +5,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { buildTheme } from '../theme';
 import { BackStack } from './back-stack';
 import { showConfirmDialog } from './confirm-dialog';
+import { keepWords } from './korean-text';
 import { OverlayProvider, useOverlays, type Overlays } from './overlays';
 
 let stopHistory: (() => void) | undefined;
@@ -97,6 +98,14 @@ describe('showConfirmDialog', () => {
     const confirm = screen.getByRole('button', { name: '삭제' });
     expect(getComputedStyle(confirm).backgroundColor).toBe('rgb(179, 38, 30)');
     await userEvent.click(confirm);
+    await answer;
+  });
+
+  it('is named by its title and described by its message', async () => {
+    const answer = ask(mount());
+    const dialog = await screen.findByRole('dialog', { name: '이 대본을 삭제할까요?' });
+    expect(dialog).toHaveAccessibleDescription(keepWords('원본 사진과 연습 기록도 함께 지워져요.'));
+    await userEvent.click(screen.getByRole('button', { name: '취소' }));
     await answer;
   });
 });

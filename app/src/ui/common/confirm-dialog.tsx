@@ -3,7 +3,6 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
-import { useId } from 'react';
 import { keepWords } from './korean-text';
 import type { Overlays } from './overlays';
 
@@ -13,6 +12,9 @@ export interface ConfirmDialogProps {
   readonly confirmLabel: string;
   readonly cancelLabel: string;
   readonly destructive: boolean;
+  /** Ids for the title and the message, so the dialog can be named by them. */
+  readonly titleId: string;
+  readonly messageId: string;
   readonly onClose: (confirmed: boolean) => void;
 }
 
@@ -30,6 +32,9 @@ export async function showConfirmDialog(
     destructive = false,
   }: { cancelLabel?: string; destructive?: boolean } = {},
 ): Promise<boolean> {
+  const id = `confirm-dialog-${_nextId++}`;
+  const titleId = `${id}-title`;
+  const messageId = `${id}-message`;
   const answer = await overlays.dialog<boolean>(
     (close) => (
       <ConfirmDialog
@@ -38,10 +43,12 @@ export async function showConfirmDialog(
         confirmLabel={confirmLabel}
         cancelLabel={cancelLabel}
         destructive={destructive}
+        titleId={titleId}
+        messageId={messageId}
         onClose={close}
       />
     ),
-    { maxWidth: 400 },
+    { maxWidth: 400, labelledBy: titleId, describedBy: messageId },
   );
   return answer === true;
 }
@@ -53,16 +60,17 @@ export function ConfirmDialog({
   confirmLabel,
   cancelLabel,
   destructive,
+  titleId,
+  messageId,
   onClose,
 }: ConfirmDialogProps) {
-  const titleId = useId();
   return (
     <>
       <DialogTitle id={titleId} sx={{ pb: 1 }}>
         {title}
       </DialogTitle>
       <DialogContent>
-        <DialogContentText>{keepWords(message)}</DialogContentText>
+        <DialogContentText id={messageId}>{keepWords(message)}</DialogContentText>
       </DialogContent>
       <DialogActions sx={{ px: 3, pb: 3, gap: 1.5, '& > :not(style) ~ :not(style)': { ml: 0 } }}>
         <Button variant="outlined" fullWidth sx={{ flex: 1 }} onClick={() => onClose(false)}>
@@ -87,3 +95,6 @@ export function ConfirmDialog({
     </>
   );
 }
+
+/** Numbers the open confirm dialogs, whose title and message need ids unique in the page. */
+let _nextId = 0;

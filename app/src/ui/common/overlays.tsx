@@ -31,6 +31,8 @@ export interface DialogOptions {
   readonly dismissible?: boolean;
   /** Id of the element that names the dialog, for screen readers. */
   readonly labelledBy?: string;
+  /** Id of the element that describes the dialog, read after its name. */
+  readonly describedBy?: string;
   readonly fullScreen?: boolean;
 }
 
@@ -360,6 +362,7 @@ function OverlayView({ host, item }: { host: _OverlayHost; item: _Item }) {
           }}
           fullScreen={options.fullScreen ?? false}
           aria-labelledby={options.labelledBy}
+          aria-describedby={options.describedBy}
           slotProps={{
             transition: { onExited },
             paper: options.maxWidth

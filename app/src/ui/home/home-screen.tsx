@@ -109,16 +109,14 @@ export function HomeScreen() {
     </Box>
   );
 
-  return rail ? (
-    <Box sx={{ display: 'flex', flexDirection: 'row', flex: 1, minHeight: 0 }}>
-      {destinations}
-      <Divider orientation="vertical" flexItem />
+  // The tabs keep one place in the tree whichever side the destinations stand on, so that
+  // crossing the rail width keeps their search text, selection and scroll.
+  return (
+    <Box sx={{ display: 'flex', flexDirection: rail ? 'row' : 'column', flex: 1, minHeight: 0 }}>
+      {rail ? destinations : null}
+      {rail ? <Divider orientation="vertical" flexItem /> : null}
       {tabs}
-    </Box>
-  ) : (
-    <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
-      {tabs}
-      {destinations}
+      {rail ? null : destinations}
     </Box>
   );
 }

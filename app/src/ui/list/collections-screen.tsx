@@ -39,7 +39,6 @@ import {
 } from './collections-logic';
 import { ScriptListScreen } from './script-list-screen';
 import { useElementWidth } from './use-element-width';
-import { afterOverlayClosed } from '../view/after-overlay';
 
 type _Action = 'rename' | 'delete';
 
@@ -92,8 +91,6 @@ export function CollectionsScreen() {
       { label: collection.name },
     );
     if (action === undefined || !lifetime.shown) return;
-    await afterOverlayClosed();
-    if (!lifetime.shown) return;
     if (action === 'delete') {
       const confirmed = await showConfirmDialog(
         overlays,

@@ -25,7 +25,6 @@ import { ScriptBody } from '../common/script-body';
 import { useLiveQuery } from '../common/use-live-query';
 import { useElementWidth } from '../list/use-element-width';
 import { NotesScreen } from '../notes/notes-screen';
-import { afterOverlayClosed } from './after-overlay';
 import { FontSizeSheet } from './font-size-sheet';
 import { ImageViewerScreen } from './image-viewer-screen';
 import { ImmersiveReaderScreen } from './immersive-reader-screen';
@@ -160,8 +159,6 @@ export function ScriptViewScreen({
       })),
     );
     if (choice === undefined || !lifetime.shown) return;
-    await afterOverlayClosed();
-    if (!lifetime.shown) return;
     switch (choice) {
       case 'images':
         void navigator.push(
