@@ -38,7 +38,8 @@ async function main(): Promise<void> {
   licenses.add(fontLicenseEntry());
 
   // 3–6. The data worker with the database, both folders, the repository and the backup
-  // service. Another tab may own the data: say so until it lets go.
+  // service. Only the folders are waited for; the database opens behind them. Another tab may
+  // own the data: say so until it lets go.
   performance.mark('lumaro:start');
   const data = await connectDataClient({
     onWaiting: () => void binding.then((ui) => ui.showWaiting()),
