@@ -1,26 +1,22 @@
 // The script list with 10,000 scripts in Chromium: keystroke to updated list, star tap to the
 // moved card, the frame rate while flinging the list, and long tasks. Prints figures only.
 import { chromium, type Browser, type Page } from '@playwright/test';
-import { execFileSync, spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
+import { buildApp, chromiumPath, median, serveApp, type ServedApp } from './served-app';
 
 const scriptCount = 10_000;
-const root = resolve(import.meta.dirname, '..');
 const work = mkdtempSync(join(tmpdir(), 'lumaro-bench-list-'));
 const appDir = join(work, 'dist');
-let server: ChildProcess | undefined;
+let served: ServedApp | undefined;
 let browser: Browser | undefined;
 
 try {
-  _build();
-  const port = await _freePort();
-  server = _startServer(port);
-  const origin = `http://127.0.0.1:${port}`;
-  await _waitUntilServing(origin);
-  browser = await chromium.launch({ executablePath: _chromiumPath() });
+  buildApp(appDir);
+  served = await serveApp(appDir, join(work, 'data'));
+  const { origin } = served;
+  browser = await chromium.launch({ executablePath: chromiumPath() });
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   await context.addInitScript(() => {
     localStorage.setItem('lumaro.tips.onboarding', 'true');
@@ -42,14 +38,12 @@ try {
 
   console.log(`bench list/seed-${scriptCount}-scripts: ${seedMs.toFixed(0)} ms`);
   console.log(
-    `bench list/keystroke-to-list-median: ${_median(keystrokes).toFixed(0)} ms (limit 50 ms)`,
+    `bench list/keystroke-to-list-median: ${median(keystrokes).toFixed(0)} ms (limit 50 ms)`,
   );
   console.log(
     `bench list/keystroke-to-list-max: ${Math.max(...keystrokes).toFixed(0)} ms (limit 50 ms)`,
   );
-  console.log(
-    `bench list/star-to-moved-card-median: ${_median(stars).toFixed(0)} ms (limit 50 ms)`,
-  );
+  console.log(`bench list/star-to-moved-card-median: ${median(stars).toFixed(0)} ms (limit 50 ms)`);
   console.log(
     `bench list/star-to-moved-card-max: ${Math.max(...stars).toFixed(0)} ms (limit 50 ms)`,
   );
@@ -62,7 +56,7 @@ try {
   );
 } finally {
   await browser?.close();
-  server?.kill();
+  served?.stop();
   rmSync(work, { recursive: true, force: true });
 }
 
@@ -249,75 +243,4 @@ async function _fling(page: Page): Promise<{ fps: number; slowestFrame: number }
         requestAnimationFrame(step);
       }),
   );
-}
-
-function _build(): void {
-  const app = spawnSync('npx', ['vite', 'build', '--outDir', appDir, '--emptyOutDir'], {
-    cwd: join(root, 'app'),
-    stdio: ['ignore', 'ignore', 'pipe'],
-    encoding: 'utf8',
-  });
-  if (app.status !== 0) throw new Error(`building the app failed:\n${app.stderr}`);
-  if (!existsSync(join(root, 'share-service/dist/main.js'))) {
-    const service = spawnSync('npm', ['run', 'build', '-w', 'share-service'], {
-      cwd: root,
-      stdio: ['ignore', 'ignore', 'inherit'],
-    });
-    if (service.status !== 0) throw new Error('building the share service failed');
-  }
-}
-
-function _startServer(port: number): ChildProcess {
-  return spawn(process.execPath, [join(root, 'share-service/dist/main.js')], {
-    env: {
-      ...process.env,
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      DATA_DIR: join(work, 'data'),
-      PUBLIC_ORIGIN: `http://127.0.0.1:${port}`,
-      APP_DIR: appDir,
-    },
-    stdio: 'ignore',
-  });
-}
-
-async function _waitUntilServing(origin: string): Promise<void> {
-  for (let attempt = 0; attempt < 100; attempt++) {
-    try {
-      if ((await fetch(origin)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((done) => setTimeout(done, 100));
-  }
-  throw new Error('the share service did not start');
-}
-
-function _freePort(): Promise<number> {
-  return new Promise((done, fail) => {
-    const probe = createServer();
-    probe.once('error', fail);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      probe.close(() => done(port));
-    });
-  });
-}
-
-function _chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
-}
-
-function _median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
 }

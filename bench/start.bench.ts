@@ -1,30 +1,26 @@
 // Cold start of the built app in Chromium with a 4× CPU slowdown: time to the home screen's
 // first frame, and the gzipped JavaScript loaded before that frame. Prints figures only.
 import { chromium, type Browser, type Page } from '@playwright/test';
-import { spawn, spawnSync, execFileSync, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { buildApp, chromiumPath, median, serveApp, type ServedApp } from './served-app';
 
 const runs = 5;
 const cpuSlowdown = 4;
 const firstFrameMark = 'lumaro:home-first-frame';
-const root = resolve(import.meta.dirname, '..');
 
 const work = mkdtempSync(join(tmpdir(), 'lumaro-bench-start-'));
 const appDir = join(work, 'dist');
-let server: ChildProcess | undefined;
+let served: ServedApp | undefined;
 let browser: Browser | undefined;
 
 try {
-  _build();
-  const port = await _freePort();
-  server = _startServer(port);
-  const origin = `http://127.0.0.1:${port}`;
-  await _waitUntilServing(origin);
-  browser = await chromium.launch({ executablePath: _chromiumPath() });
+  buildApp(appDir);
+  served = await serveApp(appDir, join(work, 'data'));
+  const { origin } = served;
+  browser = await chromium.launch({ executablePath: chromiumPath() });
 
   const cold: number[] = [];
   const scriptStart: number[] = [];
@@ -55,16 +51,16 @@ try {
     await context.close();
   }
 
-  console.log(`bench start/first-frame-cold: ${_median(cold).toFixed(0)} ms (limit 1000 ms)`);
-  console.log(`bench start/first-frame-warm: ${_median(warm).toFixed(0)} ms (limit 1000 ms)`);
-  console.log(`bench start/app-code-running: ${_median(scriptStart).toFixed(0)} ms`);
-  console.log(`bench start/data-worker-ready: ${_median(dataConnected).toFixed(0)} ms`);
-  console.log(`bench start/services-ready: ${_median(servicesReady).toFixed(0)} ms`);
+  console.log(`bench start/first-frame-cold: ${median(cold).toFixed(0)} ms (limit 1000 ms)`);
+  console.log(`bench start/first-frame-warm: ${median(warm).toFixed(0)} ms (limit 1000 ms)`);
+  console.log(`bench start/app-code-running: ${median(scriptStart).toFixed(0)} ms`);
+  console.log(`bench start/data-worker-ready: ${median(dataConnected).toFixed(0)} ms`);
+  console.log(`bench start/services-ready: ${median(servicesReady).toFixed(0)} ms`);
   console.log(`bench start/first-screen-js: ${mainJs.toFixed(0)} KB (limit 300 KB)`);
   console.log(`bench start/data-worker-js: ${workerJs.toFixed(0)} KB`);
 } finally {
   await browser?.close();
-  server?.kill();
+  served?.stop();
   rmSync(work, { recursive: true, force: true });
 }
 
@@ -115,79 +111,4 @@ function _gzippedKb(paths: readonly string[]): number {
     if (existsSync(file)) bytes += gzipSync(readFileSync(file), { level: 9 }).length;
   }
   return bytes / 1024;
-}
-
-function _build(): void {
-  const app = spawnSync(
-    'npx',
-    ['vite', 'build', '--outDir', appDir, '--emptyOutDir', '--bypass-lock'],
-    {
-      cwd: join(root, 'app'),
-      stdio: ['ignore', 'ignore', 'pipe'],
-      encoding: 'utf8',
-    },
-  );
-  if (app.status !== 0) throw new Error(`building the app failed:\n${app.stderr}`);
-  if (!existsSync(join(root, 'share-service/dist/main.js'))) {
-    const service = spawnSync('npm', ['run', 'build', '-w', 'share-service'], {
-      cwd: root,
-      stdio: ['ignore', 'ignore', 'inherit'],
-    });
-    if (service.status !== 0) throw new Error('building the share service failed');
-  }
-}
-
-function _startServer(port: number): ChildProcess {
-  return spawn(process.execPath, [join(root, 'share-service/dist/main.js')], {
-    env: {
-      ...process.env,
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      DATA_DIR: join(work, 'data'),
-      PUBLIC_ORIGIN: `http://127.0.0.1:${port}`,
-      APP_DIR: appDir,
-    },
-    stdio: 'ignore',
-  });
-}
-
-async function _waitUntilServing(origin: string): Promise<void> {
-  for (let attempt = 0; attempt < 100; attempt++) {
-    try {
-      if ((await fetch(origin)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((done) => setTimeout(done, 100));
-  }
-  throw new Error('the share service did not start');
-}
-
-function _freePort(): Promise<number> {
-  return new Promise((done, fail) => {
-    const probe = createServer();
-    probe.once('error', fail);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      probe.close(() => done(port));
-    });
-  });
-}
-
-function _chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
-}
-
-function _median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
 }

@@ -2,7 +2,7 @@
 // each out of 50, 20 collections, one photo row each) on sqlite-wasm in Node, each figure
 // beside the same SQL on native SQLite (better-sqlite3) as the limit.
 import Database from 'better-sqlite3';
-import { execFileSync, spawn } from 'node:child_process';
+import { findChromium, serveApp } from './served-app';
 import { randomFillSync } from 'node:crypto';
 import { copyFile, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -114,40 +114,16 @@ async function browserFigures(): Promise<void> {
     root: join(process.cwd(), 'app'),
     logLevel: 'error',
     build: { outDir, emptyOutDir: true },
-    plugins: [
-      {
-        name: 'store-bench-hooks',
-        transform(code, id) {
-          if (!id.endsWith('/src/main.tsx') || code.includes('exposeTestHooks(')) return null;
-          return code.replace(
-            /const data = await connectDataClient\(([^;]*)\);/,
-            "const data = await connectDataClient($1);\n  (await import('./data/test-hooks')).exposeTestHooks(data);",
-          );
-        },
-      },
-    ],
   });
   await writeFile(join(outDir, 'store-bench.zip'), await benchArchive());
-  const port = 8191;
-  const server = spawn(process.execPath, ['share-service/dist/main.js'], {
-    env: {
-      ...process.env,
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      DATA_DIR: dataDir,
-      APP_DIR: outDir,
-      PUBLIC_ORIGIN: `http://127.0.0.1:${port}`,
-    },
-    stdio: 'ignore',
-  });
+  const served = await serveApp(outDir, dataDir);
   const browser = await chromium.launch({ executablePath });
   try {
-    await waitForServer(`http://127.0.0.1:${port}/`);
     const page = await browser.newPage();
     await page.addInitScript(() => localStorage.setItem('lumaro.tips.onboarding', 'true'));
     // tsx keeps function names through a helper the page does not have.
     await page.addInitScript({ content: 'globalThis.__name = (target) => target;' });
-    await page.goto(`http://127.0.0.1:${port}/`);
+    await page.goto(`${served.origin}/`);
     await page.waitForFunction(() => globalThis.__lumaro?.data !== undefined, undefined, {
       timeout: 60_000,
     });
@@ -164,7 +140,7 @@ async function browserFigures(): Promise<void> {
     }
   } finally {
     await browser.close();
-    server.kill();
+    served.stop();
     await rm(outDir, { recursive: true, force: true });
     await rm(dataDir, { recursive: true, force: true });
   }
@@ -281,30 +257,6 @@ async function benchArchive(): Promise<Uint8Array> {
   } finally {
     await source.dispose();
   }
-}
-
-function findChromium(): string | undefined {
-  if (process.env['CHROMIUM_PATH']) return process.env['CHROMIUM_PATH'];
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim() || undefined;
-    } catch {
-      // try the next name
-    }
-  }
-  return undefined;
-}
-
-async function waitForServer(url: string): Promise<void> {
-  for (let attempt = 0; attempt < 100; attempt += 1) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  throw new Error(`server did not start: ${url}`);
 }
 
 function print(name: string, value: number, limit: number): void {
