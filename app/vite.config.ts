@@ -1,4 +1,4 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 
@@ -10,6 +10,7 @@ const buildId = new Date()
 export default defineConfig({
   plugins: [
     react(),
+    _preloadUiBinding(),
     VitePWA({
       // Registered by the app itself (no inline script: the share service's CSP forbids it).
       injectRegister: false,
@@ -71,3 +72,39 @@ export default defineConfig({
     proxy: { '/api': 'http://127.0.0.1:8080', '/s/': 'http://127.0.0.1:8080' },
   },
 });
+
+/**
+ * Lists the UI chunk and the chunks it imports as module preloads in index.html: the entry
+ * only asks for it once it runs, and fetching it alongside the entry saves that round trip.
+ */
+function _preloadUiBinding(): Plugin {
+  return {
+    name: 'lumaro-preload-ui-binding',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { bundle }) {
+        if (!bundle) return [];
+        const chunks = Object.values(bundle).filter((file) => file.type === 'chunk');
+        const binding = chunks.find((chunk) => chunk.facadeModuleId?.endsWith('/ui-binding.tsx'));
+        if (!binding) throw new Error('the UI binding chunk is missing from the bundle');
+        const entry = chunks.find((chunk) => chunk.isEntry);
+        const loaded = new Set(entry ? [entry.fileName, ...entry.imports] : []);
+        const files: string[] = [];
+        const visit = (fileName: string) => {
+          if (loaded.has(fileName)) return;
+          loaded.add(fileName);
+          files.push(fileName);
+          const chunk = bundle[fileName];
+          if (chunk?.type === 'chunk') chunk.imports.forEach(visit);
+        };
+        visit(binding.fileName);
+        return files.map((fileName) => ({
+          tag: 'link',
+          attrs: { rel: 'modulepreload', crossorigin: true, href: `/${fileName}` },
+          injectTo: 'head',
+        }));
+      },
+    },
+  };
+}

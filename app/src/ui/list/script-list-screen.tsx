@@ -1,4 +1,13 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import {
+  lazy,
+  Suspense,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
@@ -15,7 +24,6 @@ import { useIsVisible, useNavigator, useScreenLifetime } from '../common/navigat
 import { useOverlays } from '../common/overlays';
 import { useLiveQuery } from '../common/use-live-query';
 import { PageBar } from '../view/page-bar';
-import { ScriptViewScreen } from '../view/script-view-screen';
 import {
   _emptyKind,
   _listEntries,
@@ -40,6 +48,13 @@ export interface ScriptListScreenProps {
 
 const _noTags: readonly string[] = Object.freeze([]);
 
+// The reading page (with the reader, photo viewer and notes it opens) is not on the home
+// screen's first frame: it loads right after that frame, before anyone can open a script.
+const _loadScriptView = () => import('../view/script-view-screen');
+const _ScriptViewPane = lazy(() =>
+  _loadScriptView().then((module) => ({ default: module.ScriptViewScreen })),
+);
+
 /** The list through which the user finds a script; in a wide window, with a reading pane. */
 export function ScriptListScreen({
   collection,
@@ -54,6 +69,7 @@ export function ScriptListScreen({
   const wide = isWideWindow(useWindowSize());
   const frame = useRef<HTMLDivElement>(null);
   const frameWidth = useElementWidth(frame);
+  useEffect(_prefetchAfterFirstFrame, []);
 
   // The stored sort is the truth for every open list; the filter follows it (_onSortChanged).
   const storedSort = useHomeSort(homeView);
@@ -101,6 +117,7 @@ export function ScriptListScreen({
     async (id: number) => {
       setSelectedId(id);
       pageOpening.current = true;
+      const { ScriptViewScreen } = await _loadScriptView();
       const returnedToList = await navigator.push<boolean>(
         <ScriptViewScreen scriptId={id} openedFromList />,
       );
@@ -245,16 +262,29 @@ export function ScriptListScreen({
             {selectedId === undefined ? (
               <NothingOpen />
             ) : (
-              <ScriptViewScreen
-                key={selectedId}
-                scriptId={selectedId}
-                onClose={() => setSelectedId(undefined)}
-                openedFromList={false}
-              />
+              <Suspense fallback={null}>
+                <_ScriptViewPane
+                  key={selectedId}
+                  scriptId={selectedId}
+                  onClose={() => setSelectedId(undefined)}
+                  openedFromList={false}
+                />
+              </Suspense>
             )}
           </Box>
         </>
       )}
     </Box>
   );
+}
+
+function _prefetchAfterFirstFrame(): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(() => void _loadScriptView(), 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    if (timer !== undefined) clearTimeout(timer);
+  };
 }
