@@ -11,6 +11,7 @@ export default defineConfig({
   plugins: [
     react(),
     _preloadUiBinding(),
+    _compileStartChunksEagerly(),
     VitePWA({
       // Registered by the app itself (no inline script: the share service's CSP forbids it).
       injectRegister: false,
@@ -67,11 +68,45 @@ export default defineConfig({
   },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
-  build: { target: 'es2022', sourcemap: true },
+  build: {
+    target: 'es2022',
+    sourcemap: true,
+  },
   server: {
     proxy: { '/api': 'http://127.0.0.1:8080', '/s/': 'http://127.0.0.1:8080' },
   },
 });
+
+/**
+ * Marks the start-up chunks for eager compilation: nearly all their functions run before the
+ * first frame, and Chromium then compiles them on the streaming thread rather than one by one
+ * on the main thread when each is first called.
+ */
+function _compileStartChunksEagerly(): Plugin {
+  const hint = '//# allFunctionsCalledOnLoad\n';
+  return {
+    name: 'lumaro-compile-start-chunks-eagerly',
+    apply: 'build',
+    enforce: 'post',
+    // After Vite's own additions to the chunks: the hint stands on the first line.
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const file of Object.values(bundle)) {
+          if (file.type !== 'chunk' || !(file.isEntry || _isUiBinding(file.facadeModuleId)))
+            continue;
+          file.code = hint + file.code;
+          // One more generated line before the code.
+          if (file.map) file.map.mappings = `;${file.map.mappings}`;
+        }
+      },
+    },
+  };
+}
+
+function _isUiBinding(moduleId: string | null): boolean {
+  return moduleId?.endsWith('/ui-binding.tsx') ?? false;
+}
 
 /**
  * Lists the UI chunk and the chunks it imports as module preloads in index.html: the entry
@@ -86,7 +121,7 @@ function _preloadUiBinding(): Plugin {
       handler(_html, { bundle }) {
         if (!bundle) return [];
         const chunks = Object.values(bundle).filter((file) => file.type === 'chunk');
-        const binding = chunks.find((chunk) => chunk.facadeModuleId?.endsWith('/ui-binding.tsx'));
+        const binding = chunks.find((chunk) => _isUiBinding(chunk.facadeModuleId));
         if (!binding) throw new Error('the UI binding chunk is missing from the bundle');
         const entry = chunks.find((chunk) => chunk.isEntry);
         const loaded = new Set(entry ? [entry.fileName, ...entry.imports] : []);
