@@ -96,8 +96,13 @@ function _compileStartChunksEagerly(): Plugin {
           if (file.type !== 'chunk' || !(file.isEntry || _isUiBinding(file.facadeModuleId)))
             continue;
           file.code = hint + file.code;
-          // One more generated line before the code.
-          if (file.map) file.map.mappings = `;${file.map.mappings}`;
+          // The source map gains the hint's line ahead of the code's.
+          const map = bundle[`${file.fileName}.map`];
+          if (map?.type === 'asset' && typeof map.source === 'string') {
+            map.source = map.source.replace('"mappings":"', '"mappings":";');
+          } else if (file.map) {
+            file.map.mappings = `;${file.map.mappings}`;
+          }
         }
       },
     },
