@@ -24,7 +24,8 @@ export interface LongPress {
 export function useLongPress(onLongPress: () => void): LongPress {
   const timer = useRef<number | undefined>(undefined);
   const start = useRef<{ x: number; y: number } | undefined>(undefined);
-  // When the last long press fired: its own context-menu event and click are not a second action.
+  // When the held press fired: the context-menu event a touch browser sends after that same
+  // press is not a second action. A new press (a right click among them) clears it.
   const firedAt = useRef(Number.NEGATIVE_INFINITY);
   // The click that ends a press which fired is not a tap, however long the finger stayed.
   const swallowClick = useRef(false);
@@ -41,20 +42,24 @@ export function useLongPress(onLongPress: () => void): LongPress {
   };
   const fire = () => {
     cancel();
-    firedAt.current = performance.now();
     swallowClick.current = true;
     action.current();
+  };
+  const fireHeld = () => {
+    firedAt.current = performance.now();
+    fire();
   };
   const justFired = () => performance.now() - firedAt.current < _echoMs;
 
   return {
     handlers: {
       onPointerDown: (event) => {
+        firedAt.current = Number.NEGATIVE_INFINITY;
         if (event.button !== 0) return;
         swallowClick.current = false;
         start.current = { x: event.clientX, y: event.clientY };
         window.clearTimeout(timer.current);
-        timer.current = window.setTimeout(fire, _holdMs);
+        timer.current = window.setTimeout(fireHeld, _holdMs);
       },
       onPointerMove: (event) => {
         const from = start.current;
