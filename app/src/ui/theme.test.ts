@@ -28,7 +28,7 @@ describe('buildTheme', () => {
     }
   });
 
-  it('keeps the spec colours that set the two looks apart', () => {
+  it('keeps the colours that set the two looks apart', () => {
     expect([lightRoles.surface, lightRoles.primary, darkRoles.surface, darkRoles.primary]).toEqual([
       '#F7F3EE',
       '#7A4B5C',
