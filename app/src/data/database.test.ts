@@ -2,7 +2,7 @@ import type { Database } from '@sqlite.org/sqlite-wasm';
 import { afterEach, describe, expect, it } from 'vitest';
 import { scriptsTable, scriptTagsTable } from '../domain/records';
 import { AppDatabase, type ChangedTables } from './database';
-import { memoryConnection } from './test-kit';
+import { currentScriptColumns, memoryConnection } from './test-kit';
 
 const tableNames = [
   'scripts',
@@ -44,20 +44,6 @@ function tablesOf(connection: Database): string[] {
     )
     .map((row) => String(row[0]));
 }
-
-const currentScriptColumns = [
-  'id',
-  'work',
-  'memo',
-  'status',
-  'favorite',
-  'body',
-  'created_at',
-  'updated_at',
-  'dialogue',
-  'my_role',
-  'note',
-];
 
 describe('AppDatabase creation', () => {
   it('creates the six tables at version 9 on the first statement, with no rows', async () => {

@@ -1,7 +1,7 @@
 import type { Database } from '@sqlite.org/sqlite-wasm';
 import { afterEach, describe, expect, it } from 'vitest';
 import { AppDatabase } from './database';
-import { memoryConnection } from './test-kit';
+import { currentScriptColumns, memoryConnection } from './test-kit';
 
 // The schemas of earlier versions, rebuilt from what each upgrade step adds and removes.
 const scriptsV3 =
@@ -74,20 +74,6 @@ const oldSchemas: Record<number, readonly string[]> = {
     mediaTable,
   ],
 };
-
-const currentScriptColumns = [
-  'id',
-  'work',
-  'memo',
-  'status',
-  'favorite',
-  'body',
-  'created_at',
-  'updated_at',
-  'dialogue',
-  'my_role',
-  'note',
-];
 
 let open: Database[] = [];
 

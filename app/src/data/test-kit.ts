@@ -141,3 +141,18 @@ export async function firstResult<T>(query: LiveQuery<T>): Promise<T> {
     log.stop();
   }
 }
+
+/** The columns of "scripts" at the current schema version, in table order. */
+export const currentScriptColumns = [
+  'id',
+  'work',
+  'memo',
+  'status',
+  'favorite',
+  'body',
+  'created_at',
+  'updated_at',
+  'dialogue',
+  'my_role',
+  'note',
+];

@@ -1,38 +1,10 @@
-import { ThemeProvider } from '@mui/material/styles';
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it } from 'vitest';
-import { buildTheme } from '../theme';
-import { BackStack } from './back-stack';
+import { describe, expect, it } from 'vitest';
 import { showConfirmDialog } from './confirm-dialog';
 import { keepWords } from './korean-text';
-import { OverlayProvider, useOverlays, type Overlays } from './overlays';
-
-let stopHistory: (() => void) | undefined;
-
-afterEach(() => {
-  stopHistory?.();
-  stopHistory = undefined;
-});
-
-function mount(): Overlays {
-  let overlays: Overlays | undefined;
-  const backStack = new BackStack();
-  stopHistory = backStack.start();
-  function Grab() {
-    overlays = useOverlays();
-    return null;
-  }
-  render(
-    <ThemeProvider theme={buildTheme('light')}>
-      <OverlayProvider backStack={backStack}>
-        <Grab />
-      </OverlayProvider>
-    </ThemeProvider>,
-  );
-  if (!overlays) throw new Error('no overlays');
-  return overlays;
-}
+import { mountOverlays } from './overlay-test-kit';
+import type { Overlays } from './overlays';
 
 function ask(overlays: Overlays, options?: { cancelLabel?: string; destructive?: boolean }) {
   let answer: Promise<boolean> | undefined;
@@ -50,7 +22,7 @@ function ask(overlays: Overlays, options?: { cancelLabel?: string; destructive?:
 
 describe('showConfirmDialog', () => {
   it('completes with true on confirm', async () => {
-    const answer = ask(mount());
+    const answer = ask(mountOverlays().overlays);
     await userEvent.click(await screen.findByRole('button', { name: '삭제' }));
     await expect(answer).resolves.toBe(true);
   });
@@ -81,7 +53,7 @@ describe('showConfirmDialog', () => {
         }),
     ],
   ])('completes with false on %s', async (_case, dismiss) => {
-    const answer = ask(mount());
+    const answer = ask(mountOverlays().overlays);
     await screen.findByRole('dialog');
     await dismiss();
     await expect(answer).resolves.toBe(false);
@@ -89,7 +61,7 @@ describe('showConfirmDialog', () => {
   });
 
   it('shows the texts, the default cancel label and the destructive colour', async () => {
-    const answer = ask(mount(), { destructive: true });
+    const answer = ask(mountOverlays().overlays, { destructive: true });
     const dialog = await screen.findByRole('dialog');
     expect(dialog).toHaveTextContent('이 대본을 삭제할까요?');
     // The message keeps its words whole with word joiners.
@@ -102,7 +74,7 @@ describe('showConfirmDialog', () => {
   });
 
   it('is named by its title and described by its message', async () => {
-    const answer = ask(mount());
+    const answer = ask(mountOverlays().overlays);
     const dialog = await screen.findByRole('dialog', { name: '이 대본을 삭제할까요?' });
     expect(dialog).toHaveAccessibleDescription(keepWords('원본 사진과 연습 기록도 함께 지워져요.'));
     await userEvent.click(screen.getByRole('button', { name: '취소' }));

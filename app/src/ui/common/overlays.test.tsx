@@ -1,37 +1,8 @@
 import Button from '@mui/material/Button';
-import { ThemeProvider } from '@mui/material/styles';
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it } from 'vitest';
-import { buildTheme } from '../theme';
-import { BackStack } from './back-stack';
-import { OverlayProvider, useOverlays, type Overlays } from './overlays';
-
-let stopHistory: (() => void) | undefined;
-
-afterEach(() => {
-  stopHistory?.();
-  stopHistory = undefined;
-});
-
-function mount(): { overlays: Overlays; backStack: BackStack } {
-  let overlays: Overlays | undefined;
-  const backStack = new BackStack();
-  stopHistory = backStack.start();
-  function Grab() {
-    overlays = useOverlays();
-    return null;
-  }
-  render(
-    <ThemeProvider theme={buildTheme('light')}>
-      <OverlayProvider backStack={backStack}>
-        <Grab />
-      </OverlayProvider>
-    </ThemeProvider>,
-  );
-  if (!overlays) throw new Error('no overlays');
-  return { overlays, backStack };
-}
+import { describe, expect, it } from 'vitest';
+import { mountOverlays } from './overlay-test-kit';
 
 async function systemBack() {
   await act(async () => {
@@ -45,7 +16,7 @@ async function systemBack() {
 
 describe('overlays', () => {
   it('completes a sheet with the chosen value, and with undefined on system back', async () => {
-    const { overlays } = mount();
+    const { overlays } = mountOverlays();
     let chosen: Promise<string | undefined> | undefined;
     act(() => {
       chosen = overlays.sheet<string>(
@@ -67,7 +38,7 @@ describe('overlays', () => {
   });
 
   it('keeps the busy overlay through system back and completes with the work', async () => {
-    const { overlays, backStack } = mount();
+    const { overlays, backStack } = mountOverlays();
     let finish: (value: number) => void = () => undefined;
     let outcome: Promise<number> | undefined;
     act(() => {
@@ -89,7 +60,7 @@ describe('overlays', () => {
   });
 
   it('passes a failure of the busy work on and closes the overlay', async () => {
-    const { overlays } = mount();
+    const { overlays } = mountOverlays();
     let outcome: Promise<void> | undefined;
     act(() => {
       outcome = overlays.busy(async () => {
@@ -101,7 +72,7 @@ describe('overlays', () => {
   });
 
   it('shows a snack message, a newer one in its place', async () => {
-    const { overlays } = mount();
+    const { overlays } = mountOverlays();
     act(() => overlays.snack('링크를 복사했어요'));
     expect(await screen.findByText('링크를 복사했어요')).toBeInTheDocument();
     act(() => overlays.snack('저장하지 못했어요. 다시 시도해 주세요.'));
