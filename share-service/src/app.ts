@@ -4,6 +4,7 @@ import { AppShell } from './app-shell.js';
 import type { ServiceConfig } from './config.js';
 import { openShareDatabase } from './database.js';
 import { installErrorHandler } from './errors.js';
+import { listeningOrigin } from './link-origin.js';
 import { apiRoutes } from './routes/api-routes.js';
 import { pageRoutes } from './routes/page-routes.js';
 import { staticRoutes } from './routes/static-routes.js';
@@ -63,8 +64,11 @@ export async function buildShareApp(options: ShareAppOptions): Promise<FastifyIn
       'x-ratelimit-reset': false,
     },
   });
-  await app.register(apiRoutes, { config, repository, clock });
-  await app.register(pageRoutes, { config, repository, shell, clock });
+  // Read on first use, once the server listens and its port (perhaps picked by the system) is known.
+  let origin = config.publicOrigin;
+  const linkOrigin = () => (origin ??= listeningOrigin(config.host, app.server.address()));
+  await app.register(apiRoutes, { config, repository, clock, linkOrigin });
+  await app.register(pageRoutes, { config, repository, shell, clock, linkOrigin });
   await app.register(staticRoutes, { appDir: config.appDir, shell });
   return app;
 }

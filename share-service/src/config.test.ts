@@ -7,7 +7,7 @@ describe('loadConfig', () => {
       port: 8080,
       host: '127.0.0.1',
       dataDir: '/srv/share/var',
-      publicOrigin: 'http://localhost:8080',
+      publicOrigin: undefined,
       appDir: defaultAppDir,
       bodyLimit: 256 * 1024,
       uploadsPerHour: 20,
@@ -60,5 +60,52 @@ describe('loadConfig', () => {
   ])('refuses %s=%s', (name, value) => {
     expect(() => loadConfig({ [name]: value })).toThrow(ConfigError);
     expect(() => loadConfig({ [name]: value })).toThrow(name);
+  });
+
+  it.each([
+    ['PORT', 'eighty', 'PORT must be a whole number, got "eighty"'],
+    ['PORT', '8.5', 'PORT must be a whole number, got "8.5"'],
+    ['PORT', '70000', 'PORT must lie between 0 and 65535, got 70000'],
+    ['BODY_LIMIT', '100', 'BODY_LIMIT must lie between 1024 and 67108864, got 100'],
+    ['UPLOADS_PER_HOUR', '0', 'UPLOADS_PER_HOUR must lie between 1 and 1000000000, got 0'],
+    [
+      'PUBLIC_ORIGIN',
+      'share.example',
+      'PUBLIC_ORIGIN must be an absolute http or https address, got "share.example"',
+    ],
+    [
+      'PUBLIC_ORIGIN',
+      'https://share.example/app',
+      'PUBLIC_ORIGIN must be a bare origin such as https://example.com, got "https://share.example/app"',
+    ],
+    ['TRUST_PROXY', 'maybe', 'TRUST_PROXY must be true or false, got "maybe"'],
+    [
+      'LOG_LEVEL',
+      'loud',
+      'LOG_LEVEL must be one of fatal, error, warn, info, debug, trace, silent',
+    ],
+  ])('tells the operator what is wrong with %s=%s', (name, value, message) => {
+    expect(() => loadConfig({ [name]: value })).toThrow(new ConfigError(message));
+  });
+
+  it('names the first refused variable when several are wrong', () => {
+    expect(() => loadConfig({ LOG_LEVEL: 'loud', PORT: 'x' })).toThrow(/^PORT /);
+  });
+
+  it.each([
+    ['  9000 ', 9000],
+    ['', 8080],
+    ['   ', 8080],
+  ])('trims PORT=%j and takes a blank one as unset', (value, port) => {
+    expect(loadConfig({ PORT: value }).port).toBe(port);
+  });
+
+  it.each([
+    ['YES', true],
+    ['1', true],
+    ['No', false],
+    ['0', false],
+  ])('reads TRUST_PROXY=%s as %s', (value, trustProxy) => {
+    expect(loadConfig({ TRUST_PROXY: value }).trustProxy).toBe(trustProxy);
   });
 });

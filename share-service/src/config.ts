@@ -1,5 +1,6 @@
 import { isAbsolute, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import envSchema from 'env-schema';
 
 /** Everything the service reads from its environment, checked once at start. */
 export interface ServiceConfig {
@@ -7,8 +8,11 @@ export interface ServiceConfig {
   readonly host: string;
   /** Absolute folder holding the database; created on first start. */
   readonly dataDir: string;
-  /** Scheme, host and port of the links handed out, without a trailing slash. */
-  readonly publicOrigin: string;
+  /**
+   * Scheme, host and port of the links handed out, without a trailing slash; when unset,
+   * links follow the address the service listens on.
+   */
+  readonly publicOrigin: string | undefined;
   /** Absolute folder of the built app. */
   readonly appDir: string;
   /** Largest accepted upload body, in bytes. */
@@ -27,6 +31,58 @@ export class ConfigError extends Error {
 /** The built app beside this package: `../app/dist` from the service's folder. */
 export const defaultAppDir = fileURLToPath(new URL('../../app/dist', import.meta.url));
 
+/** The part of a schema error that names the variable and the rule it broke. */
+interface SettingError {
+  readonly instancePath: string;
+  readonly keyword: string;
+  readonly message?: string;
+}
+
+const _logLevels = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
+const _booleanWords: Readonly<Record<string, boolean>> = {
+  '1': true,
+  true: true,
+  yes: true,
+  '0': false,
+  false: false,
+  no: false,
+};
+
+function _integer(minimum: number, maximum: number, fallback: number) {
+  return { type: 'integer', minimum, maximum, default: fallback } as const;
+}
+
+/** The settings as the environment holds them; defaults fill what is unset. */
+export const settingsSchema = {
+  type: 'object',
+  additionalProperties: false,
+  properties: {
+    PORT: _integer(0, 65535, 8080),
+    HOST: { type: 'string', default: '127.0.0.1' },
+    DATA_DIR: { type: 'string', default: './var' },
+    PUBLIC_ORIGIN: { type: 'string' },
+    APP_DIR: { type: 'string', default: defaultAppDir },
+    BODY_LIMIT: _integer(1024, 64 * 1024 * 1024, 256 * 1024),
+    UPLOADS_PER_HOUR: _integer(1, 1_000_000_000, 20),
+    READS_PER_MINUTE: _integer(1, 1_000_000_000, 300),
+    TRUST_PROXY: { type: 'string', enum: Object.keys(_booleanWords), default: 'false' },
+    LOG_LEVEL: { type: 'string', enum: _logLevels, default: 'info' },
+  },
+} as const;
+
+interface Settings {
+  readonly PORT: number;
+  readonly HOST: string;
+  readonly DATA_DIR: string;
+  readonly PUBLIC_ORIGIN?: string;
+  readonly APP_DIR: string;
+  readonly BODY_LIMIT: number;
+  readonly UPLOADS_PER_HOUR: number;
+  readonly READS_PER_MINUTE: number;
+  readonly TRUST_PROXY: string;
+  readonly LOG_LEVEL: string;
+}
+
 /**
  * Reads and validates the settings; throws `ConfigError` naming the first bad variable,
  * so a typo stops the start instead of running with a surprising value.
@@ -35,93 +91,64 @@ export function loadConfig(
   env: Readonly<Record<string, string | undefined>>,
   cwd: string = process.cwd(),
 ): ServiceConfig {
+  const given = _given(env);
+  let settings: Settings;
+  try {
+    settings = envSchema<Settings>({ schema: settingsSchema, data: given, env: false });
+  } catch (error) {
+    const first = (error as { errors?: SettingError[] }).errors?.[0];
+    if (first === undefined) throw error;
+    throw new ConfigError(_messageOf(first, given));
+  }
   return {
-    port: _integer(env, 'PORT', 8080, 0, 65535),
-    host: _text(env, 'HOST', '127.0.0.1'),
-    dataDir: _folder(env, 'DATA_DIR', './var', cwd),
-    publicOrigin: _origin(env, 'PUBLIC_ORIGIN', 'http://localhost:8080'),
-    appDir: _folder(env, 'APP_DIR', defaultAppDir, cwd),
-    bodyLimit: _integer(env, 'BODY_LIMIT', 256 * 1024, 1024, 64 * 1024 * 1024),
-    uploadsPerHour: _integer(env, 'UPLOADS_PER_HOUR', 20, 1, 1_000_000_000),
-    readsPerMinute: _integer(env, 'READS_PER_MINUTE', 300, 1, 1_000_000_000),
-    trustProxy: _boolean(env, 'TRUST_PROXY', false),
-    logLevel: _choice(env, 'LOG_LEVEL', 'info', _logLevels),
+    port: settings.PORT,
+    host: settings.HOST,
+    dataDir: _folder(settings.DATA_DIR, cwd),
+    publicOrigin:
+      settings.PUBLIC_ORIGIN === undefined
+        ? undefined
+        : _origin('PUBLIC_ORIGIN', settings.PUBLIC_ORIGIN),
+    appDir: _folder(settings.APP_DIR, cwd),
+    bodyLimit: settings.BODY_LIMIT,
+    uploadsPerHour: settings.UPLOADS_PER_HOUR,
+    readsPerMinute: settings.READS_PER_MINUTE,
+    trustProxy: _booleanWords[settings.TRUST_PROXY] ?? false,
+    logLevel: settings.LOG_LEVEL,
   };
 }
 
-const _logLevels = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
-
-function _raw(env: Readonly<Record<string, string | undefined>>, name: string): string | undefined {
-  const value = env[name];
-  return value === undefined || value.trim() === '' ? undefined : value.trim();
-}
-
-function _text(
-  env: Readonly<Record<string, string | undefined>>,
-  name: string,
-  fallback: string,
-): string {
-  return _raw(env, name) ?? fallback;
-}
-
-function _integer(
-  env: Readonly<Record<string, string | undefined>>,
-  name: string,
-  fallback: number,
-  min: number,
-  max: number,
-): number {
-  const raw = _raw(env, name);
-  if (raw === undefined) return fallback;
-  if (!/^\d+$/.test(raw)) throw new ConfigError(`${name} must be a whole number, got "${raw}"`);
-  const value = Number(raw);
-  if (value < min || value > max) {
-    throw new ConfigError(`${name} must lie between ${min} and ${max}, got ${value}`);
+/** Trimmed values of the known variables; a blank one counts as unset. */
+function _given(env: Readonly<Record<string, string | undefined>>): Record<string, string> {
+  const given: Record<string, string> = {};
+  for (const name of Object.keys(settingsSchema.properties)) {
+    const value = env[name]?.trim();
+    if (value === undefined || value === '') continue;
+    given[name] = name === 'TRUST_PROXY' ? value.toLowerCase() : value;
   }
-  return value;
+  return given;
 }
 
-function _boolean(
-  env: Readonly<Record<string, string | undefined>>,
-  name: string,
-  fallback: boolean,
-): boolean {
-  const raw = _raw(env, name)?.toLowerCase();
-  if (raw === undefined) return fallback;
-  if (['1', 'true', 'yes'].includes(raw)) return true;
-  if (['0', 'false', 'no'].includes(raw)) return false;
-  throw new ConfigError(`${name} must be true or false, got "${raw}"`);
+/** The message of the first refused variable, in the words an operator can act on. */
+function _messageOf(error: SettingError, given: Readonly<Record<string, string>>): string {
+  const name = error.instancePath.slice(1);
+  const raw = given[name] ?? '';
+  const property = settingsSchema.properties[name as keyof typeof settingsSchema.properties];
+  if (property === undefined) return `settings: ${error.message ?? 'invalid'}`;
+  if ('minimum' in property) {
+    return error.keyword === 'minimum' || error.keyword === 'maximum'
+      ? `${name} must lie between ${property.minimum} and ${property.maximum}, got ${raw}`
+      : `${name} must be a whole number, got "${raw}"`;
+  }
+  if (name === 'TRUST_PROXY') return `${name} must be true or false, got "${raw}"`;
+  if ('enum' in property) return `${name} must be one of ${property.enum.join(', ')}`;
+  return `${name} ${error.message ?? 'is invalid'}`;
 }
 
-function _choice<T extends string>(
-  env: Readonly<Record<string, string | undefined>>,
-  name: string,
-  fallback: T,
-  choices: readonly T[],
-): T {
-  const raw = _raw(env, name);
-  if (raw === undefined) return fallback;
-  const found = choices.find((choice) => choice === raw);
-  if (found === undefined) throw new ConfigError(`${name} must be one of ${choices.join(', ')}`);
-  return found;
+function _folder(path: string, cwd: string): string {
+  return isAbsolute(path) ? path : resolve(cwd, path);
 }
 
-function _folder(
-  env: Readonly<Record<string, string | undefined>>,
-  name: string,
-  fallback: string,
-  cwd: string,
-): string {
-  const raw = _raw(env, name) ?? fallback;
-  return isAbsolute(raw) ? raw : resolve(cwd, raw);
-}
-
-function _origin(
-  env: Readonly<Record<string, string | undefined>>,
-  name: string,
-  fallback: string,
-): string {
-  const raw = _raw(env, name) ?? fallback;
+function _origin(name: string, raw: string): string {
   let url: URL;
   try {
     url = new URL(raw);

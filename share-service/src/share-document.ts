@@ -29,6 +29,16 @@ export const shareDocumentSchema = {
   },
 } as const;
 
+/** A fetched share: the document as stored (every key present) plus its expiry. */
+export const fetchedShareSchema = {
+  type: 'object',
+  required: ['v', 'work', 'dialogue', 'body', 'tags', 'note', 'expiresAt'],
+  properties: {
+    ...shareDocumentSchema.properties,
+    expiresAt: { type: 'string', format: 'date-time' },
+  },
+} as const;
+
 /** The stored JSON text: only the known keys, in the client's order. */
 export function storedDocumentOf(document: ShareDocument): string {
   return JSON.stringify({

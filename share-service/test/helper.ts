@@ -1,5 +1,6 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
+import { createServer } from 'node:net';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { buildShareApp, type ShareAppOptions } from '../src/app.js';
@@ -70,7 +71,7 @@ export async function startService(options: StartOptions = {}): Promise<RunningS
     ...(options.purgeIntervalMs !== undefined && { purgeIntervalMs: options.purgeIntervalMs }),
   };
   const app = await buildShareApp(appOptions);
-  await app.listen({ port: 0, host: '127.0.0.1' });
+  await app.listen({ port: config.port, host: '127.0.0.1' });
   const address = app.server.address();
   if (address === null || typeof address === 'string') throw new Error('no port');
   const cleanUp = () => {
@@ -137,4 +138,17 @@ export async function create(
   const response = await upload(origin, document);
   if (response.status !== 201) throw new Error(`upload answered ${response.status}`);
   return (await response.json()) as Created;
+}
+
+/** A loopback port that nothing listens on at the moment of asking. */
+export function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      const port = typeof address === 'object' && address !== null ? address.port : 0;
+      server.close(() => resolve(port));
+    });
+  });
 }

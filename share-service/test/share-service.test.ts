@@ -2,7 +2,14 @@ import { request as httpRequest } from 'node:http';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { create, shareDocument, startService, upload, type RunningService } from './helper.js';
+import {
+  create,
+  freePort,
+  shareDocument,
+  startService,
+  upload,
+  type RunningService,
+} from './helper.js';
 
 const day = 24 * 60 * 60 * 1000;
 const start = Date.UTC(2026, 11, 19, 12, 0, 0);
@@ -30,6 +37,15 @@ describe('POST /api/shares', () => {
     expect(created.url).toBe(`https://share.example/s/${created.id}`);
     expect(created.deleteToken).toMatch(/^[A-Za-z0-9_-]{43}$/);
     expect(created.expiresAt).toBe(new Date(start + 7 * day).toISOString());
+  });
+
+  it('hands out links on the port it listens on when no public origin is set', async () => {
+    const port = await freePort();
+    const { origin } = await started({ env: { PORT: String(port), PUBLIC_ORIGIN: '' } });
+    const created = await create(origin);
+    expect(created.url).toBe(`http://localhost:${port}/s/${created.id}`);
+    const page = await (await fetch(`${origin}/s/${created.id}`)).text();
+    expect(page).toContain(`content="http://localhost:${port}/s/${created.id}"`);
   });
 
   it('keeps only the token hash in the database', async () => {

@@ -1,7 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServiceConfig } from '../config.js';
 import { errorBodySchema, sendError } from '../errors.js';
-import { shareDocumentSchema, storedDocumentOf, type ShareDocument } from '../share-document.js';
+import {
+  fetchedShareSchema,
+  shareDocumentSchema,
+  storedDocumentOf,
+  type ShareDocument,
+} from '../share-document.js';
 import type { ShareRepository } from '../share-repository.js';
 import { hashToken, newDeleteToken, newShareId, shareIdPattern, tokenMatches } from '../tokens.js';
 
@@ -9,6 +14,8 @@ export interface ApiRoutesOptions {
   readonly config: ServiceConfig;
   readonly repository: ShareRepository;
   readonly clock: () => number;
+  /** Scheme, host and port of the links handed out. */
+  readonly linkOrigin: () => string;
 }
 
 /** A share lives seven days from its upload. */
@@ -26,7 +33,7 @@ const _idParams = {
 const _errors = { 400: errorBodySchema, 404: errorBodySchema, 429: errorBodySchema } as const;
 
 export async function apiRoutes(app: FastifyInstance, options: ApiRoutesOptions): Promise<void> {
-  const { config, repository, clock } = options;
+  const { config, repository, clock, linkOrigin } = options;
   // Each route counts on its own: a page view and the app's fetch of the same share do not add up.
   const reads = { max: config.readsPerMinute, timeWindow: 60_000 };
 
@@ -67,7 +74,7 @@ export async function apiRoutes(app: FastifyInstance, options: ApiRoutesOptions)
       });
       return reply.code(201).send({
         id,
-        url: `${config.publicOrigin}/s/${id}`,
+        url: `${linkOrigin()}/s/${id}`,
         deleteToken,
         expiresAt: new Date(expiresAt).toISOString(),
       });
@@ -81,18 +88,7 @@ export async function apiRoutes(app: FastifyInstance, options: ApiRoutesOptions)
       schema: {
         params: _idParams,
         response: {
-          200: {
-            type: 'object',
-            properties: {
-              v: { type: 'integer' },
-              work: { type: ['string', 'null'] },
-              dialogue: { type: 'boolean' },
-              body: { type: 'string' },
-              tags: { type: 'array', items: { type: 'string' } },
-              note: { type: ['string', 'null'] },
-              expiresAt: { type: 'string' },
-            },
-          },
+          200: fetchedShareSchema,
           ..._errors,
         },
       },

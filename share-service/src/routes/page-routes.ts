@@ -12,6 +12,8 @@ export interface PageRoutesOptions {
   readonly repository: ShareRepository;
   readonly shell: AppShell;
   readonly clock: () => number;
+  /** Scheme, host and port of the links handed out. */
+  readonly linkOrigin: () => string;
 }
 
 const _idPattern = new RegExp(shareIdPattern);
@@ -19,7 +21,7 @@ const _idPattern = new RegExp(shareIdPattern);
 const _html = { 200: { type: 'string' }, 503: { type: 'string' } } as const;
 
 export async function pageRoutes(app: FastifyInstance, options: PageRoutesOptions): Promise<void> {
-  const { config, repository, shell, clock } = options;
+  const { config, repository, shell, clock, linkOrigin } = options;
 
   app.get<{ Params: { id: string } }>(
     '/s/:id',
@@ -41,7 +43,7 @@ export async function pageRoutes(app: FastifyInstance, options: PageRoutesOption
       const page = share
         ? renderSharePage(html, {
             document: JSON.parse(share.document) as ShareDocument,
-            url: `${config.publicOrigin}/s/${id}`,
+            url: `${linkOrigin()}/s/${id}`,
             expiresAt: new Date(share.expiresAt),
           })
         : html;
