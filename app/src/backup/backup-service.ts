@@ -3,6 +3,7 @@ import { joinPath, type FileLayer } from '../data/files';
 import type { ImageStore } from '../data/image-store';
 import type { MediaStore } from '../data/media-store';
 import type { ScriptRepository } from '../data/script-repository';
+import type { ScriptWrites } from '../data/script-writes';
 import { extensionOf } from '../domain/file-names';
 import {
   collectionsTable,
@@ -31,7 +32,6 @@ import {
 import { BackupFormatException } from './backup-format-exception';
 import { encodeManifest, scriptObjectOf } from './manifest-writer';
 import { readManifest, type ManifestScript, type ManifestTake } from './manifest-reader';
-import { inOneTransaction } from './restore-transaction';
 
 /** What the backup service works with; all of it is made once at start-up. */
 export interface BackupServiceOptions {
@@ -138,7 +138,9 @@ export class BackupService {
           takes: plan.takes.map((take) => [take.take, take.name] as const),
         });
       }
-      await inOneTransaction(this._repository, (repository) => _insertAll(repository, entries));
+      // Every file is in place: the rows go in as one synchronous transaction, which no other
+      // operation's statement can enter, and commit together or not at all.
+      this._db.transaction(() => _insertAll(this._repository.writes, entries));
       return plans.length;
     } catch (error) {
       for (const name of writtenImages) await this._images.delete(name).catch(() => undefined);
@@ -250,16 +252,11 @@ interface _RestoreEntry {
  * Inserts the scripts, joining collections by name, then puts each collection's restored
  * scripts after its other members in their backed-up order.
  */
-async function _insertAll(
-  repository: ScriptRepository,
-  entries: readonly _RestoreEntry[],
-): Promise<void> {
+function _insertAll(writes: ScriptWrites, entries: readonly _RestoreEntry[]): void {
   const orders = new Map<number, [position: number, scriptId: number][]>();
   for (const { script, images, takes } of entries) {
-    const collectionIds: number[] = [];
-    for (const name of script.collections)
-      collectionIds.push(await repository.collectionIdFor(name));
-    const scriptId = await repository.insertRestored(
+    const collectionIds = script.collections.map((name) => writes.collectionIdFor(name));
+    const scriptId = writes.insertRestored(
       ScriptDraft.create({ ...script.draft, collectionIds }),
       script.createdAt,
       images,
@@ -274,12 +271,12 @@ async function _insertAll(
       else pairs.push([position, scriptId]);
     });
     for (const [take, name] of takes) {
-      await repository.addMedia(scriptId, take.durationMs, take.kind, name, take.createdAt);
+      writes.addMedia(scriptId, take.durationMs, take.kind, name, take.createdAt);
     }
   }
   for (const [collectionId, pairs] of orders) {
     pairs.sort((a, b) => a[0] - b[0]);
-    await repository.appendToCollectionInOrder(
+    writes.appendToCollectionInOrder(
       collectionId,
       pairs.map(([, scriptId]) => scriptId),
     );

@@ -44,7 +44,10 @@ export type RepositoryQuery = (typeof repositoryQueries)[number];
 export type RepositoryCall = (typeof repositoryCalls)[number];
 
 /** Public operations of the repository (its fields are not operations). */
-export type RepositoryOperation = Exclude<keyof ScriptRepository, 'db' | 'images' | 'media'>;
+export type RepositoryOperation = Exclude<
+  keyof ScriptRepository,
+  'db' | 'images' | 'media' | 'writes'
+>;
 
 /** The two lists name every operation exactly once; the compiler checks it. */
 export type UnlistedOperations = Exclude<RepositoryOperation, RepositoryQuery | RepositoryCall>;

@@ -208,3 +208,97 @@ describe('AppDatabase statements outside its transaction helper', () => {
     expect(commits).toEqual([['scripts', 'script_tags']]);
   });
 });
+
+describe('AppDatabase nested transactions', () => {
+  const insertScript =
+    "INSERT INTO scripts (status, favorite, body, created_at, updated_at) VALUES ('notStarted', 0, ?, 'x', 'x')";
+
+  async function watched() {
+    const { db } = await connectionWith();
+    db.open();
+    const commits: ChangedTables[] = [];
+    db.onCommit((changes) => commits.push(changes));
+    return { db, commits };
+  }
+
+  const bodies = (db: AppDatabase) => db.selectColumn('SELECT body FROM scripts ORDER BY id');
+
+  it('keeps an inner transaction that returns and undoes one that throws, alone', async () => {
+    const { db, commits } = await watched();
+    db.transaction(() => {
+      db.run(insertScript, ['outer']);
+      db.transaction(() => db.run(insertScript, ['kept']));
+      expect(() =>
+        db.transaction(() => {
+          db.run(insertScript, ['undone']);
+          db.transaction(() => db.run(insertScript, ['undone too']));
+          throw new Error('inner');
+        }),
+      ).toThrow('inner');
+      db.run(insertScript, ['after']);
+      expect(commits).toEqual([]);
+    });
+    expect(bodies(db)).toEqual(['outer', 'kept', 'after']);
+    expect(commits).toHaveLength(1);
+    // The undone rows may be announced too; the kept ones must be.
+    expect([...(commits[0]?.get('scripts') ?? [])]).toEqual(expect.arrayContaining([1, 2, 3]));
+    expect(db.inTransaction).toBe(false);
+  });
+
+  it('undoes the inner transactions with the outer one that throws', async () => {
+    const { db, commits } = await watched();
+    expect(() =>
+      db.transaction(() => {
+        db.transaction(() => db.run(insertScript, ['inner']));
+        throw new Error('outer');
+      }),
+    ).toThrow('outer');
+    expect(bodies(db)).toEqual([]);
+    expect(commits).toEqual([]);
+    db.transaction(() => db.run(insertScript, ['next']));
+    expect(bodies(db)).toEqual(['next']);
+  });
+
+  it('refuses an asynchronous inner body and undoes only it', async () => {
+    const { db } = await watched();
+    db.transaction(() => {
+      db.run(insertScript, ['outer']);
+      expect(() =>
+        db.transaction(() => {
+          db.run(insertScript, ['inner']);
+          return Promise.resolve();
+        }),
+      ).toThrow(/synchronous/);
+    });
+    expect(bodies(db)).toEqual(['outer']);
+  });
+
+  it('becomes a savepoint inside a BEGIN run as a statement; the COMMIT announces', async () => {
+    const { db, commits } = await watched();
+    db.run('BEGIN');
+    db.transaction(() => db.run(insertScript, ['inner']));
+    expect(commits).toEqual([]);
+    expect(db.inTransaction).toBe(true);
+    db.run('COMMIT');
+    expect(bodies(db)).toEqual(['inner']);
+    expect(commits.map((changes) => [...changes.keys()])).toEqual([['scripts']]);
+  });
+
+  it('announces the earlier changes of a transaction in which a statement failed', async () => {
+    const { db, commits } = await watched();
+    db.run('BEGIN');
+    db.run(insertScript, ['kept']);
+    expect(() => db.run("INSERT INTO scripts (status) VALUES ('x')")).toThrow();
+    db.run('COMMIT');
+    expect(bodies(db)).toEqual(['kept']);
+    expect(commits.map((changes) => [...changes])).toEqual([[['scripts', new Set([1])]]]);
+
+    db.transaction(() => {
+      db.run("INSERT INTO script_tags VALUES (1, 'a')");
+      expect(() =>
+        db.transaction(() => db.run("INSERT INTO scripts (status) VALUES ('x')")),
+      ).toThrow();
+    });
+    expect(commits.map((changes) => [...changes.keys()])).toEqual([['scripts'], ['script_tags']]);
+  });
+});

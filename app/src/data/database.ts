@@ -82,14 +82,14 @@ export class AppDatabase {
   /** Runs creation or upgrade now, if it has not run yet; statements do this by themselves. */
   open(): void {
     if (this._opened) return;
-    if (this._inTransaction) throw new Error('The database opens before any transaction');
+    if (this.inTransaction) throw new Error('The database opens before any transaction');
     const stored = Number(this._selectRaw('PRAGMA user_version')[0]?.['user_version'] ?? 0);
     if (stored === 0) {
       // One by one, without a transaction: IF NOT EXISTS makes a repeated attempt harmless.
       for (const table of tablesInOrder) this._runRaw(createTableSql(table));
       this._runRaw(`PRAGMA user_version = ${schemaVersion}`);
     } else if (stored !== schemaVersion) {
-      this._inTransaction = true;
+      this._depth = 1;
       this._runRaw('BEGIN');
       try {
         upgradeDatabase(this._migrationContext(), stored);
@@ -99,9 +99,8 @@ export class AppDatabase {
         this._rollback();
         throw error;
       } finally {
-        this._inTransaction = false;
+        this._depth = 0;
       }
-      this._runRaw(`PRAGMA user_version = ${schemaVersion}`);
     }
     // Creation and upgrade change rows nobody listens to yet.
     this._pending.clear();
@@ -170,33 +169,18 @@ export class AppDatabase {
 
   /**
    * Runs `body` in one transaction: commits when it returns, rolls back when it throws.
+   * Inside an open transaction it is a savepoint instead: released when `body` returns,
+   * rolled back to when it throws, and committed or undone with the transaction around it.
    * The body must be synchronous; a promise would let other statements into the transaction.
    */
   transaction<T>(body: () => T): T {
     this.open();
-    if (this._inTransaction) throw new Error('Transactions do not nest');
-    this._inTransaction = true;
-    let result: T;
-    try {
-      this._runRaw('BEGIN');
-      result = body();
-      if (isThenable(result)) {
-        throw new TypeError('A transaction body must be synchronous');
-      }
-      this._runRaw('COMMIT');
-    } catch (error) {
-      this._rollback();
-      this._inTransaction = false;
-      throw error;
-    }
-    this._inTransaction = false;
-    this._announce();
-    return result;
+    return this.inTransaction ? this._savepoint(body) : this._outermost(body);
   }
 
   /** Whether a transaction is open, begun by `transaction` or by a BEGIN statement. */
   get inTransaction(): boolean {
-    return this._inTransaction || !this._autocommit();
+    return this._depth > 0 || !this._autocommit();
   }
 
   /** The largest number of variables one statement may bind. */
@@ -229,7 +213,50 @@ export class AppDatabase {
   private _pending = new Map<string, Set<number> | null>();
   private _hookCalls = 0;
   private _opened = false;
-  private _inTransaction = false;
+  /** How many `transaction` bodies are running, the outermost included. */
+  private _depth = 0;
+
+  private _outermost<T>(body: () => T): T {
+    this._depth = 1;
+    let result: T;
+    try {
+      this._runRaw('BEGIN');
+      result = synchronous(body());
+      this._runRaw('COMMIT');
+    } catch (error) {
+      this._rollback();
+      this._depth = 0;
+      throw error;
+    }
+    this._depth = 0;
+    this._announce();
+    return result;
+  }
+
+  private _savepoint<T>(body: () => T): T {
+    const name = `"lumaro_${this._depth}"`;
+    this._depth += 1;
+    try {
+      this._runRaw(`SAVEPOINT ${name}`);
+      let result: T;
+      try {
+        result = synchronous(body());
+      } catch (error) {
+        // SQLite may have ended the whole transaction already; then there is nothing to undo.
+        // The changes recorded so far stay: announcing a row that is back as it was only
+        // re-runs a query, while dropping them could hide a change the outer body keeps.
+        if (!this._autocommit()) {
+          this._runRaw(`ROLLBACK TO ${name}`);
+          this._runRaw(`RELEASE ${name}`);
+        }
+        throw error;
+      }
+      this._runRaw(`RELEASE ${name}`);
+      return result;
+    } finally {
+      this._depth -= 1;
+    }
+  }
 
   private _migrationContext(): MigrationContext {
     return {
@@ -318,9 +345,10 @@ export class AppDatabase {
         // Statements that return rows (PRAGMA) are stepped to the end.
       }
     } catch (error) {
-      // A failed statement undoes its own changes. Inside a transaction the record may keep
-      // them: announcing a table that did not change only re-runs a query.
-      if (!this._inTransaction) this._pending.clear();
+      // A failed statement undoes its own changes. Inside a transaction the record must keep
+      // those of the statements before it, which the commit still writes; the failed one's own
+      // may stay too: announcing a table that did not change only re-runs a query.
+      if (!this.inTransaction) this._pending.clear();
       throw error;
     } finally {
       statement.reset(true);
@@ -338,7 +366,7 @@ export class AppDatabase {
       lastInsertRowid: Number(capi.sqlite3_last_insert_rowid(pointer)),
     };
     // Announce only once no transaction is open: after COMMIT or an autocommitted statement.
-    if (!this._inTransaction && this._autocommit()) this._announce();
+    if (this._depth === 0 && this._autocommit()) this._announce();
     return result;
   }
 
@@ -377,10 +405,14 @@ function insertSql(table: TableShape, values: readonly (readonly [string, SqlVal
   return `INSERT INTO ${quoted(table.name)} (${columns}) VALUES (${marks})`;
 }
 
-function isThenable(value: unknown): boolean {
-  return (
-    typeof value === 'object' &&
-    value !== null &&
-    typeof (value as { then?: unknown }).then === 'function'
-  );
+/** The body's result, refused when it is a promise: its statements would run after the end. */
+function synchronous<T>(result: T): T {
+  if (
+    typeof result === 'object' &&
+    result !== null &&
+    typeof (result as { then?: unknown }).then === 'function'
+  ) {
+    throw new TypeError('A transaction body must be synchronous');
+  }
+  return result;
 }

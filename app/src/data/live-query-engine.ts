@@ -16,8 +16,16 @@ export interface LiveQuerySpec<T> {
    * a transaction. It gets the changes committed since its last run (undefined for the first
    * run and after a failure), so that it may read again only what changed.
    */
-  readonly runner: () => (changes: ChangedTables | undefined) => T;
+  readonly runner: () => LiveRun<T>;
 }
+
+/**
+ * One subscription's run. Its own `concerns`, when present, narrows re-runs further by what
+ * its last result read (the rows of one script, say), after the spec's `concerns`.
+ */
+export type LiveRun<T> = ((changes: ChangedTables | undefined) => T) & {
+  readonly concerns?: (changes: ChangedTables) => boolean;
+};
 
 /** The spec of a query that reads everything on every run. */
 export function fullRuns<T>(
@@ -66,8 +74,11 @@ export function liveQuery<T>(db: AppDatabase, spec: LiveQuerySpec<T>): LiveQuery
         // Every commit is recorded, watched or not: a run that reuses what it read must
         // know all that changed since.
         if (changesSinceRun !== undefined) mergeChanges(changesSinceRun, changes);
+        if (scheduled) return;
         const watched = spec.tables.some((table) => changes.has(table));
-        if (watched && (spec.concerns?.(changes) ?? true)) schedule();
+        if (!watched || !(spec.concerns?.(changes) ?? true)) return;
+        // Until a run has succeeded there is nothing it read to narrow by.
+        if (fullRun || (run.concerns?.(changes) ?? true)) schedule();
       });
       schedule();
       return () => {

@@ -208,6 +208,53 @@ describe('live queries', () => {
     expect(await firstResult(kit.repository.watchScript(12345))).toBeUndefined();
   });
 
+  it('follows the tag, photo and membership rows of its script and its collections', async () => {
+    const kept = await kit.repository.createCollection('남는 모음');
+    const doomed = await kit.repository.createCollection('지울 모음');
+    const id = await kit.repository.create(draft({ tags: ['a'], collectionIds: [kept, doomed] }), {
+      imagePaths: [await kit.pick('1.jpg')],
+    });
+    const other = await kit.repository.create(draft({ tags: ['a'], collectionIds: [kept] }), {
+      imagePaths: [await kit.pick('2.jpg')],
+    });
+    const detail = new ResultLog(kit.repository.watchScript(id));
+    expect((await detail.next())?.collectionIds).toEqual([kept, doomed]);
+
+    await kit.repository.deleteCollection(doomed);
+    expect((await detail.next())?.collectionIds).toEqual([kept]);
+    await kit.repository.renameCollection(kept, '새 이름');
+    expect((await detail.next())?.collectionIds).toEqual([kept]);
+    kit.db.run('INSERT INTO script_tags VALUES (?, ?)', [id, 'b']);
+    expect((await detail.next())?.tags).toEqual(['a', 'b']);
+    kit.db.run('DELETE FROM script_tags WHERE script_id = ? AND tag = ?', [id, 'a']);
+    expect((await detail.next())?.tags).toEqual(['b']);
+    kit.db.run('DELETE FROM script_images WHERE script_id = ?', [id]);
+    expect((await detail.next())?.images).toEqual([]);
+    kit.db.run('DELETE FROM script_collections WHERE script_id = ?', [id]);
+    expect((await detail.next())?.collectionIds).toEqual([]);
+
+    // Rows of another script and collections it is not in leave it alone.
+    kit.db.run('INSERT INTO script_tags VALUES (?, ?)', [other, 'c']);
+    kit.db.run('DELETE FROM script_images WHERE script_id = ?', [other]);
+    await kit.repository.reorderCollection(kept, [other]);
+    await kit.repository.createCollection('다른 모음');
+    await kit.repository.renameCollection(kept, '또 새 이름');
+    expect(await detail.hasMore()).toBe(false);
+    detail.stop();
+  });
+
+  it('announces what a transaction kept when one of its statements failed', async () => {
+    const list = new ResultLog(kit.repository.watchScriptCount());
+    expect(await list.next()).toBe(0);
+    kit.db.run('BEGIN');
+    await kit.repository.create(draft());
+    await kit.repository.createCollection('모음');
+    await expect(kit.repository.createCollection(' 모음 ')).rejects.toThrow(/UNIQUE/);
+    kit.db.run('COMMIT');
+    expect(await list.next()).toBe(1);
+    list.stop();
+  });
+
   it('counts the members of each collection, 0 for an empty one', async () => {
     const full = await kit.repository.createCollection('가득');
     const empty = await kit.repository.createCollection('빈');

@@ -152,6 +152,16 @@ describe('update', () => {
       { script_id: second, collection_id: two, position: -1 },
     ]);
   });
+
+  it('ignores the ids of collections that no longer exist, in create and update', async () => {
+    const kept = await kit.repository.createCollection('남는 모음');
+    const gone = await kit.repository.createCollection('지운 모음');
+    await kit.repository.deleteCollection(gone);
+    const id = await kit.repository.create(draft({ collectionIds: [gone, kept, 404] }));
+    expect(rows('SELECT collection_id FROM script_collections')).toEqual([{ collection_id: kept }]);
+    await kit.repository.update(id, draft({ collectionIds: [gone] }));
+    expect(rows('SELECT collection_id FROM script_collections')).toEqual([]);
+  });
 });
 
 describe('collection positions', () => {

@@ -2,8 +2,6 @@ import type { MediaKind } from '../domain/enums';
 import {
   collectionsTable,
   recordFromRow,
-  scriptCollectionsTable,
-  scriptTagsTable,
   scriptImagesTable,
   scriptMediaTable,
   scriptsTable,
@@ -22,13 +20,14 @@ import {
 } from '../domain/script-draft';
 import type { ScriptFilter } from '../domain/script-filter';
 import { systemClock, type Clock, type Timestamp } from '../domain/timestamps';
-import { trimToUndefined, trimWhiteSpace } from '../domain/white-space';
+import { trimWhiteSpace } from '../domain/white-space';
 import type { AppDatabase, SqlParam } from './database';
 import type { ImageStore } from './image-store';
 import { liveQuery, rowChanged } from './live-query-engine';
 import type { ChangedTables } from './database';
 import type { LiveQuery } from './live-queries';
 import type { MediaStore } from './media-store';
+import { ScriptWrites } from './script-writes';
 
 /** Options of `create`. */
 export interface CreateOptions {
@@ -50,7 +49,14 @@ export class ScriptRepository {
     options: { readonly clock?: Clock } = {},
   ) {
     this._clock = options.clock ?? systemClock;
+    this.writes = new ScriptWrites(db, this._clock);
   }
+
+  /**
+   * The writes as synchronous steps over rows alone, for an operation that runs several of
+   * them in one transaction of its own (a restore).
+   */
+  readonly writes: ScriptWrites;
 
   // Reads
 
@@ -95,31 +101,62 @@ export class ScriptRepository {
     });
   }
 
-  /** One script with its tags, photos and collections; undefined when there is none. */
+  /**
+   * One script with its tags, photos and collections; undefined when there is none. It runs
+   * again when a commit touches the script's row, a tag, photo or membership row of it, or a
+   * collection it is in.
+   */
   watchScript(scriptId: number): LiveQuery<ScriptDetail | undefined> {
     return liveQuery(this.db, {
-      tables: ['scripts'],
-      // The three lists change only together with the script row.
-      concerns: (changes) => rowChanged(changes, 'scripts', scriptId),
-      runner: () => () => {
-        const row = this.db.selectOne('SELECT * FROM "scripts" WHERE "id" = ?', [scriptId]);
-        if (row === undefined) return undefined;
-        return Object.freeze({
-          script: _scriptOf(row),
-          tags: this._tagsOf([scriptId]).get(scriptId) ?? [],
-          images: this.db
-            .select(
-              'SELECT * FROM "script_images" WHERE "script_id" = ? ORDER BY "position", "id"',
-              [scriptId],
-            )
-            .map((image) => recordFromRow<ScriptImage>(scriptImagesTable, image)),
-          collectionIds: this.db
-            .selectColumn(
-              'SELECT "collection_id" FROM "script_collections" WHERE "script_id" = ? ORDER BY "collection_id"',
-              [scriptId],
-            )
-            .map(Number),
-        });
+      tables: ['scripts', ...scriptPartTables, 'collections'],
+      runner: () => {
+        // The rowids the last result read: a commit that deletes one of them concerns it.
+        let known = new Map<ScriptPartTable, ReadonlySet<number>>();
+        let collectionIds: ReadonlySet<number> = new Set();
+        const run = () => {
+          const row = this.db.selectOne('SELECT * FROM "scripts" WHERE "id" = ?', [scriptId]);
+          known = new Map();
+          collectionIds = new Set();
+          if (row === undefined) return undefined;
+          const tagRows = this.db.select(
+            'SELECT rowid, "tag" FROM "script_tags" WHERE "script_id" = ?',
+            [scriptId],
+          );
+          const imageRows = this.db.select(
+            'SELECT * FROM "script_images" WHERE "script_id" = ? ORDER BY "position", "id"',
+            [scriptId],
+          );
+          const memberRows = this.db.select(
+            'SELECT rowid, "collection_id" FROM "script_collections" WHERE "script_id" = ? ORDER BY "collection_id"',
+            [scriptId],
+          );
+          const rowids = (rows: readonly SqlRow[], column: string) =>
+            new Set(rows.map((part) => Number(part[column])));
+          known = new Map([
+            ['script_tags', rowids(tagRows, 'rowid')],
+            ['script_images', rowids(imageRows, 'id')],
+            ['script_collections', rowids(memberRows, 'rowid')],
+          ]);
+          const memberships = memberRows.map((member) => Number(member['collection_id']));
+          collectionIds = new Set(memberships);
+          return Object.freeze({
+            script: _scriptOf(row),
+            tags: tagRows.map((tag) => String(tag['tag'])).sort(compareCodeUnits),
+            images: imageRows.map((image) => recordFromRow<ScriptImage>(scriptImagesTable, image)),
+            collectionIds: memberships,
+          });
+        };
+        const concerns = (changes: ChangedTables): boolean => {
+          if (rowChanged(changes, 'scripts', scriptId)) return true;
+          if (changes.has('collections')) {
+            const rows = changes.get('collections');
+            if (rows === null || [...collectionIds].some((id) => rows?.has(id))) return true;
+          }
+          return scriptPartTables.some((table) =>
+            this._touchesScript(changes, table, scriptId, known.get(table)),
+          );
+        };
+        return Object.assign(run, { concerns });
       },
     });
   }
@@ -201,7 +238,7 @@ export class ScriptRepository {
     const names = await this._importAll(options.imagePaths ?? []);
     const now = this._clock();
     try {
-      return await this.insertRestored(draft, now, names, now);
+      return this.writes.insertRestored(draft, now, names, now);
     } catch (error) {
       await this._deleteFilesQuietly(names);
       throw error;
@@ -219,28 +256,7 @@ export class ScriptRepository {
   ): Promise<void> {
     const names = await this._importAll(imagePaths);
     try {
-      const normal = ScriptDraft.normalized(draft);
-      this.db.transaction(() => {
-        const changed = this.db.update(
-          scriptsTable,
-          {
-            work: normal.work ?? null,
-            memo: normal.memo ?? null,
-            status: normal.status,
-            favorite: normal.favorite,
-            body: normal.body,
-            dialogue: normal.dialogue,
-            updatedAt: this._clock(),
-          },
-          '"id" = ?',
-          [scriptId],
-        );
-        // Without its row, the tags and photos written below would belong to nothing.
-        if (changed.changes === 0) throw new Error(`대본을 찾을 수 없어요 (id ${scriptId})`);
-        this._replaceTags(scriptId, normal.tags);
-        this._replaceCollections(scriptId, normal.collectionIds);
-        this._appendImages(scriptId, names);
-      });
+      this.writes.update(scriptId, draft, names);
     } catch (error) {
       await this._deleteFilesQuietly(names);
       throw error;
@@ -254,108 +270,60 @@ export class ScriptRepository {
     imageNames: readonly string[],
     updatedAt: Timestamp,
   ): Promise<number> {
-    const normal = ScriptDraft.normalized(draft);
-    return this.db.transaction(() => {
-      const { lastInsertRowid: id } = this.db.insert(scriptsTable, {
-        body: normal.body,
-        work: normal.work ?? null,
-        memo: normal.memo ?? null,
-        status: normal.status,
-        favorite: normal.favorite,
-        dialogue: normal.dialogue,
-        myRole: normal.myRole ?? null,
-        note: normal.note ?? null,
-        createdAt,
-        updatedAt,
-      });
-      this._replaceTags(id, normal.tags);
-      this._replaceCollections(id, normal.collectionIds);
-      this._appendImages(id, imageNames);
-      return id;
-    });
+    return this.writes.insertRestored(draft, createdAt, imageNames, updatedAt);
   }
 
   /** Removes the script and everything of it; its files go after the commit. */
   async delete(scriptId: number): Promise<void> {
-    const imageNames = this.db
-      .selectColumn('SELECT "file_name" FROM "script_images" WHERE "script_id" = ? ORDER BY "id"', [
-        scriptId,
-      ])
-      .map(String);
-    const mediaNames = this.db
-      .selectColumn('SELECT "file_name" FROM "script_media" WHERE "script_id" = ? ORDER BY "id"', [
-        scriptId,
-      ])
-      .map(String);
-    this.db.transaction(() => {
-      for (const table of ['script_tags', 'script_images', 'script_collections', 'script_media']) {
-        this.db.run(`DELETE FROM "${table}" WHERE "script_id" = ?`, [scriptId]);
-      }
-      this.db.run('DELETE FROM "scripts" WHERE "id" = ?', [scriptId]);
-    });
-    await this._deleteFiles(imageNames);
+    const { imageNames, mediaNames } = this.writes.delete(scriptId);
+    for (const name of imageNames) await this.images.delete(name);
     for (const name of mediaNames) await this.media.delete(name);
   }
 
   /** Sets the mark only; the update time stays. Completes with the number of rows changed. */
   async setFavorite(scriptId: number, favorite: boolean): Promise<number> {
-    return this.db.update(scriptsTable, { favorite }, '"id" = ?', [scriptId]).changes;
+    return this.writes.setFavorite(scriptId, favorite);
   }
 
   /** Sets the role exactly as given (undefined clears it); the update time stays. */
   async setMyRole(scriptId: number, role: string | undefined): Promise<void> {
-    this.db.update(scriptsTable, { myRole: role ?? null }, '"id" = ?', [scriptId]);
+    this.writes.setMyRole(scriptId, role);
   }
 
   /** Sets the note, trimmed (blank clears it), and the update time. */
   async updateNote(scriptId: number, text: string): Promise<void> {
-    this.db.update(
-      scriptsTable,
-      { note: trimToUndefined(text) ?? null, updatedAt: this._clock() },
-      '"id" = ?',
-      [scriptId],
-    );
+    this.writes.updateNote(scriptId, text);
   }
 
   // Collections
 
   /** Completes with the new collection's id; a name in use fails on the UNIQUE constraint. */
   async createCollection(name: string): Promise<number> {
-    return this.db.insert(collectionsTable, {
-      name: trimWhiteSpace(name),
-      createdAt: this._clock(),
-    }).lastInsertRowid;
+    return this.writes.createCollection(name);
   }
 
   async renameCollection(collectionId: number, name: string): Promise<void> {
-    this.db.update(collectionsTable, { name: trimWhiteSpace(name) }, '"id" = ?', [collectionId]);
+    this.writes.renameCollection(collectionId, name);
   }
 
   /** Removes the collection and its memberships; the scripts stay. */
   async deleteCollection(collectionId: number): Promise<void> {
-    this.db.transaction(() => {
-      this.db.run('DELETE FROM "script_collections" WHERE "collection_id" = ?', [collectionId]);
-      this.db.run('DELETE FROM "collections" WHERE "id" = ?', [collectionId]);
-    });
+    this.writes.deleteCollection(collectionId);
   }
 
   /** The collection whose name is exactly the trimmed name, or undefined. */
   async findCollection(name: string): Promise<Collection | undefined> {
-    const row = this.db.selectOne('SELECT * FROM "collections" WHERE "name" = ?', [
-      trimWhiteSpace(name),
-    ]);
-    return row === undefined ? undefined : recordFromRow<Collection>(collectionsTable, row);
+    return this.writes.findCollection(name);
   }
 
   /** The id of the collection of that name, made now when there is none. */
   async collectionIdFor(name: string): Promise<number> {
-    const found = await this.findCollection(name);
-    return found?.id ?? (await this.createCollection(name));
+    return this.writes.collectionIdFor(name);
   }
 
   /** Numbers the listed scripts 0, 1, 2, … in list order. */
   async reorderCollection(collectionId: number, scriptIds: readonly number[]): Promise<void> {
-    this.db.transaction(() => this._setPositions(collectionId, scriptIds, 0));
+    this.writes.reorderCollection(collectionId, scriptIds);
   }
 
   /** Places the listed members after all other members, in list order. */
@@ -363,10 +331,7 @@ export class ScriptRepository {
     collectionId: number,
     scriptIds: readonly number[],
   ): Promise<void> {
-    this.db.transaction(() => {
-      const largest = this._edgePosition(collectionId, 'largest', scriptIds);
-      this._setPositions(collectionId, scriptIds, largest === undefined ? 0 : largest + 1);
-    });
+    this.writes.appendToCollectionInOrder(collectionId, scriptIds);
   }
 
   // Practice takes
@@ -379,13 +344,7 @@ export class ScriptRepository {
     fileName: string,
     createdAt?: Timestamp,
   ): Promise<number> {
-    return this.db.insert(scriptMediaTable, {
-      scriptId,
-      kind,
-      fileName,
-      durationMs: durationMs === undefined ? null : Math.trunc(durationMs),
-      createdAt: createdAt ?? this._clock(),
-    }).lastInsertRowid;
+    return this.writes.addMedia(scriptId, durationMs, kind, fileName, createdAt);
   }
 
   /** Copies a picked or recorded file in and adds it as a take. */
@@ -397,7 +356,7 @@ export class ScriptRepository {
   ): Promise<number> {
     const name = await this.media.importFile(sourcePath);
     try {
-      return await this.addMedia(scriptId, durationMs, kind, name);
+      return this.writes.addMedia(scriptId, durationMs, kind, name);
     } catch (error) {
       await this.media.delete(name).catch(() => undefined);
       throw error;
@@ -406,11 +365,8 @@ export class ScriptRepository {
 
   /** Deletes the take's row, then its file; an unknown id does nothing. */
   async deleteMedia(mediaId: number): Promise<void> {
-    const row = this.db.selectOne('SELECT * FROM "script_media" WHERE "id" = ?', [mediaId]);
-    if (row === undefined) return;
-    const take = _mediaOf(row);
-    this.db.run('DELETE FROM "script_media" WHERE "id" = ?', [mediaId]);
-    await this.media.delete(take.fileName);
+    const take = this.writes.deleteMedia(mediaId);
+    if (take !== undefined) await this.media.delete(take.fileName);
   }
 
   // Private steps
@@ -429,89 +385,33 @@ export class ScriptRepository {
     return names;
   }
 
-  private async _deleteFiles(names: readonly string[]): Promise<void> {
-    for (const name of names) await this.images.delete(name);
-  }
-
   /** Cleanup after a failure: the first error is the one to pass on. */
   private async _deleteFilesQuietly(names: readonly string[]): Promise<void> {
     for (const name of names) await this.images.delete(name).catch(() => undefined);
   }
 
-  private _replaceTags(scriptId: number, tags: readonly string[]): void {
-    this.db.run('DELETE FROM "script_tags" WHERE "script_id" = ?', [scriptId]);
-    this.db.insertAll(
-      scriptTagsTable,
-      tags.map((tag) => ({ scriptId, tag })),
+  /**
+   * Whether a commit changed a row of `table` that belongs to the script: one of the rows it
+   * had (`known`), or a row that belongs to it now.
+   */
+  private _touchesScript(
+    changes: ChangedTables,
+    table: ScriptPartTable,
+    scriptId: number,
+    known: ReadonlySet<number> | undefined,
+  ): boolean {
+    if (!changes.has(table)) return false;
+    const rows = changes.get(table);
+    if (rows === null || rows === undefined) return true;
+    const unknown = [...rows].filter((rowid) => known?.has(rowid) !== true);
+    if (unknown.length < rows.size) return true;
+    // One JSON parameter holds any number of rowids.
+    return (
+      this.db.selectOne(
+        `SELECT 1 FROM "${table}" WHERE "script_id" = ? AND rowid IN (SELECT "value" FROM json_each(?))`,
+        [scriptId, JSON.stringify(unknown)],
+      ) !== undefined
     );
-  }
-
-  /** Keeps staying memberships where they are; a joined collection gets the script on top. */
-  private _replaceCollections(scriptId: number, collectionIds: readonly number[]): void {
-    const current = new Set(
-      this.db
-        .selectColumn('SELECT "collection_id" FROM "script_collections" WHERE "script_id" = ?', [
-          scriptId,
-        ])
-        .map(Number),
-    );
-    const wanted = new Set(collectionIds);
-    for (const collectionId of current) {
-      if (!wanted.has(collectionId)) {
-        this.db.run(
-          'DELETE FROM "script_collections" WHERE "script_id" = ? AND "collection_id" = ?',
-          [scriptId, collectionId],
-        );
-      }
-    }
-    for (const collectionId of collectionIds) {
-      if (current.has(collectionId)) continue;
-      const smallest = this._edgePosition(collectionId, 'smallest');
-      this.db.insert(scriptCollectionsTable, {
-        scriptId,
-        collectionId,
-        position: smallest === undefined ? 0 : smallest - 1,
-      });
-    }
-  }
-
-  /** Appends photo rows after the script's largest position, in the order of the names. */
-  private _appendImages(scriptId: number, names: readonly string[]): void {
-    if (names.length === 0) return;
-    const largest = this.db.selectColumn(
-      'SELECT MAX("position") FROM "script_images" WHERE "script_id" = ?',
-      [scriptId],
-    )[0];
-    const start = largest === null || largest === undefined ? 0 : Number(largest) + 1;
-    this.db.insertAll(
-      scriptImagesTable,
-      names.map((fileName, index) => ({ scriptId, fileName, position: start + index })),
-    );
-  }
-
-  /** The smallest or largest position among the collection's members not in `except`. */
-  private _edgePosition(
-    collectionId: number,
-    edge: 'smallest' | 'largest',
-    except: readonly number[] = [],
-  ): number | undefined {
-    const aggregate = edge === 'smallest' ? 'MIN' : 'MAX';
-    // One JSON parameter holds any number of excluded ids.
-    const value = this.db.selectColumn(
-      `SELECT ${aggregate}("position") FROM "script_collections" WHERE "collection_id" = ? ` +
-        'AND "script_id" NOT IN (SELECT "value" FROM json_each(?))',
-      [collectionId, JSON.stringify(except)],
-    )[0];
-    return value === null || value === undefined ? undefined : Number(value);
-  }
-
-  private _setPositions(collectionId: number, scriptIds: readonly number[], start = 0): void {
-    scriptIds.forEach((scriptId, index) => {
-      this.db.run(
-        'UPDATE "script_collections" SET "position" = ? WHERE "collection_id" = ? AND "script_id" = ?',
-        [start + index, collectionId, scriptId],
-      );
-    });
   }
 
   /** Tags of the listed scripts, one query per chunk of ids the variable limit allows. */
@@ -627,6 +527,10 @@ function _orderOf(filter: ScriptFilter): string {
       return 'COALESCE(s."work", s."body") ASC, s."updated_at" DESC';
   }
 }
+
+/** The tables whose rows belong to one script and make up its detail besides its own row. */
+const scriptPartTables = ['script_tags', 'script_images', 'script_collections'] as const;
+type ScriptPartTable = (typeof scriptPartTables)[number];
 
 function _scriptOf(row: SqlRow): Script {
   return recordFromRow<Script>(scriptsTable, row);
