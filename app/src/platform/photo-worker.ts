@@ -1,0 +1,47 @@
+/// <reference lib="webworker" />
+/**
+ * The photo worker: decodes, scales and re-encodes photos off the main thread, for the image
+ * picker (a JPEG of bounded width) and for the recogniser (a prepared grey image).
+ */
+import * as Comlink from 'comlink';
+import { scaledSize } from './photo-size';
+
+export interface PhotoWorkerApi {
+  /**
+   * The photo re-encoded as JPEG at most `maxWidth` wide (never enlarged), or undefined when the
+   * file is not an image the browser can decode.
+   */
+  scaleToJpeg(photo: Blob, maxWidth: number, quality: number): Promise<Blob | undefined>;
+}
+
+const api: PhotoWorkerApi = {
+  async scaleToJpeg(photo, maxWidth, quality) {
+    const bitmap = await _decode(photo);
+    if (bitmap === undefined) return undefined;
+    try {
+      const { width, height } = scaledSize(bitmap.width, bitmap.height, maxWidth);
+      const canvas = new OffscreenCanvas(width, height);
+      const context = canvas.getContext('2d');
+      if (context === null) return undefined;
+      // JPEG has no transparency: a transparent screenshot edge turns white, not black.
+      context.fillStyle = '#ffffff';
+      context.fillRect(0, 0, width, height);
+      context.imageSmoothingQuality = 'high';
+      context.drawImage(bitmap, 0, 0, width, height);
+      return await canvas.convertToBlob({ type: 'image/jpeg', quality });
+    } finally {
+      bitmap.close();
+    }
+  },
+};
+
+Comlink.expose(api);
+
+async function _decode(photo: Blob): Promise<ImageBitmap | undefined> {
+  try {
+    // Photos from a camera carry their rotation in EXIF; the picked file is stored upright.
+    return await createImageBitmap(photo, { imageOrientation: 'from-image' });
+  } catch {
+    return undefined;
+  }
+}

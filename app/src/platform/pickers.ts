@@ -1,0 +1,144 @@
+/**
+ * The system image picker on the web: a file input for the photo library (several photos) and
+ * for the camera (`capture="environment"`). Every picked photo is scaled down and re-encoded
+ * as JPEG off the main thread and written to "tmp/picked/" before its path is returned, so
+ * every operation that takes a path works on it unchanged.
+ */
+import type { FileLayer } from '../data/files';
+import { FileNamer, imageExtensionRule } from '../domain/file-names';
+import { chooseWithFileInput, type FileChooser } from './file-input';
+import { photoWorker } from './photo-worker-client';
+
+export type { FileChooser, FileChooserRequest } from './file-input';
+
+export interface ImagePickOptions {
+  /** Wider photos are scaled down to this width; narrower ones keep their size. */
+  readonly maxWidth: number;
+  /** JPEG quality from 0 to 100. */
+  readonly imageQuality: number;
+  /** Told after each picked file has been stored or skipped, for a progress display. */
+  readonly onProgress?: (done: number, total: number) => void;
+}
+
+/** What one pick gave. */
+export interface PickedImages {
+  /** Paths under "tmp/picked/" of the stored photos, in the picker's order. */
+  readonly paths: readonly string[];
+  /**
+   * Picked files that are not images this device can decode; they were skipped. When more
+   * than zero, the screen shows `unreadablePhotoMessage`.
+   */
+  readonly unreadable: number;
+}
+
+/** The picker could not proceed; `code` says why ("camera_access_denied", "write_failed"). */
+export class PickerException extends Error {
+  readonly code: string;
+
+  constructor(code: string, message: string) {
+    super(message);
+    this.name = 'PickerException';
+    this.code = code;
+  }
+}
+
+export interface ImagePicker {
+  /** Several photos from the library; undefined when the user cancels. */
+  pickMultiImage(options: ImagePickOptions): Promise<PickedImages | undefined>;
+  /** One photo from the rear camera; undefined when the user cancels. */
+  pickCameraImage(options: ImagePickOptions): Promise<PickedImages | undefined>;
+}
+
+/** Shown for a picked file that is not a readable photo, and for a picker that failed. */
+export const unreadablePhotoMessage = '사진을 불러오지 못했어요.';
+
+/** The folder under which picked photos are stored until a script takes them. */
+export const pickedFolder = 'tmp/picked';
+
+/** Re-encodes one photo as JPEG at most `maxWidth` wide; undefined when it cannot be decoded. */
+export type PhotoScaler = (
+  photo: Blob,
+  maxWidth: number,
+  quality: number,
+) => Promise<Blob | undefined>;
+
+export interface PlatformImagePickerOptions {
+  readonly scale?: PhotoScaler;
+  readonly choose?: FileChooser;
+  /** Whether the user has refused this app the camera. */
+  readonly cameraRefused?: () => Promise<boolean>;
+}
+
+export class PlatformImagePicker implements ImagePicker {
+  private readonly _files: Pick<FileLayer, 'makeFolder' | 'write' | 'delete'>;
+  private readonly _scale: PhotoScaler;
+  private readonly _choose: FileChooser;
+  private readonly _cameraRefused: () => Promise<boolean>;
+  private readonly _names = new FileNamer(imageExtensionRule);
+
+  constructor(
+    files: Pick<FileLayer, 'makeFolder' | 'write' | 'delete'>,
+    options: PlatformImagePickerOptions = {},
+  ) {
+    this._files = files;
+    this._scale = options.scale ?? _scaleInWorker;
+    this._choose = options.choose ?? chooseWithFileInput;
+    this._cameraRefused = options.cameraRefused ?? _cameraPermissionDenied;
+  }
+
+  async pickMultiImage(options: ImagePickOptions): Promise<PickedImages | undefined> {
+    const chosen = await this._choose({ accept: 'image/*', multiple: true });
+    return chosen === undefined || chosen.length === 0 ? undefined : this._store(chosen, options);
+  }
+
+  async pickCameraImage(options: ImagePickOptions): Promise<PickedImages | undefined> {
+    if (await this._cameraRefused()) {
+      throw new PickerException('camera_access_denied', 'The camera is refused to this app');
+    }
+    const chosen = await this._choose({
+      accept: 'image/*',
+      multiple: false,
+      capture: 'environment',
+    });
+    const photo = chosen?.[0];
+    return photo === undefined ? undefined : this._store([photo], options);
+  }
+
+  private async _store(chosen: readonly File[], options: ImagePickOptions): Promise<PickedImages> {
+    const quality = Math.min(100, Math.max(0, options.imageQuality)) / 100;
+    const paths: string[] = [];
+    let unreadable = 0;
+    try {
+      await this._files.makeFolder(pickedFolder);
+      for (const [index, file] of chosen.entries()) {
+        const jpeg = await this._scale(file, options.maxWidth, quality);
+        if (jpeg === undefined) {
+          unreadable++;
+        } else {
+          const path = `${pickedFolder}/${this._names.newFileName('.jpg')}`;
+          await this._files.write(path, jpeg);
+          paths.push(path);
+        }
+        options.onProgress?.(index + 1, chosen.length);
+      }
+    } catch (error) {
+      // Half a pick is no pick: nothing stays behind in the temporary folder.
+      await Promise.all(paths.map((path) => this._files.delete(path).catch(() => false)));
+      throw new PickerException('write_failed', `Storing a picked photo failed: ${String(error)}`);
+    }
+    return { paths, unreadable };
+  }
+}
+
+const _scaleInWorker: PhotoScaler = (photo, maxWidth, quality) =>
+  photoWorker().scaleToJpeg(photo, maxWidth, quality);
+
+async function _cameraPermissionDenied(): Promise<boolean> {
+  try {
+    const status = await navigator.permissions.query({ name: 'camera' as PermissionName });
+    return status.state === 'denied';
+  } catch {
+    // Browsers that cannot tell leave the decision to the camera itself.
+    return false;
+  }
+}
