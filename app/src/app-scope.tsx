@@ -6,6 +6,7 @@ import type {
   ClientRepository,
 } from './data/data-client';
 import type { FileLayer } from './data/files';
+import type { TextRecognizer } from './ocr/text-recognizer';
 import { LicenseRegistry } from './platform/licenses';
 import type { ScreenAwake } from './platform/screen-awake';
 import type { AppTips } from './settings/app-tips';
@@ -22,7 +23,7 @@ export interface AppServices {
   readonly repository: ClientRepository;
   readonly images: ClientFileStore;
   readonly media: ClientMediaStore;
-  readonly recognizer: undefined;
+  readonly recognizer: TextRecognizer;
   readonly backup: ClientBackup;
   readonly reading: ReadingSettings;
   readonly tips: AppTips;

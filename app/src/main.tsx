@@ -3,6 +3,7 @@ import '@fontsource/gowun-batang/700.css';
 import type { AppServices } from './app-scope';
 import { connectDataClient } from './data/data-client';
 import { exposeTestHooks } from './data/test-hooks';
+import { PlatformTextRecognizer } from './ocr/text-recognizer';
 import { ChannelRegistry } from './platform/channels';
 import { fontLicenseEntry, LicenseRegistry } from './platform/licenses';
 import { PlatformScreenAwake, WakeLockScreenHandler } from './platform/screen-awake';
@@ -47,8 +48,9 @@ async function main(): Promise<void> {
   performance.mark('lumaro:data-connected');
   exposeTestHooks(data);
 
-  // 7. The preference stores, in this order.
+  // 7. The preference stores, in this order, with the recogniser made while the first loads.
   const readingLoad = ReadingSettings.load();
+  const recognizer = new PlatformTextRecognizer(channels);
   const reading = await readingLoad;
   const tips = await AppTips.load();
   const homeView = await HomeViewSettings.load();
@@ -66,7 +68,7 @@ async function main(): Promise<void> {
     repository: data.repository,
     images: data.images,
     media: data.media,
-    recognizer: undefined,
+    recognizer,
     backup: data.backup,
     reading,
     tips,
