@@ -57,4 +57,44 @@ describe('useLongPress', () => {
     expect(onTap).toHaveBeenCalledTimes(1);
     expect(onLongPress).not.toHaveBeenCalled();
   });
+
+  it.each([
+    ['the context-menu key', {}],
+    ['Shift+F10', { shiftKey: true }],
+  ])('lets Enter tap after the menu opened with %s', (_, keys) => {
+    const onLongPress = vi.fn();
+    const onTap = vi.fn();
+    render(<Pressable onLongPress={onLongPress} onTap={onTap} />);
+    const target = screen.getByRole('button', { name: '모음' });
+    // The keyboard sends a context-menu event without any pointer press before it.
+    fireEvent.contextMenu(target, { button: 0, ...keys });
+    expect(onLongPress).toHaveBeenCalledTimes(1);
+    fireEvent.click(target, { detail: 0 });
+    expect(onTap).toHaveBeenCalledTimes(1);
+  });
+
+  it('taps on the next click after a right click opened the menu', () => {
+    const onTap = vi.fn();
+    render(<Pressable onLongPress={vi.fn()} onTap={onTap} />);
+    const target = screen.getByRole('button', { name: '모음' });
+    fireEvent.pointerDown(target, { button: 2 });
+    fireEvent.contextMenu(target);
+    fireEvent.pointerUp(target, { button: 2 });
+    act(() => vi.advanceTimersByTime(2000));
+    fireEvent.click(target, { detail: 0 });
+    expect(onTap).toHaveBeenCalledTimes(1);
+  });
+
+  it('swallows no later click when a held press ends without one', () => {
+    const onTap = vi.fn();
+    render(<Pressable onLongPress={vi.fn()} onTap={onTap} />);
+    const target = screen.getByRole('button', { name: '모음' });
+    fireEvent.pointerDown(target, { button: 0, pointerType: 'touch' });
+    act(() => vi.advanceTimersByTime(600));
+    // The browser took the press over for its own menu: no click follows.
+    fireEvent.pointerCancel(target);
+    act(() => vi.advanceTimersByTime(2000));
+    fireEvent.click(target, { detail: 0 });
+    expect(onTap).toHaveBeenCalledTimes(1);
+  });
 });

@@ -27,8 +27,10 @@ export function useLongPress(onLongPress: () => void): LongPress {
   // When the held press fired: the context-menu event a touch browser sends after that same
   // press is not a second action. A new press (a right click among them) clears it.
   const firedAt = useRef(Number.NEGATIVE_INFINITY);
-  // The click that ends a press which fired is not a tap, however long the finger stayed.
-  const swallowClick = useRef(false);
+  // Until when a click ends the held press that fired and is no tap, however long the finger
+  // stayed: while it is down, then briefly after it lifts. A menu opened by the context-menu
+  // key, Shift+F10 or a right click swallows nothing, so the next Enter or click still taps.
+  const swallowUntil = useRef(Number.NEGATIVE_INFINITY);
   const action = useRef(onLongPress);
   useEffect(() => {
     action.current = onLongPress;
@@ -42,12 +44,18 @@ export function useLongPress(onLongPress: () => void): LongPress {
   };
   const fire = () => {
     cancel();
-    swallowClick.current = true;
     action.current();
   };
   const fireHeld = () => {
     firedAt.current = performance.now();
+    swallowUntil.current = Number.POSITIVE_INFINITY;
     fire();
+  };
+  const release = () => {
+    if (swallowUntil.current === Number.POSITIVE_INFINITY) {
+      swallowUntil.current = performance.now() + _echoMs;
+    }
+    cancel();
   };
   const justFired = () => performance.now() - firedAt.current < _echoMs;
 
@@ -55,8 +63,8 @@ export function useLongPress(onLongPress: () => void): LongPress {
     handlers: {
       onPointerDown: (event) => {
         firedAt.current = Number.NEGATIVE_INFINITY;
+        swallowUntil.current = Number.NEGATIVE_INFINITY;
         if (event.button !== 0) return;
-        swallowClick.current = false;
         start.current = { x: event.clientX, y: event.clientY };
         window.clearTimeout(timer.current);
         timer.current = window.setTimeout(fireHeld, _holdMs);
@@ -65,17 +73,17 @@ export function useLongPress(onLongPress: () => void): LongPress {
         const from = start.current;
         if (from && Math.hypot(event.clientX - from.x, event.clientY - from.y) > _slopPx) cancel();
       },
-      onPointerUp: cancel,
-      onPointerCancel: cancel,
-      onPointerLeave: cancel,
+      onPointerUp: release,
+      onPointerCancel: release,
+      onPointerLeave: release,
       onContextMenu: (event) => {
         event.preventDefault();
         if (!justFired()) fire();
       },
     },
     guardClick: (tap) => () => {
-      if (swallowClick.current) {
-        swallowClick.current = false;
+      if (performance.now() < swallowUntil.current) {
+        swallowUntil.current = Number.NEGATIVE_INFINITY;
         return;
       }
       tap();
