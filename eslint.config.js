@@ -3,6 +3,34 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
+/** Screen libraries, which nothing below ui/ uses. */
+const uiLibraries = ['react', 'react/*', 'react-dom', 'react-dom/*', '@mui/*', '@emotion/*'];
+
+/** Device services on `navigator` and as globals, reached only from platform/. */
+const deviceNavigatorMembers = ['mediaDevices', 'wakeLock', 'share', 'canShare', 'clipboard'];
+const deviceGlobals = ['MediaRecorder', 'speechSynthesis', 'SpeechSynthesisUtterance'];
+const deviceMessage = 'Device services are reached only through platform/.';
+
+function restrictedGlobal(name) {
+  return { name, message: deviceMessage };
+}
+
+/** Selectors for `navigator.x`, `window.navigator.x`, `window.X` and fullscreen requests. */
+function deviceSyntax(navigatorMembers, globalNames) {
+  const members = navigatorMembers.join('|');
+  const selectors = [
+    `MemberExpression[object.name='navigator'][property.name=/^(${members})$/]`,
+    `MemberExpression[object.property.name='navigator'][property.name=/^(${members})$/]`,
+    'MemberExpression[property.name=/^(requestFullscreen|exitFullscreen)$/]',
+  ];
+  if (globalNames.length > 0) {
+    selectors.push(
+      `MemberExpression[object.name=/^(window|globalThis|self)$/][property.name=/^(${globalNames.join('|')})$/]`,
+    );
+  }
+  return selectors.map((selector) => ({ selector, message: deviceMessage }));
+}
+
 export default tseslint.config(
   {
     ignores: ['**/dist/**', '**/node_modules/**', '**/var/**', 'test-results/**', 'app/public/**'],
@@ -31,13 +59,27 @@ export default tseslint.config(
         'error',
         {
           patterns: [
-            '**/data/*',
-            '**/ui/*',
-            '**/platform/*',
-            '**/share/*',
-            '**/backup/*',
-            'react',
-            '@mui/*',
+            {
+              group: ['../*', '!../domain/*'],
+              message: 'domain/ is pure: it imports nothing of the app above it.',
+            },
+            { group: [...uiLibraries, 'comlink', '@sqlite.org/*'], message: 'domain/ is pure.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['app/src/data/**/*.ts', 'app/src/backup/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/ui', '**/ui/*', '**/platform', '**/platform/*', ...uiLibraries],
+              message: 'The data worker runs no screen code and reaches no device service.',
+            },
           ],
         },
       ],
@@ -56,6 +98,33 @@ export default tseslint.config(
             },
           ],
         },
+      ],
+    },
+  },
+  {
+    // Browser device services are reached through the app's own interfaces in platform/
+    // (practice/ holds the recorder and the pickers), so that screens can be given fakes.
+    files: ['app/src/**/*.{ts,tsx}'],
+    ignores: ['app/src/platform/**', 'app/src/practice/**', '**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-globals': ['error', ...deviceGlobals.map(restrictedGlobal)],
+      'no-restricted-syntax': ['error', ...deviceSyntax(deviceNavigatorMembers, deviceGlobals)],
+    },
+  },
+  {
+    files: ['app/src/practice/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-globals': [
+        'error',
+        ...deviceGlobals.filter((name) => name !== 'MediaRecorder').map(restrictedGlobal),
+      ],
+      'no-restricted-syntax': [
+        'error',
+        ...deviceSyntax(
+          deviceNavigatorMembers.filter((name) => name !== 'mediaDevices'),
+          deviceGlobals.filter((name) => name !== 'MediaRecorder'),
+        ),
       ],
     },
   },

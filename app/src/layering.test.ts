@@ -1,0 +1,74 @@
+import { ESLint } from 'eslint';
+import { fileURLToPath } from 'node:url';
+import { beforeAll, describe, expect, it } from 'vitest';
+
+const repository = fileURLToPath(new URL('../..', import.meta.url));
+let eslint: ESLint;
+
+beforeAll(() => {
+  eslint = new ESLint({ cwd: repository });
+});
+
+/** The layering messages the repository's lint rules give for `code` at `path`. */
+async function complaints(path: string, code: string): Promise<string[]> {
+  const [result] = await eslint.lintText(code, { filePath: `${repository}/app/src/${path}` });
+  return (result?.messages ?? [])
+    .filter((message) =>
+      ['no-restricted-imports', 'no-restricted-globals', 'no-restricted-syntax'].includes(
+        message.ruleId ?? '',
+      ),
+    )
+    .map((message) => message.ruleId ?? '');
+}
+
+describe('lint layering', () => {
+  it.each([
+    ['domain/x.ts', "import { a } from '../settings/reading-settings';"],
+    ['domain/x.ts', "import { a } from '../ocr/assemble-text';"],
+    ['domain/x.ts', "import { a } from '../practice/media-picker';"],
+    ['domain/x.ts', "import { a } from '../share/share-client';"],
+    ['domain/x.ts', "import { a } from '../data/database';"],
+    ['domain/x.ts', "import { a } from '../app-scope';"],
+    ['domain/x.ts', "import { useState } from 'react';"],
+    ['data/x.ts', "import { a } from '../ui/common/format';"],
+    ['data/x.ts', "import { a } from '../platform/channels';"],
+    ['data/x.ts', "import { useState } from 'react';"],
+    ['backup/x.ts', "import { a } from '../ui/theme';"],
+    ['backup/x.ts', "import { Button } from '@mui/material';"],
+    ['ui/x.tsx', "import { a } from '../data/database';"],
+  ])('refuses in %s: %s', async (path, code) => {
+    expect(await complaints(path, `${code}\nvoid a;\n`)).toContain('no-restricted-imports');
+  });
+
+  it.each([
+    ['domain/x.ts', "import { a } from './white-space';"],
+    ['data/x.ts', "import { a } from '../domain/records';"],
+    ['backup/x.ts', "import { a } from '../data/files';"],
+    ['ui/x.tsx', "import { a } from '../data/data-client';"],
+  ])('allows in %s: %s', async (path, code) => {
+    expect(await complaints(path, `${code}\nvoid a;\n`)).toEqual([]);
+  });
+
+  const deviceCalls = [
+    'void navigator.mediaDevices.getUserMedia({ audio: true });',
+    'void navigator.wakeLock.request("screen");',
+    'void navigator.share({ text: "a" });',
+    'void window.navigator.clipboard.writeText("a");',
+    'void document.documentElement.requestFullscreen();',
+    'void new MediaRecorder(new MediaStream());',
+    'speechSynthesis.cancel();',
+  ];
+
+  it.each(deviceCalls)('keeps device calls out of screens and data: %s', async (code) => {
+    for (const path of ['ui/view/x.tsx', 'share/x.ts', 'data/x.ts', 'app.tsx']) {
+      expect(await complaints(path, code)).not.toEqual([]);
+    }
+    expect(await complaints('platform/x.ts', code)).toEqual([]);
+  });
+
+  it('lets practice/ hold the recorder and the pickers, but no other device call', async () => {
+    expect(await complaints('practice/x.ts', deviceCalls[0] ?? '')).toEqual([]);
+    expect(await complaints('practice/x.ts', deviceCalls[5] ?? '')).toEqual([]);
+    expect(await complaints('practice/x.ts', deviceCalls[2] ?? '')).not.toEqual([]);
+  });
+});
