@@ -14,6 +14,7 @@ import type { HomeViewSettings } from './settings/home-view-settings';
 import type { ReadingSettings } from './settings/reading-settings';
 import type { ShareClient } from './share/share-client';
 import type { ShareHistory } from './share/share-history';
+import type { LinkSource } from './share/link-source';
 
 /**
  * The fourteen app-wide services, made once by the entry point and never changed. Services
@@ -33,7 +34,7 @@ export interface AppServices {
   readonly screenAwake: ScreenAwake;
   readonly shareClient: ShareClient;
   readonly shareHistory: ShareHistory;
-  readonly linkSource: undefined;
+  readonly linkSource: LinkSource;
 }
 
 export interface AppScopeProps {

@@ -4,6 +4,7 @@ import type { AppServices } from './app-scope';
 import { connectDataClient } from './data/data-client';
 import { exposeTestHooks } from './data/test-hooks';
 import { PlatformTextRecognizer } from './ocr/text-recognizer';
+import { BrowserLinkFeed } from './platform/app-links';
 import { ChannelRegistry } from './platform/channels';
 import { fontLicenseEntry, LicenseRegistry } from './platform/licenses';
 import { PlatformScreenAwake, WakeLockScreenHandler } from './platform/screen-awake';
@@ -14,6 +15,7 @@ import { openLocalPreferenceStore } from './settings/preference-store';
 import { ReadingSettings } from './settings/reading-settings';
 import { ShareClient } from './share/share-client';
 import { ShareHistory } from './share/share-history';
+import { PlatformLinkSource } from './share/link-source';
 
 void main();
 
@@ -63,6 +65,10 @@ async function main(): Promise<void> {
   const screenAwake = new PlatformScreenAwake(channels);
   const shareHistory = await historyLoad;
 
+  // 11. The link source over the browser's links: the address this page was opened at (read
+  // only now, so a link opened while another tab owned the data is still there) and later launches.
+  const linkSource = new PlatformLinkSource(new BrowserLinkFeed());
+
   // 12. The record, in its fixed field order, and the app under its scope.
   const services: AppServices = Object.freeze({
     repository: data.repository,
@@ -78,7 +84,7 @@ async function main(): Promise<void> {
     screenAwake,
     shareClient,
     shareHistory,
-    linkSource: undefined,
+    linkSource,
   });
   performance.mark('lumaro:services-ready');
   (await binding).showApp({ services, licenses, files: data.files });

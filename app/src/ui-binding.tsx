@@ -2,6 +2,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { LumaroApp } from './app';
 import { AppScope, type AppScopeProps } from './app-scope';
+import { IncomingLinks } from './ui/share/incoming-links';
 import { WaitingForOtherTab } from './ui/common/waiting-screen';
 
 /** The UI side of start-up: one React root that shows the waiting message or the app. */
@@ -24,7 +25,9 @@ export function bindUi(element: HTMLElement): UiBinding {
       root.render(
         <StrictMode>
           <AppScope {...scope}>
-            <LumaroApp />
+            <LumaroApp>
+              <IncomingLinks />
+            </LumaroApp>
           </AppScope>
         </StrictMode>,
       );

@@ -14,6 +14,7 @@ import PhotoLibraryOutlinedIcon from '@mui/icons-material/PhotoLibraryOutlined';
 import FormatSizeIcon from '@mui/icons-material/FormatSize';
 import DeleteOutlineIcon from '@mui/icons-material/DeleteOutlined';
 import MenuBookIcon from '@mui/icons-material/MenuBook';
+import LinkIcon from '@mui/icons-material/Link';
 import { AppScope } from '../../app-scope';
 import type { ScriptDetail } from '../../domain/script-draft';
 import { useFontSize } from '../../settings/reading-settings';
@@ -24,6 +25,7 @@ import { useOverlays } from '../common/overlays';
 import { ScriptBody } from '../common/script-body';
 import { useLiveQuery } from '../common/use-live-query';
 import { useElementWidth } from '../list/use-element-width';
+import { shareScriptByLink } from '../share/share-script-by-link';
 import { NotesScreen } from '../notes/notes-screen';
 import { FontSizeSheet } from './font-size-sheet';
 import { ImageViewerScreen } from './image-viewer-screen';
@@ -47,6 +49,7 @@ export interface ScriptViewScreenProps {
 }
 
 const _menuIcons: Record<ViewMenuValue, ReactNode> = {
+  share: <LinkIcon />,
   images: <PhotoLibraryOutlinedIcon />,
   fontSize: <FormatSizeIcon />,
   delete: <DeleteOutlineIcon />,
@@ -58,7 +61,7 @@ export function ScriptViewScreen({
   onClose,
   openedFromList = false,
 }: ScriptViewScreenProps) {
-  const { repository, reading, images } = AppScope.of();
+  const { repository, reading, images, shareClient, shareHistory } = AppScope.of();
   const navigator = useNavigator();
   const overlays = useOverlays();
   const lifetime = useScreenLifetime();
@@ -160,6 +163,15 @@ export function ScriptViewScreen({
     );
     if (choice === undefined || !lifetime.shown) return;
     switch (choice) {
+      case 'share': {
+        const box = menuButton.current?.getBoundingClientRect();
+        await shareScriptByLink(
+          { overlays, lifetime, shareClient, shareHistory },
+          detail,
+          box && { left: box.left, top: box.top, width: box.width, height: box.height },
+        );
+        break;
+      }
       case 'images':
         void navigator.push(
           <ImageViewerScreen

@@ -67,10 +67,15 @@ describe('_headerLayout', () => {
 
 describe('_menuItems', () => {
   it('offers the photos with their count', () => {
-    expect(_menuItems(3).map((item) => item.text)).toEqual(['원본 보기 (3)', '글자 크기', '삭제']);
+    expect(_menuItems(3).map((item) => item.text)).toEqual([
+      '링크로 공유',
+      '원본 보기 (3)',
+      '글자 크기',
+      '삭제',
+    ]);
   });
   it('leaves the photos out of a script without any', () => {
-    expect(_menuItems(0).map((item) => item.value)).toEqual(['fontSize', 'delete']);
+    expect(_menuItems(0).map((item) => item.value)).toEqual(['share', 'fontSize', 'delete']);
   });
   it('marks only delete as destructive', () => {
     expect(

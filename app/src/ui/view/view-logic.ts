@@ -19,7 +19,7 @@ export interface HeaderLayout {
   readonly accent: boolean;
 }
 
-export type ViewMenuValue = 'images' | 'fontSize' | 'delete';
+export type ViewMenuValue = 'share' | 'images' | 'fontSize' | 'delete';
 
 export interface ViewMenuItem {
   readonly value: ViewMenuValue;
@@ -73,7 +73,7 @@ export function _headerLayout(
 
 /** The "⋯" menu items, in order. */
 export function _menuItems(photoCount: number): ViewMenuItem[] {
-  const items: ViewMenuItem[] = [];
+  const items: ViewMenuItem[] = [{ value: 'share', text: '링크로 공유', destructive: false }];
   if (photoCount > 0) {
     items.push({ value: 'images', text: `원본 보기 (${photoCount})`, destructive: false });
   }

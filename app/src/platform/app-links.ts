@@ -1,0 +1,80 @@
+import type { IncomingLinkFeed } from '../share/link-source';
+
+/** What the browser tells about links: the start address, the history and the launch queue. */
+export interface BrowserLinkEnvironment {
+  readonly location: { readonly href: string };
+  readonly history: Pick<History, 'state' | 'replaceState'>;
+  /** The installed app's queue of launches; absent in a browser tab without it. */
+  readonly launchQueue?: LaunchQueue | undefined;
+  /** The app's own address (its start URL), where the address bar returns once a link is taken. */
+  readonly appAddress: string;
+}
+
+/** The part of the File Handling / Launch Handler API's `launchQueue` used here. */
+export interface LaunchQueue {
+  setConsumer(consumer: (params: { readonly targetURL?: string | null }) => void): void;
+}
+
+/**
+ * The web's delivery of app links. A web link `/s/{id}` opens the app at that address (the
+ * share service serves the app there); an app link `lumaro://s/{id}` arrives through the
+ * `web+lumaro` protocol handler as `/?link={link}`. An installed app that is already open
+ * gets later launches through its launch queue instead of a new page.
+ */
+export class BrowserLinkFeed implements IncomingLinkFeed {
+  private readonly _environment: BrowserLinkEnvironment;
+
+  constructor(environment: BrowserLinkEnvironment = _browserEnvironment()) {
+    this._environment = environment;
+  }
+
+  start(deliver: (text: string, taken?: () => void) => void): void {
+    const { location, history, launchQueue, appAddress } = this._environment;
+    const startAddress = location.href;
+    const launchLink = linkInAddress(startAddress, appAddress);
+    if (launchLink !== undefined) {
+      // Once taken, a reload or a bookmark must not open the same link again.
+      deliver(launchLink, () => {
+        if (location.href === startAddress) history.replaceState(history.state, '', appAddress);
+      });
+    }
+    // The launch that loaded this page comes through the queue as well: it is the link above.
+    let first = true;
+    launchQueue?.setConsumer(({ targetURL }) => {
+      const repeat = first && targetURL === startAddress;
+      first = false;
+      if (repeat || !targetURL) return;
+      const link = linkInAddress(targetURL, appAddress);
+      if (link !== undefined) deliver(link);
+    });
+  }
+}
+
+/**
+ * The link carried by an address of the app: the protocol handler's `link` parameter, or
+ * the address itself when it lies under `/s/`. Any other address of the app carries none.
+ */
+export function linkInAddress(address: string, appAddress: string): string | undefined {
+  let url: URL;
+  let app: URL;
+  try {
+    url = new URL(address);
+    app = new URL(appAddress);
+  } catch {
+    return undefined;
+  }
+  if (url.origin !== app.origin) return undefined;
+  const handed = url.searchParams.get('link');
+  if (handed !== null && url.pathname === app.pathname) return handed;
+  return url.pathname.startsWith(`${app.pathname}s/`) ? url.href : undefined;
+}
+
+function _browserEnvironment(): BrowserLinkEnvironment {
+  const launchQueue = (window as { launchQueue?: LaunchQueue }).launchQueue;
+  return {
+    location: window.location,
+    history: window.history,
+    launchQueue,
+    appAddress: new URL(import.meta.env.BASE_URL, window.location.href).href,
+  };
+}
