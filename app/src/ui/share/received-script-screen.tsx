@@ -17,7 +17,7 @@ import { PageBar } from '../view/page-bar';
 import { ScriptViewScreen } from '../view/script-view-screen';
 import { MessageView } from './message-view';
 import { ReceivedPreview } from './received-preview';
-import { addReceived, loadReceived, type ReceivedLoad } from './received-share';
+import { addReceived, loadReceived, type ReceivedLoad } from '../../share/received-share';
 
 export interface ReceivedScriptScreenProps {
   readonly shareId: string;

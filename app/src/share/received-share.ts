@@ -1,9 +1,9 @@
-import type { ClientRepository } from '../../data/data-client';
-import type { LiveQuery } from '../../data/live-queries';
-import type { ShareClient } from '../../share/share-client';
-import type { ShareHistory } from '../../share/share-history';
-import type { SharePayload } from '../../share/share-payload';
-import type { ShareResult } from '../../share/share-result';
+import type { ClientRepository } from '../data/data-client';
+import type { LiveQuery } from '../data/live-queries';
+import type { ShareClient } from './share-client';
+import type { ShareHistory } from './share-history';
+import type { SharePayload } from './share-payload';
+import type { ShareResult } from './share-result';
 
 /** What the received-script screen needs of the app's services. */
 export interface ReceivedServices {

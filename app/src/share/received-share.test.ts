@@ -1,10 +1,10 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startService, type RunningService } from '../../../../share-service/test/helper';
-import { firstResult, openStoreKit, type StoreKit } from '../../data/test-kit';
-import { KeyValuePreferenceStore, MemoryPreferenceBackend } from '../../settings/preference-store';
-import { ShareClient } from '../../share/share-client';
-import { ShareHistory } from '../../share/share-history';
-import { SharePayload } from '../../share/share-payload';
+import { startService, type RunningService } from '../../../share-service/test/helper';
+import { firstResult, openStoreKit, type StoreKit } from '../data/test-kit';
+import { KeyValuePreferenceStore, MemoryPreferenceBackend } from '../settings/preference-store';
+import { ShareClient } from './share-client';
+import { ShareHistory } from './share-history';
+import { SharePayload } from './share-payload';
 import { addReceived, loadReceived, type ReceivedServices } from './received-share';
 
 const payload = new SharePayload({
