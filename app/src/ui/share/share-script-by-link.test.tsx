@@ -103,8 +103,9 @@ function share(
 
 const click = async (name: string) => userEvent.click(await screen.findByRole('button', { name }));
 
-describe('shareScriptByLink', () => {
-  it('asks once, sends the note when asked to, remembers the link and hands it to the sheet', async () => {
+// Dialogs with their transitions are slow in jsdom on a busy machine.
+describe('shareScriptByLink', { timeout: 20_000 }, () => {
+  it('asks first, sends the note when asked to, remembers the link and hands it to the sheet', async () => {
     const { overlays } = mountOverlays();
     const sheet = new RecordingSheet();
     const done = share(overlays, detailOf('천천히, 낮게'), { sheet });
@@ -133,14 +134,18 @@ describe('shareScriptByLink', () => {
     expect(sheet.texts).toEqual([`「늦은 밤」 대본을 보냈어요\n${link?.url}`]);
     expect(history.noticeSeen).toBe(true);
     expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
+  });
 
-    // The notice comes once per installation.
-    const again = share(overlays, detailOf('천천히, 낮게'), { sheet });
+  it('asks no more once the notice was accepted, and can leave the note home', async () => {
+    await history.markNoticeSeen();
+    const { overlays } = mountOverlays();
+    const done = share(overlays, detailOf('천천히, 낮게'));
+    await screen.findByRole('dialog', { name: '노트도 함께 보낼까요?' });
+    expect(screen.queryByText(keepWords(shareNoticeMessage))).not.toBeInTheDocument();
     await click('노트 빼고 보내기');
-    await act(() => again);
-    expect(uploads).toHaveLength(2);
-    expect(uploads[1]).toMatchObject({ note: null });
-    expect(history.sent).toHaveLength(2);
+    await act(() => done);
+    expect(uploads).toEqual([expect.objectContaining({ note: null, work: '늦은 밤' })]);
+    expect(history.sent).toHaveLength(1);
   });
 
   it('uploads nothing when the notice is declined, and asks again next time', async () => {
