@@ -34,6 +34,14 @@ export interface ClientFileStore {
 export interface ClientMediaStore extends ClientFileStore {
   /** The file's length in bytes; 0 when it does not exist. */
   sizeOf(fileName: string): Promise<number>;
+  /** Starts a voice recording into the media file at `path`, journalled for the script. */
+  beginRecording(path: string, scriptId: number): Promise<void>;
+  /** Appends a chunk as it arrives; `recordedMs` is the time recorded up to its end. */
+  appendRecording(path: string, chunk: Blob, recordedMs: number): Promise<void>;
+  /** Ends the recording; the file is complete when this completes. */
+  endRecording(path: string): Promise<void>;
+  /** Ends the recording and removes its file. */
+  discardRecording(path: string): Promise<void>;
 }
 
 /** The backup service's operations, each async; function arguments are passed as proxies. */
@@ -118,6 +126,11 @@ export function dataClientOver(remote: Comlink.Remote<DataWorkerApi>): DataClien
     media: Object.freeze({
       ...clientStore(remote, 'media'),
       sizeOf: (fileName: string) => remote.mediaSizeOf(fileName),
+      beginRecording: (path: string, scriptId: number) => remote.beginRecording(path, scriptId),
+      appendRecording: (path: string, chunk: Blob, recordedMs: number) =>
+        remote.appendRecording(path, chunk, recordedMs),
+      endRecording: (path: string) => remote.endRecording(path),
+      discardRecording: (path: string) => remote.discardRecording(path),
     }),
     files: Object.freeze(files) as unknown as FileLayer,
     backup,

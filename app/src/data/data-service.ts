@@ -10,9 +10,11 @@ import {
   type StoreName,
   type WireResult,
 } from './data-protocol';
+import { canAppend } from './file-appender';
 import type { FileLayer } from './files';
 import { ImageStore } from './image-store';
 import type { LiveResult } from './live-queries';
+import { MediaRecordings, type RecoveryReport } from './media-recordings';
 import { MediaStore } from './media-store';
 import { ScriptRepository } from './script-repository';
 
@@ -157,6 +159,32 @@ export class DataWorkerApi {
     await (await this._store(store)).delete(fileName);
   }
 
+  /** Starts recording a voice take into the media file at `path` for the script. */
+  async beginRecording(path: string, scriptId: number): Promise<void> {
+    await (await this._recordings()).begin(path, scriptId);
+  }
+
+  /** Appends one recorded chunk; `recordedMs` is the time recorded up to its end. */
+  async appendRecording(path: string, chunk: Blob, recordedMs: number): Promise<void> {
+    await (await this._recordings()).append(path, chunk, recordedMs);
+  }
+
+  /** Ends a recording; the file is complete when this completes. */
+  async endRecording(path: string): Promise<void> {
+    await (await this._recordings()).end(path);
+  }
+
+  /** Ends a recording and removes its file. */
+  async discardRecording(path: string): Promise<void> {
+    await (await this._recordings()).discard(path);
+  }
+
+  /** What the start-up recovery of unfinished recordings did; waits for it. */
+  async recoveredRecordings(): Promise<RecoveryReport> {
+    await this._services();
+    return this._recovery ?? { kept: [], removed: [] };
+  }
+
   async mediaSizeOf(fileName: string): Promise<number> {
     return (await this._folders()).media.sizeOf(fileName);
   }
@@ -213,8 +241,37 @@ export class DataWorkerApi {
   }
 
   private _openServices(): Promise<DataServices> {
-    this._openingServices ??= this._folders().then((folders) => this._openers.services(folders));
+    this._openingServices ??= this._folders().then(async (folders) => {
+      const services = await this._openers.services(folders);
+      await this._recover(services);
+      return services;
+    });
     return this._openingServices;
+  }
+
+  private _openingRecordings: Promise<MediaRecordings> | undefined;
+  private _recovery: RecoveryReport | undefined;
+
+  private _recordings(): Promise<MediaRecordings> {
+    this._openingRecordings ??= this._folders().then(({ files, media }) => {
+      if (!canAppend(files)) throw new TypeError('This file layer cannot append');
+      return new MediaRecordings(files, media);
+    });
+    return this._openingRecordings;
+  }
+
+  /**
+   * Settles the recordings an earlier run left unfinished, before any screen reads the takes.
+   * A failure here must not keep the database closed: the journals stay for the next start.
+   */
+  private async _recover(services: DataServices): Promise<void> {
+    if (this._recovery !== undefined || !canAppend(services.files)) return;
+    try {
+      const recordings = await this._recordings();
+      this._recovery = await recordings.recover(services.db, services.repository);
+    } catch {
+      this._recovery = { kept: [], removed: [] };
+    }
   }
 
   private async _store(store: StoreName): Promise<ImageStore | MediaStore> {

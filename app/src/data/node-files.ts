@@ -1,14 +1,15 @@
 import { createWriteStream, openAsBlob } from 'node:fs';
-import { copyFile, mkdir, readdir, rename, rm, stat, unlink } from 'node:fs/promises';
+import { copyFile, mkdir, open, readdir, rename, rm, stat, unlink } from 'node:fs/promises';
 import { randomUUID } from 'node:crypto';
 import { join } from 'node:path';
 import { Readable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 import type { ReadableStream as NodeReadableStream } from 'node:stream/web';
+import type { AppendableFiles, FileAppender } from './file-appender';
 import { checkedPath, type FileLayer } from './files';
 
 /** The file layer over a folder on disk; used by Node tests and benchmarks. */
-export class NodeFileLayer implements FileLayer {
+export class NodeFileLayer implements FileLayer, AppendableFiles {
   constructor(readonly root: string) {}
 
   async makeFolder(path: string): Promise<void> {
@@ -59,6 +60,28 @@ export class NodeFileLayer implements FileLayer {
       if (isMissing(error)) return false;
       throw error;
     }
+  }
+
+  async openAppender(path: string): Promise<FileAppender> {
+    const handle = await open(this._full(path), 'a');
+    let size = (await handle.stat()).size;
+    let isOpen = true;
+    return {
+      get size() {
+        return size;
+      },
+      async append(bytes) {
+        if (!isOpen) throw new Error(`파일이 닫혔어요: ${path}`);
+        const { bytesWritten } = await handle.write(bytes);
+        size += bytesWritten;
+        await handle.datasync();
+      },
+      async close() {
+        if (!isOpen) return;
+        isOpen = false;
+        await handle.close();
+      },
+    };
   }
 
   async list(folder: string): Promise<string[]> {

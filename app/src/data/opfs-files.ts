@@ -1,10 +1,11 @@
+import type { AppendableFiles, FileAppender } from './file-appender';
 import { splitPath, checkedPath, type FileLayer } from './files';
 
 /**
  * The file layer over the Origin Private File System. Its root is the app-support folder;
  * sqlite-wasm's SAH pool keeps its own folder beside "images", "media" and "tmp".
  */
-export class OpfsFileLayer implements FileLayer {
+export class OpfsFileLayer implements FileLayer, AppendableFiles {
   constructor(private readonly _root: FileSystemDirectoryHandle) {}
 
   /** The file layer over the origin's OPFS root. */
@@ -72,6 +73,44 @@ export class OpfsFileLayer implements FileLayer {
       if (isNotFound(error)) return false;
       throw error;
     }
+  }
+
+  /**
+   * Appends through a synchronous access handle, which writes in place (a writable stream
+   * would copy the whole file to a swap file on every chunk). Only a dedicated worker has one.
+   */
+  async openAppender(path: string): Promise<FileAppender> {
+    const { folders, name } = splitPath(path);
+    const folder = await this._folder(folders);
+    if (folder === undefined) throw notFound(path);
+    const handle = await folder.getFileHandle(name, { create: true });
+    const access = await handle.createSyncAccessHandle();
+    let size = access.getSize();
+    let open = true;
+    return {
+      get size() {
+        return size;
+      },
+      async append(bytes) {
+        if (!open) throw new Error(`파일이 닫혔어요: ${path}`);
+        let written = 0;
+        while (written < bytes.byteLength) {
+          const count = access.write(bytes.subarray(written) as Uint8Array<ArrayBuffer>, {
+            at: size + written,
+          });
+          if (count <= 0) throw new DOMException(`쓰지 못했어요: ${path}`, 'QuotaExceededError');
+          written += count;
+        }
+        size += written;
+        access.flush();
+      },
+      async close() {
+        if (!open) return;
+        open = false;
+        access.flush();
+        access.close();
+      },
+    };
   }
 
   async list(folderPath: string): Promise<string[]> {
