@@ -9,6 +9,8 @@ import type { FileLayer } from './data/files';
 import type { TextRecognizer } from './ocr/text-recognizer';
 import { LicenseRegistry } from './platform/licenses';
 import type { ScreenAwake } from './platform/screen-awake';
+import type { MediaPicker } from './practice/media-picker';
+import type { VoiceRecorder } from './practice/voice-recorder';
 import type { AppTips } from './settings/app-tips';
 import type { HomeViewSettings } from './settings/home-view-settings';
 import type { ReadingSettings } from './settings/reading-settings';
@@ -29,8 +31,9 @@ export interface AppServices {
   readonly reading: ReadingSettings;
   readonly tips: AppTips;
   readonly homeView: HomeViewSettings;
-  readonly newRecorder: undefined;
-  readonly mediaPicker: undefined;
+  /** A new recorder on every call: one per opened record screen. */
+  readonly newRecorder: () => VoiceRecorder;
+  readonly mediaPicker: MediaPicker;
   readonly screenAwake: ScreenAwake;
   readonly shareClient: ShareClient;
   readonly shareHistory: ShareHistory;

@@ -9,6 +9,8 @@ import { ChannelRegistry } from './platform/channels';
 import { fontLicenseEntry, LicenseRegistry } from './platform/licenses';
 import { PlatformScreenAwake, WakeLockScreenHandler } from './platform/screen-awake';
 import { registerServiceWorker } from './platform/service-worker';
+import { PlatformMediaPicker } from './practice/media-picker';
+import { RecordVoiceRecorder } from './practice/voice-recorder';
 import { AppTips } from './settings/app-tips';
 import { HomeViewSettings } from './settings/home-view-settings';
 import { openLocalPreferenceStore } from './settings/preference-store';
@@ -57,6 +59,9 @@ async function main(): Promise<void> {
   const tips = await AppTips.load();
   const homeView = await HomeViewSettings.load();
 
+  // 8. The media picker, over the file layer that takes the picked files.
+  const mediaPicker = new PlatformMediaPicker(data.files);
+
   // 9. The share client over fetch and the configured share origin.
   const shareClient = new ShareClient();
 
@@ -79,8 +84,8 @@ async function main(): Promise<void> {
     reading,
     tips,
     homeView,
-    newRecorder: undefined,
-    mediaPicker: undefined,
+    newRecorder: () => new RecordVoiceRecorder(data.media),
+    mediaPicker,
     screenAwake,
     shareClient,
     shareHistory,
