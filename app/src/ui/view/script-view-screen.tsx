@@ -27,6 +27,7 @@ import { useLiveQuery } from '../common/use-live-query';
 import { useElementWidth } from '../list/use-element-width';
 import { shareScriptByLink } from '../share/share-script-by-link';
 import { NotesScreen } from '../notes/notes-screen';
+import { PracticeSection } from '../practice/practice-section';
 import { FontSizeSheet } from './font-size-sheet';
 import { ImageViewerScreen } from './image-viewer-screen';
 import { ImmersiveReaderScreen } from './immersive-reader-screen';
@@ -257,6 +258,7 @@ export function ScriptViewScreen({
             selectable
           />
           <Box sx={{ height: 48 }} />
+          <PracticeSection scriptId={script.id} body={script.body} />
         </Box>
       </Box>
       <Fab

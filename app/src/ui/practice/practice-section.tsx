@@ -1,0 +1,202 @@
+import { Fragment, useState } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Divider from '@mui/material/Divider';
+import LinearProgress from '@mui/material/LinearProgress';
+import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
+import AddIcon from '@mui/icons-material/Add';
+import AttachFileIcon from '@mui/icons-material/AttachFile';
+import FolderOutlinedIcon from '@mui/icons-material/FolderOutlined';
+import MicNoneOutlinedIcon from '@mui/icons-material/MicNoneOutlined';
+import PhotoLibraryOutlinedIcon from '@mui/icons-material/PhotoLibraryOutlined';
+import VideocamOutlinedIcon from '@mui/icons-material/VideocamOutlined';
+import { AppScope } from '../../app-scope';
+import { MediaKind } from '../../domain/enums';
+import type { MediaItem } from '../../domain/records';
+import { takeTitle, type PickedMedia } from '../../practice/media-picker';
+import { showConfirmDialog } from '../common/confirm-dialog';
+import { keepWords } from '../common/korean-text';
+import { useNavigator, useScreenLifetime } from '../common/navigator';
+import { useOverlays } from '../common/overlays';
+import { useLiveQuery } from '../common/use-live-query';
+import { AudioTakePlayer } from './audio-take-player';
+import { choose } from './choice-sheet';
+import {
+  _addActions,
+  _fileSources,
+  importErrorMessage,
+  kindLabel,
+  type AddAction,
+  type FileSource,
+} from './practice-logic';
+import { RecordScreen, type RecordResult } from './record-screen';
+import { TakeTile } from './take-tile';
+import { VideoPlayerScreen } from './video-player-screen';
+
+export interface PracticeSectionProps {
+  readonly scriptId: number;
+  /** The script body, shown while recording. */
+  readonly body: string;
+}
+
+const _addIcons = {
+  record: <MicNoneOutlinedIcon />,
+  recordVideo: <VideocamOutlinedIcon />,
+  importFile: <AttachFileIcon />,
+} as const satisfies Record<AddAction, unknown>;
+
+const _sourceIcons = {
+  gallery: <PhotoLibraryOutlinedIcon />,
+  files: <FolderOutlinedIcon />,
+} as const satisfies Record<FileSource, unknown>;
+
+/** "연습 기록": the script's takes, newest first; record, shoot or import, play, delete. */
+export function PracticeSection({ scriptId, body }: PracticeSectionProps) {
+  const { repository, media, mediaPicker } = AppScope.of();
+  const navigator = useNavigator();
+  const overlays = useOverlays();
+  const lifetime = useScreenLifetime();
+  const c = useTheme().palette.roles;
+  const query = useLiveQuery(() => repository.watchMedia(scriptId), [repository, scriptId]);
+  const takes = query.status === 'data' ? query.data : [];
+  const [openTake, setOpenTake] = useState<number>();
+  const [busy, setBusy] = useState(false);
+
+  const _open = (take: MediaItem) => {
+    if (take.kind === MediaKind.video) {
+      void navigator.push(
+        <VideoPlayerScreen path={media.pathOf(take.fileName)} title={takeTitle(take.createdAt)} />,
+      );
+      return;
+    }
+    setOpenTake((current) => (current === take.id ? undefined : take.id));
+  };
+
+  const _delete = async (take: MediaItem) => {
+    const confirmed = await showConfirmDialog(
+      overlays,
+      `${kindLabel(take.kind)} 기록을 지울까요?`,
+      `${takeTitle(take.createdAt)}에 남긴 파일도 함께 지워져요.`,
+      '지우기',
+      { destructive: true },
+    );
+    if (!confirmed) return;
+    // The player lets go of the file before the file goes.
+    if (lifetime.shown) setOpenTake((current) => (current === take.id ? undefined : current));
+    await repository.deleteMedia(take.id).catch(() => {
+      if (lifetime.shown) overlays.snack('지우지 못했어요. 다시 시도해 주세요.');
+    });
+  };
+
+  const _saveRecording = async (result: RecordResult) => {
+    const measured = await mediaPicker.audioDuration(media.pathOf(result.fileName));
+    // Kept even when the section has gone meanwhile: the file is already in the store.
+    await repository
+      .addMedia(scriptId, measured ?? result.durationMs, MediaKind.audio, result.fileName)
+      .catch(() => {
+        if (lifetime.shown) overlays.snack('녹음을 저장하지 못했어요. 다시 시도해 주세요.');
+      });
+  };
+
+  const _import = async (pick: () => Promise<PickedMedia | undefined>) => {
+    let picked: PickedMedia | undefined;
+    try {
+      picked = await pick();
+      if (picked === undefined || !lifetime.shown) return;
+      setBusy(true);
+      await repository.importMedia(scriptId, picked.durationMs, picked.kind, picked.path);
+    } catch (error) {
+      if (lifetime.shown) overlays.snack(importErrorMessage(error));
+    } finally {
+      if (picked !== undefined) void mediaPicker.release(picked.path);
+      if (lifetime.shown) setBusy(false);
+    }
+  };
+
+  const _add = async () => {
+    const action = await choose(overlays, '연습 기록 추가', _addActions, _addIcons);
+    if (action === undefined || !lifetime.shown) return;
+    switch (action) {
+      case 'record': {
+        const result = await navigator.push<RecordResult>(
+          <RecordScreen body={body} scriptId={scriptId} />,
+        );
+        if (result !== undefined) await _saveRecording(result);
+        return;
+      }
+      case 'recordVideo':
+        await _import(() => mediaPicker.recordVideo());
+        return;
+      case 'importFile': {
+        const source = await choose(overlays, '어디서 가져올까요?', _fileSources, _sourceIcons);
+        if (source === undefined || !lifetime.shown) return;
+        await _import(() =>
+          source === 'gallery' ? mediaPicker.pickFromGallery() : mediaPicker.pickFromFiles(),
+        );
+        return;
+      }
+    }
+  };
+
+  return (
+    <Box component="section" aria-labelledby="practice-section-title">
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', minHeight: 48 }}>
+        <Typography
+          id="practice-section-title"
+          component="h2"
+          variant="titleMedium"
+          sx={{ fontWeight: 700 }}
+        >
+          연습 기록
+          {takes.length > 0 ? (
+            <Box component="span" sx={{ color: c.primary, fontWeight: 700, ml: '6px' }}>
+              {takes.length}
+            </Box>
+          ) : null}
+        </Typography>
+        <Box sx={{ flex: 1 }} />
+        <Button startIcon={<AddIcon />} disabled={busy} onClick={() => void _add()}>
+          추가
+        </Button>
+      </Box>
+      <Box sx={{ height: 2, mb: '8px' }}>
+        {busy ? <LinearProgress aria-label="가져오는 중" sx={{ height: 2 }} /> : null}
+      </Box>
+      {query.status === 'data' && takes.length === 0 ? (
+        <Typography variant="bodyMedium" sx={{ color: c.onSurfaceVariant, lineHeight: 1.6 }}>
+          {keepWords('대본을 보면서 녹음하거나 영상을 찍어 연습을 남겨 보세요.')}
+        </Typography>
+      ) : null}
+      {takes.length > 0 ? (
+        <Box
+          role="list"
+          aria-label="연습 기록 목록"
+          sx={{
+            borderRadius: '16px',
+            border: `1px solid ${c.outlineVariant}`,
+            backgroundColor: c.surfaceContainerLowest,
+            overflow: 'hidden',
+          }}
+        >
+          {takes.map((take, index) => (
+            <Fragment key={take.id}>
+              {index > 0 ? <Divider sx={{ ml: '70px' }} /> : null}
+              <Box role="listitem">
+                <TakeTile
+                  take={take}
+                  open={openTake === take.id}
+                  onOpen={() => _open(take)}
+                  onDelete={() => void _delete(take)}
+                />
+                {openTake === take.id && take.kind === MediaKind.audio ? (
+                  <AudioTakePlayer key={take.id} path={media.pathOf(take.fileName)} />
+                ) : null}
+              </Box>
+            </Fragment>
+          ))}
+        </Box>
+      ) : null}
+    </Box>
+  );
+}
