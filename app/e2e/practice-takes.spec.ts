@@ -1,6 +1,8 @@
 import { expect, test } from '@playwright/test';
 import { shown } from './browse-kit';
 import {
+  addChoice,
+  mediaFixtures,
   openScriptWithSection,
   practiceSection,
   recordTake,
@@ -26,4 +28,138 @@ test('records two seconds, saves the take with its duration and plays it inline'
   await expect(player.getByRole('button', { name: '일시정지' })).toBeVisible();
   await expect(player).toContainText(/ \/ 0:0[12]/);
   await page.screenshot({ path: 'test-results/practice-take.png' });
+});
+
+test('one player at a time; deleting the take whose player is open; every take after a reload', async ({
+  page,
+}) => {
+  await openScriptWithSection(page);
+  await recordTake(page, 1200);
+  await recordTake(page, 1200);
+  await expect(takeRows(page)).toHaveCount(2);
+  await expect(practiceSection(page).getByRole('heading', { name: '연습 기록 2' })).toBeVisible();
+  const players = practiceSection(page).getByRole('group', { name: '재생기' });
+  await takeRows(page).nth(0).getByRole('button').first().click();
+  await expect(takeRows(page).nth(0).getByRole('group', { name: '재생기' })).toBeVisible();
+  await takeRows(page).nth(1).getByRole('button').first().click();
+  await expect(players).toHaveCount(1);
+  await expect(takeRows(page).nth(1).getByRole('group', { name: '재생기' })).toBeVisible();
+  // Tapping the open take closes its player.
+  await takeRows(page).nth(1).getByRole('button').first().click();
+  await expect(players).toHaveCount(0);
+
+  await page.reload();
+  await page.waitForFunction(() => globalThis.__lumaro?.data !== undefined);
+  await page.locator('article', { hasText: '갈매기' }).getByRole('button').first().click();
+  await expect(takeRows(page)).toHaveCount(2);
+  const before = await storedFiles(page);
+  expect(before.media).toHaveLength(2);
+
+  await takeRows(page).nth(0).getByRole('button').first().click();
+  await expect(players).toHaveCount(1);
+  await takeRows(page).nth(0).getByRole('button').first().press('Delete');
+  const dialog = page.getByRole('dialog', { name: '음성 기록을 지울까요?' });
+  await expect(dialog).toBeVisible();
+  await dialog.getByRole('button', { name: '지우기' }).click();
+  await expect(takeRows(page)).toHaveCount(1);
+  await expect(players).toHaveCount(0);
+  await expect.poll(async () => (await storedFiles(page)).media).toHaveLength(1);
+});
+
+test('back while recording asks: keep recording runs on, discard leaves no file', async ({
+  page,
+}) => {
+  await openScriptWithSection(page);
+  await addChoice(page, '녹음하기');
+  await page.getByRole('button', { name: '녹음 시작' }).click();
+  await expect(page.getByRole('button', { name: '멈추고 저장' })).toBeVisible();
+  const timer = page.getByRole('timer');
+  await expect(timer).toHaveText('0:01');
+  await page.goBack();
+  const dialog = page.getByRole('dialog', { name: '녹음을 버릴까요?' });
+  await expect(dialog).toBeVisible();
+  await dialog.getByRole('button', { name: '계속 녹음' }).click();
+  await expect(dialog).toBeHidden();
+  await expect(timer).toHaveText('0:03');
+  await expect(page.getByRole('button', { name: '멈추고 저장' })).toBeVisible();
+  expect((await storedFiles(page)).media).toHaveLength(1);
+
+  await page.getByRole('button', { name: '뒤로' }).click();
+  await dialog.getByRole('button', { name: '버리기' }).click();
+  await expect(practiceSection(page)).toBeVisible();
+  await expect(takeRows(page)).toHaveCount(0);
+  expect(await storedFiles(page)).toEqual({ media: [], journals: [] });
+});
+
+test('imports an audio and a video file and refuses a text file', async ({ page }) => {
+  await openScriptWithSection(page);
+  const { wav, webm } = await mediaFixtures(page);
+  const pick = async (file: { name: string; mimeType: string; buffer: Buffer }) => {
+    const chooser = page.waitForEvent('filechooser');
+    await addChoice(page, '파일 올리기');
+    await page.getByRole('button', { name: /^파일/ }).last().click();
+    await (await chooser).setFiles(file);
+  };
+  await pick({ name: '대사 연습.WAV', mimeType: 'audio/wav', buffer: wav });
+  await expect(takeRows(page)).toHaveCount(1);
+  await expect(takeRows(page).first()).toContainText('음성 · 0:01');
+
+  const chooser = page.waitForEvent('filechooser');
+  await addChoice(page, '파일 올리기');
+  await page.getByRole('button', { name: /^사진첩/ }).click();
+  const gallery = await chooser;
+  expect(await gallery.element().getAttribute('accept')).toBe('video/*');
+  expect(await gallery.element().getAttribute('capture')).toBeNull();
+  await gallery.setFiles({ name: 'clip.webm', mimeType: 'video/webm', buffer: webm });
+  await expect(takeRows(page)).toHaveCount(2);
+  await expect(takeRows(page).first()).toContainText(/영상 · 0:01/);
+
+  await pick({ name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('대사') });
+  await expect(page.getByText('음성이나 영상 파일만 올릴 수 있어요.')).toBeVisible();
+  await expect(takeRows(page)).toHaveCount(2);
+  const files = await storedFiles(page);
+  expect(files.media.map((name) => name.replace(/^\d+_\d+/, '')).sort()).toEqual(['.wav', '.webm']);
+  // The picked copies are gone once imported.
+  expect(await page.evaluate(() => globalThis.__lumaro?.data?.files.list('tmp/picked'))).toEqual(
+    [],
+  );
+
+  // The video opens full-screen and plays.
+  await takeRows(page).first().getByRole('button').first().click();
+  await expect(page.getByRole('button', { name: '일시정지' })).toBeVisible();
+  await page.getByRole('button', { name: '뒤로' }).click();
+  await expect(practiceSection(page)).toBeVisible();
+});
+
+test('the camera source asks the camera app for a video', async ({ page }) => {
+  await openScriptWithSection(page);
+  const { webm } = await mediaFixtures(page);
+  const chooser = page.waitForEvent('filechooser');
+  await addChoice(page, '영상 촬영');
+  const camera = await chooser;
+  expect(await camera.element().getAttribute('accept')).toBe('video/*');
+  expect(await camera.element().getAttribute('capture')).toBe('environment');
+  await camera.setFiles({ name: 'video.mp4', mimeType: 'video/webm', buffer: webm });
+  await expect(takeRows(page)).toHaveCount(1);
+  await expect(takeRows(page).first()).toContainText('영상');
+});
+
+test('a recording cut short by a closed tab is a playable take at the next start', async ({
+  page,
+}) => {
+  await openScriptWithSection(page);
+  await addChoice(page, '녹음하기');
+  await page.getByRole('button', { name: '녹음 시작' }).click();
+  await expect(page.getByRole('timer')).toHaveText('0:03', { timeout: 10_000 });
+  // The tab goes away mid-recording: nothing is stopped or saved.
+  await page.reload();
+  await page.waitForFunction(() => globalThis.__lumaro?.data !== undefined);
+  await page.locator('article', { hasText: '갈매기' }).getByRole('button').first().click();
+  await expect(takeRows(page)).toHaveCount(1);
+  await expect(takeRows(page).first()).toContainText(/음성 · 0:0[23]/);
+  expect((await storedFiles(page)).journals).toEqual([]);
+  await takeRows(page).first().getByRole('button').first().click();
+  const player = practiceSection(page).getByRole('group', { name: '재생기' });
+  await expect(player.getByRole('button', { name: '일시정지' })).toBeVisible();
+  await expect(player).toContainText(/ \/ 0:0[23]/);
 });

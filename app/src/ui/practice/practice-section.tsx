@@ -149,8 +149,9 @@ export function PracticeSection({ scriptId, body }: PracticeSectionProps) {
           sx={{ fontWeight: 700 }}
         >
           연습 기록
+          {takes.length > 0 ? ' ' : null}
           {takes.length > 0 ? (
-            <Box component="span" sx={{ color: c.primary, fontWeight: 700, ml: '6px' }}>
+            <Box component="span" sx={{ color: c.primary, fontWeight: 700, ml: '2px' }}>
               {takes.length}
             </Box>
           ) : null}
