@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { buildTheme, darkRoles, lightRoles, readingFontFamily } from './theme';
+import { buildTheme, darkRoles, defaultFontFamily, lightRoles, readingFontFamily } from './theme';
 
 describe('buildTheme', () => {
   it.each([
@@ -68,5 +68,30 @@ describe('buildTheme', () => {
       ).paper.backgroundColor;
     expect(paperOf('light')).toBe(lightRoles.surfaceContainerLowest);
     expect(paperOf('dark')).toBe(darkRoles.surfaceContainerHigh);
+  });
+  it('gives every text style the app font, so text inside buttons keeps it', () => {
+    const { typography } = buildTheme('light');
+    const styles = [
+      typography.titleMedium,
+      typography.titleSmall,
+      typography.labelLarge,
+      typography.labelMedium,
+      typography.labelSmall,
+      typography.bodyLarge,
+      typography.bodyMedium,
+      typography.bodySmall,
+    ];
+    for (const style of styles) expect(style.fontFamily).toBe(defaultFontFamily);
+  });
+
+  it('draws bottom sheets on the surface colour and leaves side drawers alone', () => {
+    const paper = buildTheme('light').components?.MuiDrawer?.styleOverrides?.paper as (props: {
+      ownerState: { anchor: string };
+    }) => { backgroundColor?: string; borderTopLeftRadius?: number };
+    expect(paper({ ownerState: { anchor: 'bottom' } })).toMatchObject({
+      backgroundColor: lightRoles.surface,
+      borderTopLeftRadius: 28,
+    });
+    expect(paper({ ownerState: { anchor: 'left' } })).toEqual({});
   });
 });

@@ -150,6 +150,7 @@ export function buildTheme(brightness: Brightness): Theme {
     letterSpacing: '-0.2px',
     color: c.onSurface,
   } as const;
+  const plain = { fontFamily: defaultFontFamily } as const;
   const dialogBackground =
     brightness === 'dark' ? c.surfaceContainerHigh : c.surfaceContainerLowest;
   const menuShadow = `0 3px 8px ${alpha(c.shadow, 0.25)}`;
@@ -179,14 +180,58 @@ export function buildTheme(brightness: Brightness): Theme {
         headlineMedium: { ...heading, fontSize: 28, lineHeight: 1.29 },
         headlineSmall: { ...heading, fontSize: 24, lineHeight: 1.33 },
         titleLarge: { ...heading, fontSize: 20, lineHeight: 1.4 },
-        titleMedium: { fontSize: 16, fontWeight: 600, letterSpacing: '-0.1px', lineHeight: 1.5 },
-        titleSmall: { fontSize: 14, fontWeight: 500, letterSpacing: '0.1px', lineHeight: 1.43 },
-        labelLarge: { fontSize: 14, fontWeight: 600, letterSpacing: 0, lineHeight: 1.43 },
-        labelMedium: { fontSize: 12, fontWeight: 500, letterSpacing: '0.5px', lineHeight: 1.33 },
-        labelSmall: { fontSize: 11, fontWeight: 500, letterSpacing: '0.5px', lineHeight: 1.45 },
-        bodyLarge: { fontSize: 16, fontWeight: 400, letterSpacing: '-0.1px', lineHeight: 1.5 },
-        bodyMedium: { fontSize: 14, fontWeight: 400, letterSpacing: '-0.1px', lineHeight: 1.43 },
-        bodySmall: { fontSize: 12, fontWeight: 400, letterSpacing: '0.4px', lineHeight: 1.33 },
+        // The variants MUI does not know carry the family themselves: inside a button they
+        // would otherwise take the browser's button font.
+        titleMedium: {
+          ...plain,
+          fontSize: 16,
+          fontWeight: 600,
+          letterSpacing: '-0.1px',
+          lineHeight: 1.5,
+        },
+        titleSmall: {
+          ...plain,
+          fontSize: 14,
+          fontWeight: 500,
+          letterSpacing: '0.1px',
+          lineHeight: 1.43,
+        },
+        labelLarge: { ...plain, fontSize: 14, fontWeight: 600, letterSpacing: 0, lineHeight: 1.43 },
+        labelMedium: {
+          ...plain,
+          fontSize: 12,
+          fontWeight: 500,
+          letterSpacing: '0.5px',
+          lineHeight: 1.33,
+        },
+        labelSmall: {
+          ...plain,
+          fontSize: 11,
+          fontWeight: 500,
+          letterSpacing: '0.5px',
+          lineHeight: 1.45,
+        },
+        bodyLarge: {
+          ...plain,
+          fontSize: 16,
+          fontWeight: 400,
+          letterSpacing: '-0.1px',
+          lineHeight: 1.5,
+        },
+        bodyMedium: {
+          ...plain,
+          fontSize: 14,
+          fontWeight: 400,
+          letterSpacing: '-0.1px',
+          lineHeight: 1.43,
+        },
+        bodySmall: {
+          ...plain,
+          fontSize: 12,
+          fontWeight: 400,
+          letterSpacing: '0.4px',
+          lineHeight: 1.33,
+        },
         topBarTitle: { ...heading, fontSize: 19, lineHeight: 1.3 },
         // MUI's own names, used inside its components.
         h3: { ...heading, fontSize: 32, lineHeight: 1.25 },
@@ -203,6 +248,8 @@ export function buildTheme(brightness: Brightness): Theme {
         MuiCssBaseline: {
           styleOverrides: {
             body: { backgroundColor: c.surface, color: c.onSurface },
+            // Controls take the app's Korean sans stack, not the browser's own control font.
+            'button, input, textarea, select': { fontFamily: 'inherit' },
           },
         },
         MuiTypography: {
@@ -232,7 +279,16 @@ export function buildTheme(brightness: Brightness): Theme {
             root: { backgroundColor: c.surface, color: c.onSurface, boxShadow: 'none' },
           },
         },
-        MuiIconButton: { styleOverrides: { root: { color: c.onSurface } } },
+        MuiIconButton: {
+          styleOverrides: {
+            // Drawn at 40 (34 small), touched at 48: the target reaches past the drawing.
+            root: {
+              color: c.onSurface,
+              '&::after': { content: '""', position: 'absolute', inset: -4, borderRadius: '50%' },
+            },
+            sizeSmall: { '&::after': { inset: -7 } },
+          },
+        },
         MuiChip: {
           defaultProps: { variant: 'outlined' },
           styleOverrides: {
@@ -366,13 +422,15 @@ export function buildTheme(brightness: Brightness): Theme {
         },
         MuiDrawer: {
           styleOverrides: {
-            anchorBottom: {
-              '& .MuiDrawer-paper': {
-                backgroundColor: c.surface,
-                borderTopLeftRadius: 28,
-                borderTopRightRadius: 28,
-              },
-            },
+            // Only the paper slot reaches the sheet itself; a bottom sheet is a surface.
+            paper: ({ ownerState }) =>
+              ownerState.anchor === 'bottom'
+                ? {
+                    backgroundColor: c.surface,
+                    borderTopLeftRadius: 28,
+                    borderTopRightRadius: 28,
+                  }
+                : {},
           },
         },
         MuiDialog: {
