@@ -93,11 +93,11 @@ export async function showReaderControls(page: Page): Promise<void> {
   const toolbar = page.locator('[role="toolbar"][aria-label="몰입 읽기 도구"]');
   await toolbar.waitFor({ state: 'attached' });
   await expect(async () => {
-    if ((await toolbar.getAttribute('aria-hidden')) === 'true') {
+    if ((await toolbar.getAttribute('data-shown')) !== 'true') {
       const size = page.viewportSize() ?? { width: 390, height: 844 };
       await page.mouse.click(size.width / 2, size.height * 0.6);
     }
-    await expect(toolbar).toHaveAttribute('aria-hidden', 'false', { timeout: 1000 });
+    await expect(toolbar).toHaveAttribute('data-shown', 'true', { timeout: 1000 });
   }).toPass();
 }
 

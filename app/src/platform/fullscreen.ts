@@ -5,6 +5,11 @@
 export interface ImmersiveMode {
   enter(): Promise<void>;
   leave(): Promise<void>;
+  /**
+   * Calls `listener` when the window leaves full screen by the user's hand (Escape in a
+   * desktop browser takes the key for itself); returns the way to stop listening.
+   */
+  onLeft(listener: () => void): () => void;
 }
 
 export class FullscreenImmersiveMode implements ImmersiveMode {
@@ -22,6 +27,20 @@ export class FullscreenImmersiveMode implements ImmersiveMode {
     } catch {
       // Refused (no user gesture, or not allowed here): the reader still works in a window.
     }
+  }
+
+  onLeft(listener: () => void): () => void {
+    const doc = this._document;
+    let entered = doc.fullscreenElement !== null;
+    const onChange = () => {
+      if (doc.fullscreenElement !== null) entered = true;
+      else if (entered) {
+        entered = false;
+        listener();
+      }
+    };
+    doc.addEventListener('fullscreenchange', onChange);
+    return () => doc.removeEventListener('fullscreenchange', onChange);
   }
 
   async leave(): Promise<void> {

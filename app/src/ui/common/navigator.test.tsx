@@ -178,4 +178,25 @@ describe('Navigator', () => {
     expect(controller.depth).toBe(2);
     await waitFor(() => expect(backStack.depth).toBe(1));
   });
+  it('gives the focus back to what opened a page when the page closes', async () => {
+    const user = userEvent.setup();
+    mount(<Opener onResult={() => undefined} />);
+    await user.click(screen.getByRole('button', { name: '열기' }));
+    await user.click(await screen.findByRole('button', { name: '고르기' }));
+    await waitFor(() =>
+      expect(screen.queryByRole('button', { name: '고르기' })).not.toBeInTheDocument(),
+    );
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: '열기' }));
+  });
+
+  it('gives the focus back on system back as well', async () => {
+    const user = userEvent.setup();
+    mount(<Opener onResult={() => undefined} />);
+    await user.click(screen.getByRole('button', { name: '열기' }));
+    await screen.findByRole('button', { name: '고르기' });
+    await systemBack();
+    await waitFor(() =>
+      expect(document.activeElement).toBe(screen.getByRole('button', { name: '열기' })),
+    );
+  });
 });

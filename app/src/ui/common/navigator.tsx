@@ -41,6 +41,7 @@ export class NavigatorController {
   readonly backStack: BackStack;
   private _entries: readonly _Entry[] = [];
   private _nextKey = 0;
+  private _pendingFocus: HTMLElement | null = null;
   private readonly _listeners = new Set<() => void>();
 
   constructor(firstPage: ReactNode, backStack: BackStack) {
@@ -111,7 +112,7 @@ export class NavigatorController {
     entry.removeLayer?.();
     entry.removeLayer = undefined;
     entry.resolve(result);
-    const focus = entry.restoreFocus;
+    const focus = this._top() === entry ? entry.restoreFocus : null;
     if (prefersReducedMotion()) {
       this._set(this._entries.filter((other) => other !== entry));
     } else {
@@ -120,7 +121,16 @@ export class NavigatorController {
       // In case the animation never reports its end (a hidden tab does not animate).
       setTimeout(() => this._finishExit(entry), _transitionMs + 150);
     }
-    if (focus instanceof HTMLElement && focus.isConnected) focus.focus({ preventScroll: true });
+    // The page below takes input only once it has drawn as the top page: it gives the focus
+    // back to what opened this page then (PageView).
+    this._pendingFocus = focus instanceof HTMLElement ? focus : null;
+  }
+
+  /** Hands the focus owed to a page that is top again to it, once; null when none is owed. */
+  _takePendingFocus(): HTMLElement | null {
+    const focus = this._pendingFocus;
+    this._pendingFocus = null;
+    return focus;
   }
 
   _finishExit(entry: _Entry): void {
@@ -345,6 +355,15 @@ const PageView = memo(function PageView({
       ref.current.focus({ preventScroll: true });
     }
   }, [isFirst]);
+  useLayoutEffect(() => {
+    if (!isTop) return;
+    const page = ref.current;
+    const focus = controller._takePendingFocus();
+    if (!page || !focus) return;
+    // The opener may have gone meanwhile (a list redrawn); the page itself is the next best.
+    const target = focus.isConnected && page.contains(focus) ? focus : page;
+    target.focus({ preventScroll: true });
+  }, [isTop, controller]);
   const animation =
     phase === 'entering'
       ? `${_slideIn} ${_transitionMs}ms ${_easing} both`
@@ -370,7 +389,7 @@ const PageView = memo(function PageView({
         overflow: 'hidden',
         display: 'flex',
         flexDirection: 'column',
-        visibility: covered ? 'hidden' : 'visible',
+        visibility: covered ? 'hidden' : undefined,
         animation,
         boxShadow: phase === 'shown' || isFirst ? 'none' : '-8px 0 24px rgba(0,0,0,0.12)',
       }}

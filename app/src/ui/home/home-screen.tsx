@@ -2,12 +2,12 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
-import { alpha } from '@mui/material/styles';
+import { alpha, type Theme } from '@mui/material/styles';
 import DescriptionIcon from '@mui/icons-material/Description';
 import DescriptionOutlinedIcon from '@mui/icons-material/DescriptionOutlined';
 import FolderIcon from '@mui/icons-material/Folder';
 import FolderOutlinedIcon from '@mui/icons-material/FolderOutlined';
-import { useEffect, useId, useState, type ReactNode } from 'react';
+import { useEffect, useId, useState, type KeyboardEvent, type ReactNode } from 'react';
 import { useUsesSideRail } from '../common/adaptive';
 import { useBackGuard } from '../common/navigator';
 import { useSnackLift } from '../common/overlays';
@@ -40,11 +40,21 @@ export function HomeScreen() {
   useEffect(_markFirstFrame, []);
   useSnackLift(bottomBarHeight, shown && !rail);
 
+  // The tabs are one stop for Tab; the arrow keys move between them and select.
+  const onTabKey = (event: KeyboardEvent<HTMLElement>) => {
+    const next = _tabAfterKey(event.key, index, _destinations.length);
+    if (next === undefined) return;
+    event.preventDefault();
+    select(next);
+    document.getElementById(`${ids}-tab-${next}`)?.focus();
+  };
+
   const destinations = (
     <Box
       role="tablist"
       aria-label="홈"
       aria-orientation={rail ? 'vertical' : 'horizontal'}
+      onKeyDown={onTabKey}
       sx={
         rail
           ? {
@@ -97,8 +107,9 @@ export function HomeScreen() {
             inset: 0,
             display: 'flex',
             flexDirection: 'column',
-            // Hidden, not removed: the hidden tab keeps its scroll position and state.
-            visibility: i === index ? 'visible' : 'hidden',
+            // Hidden, not removed: the hidden tab keeps its scroll position and state. The shown
+            // tab inherits, so a page pushed over the home screen hides it whole.
+            visibility: i === index ? 'inherit' : 'hidden',
           }}
         >
           <VisibilityContext.Provider value={shown && i === index}>
@@ -146,6 +157,33 @@ function _afterFirstFrame(run: () => void): () => void {
   };
 }
 
+/** The tab an arrow, Home or End key moves to, wrapping round; undefined for other keys. */
+function _tabAfterKey(key: string, index: number, count: number): number | undefined {
+  switch (key) {
+    case 'ArrowRight':
+    case 'ArrowDown':
+      return (index + 1) % count;
+    case 'ArrowLeft':
+    case 'ArrowUp':
+      return (index - 1 + count) % count;
+    case 'Home':
+      return 0;
+    case 'End':
+      return count - 1;
+    default:
+      return undefined;
+  }
+}
+
+/**
+ * The pill behind the active tab. In light the secondary container is all but the colour of
+ * the bar (about 1.02:1), so the plum tint of the inverse primary marks it there.
+ */
+function _indicatorColor(theme: Theme): string {
+  const c = theme.palette.roles;
+  return theme.palette.mode === 'light' ? c.inversePrimary : c.secondaryContainer;
+}
+
 interface _DestinationSpec {
   readonly label: string;
   readonly icon: ReactNode;
@@ -179,6 +217,7 @@ function _Destination({
       id={id}
       role="tab"
       aria-selected={selected}
+      tabIndex={selected ? 0 : -1}
       aria-controls={panelId}
       onClick={onSelect}
       sx={{
@@ -206,7 +245,7 @@ function _Destination({
           alignItems: 'center',
           justifyContent: 'center',
           transition: 'background-color 200ms',
-          bgcolor: selected ? theme.palette.roles.secondaryContainer : 'transparent',
+          bgcolor: selected ? _indicatorColor(theme) : 'transparent',
           color: selected
             ? theme.palette.roles.onSecondaryContainer
             : theme.palette.roles.onSurfaceVariant,

@@ -22,6 +22,7 @@ import { useHomeSort } from '../../settings/home-view-settings';
 import { isWideWindow, useWindowSize } from '../common/adaptive';
 import { useIsVisible, useNavigator, useScreenLifetime } from '../common/navigator';
 import { useOverlays } from '../common/overlays';
+import { SkipLink } from '../common/skip-link';
 import { useLiveQuery } from '../common/use-live-query';
 import { PageBar } from '../view/page-bar';
 import {
@@ -69,6 +70,7 @@ export function ScriptListScreen({
   const wide = isWideWindow(useWindowSize());
   const frame = useRef<HTMLDivElement>(null);
   const frameWidth = useElementWidth(frame);
+  const listArea = useRef<HTMLDivElement>(null);
   useEffect(_prefetchAfterFirstFrame, []);
 
   // The stored sort is the truth for every open list; the filter follows it (_onSortChanged).
@@ -215,7 +217,20 @@ export function ScriptListScreen({
         onChanged={_setFilter}
         onSort={collection === undefined ? (sort) => void homeView.setSort(sort) : undefined}
       />
-      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', pt: '4px' }}>
+      <Box
+        ref={listArea}
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          pt: '4px',
+          position: 'relative',
+        }}
+      >
+        {shown !== undefined && shown.length > 0 && (
+          <SkipLink label="목록 건너뛰기" over={listArea} />
+        )}
         {shown === undefined ? (
           <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
             <CircularProgress aria-label="불러오는 중" />

@@ -8,6 +8,7 @@ import {
   useFontSize,
   type ReadingSettings,
 } from '../../settings/reading-settings';
+import { keepWords } from '../common/korean-text';
 import { readingFontFamily } from '../theme';
 
 /** The font size sheet: a live preview and a slider in steps of 2; there is no apply button. */
@@ -28,8 +29,16 @@ export function FontSizeSheet({ settings }: { readonly settings: ReadingSettings
           transition: 'height 150ms',
         }}
       >
-        <Typography sx={{ fontFamily: readingFontFamily, fontSize: size, lineHeight: 1.6 }}>
-          나는 늘 괜찮다고 말했어.
+        <Typography
+          sx={{
+            fontFamily: readingFontFamily,
+            fontSize: size,
+            lineHeight: 1.6,
+            wordBreak: 'keep-all',
+            overflowWrap: 'anywhere',
+          }}
+        >
+          {keepWords('나는 늘 괜찮다고 말했어.')}
         </Typography>
       </Box>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '16px', mt: '16px' }}>

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useId, useLayoutEffect, useRef, useState, type KeyboardEvent } from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
@@ -33,20 +33,41 @@ export function ImmersiveReaderScreen({ script, myRole }: ImmersiveReaderScreenP
   const [controls, setControls] = useState(false);
   const column = useRef<HTMLDivElement>(null);
   const width = useElementWidth(column);
+  const titleId = useId();
+  const backRef = useRef(navigator.back);
+  useLayoutEffect(() => {
+    backRef.current = navigator.back;
+  });
 
   useEffect(() => {
     const immersive = new FullscreenImmersiveMode();
     void immersive.enter();
     void screenAwake.keepOn(true);
+    // In full screen a desktop browser keeps Escape for itself and only leaves full screen;
+    // leaving it closes the reader as Escape does in a window.
+    const stopListening = immersive.onLeft(() => backRef.current());
     // However the page closes (its button, system back), the display may sleep again.
     return () => {
+      stopListening();
       void screenAwake.keepOn(false);
       void immersive.leave();
     };
   }, [screenAwake]);
 
+  // The text takes the focus, so the keyboard scrolls it at once.
+  useEffect(() => column.current?.focus({ preventScroll: true }), []);
+
   const step = (delta: number) => {
     void reading.setFontSize(reading.fontSize + delta).catch(() => undefined);
+  };
+  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    if (event.key === 'Escape') {
+      event.preventDefault();
+      navigator.back();
+    } else if ((event.key === 'Enter' || event.key === ' ') && event.target === column.current) {
+      event.preventDefault();
+      setControls((shown) => !shown);
+    }
   };
   const padding = readablePadding({ left: 28, top: 56, right: 28, bottom: 120 }, width);
   const tonal = {
@@ -58,14 +79,19 @@ export function ImmersiveReaderScreen({ script, myRole }: ImmersiveReaderScreenP
   return (
     <Box
       onClick={() => setControls((shown) => !shown)}
+      onKeyDown={onKeyDown}
       sx={{ position: 'relative', flex: 1, minHeight: 0, bgcolor: theme.palette.roles.surface }}
     >
       <Box
         ref={column}
+        tabIndex={0}
+        role="document"
+        aria-labelledby={titleId}
         sx={{
           position: 'absolute',
           inset: 0,
           overflowY: 'auto',
+          outline: 'none',
           pl: `calc(${padding.left}px + env(safe-area-inset-left, 0px))`,
           pr: `calc(${padding.right}px + env(safe-area-inset-right, 0px))`,
           pt: `calc(${padding.top}px + env(safe-area-inset-top, 0px))`,
@@ -73,9 +99,15 @@ export function ImmersiveReaderScreen({ script, myRole }: ImmersiveReaderScreenP
         }}
       >
         <Typography
+          id={titleId}
           component="h1"
           variant="headlineSmall"
-          sx={{ wordBreak: 'keep-all', overflowWrap: 'anywhere' }}
+          // The title stays above the text under it at every reading size.
+          sx={{
+            fontSize: Math.max(24, fontSize + 4),
+            wordBreak: 'keep-all',
+            overflowWrap: 'anywhere',
+          }}
         >
           {keepWords(script.work ?? firstLineOf(script.body))}
         </Typography>
@@ -88,12 +120,13 @@ export function ImmersiveReaderScreen({ script, myRole }: ImmersiveReaderScreenP
           selectable={false}
         />
       </Box>
+      {/* Hidden controls stay reachable: Tab onto one shows the row. */}
       <Box
         role="toolbar"
         aria-label="몰입 읽기 도구"
-        aria-hidden={!controls}
-        inert={!controls}
+        data-shown={controls}
         onClick={(event) => event.stopPropagation()}
+        onFocus={() => setControls(true)}
         sx={{
           position: 'absolute',
           top: 'calc(12px + env(safe-area-inset-top, 0px))',
@@ -104,7 +137,8 @@ export function ImmersiveReaderScreen({ script, myRole }: ImmersiveReaderScreenP
           gap: '8px',
           opacity: controls ? 1 : 0,
           transition: 'opacity 200ms',
-          pointerEvents: controls ? 'auto' : 'none',
+          pointerEvents: 'none',
+          '& > *': { pointerEvents: controls ? 'auto' : 'none' },
         }}
       >
         <Tooltip title="몰입 읽기 닫기">

@@ -19,7 +19,8 @@ export interface PageBarProps {
 export function PageBar({ title, onBack, actions, sx }: PageBarProps) {
   return (
     <AppBar sx={{ flex: 'none', ...sx }}>
-      <Toolbar sx={{ gap: '4px', px: { xs: '4px' }, minHeight: { xs: 64 } }}>
+      {/* 8 apart, so the 48-wide touch targets of 40-wide icon buttons meet without overlapping. */}
+      <Toolbar sx={{ gap: '8px', px: { xs: '8px' }, minHeight: { xs: 64 } }}>
         {onBack && (
           <Tooltip title="뒤로">
             <IconButton aria-label="뒤로" onClick={onBack} sx={{ color: 'inherit' }}>
@@ -27,8 +28,9 @@ export function PageBar({ title, onBack, actions, sx }: PageBarProps) {
             </IconButton>
           </Tooltip>
         )}
+        {/* Without a title there is no heading at all: an empty one misleads screen readers. */}
         <Typography
-          component="h1"
+          component={title === undefined ? 'div' : 'h1'}
           variant="topBarTitle"
           noWrap
           sx={{ flex: 1, minWidth: 0, pl: onBack ? '4px' : '16px', color: 'inherit' }}

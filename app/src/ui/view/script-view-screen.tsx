@@ -114,7 +114,8 @@ export function ScriptViewScreen({
     return (
       <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
         <PageBar onBack={back} />
-        <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
+        {/* The same scroll column as with a script, so its width is measured from the start. */}
+        <Box ref={column} sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
           {missing ? (
             <Typography sx={{ color: theme.palette.roles.onSurfaceVariant }}>
               대본을 찾을 수 없어요
