@@ -1,7 +1,11 @@
 import { useEffect } from 'react';
 import { AppScope } from '../../app-scope';
+import { loadReceived, type ReceivedLoad } from '../../share/received-share';
 import { shareIdFromUri } from '../../share/share-link';
 import { useRootNavigator } from '../common/navigator';
+
+/** The name of the performance mark set when a share link reaches the handler. */
+export const shareLinkMark = 'lumaro:share-link';
 
 // The screen (with the script view it opens) is not part of the first frame.
 const _loadScreen = () => import('./received-script-screen');
@@ -12,38 +16,48 @@ const _loadScreen = () => import('./received-script-screen');
  * draws nothing: it sits beside the root page stack, which it reaches through the app root.
  */
 export function IncomingLinks() {
-  const { linkSource } = AppScope.of();
+  const services = AppScope.of();
   const navigator = useRootNavigator();
   useEffect(() => {
     let attached = true;
     // A link that comes before the first frame is drawn waits for it.
     let framed = false;
-    const waiting: string[] = [];
-    const open = (shareId: string) => {
-      _loadScreen().then(
-        ({ ReceivedScriptScreen }) => {
-          if (attached) void navigator.push(<ReceivedScriptScreen shareId={shareId} />);
-        },
-        // Offline before the app was ever cached: the link cannot open, and says nothing.
-        () => undefined,
-      );
-    };
+    const waiting: (() => void)[] = [];
     const frame = requestAnimationFrame(() => {
       framed = true;
-      waiting.splice(0).forEach(open);
+      waiting.splice(0).forEach((open) => open());
     });
-    const stop = linkSource.links.subscribe((link) => {
+    const stop = services.linkSource.links.subscribe((link) => {
       if (!attached) return;
       const shareId = shareIdFromUri(link);
       if (shareId === undefined) return;
-      if (framed) open(shareId);
-      else waiting.push(shareId);
+      performance.mark(shareLinkMark);
+      // The share loads while the screen's code loads and the frame is drawn.
+      const firstLoad = _quiet(loadReceived(shareId, services));
+      const screen = _loadScreen();
+      const open = () =>
+        screen.then(
+          ({ ReceivedScriptScreen }) => {
+            if (!attached) return;
+            void navigator.push(<ReceivedScriptScreen shareId={shareId} firstLoad={firstLoad} />);
+          },
+          // A chunk that cannot load (offline before it was cached) leaves the link unopened.
+          () => undefined,
+        );
+      if (framed) open();
+      else waiting.push(open);
     });
     return () => {
       attached = false;
       cancelAnimationFrame(frame);
       stop();
     };
-  }, [linkSource, navigator]);
+  }, [services, navigator]);
   return null;
+}
+
+/** The promise, with its failure marked as handled: the screen reads it when it opens. */
+function _quiet(load: Promise<ReceivedLoad>): Promise<ReceivedLoad> {
+  load.catch(() => undefined);
+  return load;
 }

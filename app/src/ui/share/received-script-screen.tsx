@@ -21,6 +21,8 @@ import { addReceived, loadReceived, type ReceivedLoad } from '../../share/receiv
 
 export interface ReceivedScriptScreenProps {
   readonly shareId: string;
+  /** The first load, when the link handler started it before the screen could open. */
+  readonly firstLoad?: Promise<ReceivedLoad> | undefined;
 }
 
 type _LoadState =
@@ -35,7 +37,7 @@ const _barHeight = 84;
  * A script someone shared by link: fetched once, previewed, and added to the notebook on
  * request. A share added before opens its script instead, without asking the service.
  */
-export function ReceivedScriptScreen({ shareId }: ReceivedScriptScreenProps) {
+export function ReceivedScriptScreen({ shareId, firstLoad }: ReceivedScriptScreenProps) {
   const services = AppScope.of();
   const fontSize = useFontSize(services.reading);
   const navigator = useNavigator();
@@ -47,9 +49,12 @@ export function ReceivedScriptScreen({ shareId }: ReceivedScriptScreenProps) {
   const column = useRef<HTMLDivElement>(null);
   const columnWidth = useElementWidth(column);
 
+  const pendingFirst = useRef(firstLoad);
   const _load = useCallback(() => {
     setLoad({ status: 'running' });
-    loadReceived(shareId, services).then(
+    const pending = pendingFirst.current ?? loadReceived(shareId, services);
+    pendingFirst.current = undefined;
+    pending.then(
       (value) => {
         if (lifetime.shown) setLoad({ status: 'done', value });
       },

@@ -98,22 +98,23 @@ function _askAboutNote(overlays: Overlays): Promise<_NoteAnswer | undefined> {
         <DialogTitle id={titleId} sx={{ pb: 1 }}>
           노트도 함께 보낼까요?
         </DialogTitle>
+        {/* One row down to the narrowest phones: the labels are short enough once padded less. */}
         <DialogActions
           sx={{
-            px: 3,
-            pb: 3,
+            px: 2,
+            pb: 2.5,
             pt: 2,
-            gap: 1,
+            gap: '6px',
             flexWrap: 'wrap',
+            justifyContent: 'flex-end',
             '& > :not(style) ~ :not(style)': { ml: 0 },
+            '& .MuiButton-root': { px: '12px', minWidth: 0, whiteSpace: 'nowrap' },
           }}
         >
-          <Button onClick={() => close('cancel')}>취소</Button>
-          <Button
-            variant="outlined"
-            sx={{ ml: 'auto !important' }}
-            onClick={() => close('without')}
-          >
+          <Button onClick={() => close('cancel')} sx={{ mr: 'auto' }}>
+            취소
+          </Button>
+          <Button variant="outlined" onClick={() => close('without')}>
             노트 빼고 보내기
           </Button>
           <Button variant="contained" onClick={() => close('with')}>
