@@ -8,6 +8,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 // autocannon ships no types; the few fields read here are declared below.
 import autocannonUntyped from 'autocannon';
+import { benchShareApp } from './share-app';
 
 interface Options {
   readonly url: string;
@@ -135,6 +136,9 @@ try {
   for (const child of children) child.kill();
   rmSync(work, { recursive: true, force: true });
 }
+
+// The app's side: sending and opening a link in Chromium (bench/share-app.ts).
+await benchShareApp();
 
 /** One bounded run that must see only successful answers; a figure built on errors is no figure. */
 async function load(options: Options): Promise<Result> {
