@@ -7,6 +7,9 @@ const buildId = new Date()
   .replace(/[-:T.Z]/g, '')
   .slice(0, 14);
 
+/** The recognition engine's worker, WebAssembly cores and language model. */
+const _ocrAssetFolder = 'assets/ocr';
+
 export default defineConfig({
   plugins: [
     react(),
@@ -51,7 +54,17 @@ export default defineConfig({
       workbox: {
         // The app, its fonts and the SQLite engine, so that it opens and works offline.
         globPatterns: ['**/*.{js,css,html,svg,png,woff2,wasm,txt}'],
+        // The recognition engine's files are cached on their own (one core build per device).
+        globIgnores: [`${_ocrAssetFolder}/**`],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+        runtimeCaching: [
+          {
+            // Filled in the background by the page after start-up; the names carry their hash.
+            urlPattern: /\/assets\/ocr\//,
+            handler: 'CacheFirst',
+            options: { cacheName: 'lumaro-ocr' },
+          },
+        ],
         cleanupOutdatedCaches: true,
         navigateFallback: '/index.html',
         // The service's own pages and API always go to the network.
@@ -71,11 +84,28 @@ export default defineConfig({
   build: {
     target: 'es2022',
     sourcemap: true,
+    rolldownOptions: {
+      output: {
+        assetFileNames: (asset) => {
+          // The engine looks for "{folder}/kor.traineddata.gz": the model keeps its name and
+          // its folder carries the hash.
+          if (asset.names.some((name) => name.endsWith('.traineddata.gz')))
+            return `${_ocrAssetFolder}/model-[hash]/[name][extname]`;
+          return asset.names.some(_isOcrAsset)
+            ? `${_ocrAssetFolder}/[name]-[hash][extname]`
+            : 'assets/[name]-[hash][extname]';
+        },
+      },
+    },
   },
   server: {
     proxy: { '/api': 'http://127.0.0.1:8080', '/s/': 'http://127.0.0.1:8080' },
   },
 });
+
+function _isOcrAsset(name: string): boolean {
+  return /^(tesseract-core-.*\.wasm\.js|worker\.min\.js)$/.test(name);
+}
 
 /**
  * Marks the start-up chunks for eager compilation: nearly all their functions run before the

@@ -2,11 +2,12 @@ import '@fontsource/gowun-batang/400.css';
 import '@fontsource/gowun-batang/700.css';
 import type { AppServices } from './app-scope';
 import { connectDataClient } from './data/data-client';
-import { exposeTestHooks } from './data/test-hooks';
+import { exposeTestHook, exposeTestHooks } from './data/test-hooks';
 import { PlatformTextRecognizer } from './ocr/text-recognizer';
 import { BrowserLinkFeed } from './platform/app-links';
 import { ChannelRegistry } from './platform/channels';
 import { fontLicenseEntry, LicenseRegistry } from './platform/licenses';
+import { OcrChannelHandler } from './platform/ocr-handler';
 import { PlatformScreenAwake, WakeLockScreenHandler } from './platform/screen-awake';
 import { registerServiceWorker } from './platform/service-worker';
 import { PlatformMediaPicker } from './practice/media-picker';
@@ -51,10 +52,20 @@ async function main(): Promise<void> {
   });
   performance.mark('lumaro:data-connected');
   exposeTestHooks(data);
+  // The recogniser's web side reads photos through the data worker's files; its engine and
+  // photo worker load with the first photo, never on the way to the first frame.
+  _guarded('text recogniser', () =>
+    new OcrChannelHandler(data.files, {
+      startEngine: async () => (await import('./platform/tesseract-engine')).startTesseractEngine(),
+      prepare: async (photo) =>
+        (await import('./platform/photo-worker-client')).photoWorker().prepareForOcr(photo),
+    }).register(channels),
+  );
 
   // 7. The preference stores, in this order, with the recogniser made while the first loads.
   const readingLoad = ReadingSettings.load();
   const recognizer = new PlatformTextRecognizer(channels);
+  exposeTestHook('recognizer', recognizer);
   const reading = await readingLoad;
   const tips = await AppTips.load();
   const homeView = await HomeViewSettings.load();
@@ -93,6 +104,8 @@ async function main(): Promise<void> {
   });
   performance.mark('lumaro:services-ready');
   (await binding).showApp({ services, licenses, files: data.files });
+  // The engine's files go into the offline cache once the app is up and idle.
+  void import('./platform/ocr-assets').then((assets) => assets.scheduleOcrWarmUp());
 }
 
 function _guarded(name: string, register: () => void): void {

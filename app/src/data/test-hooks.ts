@@ -1,8 +1,10 @@
+import type { TextRecognizer } from '../ocr/text-recognizer';
 import type { DataClient } from './data-client';
 
 /** What browser journeys reach through `globalThis.__lumaro`. */
 export interface LumaroTestHooks {
   data?: DataClient;
+  recognizer?: TextRecognizer;
   [hook: string]: unknown;
 }
 
@@ -12,5 +14,13 @@ declare global {
 
 /** Puts the data client on `globalThis.__lumaro.data`, beside any hooks already there. */
 export function exposeTestHooks(client: DataClient): void {
-  globalThis.__lumaro = { ...globalThis.__lumaro, data: client };
+  exposeTestHook('data', client);
+}
+
+/** Puts one service on `globalThis.__lumaro`, beside any hooks already there. */
+export function exposeTestHook<K extends keyof LumaroTestHooks>(
+  name: K,
+  value: LumaroTestHooks[K],
+): void {
+  globalThis.__lumaro = { ...globalThis.__lumaro, [name]: value };
 }

@@ -4,6 +4,7 @@
  * picker (a JPEG of bounded width) and for the recogniser (a prepared grey image).
  */
 import * as Comlink from 'comlink';
+import { prepareForOcr, type PreparedPhoto } from './ocr-photo-prep';
 import { scaledSize } from './photo-size';
 
 export interface PhotoWorkerApi {
@@ -12,6 +13,8 @@ export interface PhotoWorkerApi {
    * file is not an image the browser can decode.
    */
   scaleToJpeg(photo: Blob, maxWidth: number, quality: number): Promise<Blob | undefined>;
+  /** The photo prepared for recognition; undefined when it cannot be decoded. */
+  prepareForOcr(photo: Blob): Promise<PreparedPhoto | undefined>;
 }
 
 const api: PhotoWorkerApi = {
@@ -29,6 +32,23 @@ const api: PhotoWorkerApi = {
       context.imageSmoothingQuality = 'high';
       context.drawImage(bitmap, 0, 0, width, height);
       return await canvas.convertToBlob({ type: 'image/jpeg', quality });
+    } finally {
+      bitmap.close();
+    }
+  },
+
+  async prepareForOcr(photo) {
+    const bitmap = await _decode(photo);
+    if (bitmap === undefined) return undefined;
+    try {
+      const prepared = prepareForOcr(bitmap, (width, height) => {
+        const context = new OffscreenCanvas(width, height).getContext('2d', {
+          willReadFrequently: true,
+        });
+        if (context === null) throw new Error('no 2d context for the photo');
+        return context;
+      });
+      return Comlink.transfer(prepared, [prepared.image.buffer]);
     } finally {
       bitmap.close();
     }

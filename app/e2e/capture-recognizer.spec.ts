@@ -1,0 +1,97 @@
+import { expect, test } from '@playwright/test';
+import {
+  characterErrorRate,
+  expectedText,
+  fixtureNamed,
+  keptText,
+  ocrFixtures,
+  recognizeIn,
+  storeFixture,
+} from './ocr-kit';
+
+// The recogniser reads photos in the browser with the app's own engine files, and keeps
+// reading them offline once those files are cached in the background.
+
+async function openApp(page: import('@playwright/test').Page): Promise<void> {
+  await page.addInitScript(() => localStorage.setItem('lumaro.tips.onboarding', 'true'));
+  await page.goto('/');
+  await page.waitForFunction(() => globalThis.__lumaro?.recognizer !== undefined, undefined, {
+    timeout: 30_000,
+  });
+}
+
+test('screenshots read as the monologue, light, dark and small, the app chrome flagged', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  await openApp(page);
+  for (const fixture of ocrFixtures.filter((entry) => entry.name.startsWith('screenshot-'))) {
+    const blocks = await recognizeIn(page, await storeFixture(page, fixture));
+    const chrome = blocks.filter((block) => block.isChrome).flatMap((block) => block.lines);
+    expect(chrome, fixture.name).toEqual(
+      expect.arrayContaining(['좋아요 1,234개', '#독백 #오디션 #연기연습']),
+    );
+    expect(characterErrorRate(keptText(blocks), expectedText(fixture)), fixture.name).toBeLessThan(
+      0.1,
+    );
+    if (fixture.name === 'screenshot-light' || fixture.name === 'screenshot-dark') {
+      // At full resolution every line of the monologue reads exactly.
+      for (const line of expectedText(fixture)
+        .split('\n')
+        .filter((row) => row !== '')) {
+        expect(keptText(blocks), fixture.name).toContain(line);
+      }
+    }
+  }
+});
+
+test('a photo that is no image fails, and the next photo still reads', async ({ page }) => {
+  test.setTimeout(120_000);
+  await openApp(page);
+  const broken = await page.evaluate(async () => {
+    const files = globalThis.__lumaro?.data?.files;
+    await files?.makeFolder('tmp/picked');
+    await files?.write('tmp/picked/broken.jpg', new TextEncoder().encode('not a photo'));
+    return globalThis.__lumaro?.recognizer
+      ?.recognize('tmp/picked/broken.jpg')
+      .then(() => 'read')
+      .catch((error: unknown) => String(error));
+  });
+  expect(broken).toContain('Not a readable photo');
+  const printed = fixtureNamed('printed-page');
+  const blocks = await recognizeIn(page, await storeFixture(page, printed));
+  expect(characterErrorRate(keptText(blocks), expectedText(printed))).toBeLessThan(0.05);
+});
+
+test('after one visit the engine files are cached and photos read offline', async ({
+  page,
+  context,
+}) => {
+  test.setTimeout(120_000);
+  await openApp(page);
+  // The files arrive in the background after start-up, without any capture.
+  await expect
+    .poll(
+      () =>
+        page.evaluate(async () => {
+          if (!(await caches.has('lumaro-ocr'))) return [];
+          const keys = await (await caches.open('lumaro-ocr')).keys();
+          return keys.map((request) => new URL(request.url).pathname.split('/').pop() ?? '');
+        }),
+      { timeout: 60_000 },
+    )
+    .toEqual(
+      expect.arrayContaining([
+        expect.stringMatching(/^worker\.min-/),
+        expect.stringMatching(/^tesseract-core-.*lstm\.wasm-/),
+        expect.stringMatching(/^kor\.traineddata\.gz$/),
+      ]),
+    );
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  await context.setOffline(true);
+  await page.reload();
+  await page.waitForFunction(() => globalThis.__lumaro?.recognizer !== undefined);
+  const light = fixtureNamed('screenshot-light');
+  const blocks = await recognizeIn(page, await storeFixture(page, light));
+  expect(keptText(blocks)).toContain('이번 오디션이 끝나면 꼭 전화할게.');
+});

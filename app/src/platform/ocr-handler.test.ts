@@ -1,0 +1,130 @@
+import { describe, expect, it } from 'vitest';
+import { ocrLinesOf, PlatformTextRecognizer } from '../ocr/text-recognizer';
+import { ChannelRegistry } from './channels';
+import { OcrChannelHandler, type OcrEngine } from './ocr-handler';
+import type { EngineLine } from './ocr-lines';
+import type { PreparedPhoto } from './ocr-photo-prep';
+
+const photos = new Map([
+  ['tmp/picked/post.png', 'post'],
+  ['tmp/picked/page.jpg', 'page'],
+  ['tmp/picked/notes.txt', 'text'],
+]);
+
+const files = {
+  async read(path: string): Promise<Blob> {
+    const body = photos.get(path);
+    if (body === undefined) throw new Error(`no file ${path}`);
+    return new Blob([body]);
+  },
+};
+
+/** Photos named "post" and "page" decode; the post is small and is enlarged 1.5 times. */
+async function prepare(photo: Blob): Promise<PreparedPhoto | undefined> {
+  const name = await photo.text();
+  if (name === 'text') return undefined;
+  return {
+    image: new TextEncoder().encode(name),
+    scale: name === 'post' ? 1.5 : 1,
+    inverted: false,
+  };
+}
+
+function engineLine(text: string, y0: number): EngineLine {
+  return {
+    text: `${text}\n`,
+    confidence: 90,
+    bbox: { x0: 30, y0, x1: 300, y1: y0 + 30 },
+    words: [],
+  };
+}
+
+class FakeEngine implements OcrEngine {
+  readonly read_: string[] = [];
+  inFlight = 0;
+  maxInFlight = 0;
+
+  async read(image: Uint8Array): Promise<readonly EngineLine[]> {
+    const name = new TextDecoder().decode(image);
+    this.read_.push(name);
+    this.inFlight++;
+    this.maxInFlight = Math.max(this.maxInFlight, this.inFlight);
+    await new Promise((done) => setTimeout(done, 5));
+    this.inFlight--;
+    return [engineLine(`${name} 첫 줄`, 60), engineLine(`${name} 둘째 줄`, 105)];
+  }
+}
+
+function handlerWith(startEngine: () => Promise<OcrEngine>) {
+  const registry = new ChannelRegistry();
+  new OcrChannelHandler(files, { startEngine, prepare }).register(registry);
+  return { registry, recognizer: new PlatformTextRecognizer(registry) };
+}
+
+describe('OcrChannelHandler', () => {
+  it('answers "recognize" in the channel format, in the photo’s own coordinates', async () => {
+    const engine = new FakeEngine();
+    const { registry } = handlerWith(async () => engine);
+
+    const reply = await registry.invoke('lumaro/ocr', 'recognize', { path: 'tmp/picked/post.png' });
+
+    expect(reply).toEqual([
+      { text: 'post 첫 줄', top: 40, left: 20, height: 20, confidence: 0.9 },
+      { text: 'post 둘째 줄', top: 70, left: 20, height: 20, confidence: 0.9 },
+    ]);
+    // The reply passes the recogniser's own reading of the format.
+    expect(ocrLinesOf(reply)).toHaveLength(2);
+  });
+
+  it('starts the engine with the first photo only and reads photos one at a time', async () => {
+    const engine = new FakeEngine();
+    let starts = 0;
+    const { recognizer } = handlerWith(async () => {
+      starts++;
+      return engine;
+    });
+
+    const [post, page] = await Promise.all([
+      recognizer.recognize('tmp/picked/post.png'),
+      recognizer.recognize('tmp/picked/page.jpg'),
+    ]);
+    await recognizer.recognize('tmp/picked/page.jpg');
+
+    expect(starts).toBe(1);
+    expect(engine.maxInFlight).toBe(1);
+    expect(engine.read_).toEqual(['post', 'page', 'page']);
+    expect(post.map((block) => block.lines)).toEqual([['post 첫 줄', 'post 둘째 줄']]);
+    expect(page.map((block) => block.lines)).toEqual([['page 첫 줄', 'page 둘째 줄']]);
+  });
+
+  it('fails a photo that is no image or is missing, and reads the next one', async () => {
+    const { recognizer } = handlerWith(async () => new FakeEngine());
+
+    await expect(recognizer.recognize('tmp/picked/notes.txt')).rejects.toThrow(
+      'Not a readable photo',
+    );
+    await expect(recognizer.recognize('tmp/picked/gone.jpg')).rejects.toThrow('no file');
+    expect(await recognizer.recognize('tmp/picked/page.jpg')).toHaveLength(1);
+  });
+
+  it('starts the engine again after a failed start', async () => {
+    let starts = 0;
+    const { recognizer } = handlerWith(async () => {
+      if (++starts === 1) throw new Error('offline before the engine was cached');
+      return new FakeEngine();
+    });
+
+    await expect(recognizer.recognize('tmp/picked/page.jpg')).rejects.toThrow('offline');
+    expect(await recognizer.recognize('tmp/picked/page.jpg')).toHaveLength(1);
+    expect(starts).toBe(2);
+  });
+
+  it.each([
+    ['another method', 'detect', { path: 'tmp/picked/page.jpg' }, 'unknown method'],
+    ['no path', 'recognize', {}, 'needs a path'],
+    ['no arguments', 'recognize', undefined, 'needs a path'],
+  ])('refuses %s', async (_case, method, args, message) => {
+    const { registry } = handlerWith(async () => new FakeEngine());
+    await expect(registry.invoke('lumaro/ocr', method, args)).rejects.toThrow(message);
+  });
+});

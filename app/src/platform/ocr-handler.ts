@@ -1,0 +1,81 @@
+/**
+ * The web side of the "lumaro/ocr" channel: reads the photo at the given path from the app's
+ * files, prepares it in the photo worker and has the recognition engine read it in a worker
+ * of its own. The engine starts with the first photo and is kept for the next ones.
+ */
+import type { FileLayer } from '../data/files';
+import { ocrChannelName, recognizeMethod } from '../ocr/text-recognizer';
+import type { PlatformChannelRegistry } from './channels';
+import type { PreparedPhoto } from './ocr-photo-prep';
+import { replyLinesOf, type EngineLine, type OcrReplyLine } from './ocr-lines';
+
+/** A started engine: reads one prepared photo at a time. */
+export interface OcrEngine {
+  read(image: Uint8Array): Promise<readonly EngineLine[]>;
+}
+
+export interface OcrHandlerParts {
+  /** Starts the engine; called once, and again only after a failed start. */
+  readonly startEngine: () => Promise<OcrEngine>;
+  /** Decodes and prepares a photo; undefined when it is not an image. */
+  readonly prepare: (photo: Blob) => Promise<PreparedPhoto | undefined>;
+}
+
+/** The photo at the path is not an image the device can decode. */
+export class UnreadablePhoto extends Error {
+  constructor(path: string) {
+    super(`Not a readable photo: ${path}`);
+    this.name = 'UnreadablePhoto';
+  }
+}
+
+export class OcrChannelHandler {
+  private readonly _files: Pick<FileLayer, 'read'>;
+  private readonly _parts: OcrHandlerParts;
+  private _engine: Promise<OcrEngine> | undefined;
+  // Photos are read strictly one after another, even if a caller does not wait.
+  private _queue: Promise<unknown> = Promise.resolve();
+
+  constructor(files: Pick<FileLayer, 'read'>, parts: OcrHandlerParts) {
+    this._files = files;
+    this._parts = parts;
+  }
+
+  /** Puts the handler on the registry under "lumaro/ocr". */
+  register(registry: PlatformChannelRegistry): void {
+    registry.setHandler(ocrChannelName, async (method, args) => {
+      if (method !== recognizeMethod) throw new Error(`unknown method ${method}`);
+      const path = (args as { path?: unknown } | null | undefined)?.path;
+      if (typeof path !== 'string') throw new Error('recognize needs a path');
+      return this.recognize(path);
+    });
+  }
+
+  recognize(path: string): Promise<OcrReplyLine[]> {
+    const next = this._queue.then(() => this._recognize(path));
+    this._queue = next.catch(() => undefined);
+    return next;
+  }
+
+  private async _recognize(path: string): Promise<OcrReplyLine[]> {
+    const photo = await this._files.read(path);
+    const [engine, prepared] = await Promise.all([
+      this._startedEngine(),
+      this._parts.prepare(photo),
+    ]);
+    if (prepared === undefined) throw new UnreadablePhoto(path);
+    return replyLinesOf(await engine.read(prepared.image), prepared.scale);
+  }
+
+  private _startedEngine(): Promise<OcrEngine> {
+    if (this._engine === undefined) {
+      const starting = this._parts.startEngine();
+      this._engine = starting;
+      // A failed start (offline before the files were cached) is tried again with the next photo.
+      starting.catch(() => {
+        if (this._engine === starting) this._engine = undefined;
+      });
+    }
+    return this._engine;
+  }
+}

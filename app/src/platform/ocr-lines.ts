@@ -1,0 +1,80 @@
+/**
+ * Turns the engine's lines into the recogniser channel's reply: geometry back in the photo's
+ * own pixels, confidence from 0 to 1, and the engine's guesses at icons left out. On phone
+ * screenshots the signal bars, avatars and arrows come back as words the engine itself barely
+ * believes (well under 30 of 100) or as a lone symbol, while real text scores 80 and more.
+ */
+
+/** One line as the engine gives it: coordinates in the prepared image, confidences 0 to 100. */
+export interface EngineLine {
+  readonly text: string;
+  readonly confidence: number;
+  readonly bbox: {
+    readonly x0: number;
+    readonly y0: number;
+    readonly x1: number;
+    readonly y1: number;
+  };
+  readonly words: readonly { readonly text: string; readonly confidence: number }[];
+}
+
+/** One map of the "lumaro/ocr" reply. */
+export interface OcrReplyLine {
+  readonly text: string;
+  readonly top: number;
+  readonly left: number;
+  readonly height: number;
+  readonly confidence: number;
+}
+
+/** Words the engine is less sure of than this (of 100) are taken for icons and left out. */
+export const iconWordBelow = 30;
+/** Whole lines below this (of 100) are pictures read as text. */
+export const noiseLineBelow = 25;
+
+/** The reply lines of one photo whose engine copy was enlarged by `scale`. */
+export function replyLinesOf(lines: readonly EngineLine[], scale: number): OcrReplyLine[] {
+  const reply: OcrReplyLine[] = [];
+  for (const line of lines) {
+    if (line.confidence < noiseLineBelow) continue;
+    const text = _withoutIconWords(line);
+    if (text === '' || _isLoneSymbol(text)) continue;
+    reply.push({
+      text,
+      top: line.bbox.y0 / scale,
+      left: line.bbox.x0 / scale,
+      height: (line.bbox.y1 - line.bbox.y0) / scale,
+      confidence: Math.min(1, Math.max(0, line.confidence / 100)),
+    });
+  }
+  return reply;
+}
+
+/**
+ * The line's text without its icon words. The words are cut out of the line's own text rather
+ * than joined again, since the engine splits Korean words into syllables that the line's text
+ * writes together.
+ */
+function _withoutIconWords(line: EngineLine): string {
+  let kept = '';
+  let cursor = 0;
+  for (const word of line.words) {
+    const at = word.text === '' ? -1 : line.text.indexOf(word.text, cursor);
+    if (at < 0) continue;
+    kept += line.text.slice(cursor, at);
+    if (word.confidence >= iconWordBelow) kept += word.text;
+    cursor = at + word.text.length;
+  }
+  kept += line.text.slice(cursor);
+  return kept.replace(_spaces, ' ').trim();
+}
+
+function _isLoneSymbol(text: string): boolean {
+  return text.length === 1 && !_letterOrDigit.test(text);
+}
+
+const _spaces = /\s+/g;
+// Digits, Latin, Hangul syllables and modern jamo, kana and CJK ideographs. The archaic jamo
+// after U+318C are left out: the engine reads a middle dot as one of them.
+const _letterOrDigit =
+  /[0-9A-Za-z\u00C0-\u024F\u1100-\u11FF\u3040-\u30FF\u3131-\u318C\u4E00-\u9FFF\uAC00-\uD7A3]/;
