@@ -10,6 +10,7 @@ import {
 import type { FileLayer } from '../data/files';
 import { FileSink, modificationTimeOf } from './archive-streams';
 import { BackupFormatException } from './backup-format-exception';
+import type { DeflatedEntry } from './entry-deflater';
 
 /** The manifest's entry name. */
 export const manifestEntryName = 'backup.json';
@@ -20,6 +21,7 @@ export const storeLevel = 0;
 
 /** Every entry carries the bits of a plain file readable by all (the app's files have no others). */
 const _fileMode = 0o644;
+const _methodDeflate = 8;
 
 // The data worker is our own worker already, so zip.js compresses on this thread, with the
 // platform's compression streams (in Chromium faster than zip.js's embedded codec).
@@ -38,12 +40,34 @@ export class BackupArchiveWriter {
     this._zip = new ZipWriter(this._sink.stream, { keepOrder: true });
   }
 
-  /** Adds the file at `sourcePath` under `entryName`, with its modification time. */
-  async addFile(entryName: string, sourcePath: string, level: number): Promise<void> {
+  /**
+   * Adds the file at `sourcePath` under `entryName`, with its modification time; completes
+   * with the file's length.
+   */
+  async addFile(entryName: string, sourcePath: string, level: number): Promise<number> {
     const source = await this._files.read(sourcePath);
     await this._zip.add(entryName, new BlobReader(source), {
       level,
       lastModDate: modificationTimeOf(source, new Date()),
+      unixMode: _fileMode,
+    });
+    return source.size;
+  }
+
+  /**
+   * Adds content compressed ahead at `deflateLevel`, copied as it is. The entry is laid out as
+   * one compressed while written (same flags, a data descriptor after the data), so archives
+   * do not depend on where their entries were compressed.
+   */
+  async addDeflated(entryName: string, entry: DeflatedEntry, lastModDate: Date): Promise<void> {
+    await this._zip.add(entryName, new Uint8ArrayReader(entry.data), {
+      passThrough: true,
+      compressionMethod: _methodDeflate,
+      level: deflateLevel,
+      uncompressedSize: entry.size,
+      crc32: entry.crc32,
+      dataDescriptor: true,
+      lastModDate,
       unixMode: _fileMode,
     });
   }

@@ -1,12 +1,14 @@
 import { utimes } from 'node:fs/promises';
 import { join } from 'node:path';
+import { BlobReader, Uint8ArrayWriter, ZipReader } from '@zip.js/zip.js';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ScriptDraft } from '../domain/script-draft';
 import { localTimestamp, utcTimestamp } from '../domain/timestamps';
 import { BackupFormatException } from './backup-format-exception';
-import { BackupService } from './backup-service';
+import { BackupService, type BackupProgress } from './backup-service';
 import {
   archiveOf,
+  filesWithModificationTimes,
   bytesOf,
   contentsOf,
   openBackupKit,
@@ -15,6 +17,7 @@ import {
   storedCounts,
   type BackupKit,
 } from './backup-test-kit';
+import { nodeDeflater } from './node-deflater';
 
 let kits: BackupKit[] = [];
 
@@ -23,8 +26,8 @@ afterEach(async () => {
   kits = [];
 });
 
-async function newKit(): Promise<BackupKit> {
-  const kit = await openBackupKit();
+async function newKit(options?: Parameters<typeof openBackupKit>[0]): Promise<BackupKit> {
+  const kit = await openBackupKit(options);
   kits.push(kit);
   return kit;
 }
@@ -278,6 +281,97 @@ describe('BackupService export and restore', () => {
       'B',
     ]);
     expect(contents.scripts[0]?.script.createdAt).toEqual(localTimestamp(2024, 1, 1));
+  });
+});
+
+describe('BackupService export with photos compressed ahead', () => {
+  /** Each entry as zip.js reads it, its compressed bytes included; the manifest's time left out. */
+  async function entriesOf(kit: BackupKit, path: string): Promise<unknown[]> {
+    const zip = new ZipReader(new BlobReader(await kit.files.read(path)));
+    const entries = [];
+    for (const entry of await zip.getEntries()) {
+      if (entry.directory) continue;
+      const manifest = entry.filename === 'backup.json';
+      entries.push({
+        name: entry.filename,
+        method: entry.compressionMethod,
+        flags: entry.rawBitFlag,
+        crc32: entry.signature,
+        sizes: [entry.compressedSize, entry.uncompressedSize],
+        offset: entry.offset,
+        mode: entry.externalFileAttributes,
+        time: manifest ? undefined : entry.lastModDate.getTime(),
+        data: manifest
+          ? undefined
+          : await entry.getData(new Uint8ArrayWriter(), { passThrough: true }),
+      });
+    }
+    await zip.close();
+    return entries;
+  }
+
+  it('writes the same archive on four threads as on one, and it restores', async () => {
+    const kit = await newKit();
+    await fillNotebook(kit);
+    for (let index = 0; index < 12; index += 1) {
+      await kit.repository.create(ScriptDraft.create({ body: `사진 ${index}` }), {
+        imagePaths: [await kit.pick(`p${index}.jpg`, bytesOf(10_000 + index * 7_000, index))],
+      });
+    }
+    const onOneThread = await kit.backup.export('tmp', true);
+    const fourThreads = new BackupService({
+      database: kit.db,
+      repository: kit.repository,
+      images: kit.images,
+      media: kit.media,
+      files: filesWithModificationTimes(kit.files),
+      clock: kit.clock.now,
+      deflater: nodeDeflater(4),
+    });
+    const path = await fourThreads.export('tmp/backup', true);
+
+    pythonZipListing(kit, path);
+    expect(await entriesOf(kit, path)).toEqual(await entriesOf(kit, onOneThread));
+    const target = await newKit();
+    await target.files.write('tmp/in.zip', await readBytes(kit, path));
+    expect(await target.backup.restore('tmp/in.zip')).toBe(15);
+    expect((await contentsOf(target)).scripts).toEqual((await contentsOf(kit)).scripts);
+  });
+
+  it('fails as a whole when a photo in the middle is missing, leaving no archive', async () => {
+    const kit = await newKit({ deflater: nodeDeflater(4) });
+    const paths = [];
+    for (let index = 0; index < 10; index += 1) {
+      paths.push(await kit.pick(`p${index}.jpg`, bytesOf(20_000, index)));
+    }
+    await kit.repository.create(ScriptDraft.create({ body: '사진들' }), { imagePaths: paths });
+    const names = await kit.files.list('images');
+    await kit.files.delete(`images/${String(names[6])}`);
+
+    await expect(kit.backup.export('tmp/backup', true)).rejects.toThrow();
+    expect(await kit.files.list('tmp/backup')).toEqual([]);
+  });
+
+  it('reports every entry and byte written, the manifest last', async () => {
+    const kit = await newKit({ deflater: nodeDeflater(2) });
+    await fillNotebook(kit);
+    const reports: BackupProgress[] = [];
+    const path = await kit.backup.export('tmp/backup', true, (progress) => reports.push(progress));
+
+    const listing = pythonZipListing(kit, path);
+    expect(reports.map((report) => report.entriesDone)).toEqual(
+      listing.map((_, index) => index + 1),
+    );
+    expect(new Set(reports.map((report) => report.entriesTotal))).toEqual(
+      new Set([listing.length]),
+    );
+    const stored = [...(await kit.files.list('images')).map((name) => `images/${name}`)];
+    stored.push(...(await kit.files.list('media')).map((name) => `media/${name}`));
+    let fileBytes = 0;
+    for (const file of stored) fileBytes += (await kit.files.sizeOf(file)) ?? 0;
+    const last = reports.at(-1);
+    expect(last?.bytesDone).toBeGreaterThan(fileBytes);
+    expect(reports.at(-2)?.bytesDone).toBe(fileBytes);
   });
 });
 

@@ -29,7 +29,9 @@ import {
   deflateLevel,
   storeLevel,
 } from './backup-archive';
+import { modificationTimeOf } from './archive-streams';
 import { BackupFormatException } from './backup-format-exception';
+import { inlineDeflater, type DeflatedEntry, type EntryDeflater } from './entry-deflater';
 import { encodeManifest, scriptObjectOf } from './manifest-writer';
 import { readManifest, type ManifestScript, type ManifestTake } from './manifest-reader';
 
@@ -42,7 +44,18 @@ export interface BackupServiceOptions {
   readonly files: FileLayer;
   /** Where the date of the archive's name comes from. */
   readonly clock?: Clock;
+  /** Where photos are compressed; on the writing thread, one at a time, when not given. */
+  readonly deflater?: EntryDeflater;
 }
+
+/** How far an export has come: entries written of all, and the bytes of their contents. */
+export interface BackupProgress {
+  readonly entriesDone: number;
+  readonly entriesTotal: number;
+  readonly bytesDone: number;
+}
+
+export type BackupProgressListener = (progress: BackupProgress) => void;
 
 /**
  * Writes the whole notebook into one ZIP archive and adds the scripts of such an archive to
@@ -56,55 +69,75 @@ export class BackupService {
     this._media = options.media;
     this._files = options.files;
     this._clock = options.clock ?? systemClock;
+    this._deflater = options.deflater ?? inlineDeflater;
   }
 
   /**
    * Writes "lumaro-backup-{yyyyMMdd}.zip" (the local date) into `directory`, replacing a file
    * of that name, and completes with its path. On failure no archive is left at that path.
+   * Photos are compressed ahead on the deflater's threads, a few entries at most, while the
+   * archive is written strictly in entry order.
    */
-  async export(directory: string, includeMedia: boolean): Promise<string> {
+  async export(
+    directory: string,
+    includeMedia: boolean,
+    onProgress?: BackupProgressListener,
+  ): Promise<string> {
     const notebook = this._readNotebook(includeMedia);
     const path = joinPath(directory, `lumaro-backup-${this._localDate()}.zip`);
-    const writer = new BackupArchiveWriter(this._files, path);
-    try {
-      const scriptObjects: Record<string, unknown>[] = [];
-      for (const script of notebook.scripts) {
-        const images = notebook.imagesOf.get(script.id) ?? [];
-        const media = includeMedia ? (notebook.mediaOf.get(script.id) ?? []) : undefined;
-        for (const image of images) {
-          await writer.addFile(
-            `images/${image.fileName}`,
-            this._images.pathOf(image.fileName),
-            deflateLevel,
-          );
-        }
-        for (const take of media ?? []) {
-          await writer.addFile(
-            `media/${take.fileName}`,
-            this._media.pathOf(take.fileName),
-            storeLevel,
-          );
-        }
-        scriptObjects.push(
-          scriptObjectOf(
-            {
-              script,
-              tags: notebook.tagsOf.get(script.id) ?? [],
-              images,
-              memberships: notebook.membershipsOf.get(script.id) ?? [],
-              media,
-            },
-            notebook.collectionNames,
-          ),
-        );
+    const entries: _ExportEntry[] = [];
+    const scriptObjects: Record<string, unknown>[] = [];
+    for (const script of notebook.scripts) {
+      const images = notebook.imagesOf.get(script.id) ?? [];
+      const media = includeMedia ? (notebook.mediaOf.get(script.id) ?? []) : undefined;
+      for (const image of images) {
+        entries.push({
+          name: `images/${image.fileName}`,
+          path: this._images.pathOf(image.fileName),
+          level: deflateLevel,
+        });
       }
-      await writer.addManifest(encodeManifest(scriptObjects));
+      for (const take of media ?? []) {
+        entries.push({
+          name: `media/${take.fileName}`,
+          path: this._media.pathOf(take.fileName),
+          level: storeLevel,
+        });
+      }
+      scriptObjects.push(
+        scriptObjectOf(
+          {
+            script,
+            tags: notebook.tagsOf.get(script.id) ?? [],
+            images,
+            memberships: notebook.membershipsOf.get(script.id) ?? [],
+            media,
+          },
+          notebook.collectionNames,
+        ),
+      );
+    }
+    const writer = new BackupArchiveWriter(this._files, path);
+    const progress = { entriesDone: 0, entriesTotal: entries.length + 1, bytesDone: 0 };
+    try {
+      await this._writeEntries(writer, entries, (bytes) => {
+        progress.entriesDone += 1;
+        progress.bytesDone += bytes;
+        onProgress?.({ ...progress });
+      });
+      const manifest = encodeManifest(scriptObjects);
+      await writer.addManifest(manifest);
       await writer.close();
+      progress.entriesDone += 1;
+      progress.bytesDone += manifest.length;
+      onProgress?.({ ...progress });
       return path;
     } catch (error) {
       await writer.abort(error);
       await this._files.delete(path).catch(() => undefined);
       throw error;
+    } finally {
+      this._deflater.close();
     }
   }
 
@@ -157,6 +190,56 @@ export class BackupService {
   private readonly _media: MediaStore;
   private readonly _files: FileLayer;
   private readonly _clock: Clock;
+  private readonly _deflater: EntryDeflater;
+
+  /**
+   * Adds the entries in order. Photos small enough to hold are compressed ahead, at most twice
+   * the deflater's concurrency entries past the one being written, so memory stays bounded by
+   * a few photos whatever the archive's size; takes and large photos stream straight through.
+   */
+  private async _writeEntries(
+    writer: BackupArchiveWriter,
+    entries: readonly _ExportEntry[],
+    written: (bytes: number) => void,
+  ): Promise<void> {
+    const ahead = new Map<number, Promise<_Compressed | undefined>>();
+    const window = this._deflater.concurrency * 2;
+    let started = 0;
+    try {
+      for (let index = 0; index < entries.length; index += 1) {
+        for (; started < entries.length && started <= index + window; started += 1) {
+          const entry = entries[started];
+          if (entry?.level !== deflateLevel) continue;
+          const compressed = this._compress(entry.path);
+          // Failures are taken when the entry's turn comes; until then nobody awaits them.
+          compressed.catch(() => undefined);
+          ahead.set(started, compressed);
+        }
+        const entry = entries[index];
+        if (entry === undefined) continue;
+        const compressed = await ahead.get(index);
+        ahead.delete(index);
+        if (compressed === undefined) {
+          written(await writer.addFile(entry.name, entry.path, entry.level));
+        } else {
+          await writer.addDeflated(entry.name, compressed.entry, compressed.lastModDate);
+          written(compressed.entry.size);
+        }
+      }
+    } finally {
+      ahead.clear();
+    }
+  }
+
+  /** The photo's compressed content, or undefined when it is too large to hold and must stream. */
+  private async _compress(path: string): Promise<_Compressed | undefined> {
+    const source = await this._files.read(path);
+    if (source.size > _largestHeldEntry) return undefined;
+    return {
+      entry: await this._deflater.deflate(source),
+      lastModDate: modificationTimeOf(source, new Date()),
+    };
+  }
 
   /** Every row the archive is made of, each table read by one query. */
   private _readNotebook(includeMedia: boolean): _Notebook {
@@ -220,6 +303,21 @@ export class BackupService {
     }));
   }
 }
+
+/** One file entry of the archive, in the order the entries are written. */
+interface _ExportEntry {
+  readonly name: string;
+  readonly path: string;
+  readonly level: number;
+}
+
+interface _Compressed {
+  readonly entry: DeflatedEntry;
+  readonly lastModDate: Date;
+}
+
+/** Photos above this size are compressed while written instead of held compressed ahead. */
+const _largestHeldEntry = 16 * 1024 * 1024;
 
 interface _Notebook {
   readonly scripts: readonly Script[];

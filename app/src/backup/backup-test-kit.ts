@@ -16,12 +16,15 @@ import {
   type Script,
 } from '../domain/records';
 import { BackupService } from './backup-service';
+import type { EntryDeflater } from './entry-deflater';
 
 export interface BackupKit extends StoreKit {
   readonly backup: BackupService;
 }
 
-export async function openBackupKit(): Promise<BackupKit> {
+export async function openBackupKit(
+  options: { readonly deflater?: EntryDeflater } = {},
+): Promise<BackupKit> {
   const kit = await openStoreKit();
   await kit.files.makeFolder('tmp/backup');
   const backup = new BackupService({
@@ -31,6 +34,7 @@ export async function openBackupKit(): Promise<BackupKit> {
     media: kit.media,
     files: filesWithModificationTimes(kit.files),
     clock: kit.clock.now,
+    ...options,
   });
   return { ...kit, backup };
 }
@@ -57,7 +61,7 @@ export function filesWithModificationTimes(files: NodeFileLayer): FileLayer {
 }
 
 /** Bytes that differ from file to file: a counter pattern from the seed. */
-export function bytesOf(length: number, seed: number): Uint8Array {
+export function bytesOf(length: number, seed: number): Uint8Array<ArrayBuffer> {
   const bytes = new Uint8Array(length);
   let state = seed * 2654435761 + 1;
   for (let index = 0; index < length; index += 1) {

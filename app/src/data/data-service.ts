@@ -1,5 +1,6 @@
 import { releaseProxy } from 'comlink';
 import { BackupService } from '../backup/backup-service';
+import type { EntryDeflater } from '../backup/entry-deflater';
 import type { Clock } from '../domain/timestamps';
 import type { AppDatabase } from './database';
 import {
@@ -34,6 +35,8 @@ export interface DataServices extends FolderServices {
 
 export interface ServiceOptions {
   readonly clock?: Clock;
+  /** Where the backup export compresses photos; on the worker's own thread when not given. */
+  readonly deflater?: EntryDeflater;
 }
 
 /** Makes "tmp", then opens the image store and the media store, each making its folder. */

@@ -5,6 +5,7 @@
  */
 import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import * as Comlink from 'comlink';
+import { WorkerDeflater } from '../backup/worker-deflater';
 import { AppDatabase } from './database';
 import { DataWorkerApi, openFolders, servicesOver } from './data-service';
 import { OpfsFileLayer } from './opfs-files';
@@ -22,10 +23,28 @@ Comlink.expose(
     services: async (folders) => {
       const sqlite3 = await (engine ??= loadEngine());
       const pool = await installPool(sqlite3);
-      return servicesOver(new AppDatabase(sqlite3, new pool.OpfsSAHPoolDb(databaseName)), folders);
+      return servicesOver(new AppDatabase(sqlite3, new pool.OpfsSAHPoolDb(databaseName)), folders, {
+        deflater: codecWorkers(),
+      });
     },
   }),
 );
+
+/**
+ * The backup export's codec workers, one per core up to eight: photos are deflated at level 6,
+ * which one core cannot do at the speed the files are read.
+ */
+function codecWorkers(): WorkerDeflater {
+  const cores = Math.min(8, Math.max(1, navigator.hardwareConcurrency || 1));
+  return new WorkerDeflater(
+    cores,
+    () =>
+      new Worker(new URL('../backup/deflate-worker.ts', import.meta.url), {
+        type: 'module',
+        name: 'lumaro-deflate',
+      }),
+  );
+}
 
 /** Loads the engine; a failure is reported by the opening that waits for it, then forgotten. */
 function loadEngine(): Promise<Sqlite3Static> {
