@@ -21,6 +21,8 @@ for (const area of wanted.length > 0 ? wanted : areas) {
   const run = spawnSync(process.execPath, ['--import', 'tsx', join(here, `${area}.bench.ts`)], {
     stdio: 'inherit',
     cwd: join(here, '..'),
+    // zlib and file reads share libuv's pool; four codec threads need more than its four.
+    env: { UV_THREADPOOL_SIZE: '16', ...process.env },
   });
   if (run.status !== 0) {
     console.error(`bench area ${area} failed`);

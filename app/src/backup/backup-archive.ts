@@ -146,16 +146,18 @@ export class BackupArchiveReader {
   }
 
   /**
-   * Writes the entry's content to `target` in the file layer, streamed; "missing " and the
-   * name when there is no such entry. A failed write leaves no file at `target`.
+   * Writes the entry's content to `target` in the file layer, streamed, and completes with its
+   * length; "missing " and the name when there is no such entry. A failed write leaves no file
+   * at `target`.
    */
-  async extract(entryName: string, files: FileLayer, target: string): Promise<void> {
+  async extract(entryName: string, files: FileLayer, target: string): Promise<number> {
     const entry = this._entries.get(entryName);
     if (entry === undefined) throw new BackupFormatException(`missing ${entryName}`);
     const sink = new FileSink(files, target);
     try {
       await entry.getData(sink.stream);
       await sink.finished();
+      return entry.uncompressedSize;
     } catch (error) {
       await sink.abort(error);
       throw error;

@@ -31,6 +31,7 @@ import {
 } from './backup-archive';
 import { modificationTimeOf } from './archive-streams';
 import { BackupFormatException } from './backup-format-exception';
+import { runBounded } from './bounded-tasks';
 import { inlineDeflater, type DeflatedEntry, type EntryDeflater } from './entry-deflater';
 import { encodeManifest, scriptObjectOf } from './manifest-writer';
 import { readManifest, type ManifestScript, type ManifestTake } from './manifest-reader';
@@ -147,33 +148,46 @@ export class BackupService {
    * on failure, nothing: the failure is a `BackupFormatException`, except when the file
    * cannot be opened at all.
    */
-  async restore(path: string): Promise<number> {
+  async restore(path: string, onProgress?: BackupProgressListener): Promise<number> {
     const file = await this._files.read(path);
     const writtenImages: string[] = [];
     const writtenMedia: string[] = [];
     let archive: BackupArchiveReader | undefined;
     try {
-      archive = await BackupArchiveReader.open(file);
-      const plans = this._planRestore(archive, readManifest(await archive.manifestBytes()));
-      const entries: _RestoreEntry[] = [];
+      const reader = (archive = await BackupArchiveReader.open(file));
+      const plans = this._planRestore(reader, readManifest(await reader.manifestBytes()));
+      const extracts: (() => Promise<number>)[] = [];
       for (const plan of plans) {
         for (const image of plan.images) {
-          writtenImages.push(image.name);
-          await archive.extract(image.entry, this._files, this._images.pathOf(image.name));
+          extracts.push(() => {
+            writtenImages.push(image.name);
+            return reader.extract(image.entry, this._files, this._images.pathOf(image.name));
+          });
         }
         for (const take of plan.takes) {
-          writtenMedia.push(take.name);
-          await archive.extract(take.entry, this._files, this._media.pathOf(take.name));
+          extracts.push(() => {
+            writtenMedia.push(take.name);
+            return reader.extract(take.entry, this._files, this._media.pathOf(take.name));
+          });
         }
-        entries.push({
-          script: plan.script,
-          images: plan.images.map((image) => image.name),
-          takes: plan.takes.map((take) => [take.take, take.name] as const),
-        });
       }
+      const progress = { entriesDone: 0, entriesTotal: extracts.length + 1, bytesDone: 0 };
+      // Each stored file costs the file system a few fixed steps; several at once hide them.
+      await runBounded(extracts.length, _parallelExtracts, async (index) => {
+        progress.bytesDone += (await extracts[index]?.()) ?? 0;
+        progress.entriesDone += 1;
+        onProgress?.({ ...progress });
+      });
+      const entries = plans.map((plan) => ({
+        script: plan.script,
+        images: plan.images.map((image) => image.name),
+        takes: plan.takes.map((take) => [take.take, take.name] as const),
+      }));
       // Every file is in place: the rows go in as one synchronous transaction, which no other
       // operation's statement can enter, and commit together or not at all.
       this._db.transaction(() => _insertAll(this._repository.writes, entries));
+      progress.entriesDone += 1;
+      onProgress?.({ ...progress });
       return plans.length;
     } catch (error) {
       for (const name of writtenImages) await this._images.delete(name).catch(() => undefined);
@@ -315,6 +329,9 @@ interface _Compressed {
   readonly entry: DeflatedEntry;
   readonly lastModDate: Date;
 }
+
+/** How many archive entries a restore writes to the stores at once. */
+const _parallelExtracts = 6;
 
 /** Photos above this size are compressed while written instead of held compressed ahead. */
 const _largestHeldEntry = 16 * 1024 * 1024;

@@ -39,22 +39,8 @@ export class OpfsFileLayer implements FileLayer, AppendableFiles {
     const { folders, name } = splitPath(path);
     const folder = await this._folder(folders);
     if (folder === undefined) throw notFound(path);
-    const existed = (await fileIn(folder, name)) !== undefined;
-    const handle = await folder.getFileHandle(name, { create: true });
-    // createWritable writes to a swap file that replaces the contents only on close.
-    const writable = await handle.createWritable({ keepExistingData: false });
-    try {
-      if (data instanceof ReadableStream) {
-        await data.pipeTo(writable);
-      } else {
-        await writable.write(data as Blob | BufferSource);
-        await writable.close();
-      }
-    } catch (error) {
-      await writable.abort().catch(() => undefined);
-      if (!existed) await folder.removeEntry(name).catch(() => undefined);
-      throw error;
-    }
+    if (_hasSyncAccess()) await this._writeSynchronously(folder, name, data);
+    else await _writeThroughWritable(folder, name, data);
   }
 
   async copy(from: string, to: string): Promise<void> {
@@ -123,6 +109,60 @@ export class OpfsFileLayer implements FileLayer, AppendableFiles {
     return names.sort();
   }
 
+  /**
+   * Writes into a file of the work folder through a synchronous access handle, then moves it
+   * into place: in a worker that is many times faster than a writable stream, whose every
+   * chunk crosses to the browser process, and the target changes only once the file is whole.
+   */
+  private async _writeSynchronously(
+    folder: FileSystemDirectoryHandle,
+    name: string,
+    data: Blob | Uint8Array | ReadableStream<Uint8Array>,
+  ): Promise<void> {
+    const work = await (this._work ??= this._root.getDirectoryHandle(_workFolder, {
+      create: true,
+    }));
+    const partName = `${Date.now()}-${(this._parts += 1)}.part`;
+    const part = (await work.getFileHandle(partName, { create: true })) as _MovableFileHandle;
+    try {
+      const access = await part.createSyncAccessHandle();
+      try {
+        let at = 0;
+        const put = (chunk: Uint8Array) => {
+          const written = access.write(chunk, { at });
+          if (written !== chunk.byteLength)
+            throw new DOMException('저장 공간이 부족해요', 'QuotaExceededError');
+          at += written;
+        };
+        if (data instanceof Uint8Array) {
+          put(data);
+        } else {
+          const reader = (data instanceof Blob ? data.stream() : data).getReader();
+          try {
+            for (;;) {
+              const { done, value } = await reader.read();
+              if (done) break;
+              put(value);
+            }
+          } catch (error) {
+            await reader.cancel(error).catch(() => undefined);
+            throw error;
+          }
+        }
+        access.flush();
+      } finally {
+        access.close();
+      }
+      await part.move(folder, name);
+    } catch (error) {
+      await work.removeEntry(partName).catch(() => undefined);
+      throw error;
+    }
+  }
+
+  private _work: Promise<FileSystemDirectoryHandle> | undefined;
+  private _parts = 0;
+
   private async _fileHandle(path: string): Promise<FileSystemFileHandle | undefined> {
     const { folders, name } = splitPath(path);
     const folder = await this._folder(folders);
@@ -140,6 +180,44 @@ export class OpfsFileLayer implements FileLayer, AppendableFiles {
       }
     }
     return folder;
+  }
+}
+
+/** Where files are written before they are moved into place; left-overs of a crash are parts. */
+const _workFolder = '.writing';
+
+/** What a dedicated worker's OPFS file handles offer beyond the window's typings. */
+interface _MovableFileHandle extends FileSystemFileHandle {
+  move(folder: FileSystemDirectoryHandle, name: string): Promise<void>;
+}
+
+/** Synchronous access handles and moves exist in dedicated workers of current browsers only. */
+function _hasSyncAccess(): boolean {
+  const prototype = (globalThis as { FileSystemFileHandle?: { prototype: object } })
+    .FileSystemFileHandle?.prototype;
+  return prototype !== undefined && 'createSyncAccessHandle' in prototype && 'move' in prototype;
+}
+
+/** The fallback: a writable stream writes to a swap file that replaces the contents on close. */
+async function _writeThroughWritable(
+  folder: FileSystemDirectoryHandle,
+  name: string,
+  data: Blob | Uint8Array | ReadableStream<Uint8Array>,
+): Promise<void> {
+  const existed = (await fileIn(folder, name)) !== undefined;
+  const handle = await folder.getFileHandle(name, { create: true });
+  const writable = await handle.createWritable({ keepExistingData: false });
+  try {
+    if (data instanceof ReadableStream) {
+      await data.pipeTo(writable);
+    } else {
+      await writable.write(data as Blob | BufferSource);
+      await writable.close();
+    }
+  } catch (error) {
+    await writable.abort().catch(() => undefined);
+    if (!existed) await folder.removeEntry(name).catch(() => undefined);
+    throw error;
   }
 }
 
