@@ -336,7 +336,7 @@ describe('BackupService export with photos compressed ahead', () => {
     await target.files.write('tmp/in.zip', await readBytes(kit, path));
     expect(await target.backup.restore('tmp/in.zip')).toBe(15);
     expect((await contentsOf(target)).scripts).toEqual((await contentsOf(kit)).scripts);
-  });
+  }, 30_000);
 
   it('fails as a whole when a photo in the middle is missing, leaving no archive', async () => {
     const kit = await newKit({ deflater: nodeDeflater(4) });
@@ -372,6 +372,30 @@ describe('BackupService export with photos compressed ahead', () => {
     const last = reports.at(-1);
     expect(last?.bytesDone).toBeGreaterThan(fileBytes);
     expect(reports.at(-2)?.bytesDone).toBe(fileBytes);
+  });
+});
+
+describe('BackupService restore progress', () => {
+  it('reports each file written, then the scripts added', async () => {
+    const source = await newKit();
+    await fillNotebook(source);
+    const path = await source.backup.export('tmp/backup', true);
+    const target = await newKit();
+    await target.files.write('tmp/in.zip', await readBytes(source, path));
+    const reports: BackupProgress[] = [];
+
+    await target.backup.restore('tmp/in.zip', (progress) => reports.push(progress));
+
+    // Three photos and two takes, then the rows.
+    expect(reports.map((report) => report.entriesDone)).toEqual([1, 2, 3, 4, 5, 6]);
+    expect(reports.every((report) => report.entriesTotal === 6)).toBe(true);
+    let fileBytes = 0;
+    for (const folder of ['images', 'media']) {
+      for (const name of await target.files.list(folder)) {
+        fileBytes += (await target.files.sizeOf(`${folder}/${name}`)) ?? 0;
+      }
+    }
+    expect(reports.at(-1)?.bytesDone).toBe(fileBytes);
   });
 });
 

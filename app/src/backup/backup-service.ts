@@ -174,7 +174,8 @@ export class BackupService {
       const progress = { entriesDone: 0, entriesTotal: extracts.length + 1, bytesDone: 0 };
       // Each stored file costs the file system a few fixed steps; several at once hide them.
       await runBounded(extracts.length, _parallelExtracts, async (index) => {
-        progress.bytesDone += (await extracts[index]?.()) ?? 0;
+        const bytes = (await extracts[index]?.()) ?? 0;
+        progress.bytesDone += bytes;
         progress.entriesDone += 1;
         onProgress?.({ ...progress });
       });
