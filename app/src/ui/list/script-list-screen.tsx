@@ -14,6 +14,8 @@ import Divider from '@mui/material/Divider';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import AppBar from '@mui/material/AppBar';
+import Fab from '@mui/material/Fab';
+import AddIcon from '@mui/icons-material/Add';
 import { AppScope } from '../../app-scope';
 import type { Collection } from '../../domain/records';
 import type { ScriptSummary } from '../../domain/script-draft';
@@ -24,6 +26,8 @@ import { useIsVisible, useNavigator, useScreenLifetime } from '../common/navigat
 import { useOverlays } from '../common/overlays';
 import { SkipLink } from '../common/skip-link';
 import { useLiveQuery } from '../common/use-live-query';
+import { useCallingScreen } from '../capture/calling-screen';
+import { addScript } from '../edit/add-script';
 import { PageBar } from '../view/page-bar';
 import {
   _emptyKind,
@@ -71,6 +75,7 @@ export function ScriptListScreen({
   const frame = useRef<HTMLDivElement>(null);
   const frameWidth = useElementWidth(frame);
   const listArea = useRef<HTMLDivElement>(null);
+  const callingScreen = useCallingScreen();
   useEffect(_prefetchAfterFirstFrame, []);
 
   // The stored sort is the truth for every open list; the filter follows it (_onSortChanged).
@@ -195,6 +200,7 @@ export function ScriptListScreen({
         display: 'flex',
         flexDirection: 'column',
         minHeight: 0,
+        position: 'relative',
       }}
     >
       {isHomeTab ? (
@@ -249,6 +255,21 @@ export function ScriptListScreen({
           />
         )}
       </Box>
+      {!favoritesOnly && (
+        <Fab
+          variant="extended"
+          onClick={() => void addScript(callingScreen, collection?.id)}
+          sx={{
+            position: 'absolute',
+            right: 20,
+            bottom: 'calc(20px + env(safe-area-inset-bottom, 0px))',
+            gap: '8px',
+          }}
+        >
+          <AddIcon />
+          대본 추가
+        </Fab>
+      )}
     </Box>
   );
 

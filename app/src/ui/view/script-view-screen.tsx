@@ -10,6 +10,7 @@ import StarIcon from '@mui/icons-material/Star';
 import StarBorderIcon from '@mui/icons-material/StarBorder';
 import StickyNote2OutlinedIcon from '@mui/icons-material/StickyNote2Outlined';
 import MoreHorizIcon from '@mui/icons-material/MoreHoriz';
+import EditOutlinedIcon from '@mui/icons-material/EditOutlined';
 import PhotoLibraryOutlinedIcon from '@mui/icons-material/PhotoLibraryOutlined';
 import FormatSizeIcon from '@mui/icons-material/FormatSize';
 import DeleteOutlineIcon from '@mui/icons-material/DeleteOutlined';
@@ -23,6 +24,7 @@ import { showConfirmDialog } from '../common/confirm-dialog';
 import { useNavigator, useScreenLifetime } from '../common/navigator';
 import { useOverlays } from '../common/overlays';
 import { ScriptBody } from '../common/script-body';
+import { ScriptEditScreen } from '../edit/script-edit-screen';
 import { useLiveQuery } from '../common/use-live-query';
 import { useElementWidth } from '../list/use-element-width';
 import { shareScriptByLink } from '../share/share-script-by-link';
@@ -217,6 +219,14 @@ export function ScriptViewScreen({
             <Tooltip title="노트">
               <IconButton aria-label="노트" onClick={openNote}>
                 <StickyNote2OutlinedIcon />
+              </IconButton>
+            </Tooltip>
+            <Tooltip title="편집">
+              <IconButton
+                aria-label="편집"
+                onClick={() => void navigator.push(<ScriptEditScreen detail={detail} />)}
+              >
+                <EditOutlinedIcon />
               </IconButton>
             </Tooltip>
             <Tooltip title="더 보기">

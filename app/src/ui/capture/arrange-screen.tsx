@@ -1,0 +1,252 @@
+import { useRef, useState } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import IconButton from '@mui/material/IconButton';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
+import PhotoLibraryOutlinedIcon from '@mui/icons-material/PhotoLibraryOutlined';
+import PhotoCameraOutlinedIcon from '@mui/icons-material/PhotoCameraOutlined';
+import DocumentScannerOutlinedIcon from '@mui/icons-material/DocumentScannerOutlined';
+import { AppScope } from '../../app-scope';
+import type { OcrBlock, Paragraph } from '../../ocr/assemble-text';
+import type { CaptureResult } from '../../ocr/capture-result';
+import { readablePadding } from '../common/adaptive';
+import { keepWords } from '../common/korean-text';
+import { useNavigator, useScreenLifetime } from '../common/navigator';
+import { useOverlays, useSnackLift } from '../common/overlays';
+import { useElementWidth } from '../list/use-element-width';
+import { PageBar } from '../view/page-bar';
+import {
+  _anyNeedsReview,
+  _distinct,
+  _moved,
+  _outcomeOf,
+  _resultOf,
+  _withAppended,
+} from './arrange-logic';
+import type { CallingScreen } from './calling-screen';
+import { PickParagraphsScreen } from './pick-paragraphs-screen';
+import { RecognizeProgress, RecognizeProgressDialog } from './recognize-progress';
+import { _pick } from './pick-photos';
+import { SortablePhotos } from './sortable-photos';
+
+export interface ArrangeScreenProps {
+  /** The picked photos; repeats are listed once. */
+  readonly paths: readonly string[];
+  /** The screen the capture started from: photos added here join its picked photos. */
+  readonly caller: Pick<CallingScreen, 'picked' | 'files'>;
+}
+
+/**
+ * The picked photos as a numbered list to reorder, extend and trim; "글자 인식" reads them
+ * one after another and closes with the capture's result.
+ */
+export function ArrangeScreen({ paths: initialPaths, caller }: ArrangeScreenProps) {
+  const { recognizer } = AppScope.of();
+  const navigator = useNavigator();
+  const overlays = useOverlays();
+  const lifetime = useScreenLifetime();
+  const roles = useTheme().palette.roles;
+  const [paths, setPaths] = useState(() => _distinct(initialPaths));
+  const [busy, setBusy] = useState(false);
+  const busyRef = useRef(false);
+  const column = useRef<HTMLDivElement>(null);
+  const width = useElementWidth(column);
+  useSnackLift(80, true);
+
+  const self: CallingScreen = {
+    overlays,
+    navigator,
+    lifetime,
+    files: caller.files,
+    picked: caller.picked,
+  };
+
+  const _addMore = async (source: 'gallery' | 'camera') => {
+    const picked = await _pick(self, source);
+    if (picked.length === 0 || !lifetime.shown) return;
+    setPaths((current) => _withAppended(current, picked));
+  };
+
+  const _recognize = async () => {
+    if (busyRef.current || paths.length === 0) return;
+    busyRef.current = true;
+    setBusy(true);
+    const order = [...paths];
+    const progress = new RecognizeProgress(order.length);
+    const dialog = _openProgress(progress);
+    const blocks: (readonly OcrBlock[])[] = [];
+    // One photo at a time: the engine reads one, then the next.
+    for (const [index, path] of order.entries()) {
+      progress.set(index);
+      try {
+        blocks.push(await recognizer.recognize(path));
+      } catch {
+        blocks.push([]);
+      }
+    }
+    dialog.close();
+    if (!lifetime.shown) return;
+    const outcome = _outcomeOf(order, blocks);
+    if (outcome.kind === 'none') {
+      overlays.snack('글자를 찾지 못했어요. 직접 입력할 수 있어요.', { durationMs: 4000 });
+      navigator.pop(outcome.result satisfies CaptureResult);
+      return;
+    }
+    let chosen: readonly Paragraph[] = outcome.paragraphs;
+    if (outcome.kind === 'choose') {
+      const picked = await navigator.push<readonly Paragraph[]>(
+        <PickParagraphsScreen paragraphs={outcome.paragraphs} />,
+      );
+      if (picked === undefined) {
+        if (lifetime.shown) {
+          busyRef.current = false;
+          setBusy(false);
+        }
+        return;
+      }
+      chosen = picked;
+    }
+    if (!lifetime.shown) return;
+    if (_anyNeedsReview(chosen)) {
+      overlays.snack('확인 필요로 표시된 문단이 있어요. 본문을 한 번 봐 주세요.', {
+        durationMs: 4000,
+      });
+    }
+    navigator.pop(_resultOf(order, blocks, chosen) satisfies CaptureResult);
+  };
+
+  /** The progress dialog, which neither a tap outside nor back can close. */
+  const _openProgress = (progress: RecognizeProgress) => {
+    const handle: { close?: () => void; done: boolean } = { done: false };
+    void overlays.dialog<never>(
+      (close) => {
+        handle.close = () => close();
+        if (handle.done) queueMicrotask(() => close());
+        return <RecognizeProgressDialog progress={progress} />;
+      },
+      { dismissible: false, maxWidth: 360, labelledBy: 'recognize-progress-title' },
+    );
+    return {
+      close: () => {
+        handle.done = true;
+        handle.close?.();
+      },
+    };
+  };
+
+  const padding = readablePadding({ left: 16, top: 8, right: 16, bottom: 24 }, width);
+
+  return (
+    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
+      <PageBar title={`사진 ${paths.length}장`} onBack={() => navigator.back()} />
+      <Box ref={column} sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        {paths.length === 0 ? (
+          <Box sx={{ height: '100%', display: 'grid', placeItems: 'center', p: 4 }}>
+            <Typography sx={{ color: roles.onSurfaceVariant }}>사진을 추가해 주세요</Typography>
+          </Box>
+        ) : (
+          <Box
+            sx={{
+              pl: `${padding.left}px`,
+              pr: `${padding.right}px`,
+              pt: `${padding.top}px`,
+              pb: `${padding.bottom}px`,
+            }}
+          >
+            <Typography
+              variant="bodySmall"
+              sx={{
+                display: 'block',
+                color: roles.onSurfaceVariant,
+                mb: '12px',
+                lineHeight: 1.5,
+                wordBreak: 'keep-all',
+                overflowWrap: 'anywhere',
+              }}
+            >
+              {keepWords(
+                '오른쪽 손잡이를 끌거나 길게 눌러 순서를 바꿀 수 있어요. 위에서부터 차례로 이어붙여요.',
+              )}
+            </Typography>
+            <SortablePhotos
+              paths={paths}
+              busy={busy}
+              onMove={(from, to) => setPaths((current) => _moved(current, from, to))}
+              onRemove={(index) =>
+                setPaths((current) => current.filter((_, other) => other !== index))
+              }
+            />
+          </Box>
+        )}
+      </Box>
+      <Box
+        sx={{
+          flex: 'none',
+          display: 'flex',
+          alignItems: 'center',
+          gap: '10px',
+          borderTop: `1px solid ${roles.outlineVariant}`,
+          px: `${Math.max(16, padding.left)}px`,
+          pt: '12px',
+          pb: 'calc(12px + env(safe-area-inset-bottom, 0px))',
+          bgcolor: roles.surface,
+        }}
+      >
+        <SquareButton
+          label="사진첩에서 추가"
+          disabled={busy}
+          onClick={() => void _addMore('gallery')}
+        >
+          <PhotoLibraryOutlinedIcon />
+        </SquareButton>
+        <SquareButton label="카메라로 추가" disabled={busy} onClick={() => void _addMore('camera')}>
+          <PhotoCameraOutlinedIcon />
+        </SquareButton>
+        <Button
+          variant="contained"
+          disabled={busy || paths.length === 0}
+          onClick={() => void _recognize()}
+          startIcon={<DocumentScannerOutlinedIcon />}
+          sx={{ flex: 1 }}
+        >
+          글자 인식
+        </Button>
+      </Box>
+    </Box>
+  );
+}
+
+function SquareButton({
+  label,
+  disabled,
+  onClick,
+  children,
+}: {
+  readonly label: string;
+  readonly disabled: boolean;
+  readonly onClick: () => void;
+  readonly children: React.ReactNode;
+}) {
+  const roles = useTheme().palette.roles;
+  return (
+    <Tooltip title={label}>
+      <span>
+        <IconButton
+          aria-label={label}
+          disabled={disabled}
+          onClick={onClick}
+          sx={{
+            width: 52,
+            height: 52,
+            borderRadius: '16px',
+            border: `1px solid ${roles.outline}99`,
+          }}
+        >
+          {children}
+        </IconButton>
+      </span>
+    </Tooltip>
+  );
+}

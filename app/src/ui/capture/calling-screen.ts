@@ -1,0 +1,45 @@
+import { useState } from 'react';
+import { useFileLayer } from '../../app-scope';
+import {
+  useNavigator,
+  useScreenLifetime,
+  type NavigatorApi,
+  type ScreenLifetime,
+} from '../common/navigator';
+import { useOverlays, type Overlays } from '../common/overlays';
+
+type FileLayer = ReturnType<typeof useFileLayer>;
+
+/**
+ * The screen a capture is started from: its overlays and page stack, whether it is still
+ * shown, and the photos the flow has picked so far. The picked photos are temporary copies;
+ * whoever ends the flow removes them (`discardPicked`) once they are stored or abandoned.
+ */
+export interface CallingScreen {
+  readonly overlays: Overlays;
+  readonly navigator: NavigatorApi;
+  readonly lifetime: ScreenLifetime;
+  readonly files: FileLayer;
+  /** Every path handed to this screen's captures, kept until the screen's flow ends. */
+  readonly picked: Set<string>;
+}
+
+/** The calling screen of the component that calls it. */
+export function useCallingScreen(): CallingScreen {
+  const overlays = useOverlays();
+  const navigator = useNavigator();
+  const lifetime = useScreenLifetime();
+  const files = useFileLayer();
+  const [picked] = useState(() => new Set<string>());
+  return { overlays, navigator, lifetime, files, picked };
+}
+
+/**
+ * Removes the temporary copies among the screen's picked photos. Only paths in "tmp/" are
+ * the app's own copies; a failure is left to the clean-up at the next start.
+ */
+export async function discardPicked(screen: Pick<CallingScreen, 'files' | 'picked'>) {
+  const paths = [...screen.picked].filter((path) => path.startsWith('tmp/'));
+  screen.picked.clear();
+  for (const path of paths) await screen.files.delete(path).catch(() => false);
+}

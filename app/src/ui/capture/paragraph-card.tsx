@@ -1,0 +1,113 @@
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Checkbox from '@mui/material/Checkbox';
+import Typography from '@mui/material/Typography';
+import { alpha, useTheme } from '@mui/material/styles';
+import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
+import { needsReview, type Paragraph } from '../../ocr/assemble-text';
+import { keepWords } from '../common/korean-text';
+
+export interface ParagraphCardProps {
+  readonly paragraph: Paragraph;
+  readonly selected: boolean;
+  /** Shows the number of the paragraph's photo. */
+  readonly showPhoto: boolean;
+  readonly onTap: () => void;
+}
+
+/** One candidate paragraph; a tap anywhere toggles it. */
+export function ParagraphCard({ paragraph, selected, showPhoto, onTap }: ParagraphCardProps) {
+  const roles = useTheme().palette.roles;
+  const review = needsReview(paragraph);
+  const badges = showPhoto || review;
+  return (
+    <Box role="listitem">
+      <ButtonBase
+        component="div"
+        role="checkbox"
+        aria-checked={selected}
+        tabIndex={0}
+        onClick={onTap}
+        onKeyDown={(event) => {
+          if (event.key === ' ' || event.key === 'Enter') {
+            event.preventDefault();
+            onTap();
+          }
+        }}
+        sx={{
+          width: '100%',
+          display: 'flex',
+          alignItems: 'flex-start',
+          textAlign: 'start',
+          gap: '6px',
+          p: '10px 14px 12px 6px',
+          borderRadius: '16px',
+          border: `1px solid ${selected ? alpha(roles.primary, 0.5) : roles.outlineVariant}`,
+          bgcolor: selected ? roles.surfaceContainerLowest : alpha(roles.surfaceContainer, 0.4),
+          transition: 'background-color 150ms ease, border-color 150ms ease',
+          '&.Mui-focusVisible': { outline: `2px solid ${roles.primary}`, outlineOffset: 2 },
+        }}
+      >
+        <Checkbox
+          checked={selected}
+          tabIndex={-1}
+          onChange={onTap}
+          onClick={(event) => event.stopPropagation()}
+          slotProps={{ input: { 'aria-hidden': true } }}
+          sx={{ p: '6px', mt: '-2px' }}
+        />
+        <Box sx={{ flex: 1, minWidth: 0, pt: '6px' }}>
+          {badges && (
+            <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '6px', mb: '6px' }}>
+              {showPhoto && <Badge text={`${paragraph.photo}번째 사진`} warning={false} />}
+              {review && <Badge text="확인 필요" warning />}
+            </Box>
+          )}
+          <Typography
+            component="p"
+            sx={{
+              fontSize: 15,
+              lineHeight: 1.6,
+              color: selected ? roles.onSurface : roles.onSurfaceVariant,
+              whiteSpace: 'pre-line',
+              wordBreak: 'keep-all',
+              overflowWrap: 'anywhere',
+              display: '-webkit-box',
+              WebkitLineClamp: 6,
+              WebkitBoxOrient: 'vertical',
+              overflow: 'hidden',
+            }}
+          >
+            {keepWords(paragraph.text)}
+          </Typography>
+        </Box>
+      </ButtonBase>
+    </Box>
+  );
+}
+
+/** A small pill; a warning one has the tertiary container colour and an icon. */
+function Badge({ text, warning }: { readonly text: string; readonly warning: boolean }) {
+  const roles = useTheme().palette.roles;
+  return (
+    <Box
+      component="span"
+      sx={{
+        display: 'inline-flex',
+        alignItems: 'center',
+        gap: '4px',
+        px: '8px',
+        py: '2px',
+        borderRadius: 999,
+        fontSize: 11.5,
+        fontWeight: 600,
+        lineHeight: 1.5,
+        bgcolor: warning ? roles.tertiaryContainer : roles.surfaceContainerHigh,
+        color: warning ? roles.onTertiaryContainer : roles.onSurfaceVariant,
+      }}
+    >
+      {warning && <ErrorOutlineIcon aria-hidden sx={{ fontSize: 14 }} />}
+      {text}
+    </Box>
+  );
+}

@@ -1,0 +1,89 @@
+import { useSyncExternalStore } from 'react';
+import Box from '@mui/material/Box';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import LinearProgress from '@mui/material/LinearProgress';
+import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
+import { keyframes } from '@emotion/react';
+import { _progressOf } from './arrange-logic';
+
+/** Which photo is being read; the progress dialog redraws from it. */
+export class RecognizeProgress {
+  private _index = 0;
+  private readonly _listeners = new Set<() => void>();
+
+  constructor(readonly count: number) {}
+
+  get index(): number {
+    return this._index;
+  }
+
+  /** Photo `index` (from 0) is being read now. */
+  set(index: number): void {
+    this._index = index;
+    for (const listener of [...this._listeners]) listener();
+  }
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this._listeners.add(listener);
+    return () => {
+      this._listeners.delete(listener);
+    };
+  };
+}
+
+/**
+ * The content of the progress dialog: "글자를 읽는 중이에요", the bar at (i + 1) / n, eased
+ * over 400 ms, with a sheen that keeps moving while the photo is read, and "{k} / {n}장".
+ */
+export function RecognizeProgressDialog({ progress }: { readonly progress: RecognizeProgress }) {
+  const roles = useTheme().palette.roles;
+  const index = useSyncExternalStore(progress.subscribe, () => progress.index);
+  const { value, text } = _progressOf(index, progress.count);
+  return (
+    <>
+      <DialogTitle id="recognize-progress-title">글자를 읽는 중이에요</DialogTitle>
+      <DialogContent sx={{ pb: '24px' }}>
+        <Box sx={{ position: 'relative', borderRadius: 999, overflow: 'hidden' }}>
+          <LinearProgress
+            variant="determinate"
+            value={value * 100}
+            aria-labelledby="recognize-progress-title"
+            aria-valuetext={text}
+            sx={{
+              height: 8,
+              borderRadius: 999,
+              bgcolor: roles.surfaceContainerHighest,
+              '& .MuiLinearProgress-bar': {
+                borderRadius: 999,
+                bgcolor: roles.primary,
+                transition: 'transform 400ms cubic-bezier(0, 0, 0.2, 1)',
+              },
+            }}
+          />
+          <Box
+            aria-hidden
+            sx={{
+              position: 'absolute',
+              inset: 0,
+              background: `linear-gradient(90deg, transparent, ${roles.surface}66, transparent)`,
+              width: '40%',
+              animation: `${_sheen} 1.4s ease-in-out infinite`,
+              '@media (prefers-reduced-motion: reduce)': { animation: 'none', opacity: 0 },
+            }}
+          />
+        </Box>
+        <Typography
+          variant="bodyMedium"
+          role="status"
+          sx={{ mt: '12px', color: roles.onSurfaceVariant, fontVariantNumeric: 'tabular-nums' }}
+        >
+          {text}
+        </Typography>
+      </DialogContent>
+    </>
+  );
+}
+
+const _sheen = keyframes`from { transform: translateX(-100%); } to { transform: translateX(250%); }`;

@@ -1,0 +1,24 @@
+import { typingResult, type CaptureResult } from '../../ocr/capture-result';
+import { ArrangeScreen } from './arrange-screen';
+import type { CallingScreen } from './calling-screen';
+import { _pick } from './pick-photos';
+import { SourceSheet, _sourceSheetTitle, type _Source } from './source-sheet';
+
+/**
+ * The capture flow: the source sheet, the picker, then the arrange screen. Completes with
+ * its result, with the typing result for "직접 입력", or with nothing when the user gave up.
+ */
+export async function runCapture(
+  screen: CallingScreen,
+  { allowManual = true }: { readonly allowManual?: boolean } = {},
+): Promise<CaptureResult | undefined> {
+  const source = await screen.overlays.sheet<_Source>(
+    (close) => <SourceSheet allowManual={allowManual} onChoose={close} />,
+    { label: _sourceSheetTitle(allowManual) },
+  );
+  if (source === undefined || !screen.lifetime.shown) return undefined;
+  if (source === 'manual') return typingResult;
+  const paths = await _pick(screen, source);
+  if (paths.length === 0 || !screen.lifetime.shown) return undefined;
+  return screen.navigator.push<CaptureResult>(<ArrangeScreen paths={paths} caller={screen} />);
+}
