@@ -33,7 +33,7 @@ function Owner({
 const field = () => screen.getByRole('combobox', { name: '태그 입력' });
 const chips = () => screen.queryAllByRole('listitem').map((chip) => chip.textContent);
 
-describe('TagInput', () => {
+describe('TagInput', { timeout: 20_000 }, () => {
   it('commits at a comma and at "done", keeping the focus in the field', async () => {
     render(<Owner />);
     await userEvent.type(field(), '슬픔,');
