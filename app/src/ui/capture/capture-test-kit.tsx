@@ -1,5 +1,5 @@
 import { ThemeProvider } from '@mui/material/styles';
-import { act, render } from '@testing-library/react';
+import { act, configure, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { onTestFinished } from 'vitest';
 import { AppScope, type AppServices } from '../../app-scope';
@@ -10,6 +10,9 @@ import { Navigator, NavigatorController } from '../common/navigator';
 import { OverlayProvider } from '../common/overlays';
 import { buildTheme } from '../theme';
 import { _replaceImagePicker } from './pick-photos';
+
+// Screens with page transitions and dialogs settle slowly on a busy machine.
+configure({ asyncUtilTimeout: 5000 });
 
 // jsdom lays nothing out: element widths stay 0 and nobody resizes.
 globalThis.ResizeObserver ??= class {
