@@ -242,7 +242,7 @@ describe('ScriptEditScreen for an existing script', { timeout: 20_000 }, () => {
     expect(await screen.findByText('사진 1장은 글자를 찾지 못했어요')).toBeVisible();
     expect(screen.getByLabelText('본문')).toHaveValue('사느냐 죽느냐\n\n그것이 문제로다');
 
-    await userEvent.click(screen.getByRole('button', { name: '저장' }));
+    await userEvent.click(await screen.findByRole('button', { name: '저장' }));
     await userEvent.click(
       within(await screen.findByRole('dialog', { name: '사진도 함께 보관했어요' })).getByRole(
         'button',
