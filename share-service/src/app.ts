@@ -2,14 +2,15 @@ import fastifyRateLimit from '@fastify/rate-limit';
 import Fastify, { LogController, type FastifyInstance } from 'fastify';
 import { AppShell } from './app-shell.js';
 import type { ServiceConfig } from './config.js';
-import { openShareDatabase } from './database.js';
 import { installErrorHandler } from './errors.js';
 import { listeningOrigin } from './link-origin.js';
+import { startPurgeTimer } from './purge-timer.js';
 import { apiRoutes } from './routes/api-routes.js';
+import { healthRoutes } from './routes/health-routes.js';
 import { pageRoutes } from './routes/page-routes.js';
 import { staticRoutes } from './routes/static-routes.js';
 import { addSecurityHeaders } from './security-headers.js';
-import { ShareRepository } from './share-repository.js';
+import { openShareStore } from './store/open-share-store.js';
 
 export interface ShareAppOptions {
   readonly config: ServiceConfig;
@@ -21,7 +22,7 @@ export interface ShareAppOptions {
   readonly logger?: boolean;
 }
 
-/** The whole service, ready to listen; closing it stops the purge and closes the database. */
+/** The whole service, ready to listen; closing it finishes the requests in flight, stops the purge and closes the store. */
 export async function buildShareApp(options: ShareAppOptions): Promise<FastifyInstance> {
   const { config } = options;
   const clock = options.clock ?? Date.now;
@@ -32,32 +33,36 @@ export async function buildShareApp(options: ShareAppOptions): Promise<FastifyIn
     logController: new LogController({ disableRequestLogging: true }),
     trustProxy: config.trustProxy,
     bodyLimit: config.bodyLimit,
+    // A client that sends its request too slowly gets 408 instead of holding a socket.
+    requestTimeout: config.requestTimeoutMs,
+    // While closing, requests on kept-alive connections get 503 and idle connections end,
+    // so a load balancer moves on and the requests in flight are the only ones waited for.
+    return503OnClosing: true,
+    forceCloseConnections: 'idle',
     routerOptions: { ignoreTrailingSlash: true },
     // Type coercion would accept "true" for a boolean or 5 for a tag; the app would not.
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false } },
   });
 
-  const db = openShareDatabase(config.dataDir);
-  const repository = new ShareRepository(db);
-  const shell = new AppShell(config.appDir);
-
-  repository.purgeExpired(clock());
-  const purge = setInterval(() => {
-    const purged = repository.purgeExpired(clock());
-    if (purged > 0) app.log.info({ purged }, 'purged expired shares');
-  }, options.purgeIntervalMs ?? 3_600_000);
-  purge.unref();
+  const { store, engine, applied } = await openShareStore(config, (error) =>
+    app.log.error({ err: error }, 'an idle database connection failed'),
+  );
+  if (applied.length > 0) app.log.info({ engine, versions: applied }, 'migrated the database');
+  const purge = startPurgeTimer(store, clock, options.purgeIntervalMs ?? 3_600_000, app.log);
   app.addHook('onClose', async () => {
-    clearInterval(purge);
-    db.close();
+    await purge.stop();
+    await store.close();
   });
+  const shell = new AppShell(config.appDir);
 
   addSecurityHeaders(app);
   installErrorHandler(app);
   // Only a refused request carries the limit headers (with Retry-After); the app reads
   // none of them, and leaving them off the hot read path saves a measurable share of it.
+  // Counted in the shared database when there is one, so the limits hold across instances.
   await app.register(fastifyRateLimit, {
     global: false,
+    ...(store.rateLimitStore && { store: store.rateLimitStore }),
     addHeadersOnExceeding: {
       'x-ratelimit-limit': false,
       'x-ratelimit-remaining': false,
@@ -67,8 +72,9 @@ export async function buildShareApp(options: ShareAppOptions): Promise<FastifyIn
   // Read on first use, once the server listens and its port (perhaps picked by the system) is known.
   let origin = config.publicOrigin;
   const linkOrigin = () => (origin ??= listeningOrigin(config.host, app.server.address()));
-  await app.register(apiRoutes, { config, repository, clock, linkOrigin });
-  await app.register(pageRoutes, { config, repository, shell, clock, linkOrigin });
+  await app.register(healthRoutes, { store, timeoutMs: Math.min(config.requestTimeoutMs, 5_000) });
+  await app.register(apiRoutes, { config, store, clock, linkOrigin });
+  await app.register(pageRoutes, { config, store, shell, clock, linkOrigin });
   await app.register(staticRoutes, { appDir: config.appDir, shell });
   return app;
 }

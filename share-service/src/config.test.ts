@@ -7,6 +7,8 @@ describe('loadConfig', () => {
       port: 8080,
       host: '127.0.0.1',
       dataDir: '/srv/share/var',
+      databaseUrl: undefined,
+      databasePoolSize: 10,
       publicOrigin: undefined,
       appDir: defaultAppDir,
       bodyLimit: 256 * 1024,
@@ -14,6 +16,8 @@ describe('loadConfig', () => {
       readsPerMinute: 300,
       trustProxy: false,
       logLevel: 'info',
+      requestTimeoutMs: 10_000,
+      shutdownTimeoutMs: 10_000,
     });
   });
 
@@ -23,6 +27,8 @@ describe('loadConfig', () => {
         PORT: '9000',
         HOST: '0.0.0.0',
         DATA_DIR: 'data',
+        DATABASE_URL: 'postgres://share:secret@db.internal:5432/shares',
+        DATABASE_POOL_SIZE: '4',
         PUBLIC_ORIGIN: 'https://share.example/',
         APP_DIR: '/opt/app',
         BODY_LIMIT: '4096',
@@ -30,6 +36,8 @@ describe('loadConfig', () => {
         READS_PER_MINUTE: '50',
         TRUST_PROXY: 'true',
         LOG_LEVEL: 'warn',
+        REQUEST_TIMEOUT_MS: '5000',
+        SHUTDOWN_TIMEOUT_MS: '0',
       },
       '/srv',
     );
@@ -37,6 +45,8 @@ describe('loadConfig', () => {
       port: 9000,
       host: '0.0.0.0',
       dataDir: '/srv/data',
+      databaseUrl: 'postgres://share:secret@db.internal:5432/shares',
+      databasePoolSize: 4,
       publicOrigin: 'https://share.example',
       appDir: '/opt/app',
       bodyLimit: 4096,
@@ -44,6 +54,8 @@ describe('loadConfig', () => {
       readsPerMinute: 50,
       trustProxy: true,
       logLevel: 'warn',
+      requestTimeoutMs: 5000,
+      shutdownTimeoutMs: 0,
     });
   });
 
@@ -57,6 +69,9 @@ describe('loadConfig', () => {
     ['PUBLIC_ORIGIN', 'ftp://share.example'],
     ['TRUST_PROXY', 'maybe'],
     ['LOG_LEVEL', 'loud'],
+    ['DATABASE_URL', 'mysql://db/shares'],
+    ['DATABASE_POOL_SIZE', '0'],
+    ['REQUEST_TIMEOUT_MS', 'soon'],
   ])('refuses %s=%s', (name, value) => {
     expect(() => loadConfig({ [name]: value })).toThrow(ConfigError);
     expect(() => loadConfig({ [name]: value })).toThrow(name);
@@ -86,6 +101,12 @@ describe('loadConfig', () => {
     ],
   ])('tells the operator what is wrong with %s=%s', (name, value, message) => {
     expect(() => loadConfig({ [name]: value })).toThrow(new ConfigError(message));
+  });
+
+  it('never repeats a refused database address, which may hold a password', () => {
+    expect(() => loadConfig({ DATABASE_URL: 'mysql://u:hunter2@db/x' })).toThrow(
+      new ConfigError('DATABASE_URL must be a postgres:// or postgresql:// address'),
+    );
   });
 
   it('names the first refused variable when several are wrong', () => {

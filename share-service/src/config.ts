@@ -6,8 +6,12 @@ import envSchema from 'env-schema';
 export interface ServiceConfig {
   readonly port: number;
   readonly host: string;
-  /** Absolute folder holding the database; created on first start. */
+  /** Absolute folder holding the SQLite database; created on first start. */
   readonly dataDir: string;
+  /** PostgreSQL address; when set, shares and rate limits live there instead of `dataDir`. */
+  readonly databaseUrl: string | undefined;
+  /** Most connections to PostgreSQL that one instance keeps open. */
+  readonly databasePoolSize: number;
   /**
    * Scheme, host and port of the links handed out, without a trailing slash; when unset,
    * links follow the address the service listens on.
@@ -22,6 +26,13 @@ export interface ServiceConfig {
   /** Take the client address from X-Forwarded-For (only behind a proxy that sets it). */
   readonly trustProxy: boolean;
   readonly logLevel: string;
+  /**
+   * A request must arrive whole within this time, and each database call finish within it,
+   * in milliseconds.
+   */
+  readonly requestTimeoutMs: number;
+  /** How long a stopping service waits for requests in flight before it quits anyway. */
+  readonly shutdownTimeoutMs: number;
 }
 
 export class ConfigError extends Error {
@@ -60,6 +71,8 @@ export const settingsSchema = {
     PORT: _integer(0, 65535, 8080),
     HOST: { type: 'string', default: '127.0.0.1' },
     DATA_DIR: { type: 'string', default: './var' },
+    DATABASE_URL: { type: 'string', pattern: '^postgres(ql)?://' },
+    DATABASE_POOL_SIZE: _integer(1, 1000, 10),
     PUBLIC_ORIGIN: { type: 'string' },
     APP_DIR: { type: 'string', default: defaultAppDir },
     BODY_LIMIT: _integer(1024, 64 * 1024 * 1024, 256 * 1024),
@@ -67,6 +80,8 @@ export const settingsSchema = {
     READS_PER_MINUTE: _integer(1, 1_000_000_000, 300),
     TRUST_PROXY: { type: 'string', enum: Object.keys(_booleanWords), default: 'false' },
     LOG_LEVEL: { type: 'string', enum: _logLevels, default: 'info' },
+    REQUEST_TIMEOUT_MS: _integer(100, 600_000, 10_000),
+    SHUTDOWN_TIMEOUT_MS: _integer(0, 600_000, 10_000),
   },
 } as const;
 
@@ -74,6 +89,8 @@ interface Settings {
   readonly PORT: number;
   readonly HOST: string;
   readonly DATA_DIR: string;
+  readonly DATABASE_URL?: string;
+  readonly DATABASE_POOL_SIZE: number;
   readonly PUBLIC_ORIGIN?: string;
   readonly APP_DIR: string;
   readonly BODY_LIMIT: number;
@@ -81,6 +98,8 @@ interface Settings {
   readonly READS_PER_MINUTE: number;
   readonly TRUST_PROXY: string;
   readonly LOG_LEVEL: string;
+  readonly REQUEST_TIMEOUT_MS: number;
+  readonly SHUTDOWN_TIMEOUT_MS: number;
 }
 
 /**
@@ -104,6 +123,8 @@ export function loadConfig(
     port: settings.PORT,
     host: settings.HOST,
     dataDir: _folder(settings.DATA_DIR, cwd),
+    databaseUrl: settings.DATABASE_URL,
+    databasePoolSize: settings.DATABASE_POOL_SIZE,
     publicOrigin:
       settings.PUBLIC_ORIGIN === undefined
         ? undefined
@@ -114,6 +135,8 @@ export function loadConfig(
     readsPerMinute: settings.READS_PER_MINUTE,
     trustProxy: _booleanWords[settings.TRUST_PROXY] ?? false,
     logLevel: settings.LOG_LEVEL,
+    requestTimeoutMs: settings.REQUEST_TIMEOUT_MS,
+    shutdownTimeoutMs: settings.SHUTDOWN_TIMEOUT_MS,
   };
 }
 
@@ -139,6 +162,8 @@ function _messageOf(error: SettingError, given: Readonly<Record<string, string>>
       ? `${name} must lie between ${property.minimum} and ${property.maximum}, got ${raw}`
       : `${name} must be a whole number, got "${raw}"`;
   }
+  // The address may carry a password: it is never repeated.
+  if (name === 'DATABASE_URL') return `${name} must be a postgres:// or postgresql:// address`;
   if (name === 'TRUST_PROXY') return `${name} must be true or false, got "${raw}"`;
   if ('enum' in property) return `${name} must be one of ${property.enum.join(', ')}`;
   return `${name} ${error.message ?? 'is invalid'}`;

@@ -7,12 +7,12 @@ import {
   storedDocumentOf,
   type ShareDocument,
 } from '../share-document.js';
-import type { ShareRepository } from '../share-repository.js';
+import type { ShareStore } from '../store/share-store.js';
 import { hashToken, newDeleteToken, newShareId, shareIdPattern, tokenMatches } from '../tokens.js';
 
 export interface ApiRoutesOptions {
   readonly config: ServiceConfig;
-  readonly repository: ShareRepository;
+  readonly store: ShareStore;
   readonly clock: () => number;
   /** Scheme, host and port of the links handed out. */
   readonly linkOrigin: () => string;
@@ -33,7 +33,7 @@ const _idParams = {
 const _errors = { 400: errorBodySchema, 404: errorBodySchema, 429: errorBodySchema } as const;
 
 export async function apiRoutes(app: FastifyInstance, options: ApiRoutesOptions): Promise<void> {
-  const { config, repository, clock, linkOrigin } = options;
+  const { config, store, clock, linkOrigin } = options;
   // Each route counts on its own: a page view and the app's fetch of the same share do not add up.
   const reads = { max: config.readsPerMinute, timeWindow: 60_000 };
 
@@ -65,7 +65,7 @@ export async function apiRoutes(app: FastifyInstance, options: ApiRoutesOptions)
       const id = newShareId();
       const deleteToken = newDeleteToken();
       const expiresAt = now + shareLifetimeMs;
-      repository.insert({
+      await store.insert({
         id,
         document: storedDocumentOf(request.body),
         tokenHash: hashToken(deleteToken),
@@ -95,7 +95,7 @@ export async function apiRoutes(app: FastifyInstance, options: ApiRoutesOptions)
     },
     async (request, reply) => {
       const { id } = request.params;
-      const share = _idPattern.test(id) ? repository.find(id, clock()) : undefined;
+      const share = _idPattern.test(id) ? await store.find(id, clock()) : undefined;
       if (!share) return sendError(reply, 404);
       // The stored text is our own JSON.stringify of an object, so it ends in "}": adding
       // the expiry as text saves parsing and re-encoding the whole script on every read.
@@ -123,11 +123,11 @@ export async function apiRoutes(app: FastifyInstance, options: ApiRoutesOptions)
     },
     async (request, reply) => {
       const { id } = request.params;
-      const hash = _idPattern.test(id) ? repository.tokenHashOf(id, clock()) : undefined;
+      const hash = _idPattern.test(id) ? await store.tokenHashOf(id, clock()) : undefined;
       if (!hash) return sendError(reply, 404);
       const token = _bearer.exec(request.headers.authorization ?? '')?.[1];
       if (token === undefined || !tokenMatches(token, hash)) return sendError(reply, 403);
-      repository.delete(id);
+      await store.delete(id);
       return reply.code(204).send();
     },
   );

@@ -4,12 +4,12 @@ import type { ServiceConfig } from '../config.js';
 import { renderPrivacyPage } from '../privacy-page.js';
 import type { ShareDocument } from '../share-document.js';
 import { renderSharePage } from '../share-page.js';
-import type { ShareRepository } from '../share-repository.js';
+import type { ShareStore } from '../store/share-store.js';
 import { shareIdPattern } from '../tokens.js';
 
 export interface PageRoutesOptions {
   readonly config: ServiceConfig;
-  readonly repository: ShareRepository;
+  readonly store: ShareStore;
   readonly shell: AppShell;
   readonly clock: () => number;
   /** Scheme, host and port of the links handed out. */
@@ -21,7 +21,7 @@ const _idPattern = new RegExp(shareIdPattern);
 const _html = { 200: { type: 'string' }, 503: { type: 'string' } } as const;
 
 export async function pageRoutes(app: FastifyInstance, options: PageRoutesOptions): Promise<void> {
-  const { config, repository, shell, clock, linkOrigin } = options;
+  const { config, store, shell, clock, linkOrigin } = options;
 
   app.get<{ Params: { id: string } }>(
     '/s/:id',
@@ -38,7 +38,7 @@ export async function pageRoutes(app: FastifyInstance, options: PageRoutesOption
       const html = await shell.indexHtml();
       if (html === undefined) return sendShellMissing(reply);
       const { id } = request.params;
-      const share = _idPattern.test(id) ? repository.find(id, clock()) : undefined;
+      const share = _idPattern.test(id) ? await store.find(id, clock()) : undefined;
       // An unknown id still gets the app, which tells the user the link is gone.
       const page = share
         ? renderSharePage(html, {

@@ -1,29 +1,27 @@
 import type { Statement } from 'better-sqlite3';
-import type { ShareDatabase } from './database.js';
+import { openShareDatabase } from './sqlite-database.js';
+import type { NewShare, ShareStore, StoredShare } from './share-store.js';
 
-/** One stored share as the routes need it; times in milliseconds since the epoch. */
-export interface StoredShare {
-  readonly document: string;
-  readonly expiresAt: number;
-}
-
-export interface NewShare {
-  readonly id: string;
-  readonly document: string;
-  readonly tokenHash: Buffer;
-  readonly createdAt: number;
-  readonly expiresAt: number;
-}
-
-/** All SQL of the service; an expired row reads as absent even before it is purged. */
-export class ShareRepository {
+/**
+ * Shares in one SQLite file owned by this process: the embedded default. Rate limits are
+ * then counted in memory, which is exact because no other instance serves the same data.
+ */
+export class SqliteShareStore implements ShareStore {
+  readonly rateLimitStore = undefined;
+  /** Schema versions applied when this store opened the file. */
+  readonly appliedMigrations: readonly number[];
+  private readonly _close: () => void;
   private readonly _insert: Statement<[string, string, Buffer, number, number]>;
   private readonly _find: Statement<[string, number], { document: string; expires_at: number }>;
   private readonly _tokenHash: Statement<[string, number], { token_hash: Buffer }>;
   private readonly _delete: Statement<[string]>;
   private readonly _purge: Statement<[number]>;
+  private readonly _ping: Statement<[], { one: number }>;
 
-  constructor(db: ShareDatabase) {
+  constructor(dataDir: string) {
+    const { db, applied } = openShareDatabase(dataDir);
+    this.appliedMigrations = applied;
+    this._close = () => db.close();
     this._insert = db.prepare(
       'INSERT INTO shares (id, document, token_hash, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
     );
@@ -33,27 +31,35 @@ export class ShareRepository {
     this._tokenHash = db.prepare('SELECT token_hash FROM shares WHERE id = ? AND expires_at > ?');
     this._delete = db.prepare('DELETE FROM shares WHERE id = ?');
     this._purge = db.prepare('DELETE FROM shares WHERE expires_at <= ?');
+    this._ping = db.prepare('SELECT 1 AS one');
   }
 
-  insert(share: NewShare): void {
+  async insert(share: NewShare): Promise<void> {
     this._insert.run(share.id, share.document, share.tokenHash, share.createdAt, share.expiresAt);
   }
 
-  find(id: string, now: number): StoredShare | undefined {
+  async find(id: string, now: number): Promise<StoredShare | undefined> {
     const row = this._find.get(id, now);
     return row && { document: row.document, expiresAt: row.expires_at };
   }
 
-  tokenHashOf(id: string, now: number): Buffer | undefined {
+  async tokenHashOf(id: string, now: number): Promise<Buffer | undefined> {
     return this._tokenHash.get(id, now)?.token_hash;
   }
 
-  delete(id: string): void {
+  async delete(id: string): Promise<void> {
     this._delete.run(id);
   }
 
-  /** Drops every expired row; returns how many went. */
-  purgeExpired(now: number): number {
+  async purgeExpired(now: number): Promise<number> {
     return this._purge.run(now).changes;
+  }
+
+  async ping(): Promise<void> {
+    this._ping.get();
+  }
+
+  async close(): Promise<void> {
+    this._close();
   }
 }
