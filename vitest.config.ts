@@ -27,6 +27,11 @@ export default defineConfig({
           root: './share-service',
           include: ['src/**/*.test.ts', 'test/**/*.test.ts'],
           environment: 'node',
+          // A real PostgreSQL server for the store's half of the suite.
+          globalSetup: ['./test/postgres-global-setup.ts'],
+          // Several service processes start in some tests.
+          testTimeout: 30_000,
+          hookTimeout: 60_000,
         },
       },
     ],

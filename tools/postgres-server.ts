@@ -87,7 +87,7 @@ export async function startPostgres(options: { durable?: boolean } = {}): Promis
   } catch (error) {
     rmSync(root, { recursive: true, force: true });
     const stderr = (error as { stderr?: Buffer }).stderr?.toString().trim();
-    throw new Error(`PostgreSQL did not start${stderr ? `: ${stderr}` : ''}`);
+    throw new Error(`PostgreSQL did not start${stderr ? `: ${stderr}` : ''}`, { cause: error });
   }
   return {
     url: `postgres://postgres@127.0.0.1:${port}/postgres`,

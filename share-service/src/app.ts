@@ -33,8 +33,13 @@ export async function buildShareApp(options: ShareAppOptions): Promise<FastifyIn
     logController: new LogController({ disableRequestLogging: true }),
     trustProxy: config.trustProxy,
     bodyLimit: config.bodyLimit,
-    // A client that sends its request too slowly gets 408 instead of holding a socket.
+    // A client that sends its request too slowly gets 408 instead of holding a socket;
+    // the server looks for such requests every second rather than Node's thirty.
     requestTimeout: config.requestTimeoutMs,
+    http: {
+      headersTimeout: config.requestTimeoutMs,
+      connectionsCheckingInterval: Math.min(1_000, config.requestTimeoutMs),
+    },
     // While closing, requests on kept-alive connections get 503 and idle connections end,
     // so a load balancer moves on and the requests in flight are the only ones waited for.
     return503OnClosing: true,
@@ -42,6 +47,13 @@ export async function buildShareApp(options: ShareAppOptions): Promise<FastifyIn
     routerOptions: { ignoreTrailingSlash: true },
     // Type coercion would accept "true" for a boolean or 5 for a tag; the app would not.
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false } },
+  });
+
+  // A connection whose last request was answered while the service stops is ended at once
+  // rather than when its client next lets it go.
+  app.addHook('preClose', async () => {
+    const sweep = setInterval(() => app.server.closeIdleConnections(), 50);
+    app.server.once('close', () => clearInterval(sweep));
   });
 
   const { store, engine, applied } = await openShareStore(config, (error) =>
@@ -69,8 +81,12 @@ export async function buildShareApp(options: ShareAppOptions): Promise<FastifyIn
       'x-ratelimit-reset': false,
     },
   });
-  // Read on first use, once the server listens and its port (perhaps picked by the system) is known.
+  // Taken once the server listens and its port (perhaps picked by the system) is known,
+  // and kept: a request still answered while the service stops must not ask a closed server.
   let origin = config.publicOrigin;
+  app.addHook('onListen', async () => {
+    origin ??= listeningOrigin(config.host, app.server.address());
+  });
   const linkOrigin = () => (origin ??= listeningOrigin(config.host, app.server.address()));
   await app.register(healthRoutes, { store, timeoutMs: Math.min(config.requestTimeoutMs, 5_000) });
   await app.register(apiRoutes, { config, store, clock, linkOrigin });

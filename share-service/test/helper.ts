@@ -2,9 +2,15 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { createServer } from 'node:net';
 import { join } from 'node:path';
+import Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import { buildShareApp, type ShareAppOptions } from '../src/app.js';
 import { loadConfig, type ServiceConfig } from '../src/config.js';
+import { createTestDatabase, type TestDatabase } from './test-database.js';
+
+/** The stores every behaviour of the service is tested on. */
+export const storeNames = ['SQLite', 'PostgreSQL'] as const;
+export type StoreName = (typeof storeNames)[number];
 
 export const testIndexHtml = `<!doctype html>
 <html lang="ko">
@@ -36,17 +42,23 @@ export interface RunningService {
   readonly app: FastifyInstance;
   readonly origin: string;
   readonly config: ServiceConfig;
+  /** A stored row of `shares` as the database holds it, read around the service. */
+  rowOf(id: string): Promise<Record<string, unknown> | undefined>;
   /** Closes this instance and starts a new one on the same folders, with the same options unless given. */
   restart(overrides?: StartOptions): Promise<RunningService>;
   close(): Promise<void>;
 }
 
 export interface StartOptions {
+  /** SQLite unless told; a PostgreSQL service gets a new database of its own. */
+  readonly store?: StoreName;
   readonly env?: Readonly<Record<string, string>>;
   readonly clock?: () => number;
   readonly purgeIntervalMs?: number;
   readonly dataDir?: string;
   readonly appDir?: string;
+  /** Given by `restart`: the database the instance before used. */
+  readonly database?: TestDatabase;
 }
 
 /**
@@ -56,46 +68,75 @@ export interface StartOptions {
 export async function startService(options: StartOptions = {}): Promise<RunningService> {
   const ownDataDir = options.dataDir === undefined;
   const ownAppDir = options.appDir === undefined;
+  const ownDatabase = options.store === 'PostgreSQL' && options.database === undefined;
   const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), 'lumaro-share-data-'));
   const appDir = options.appDir ?? makeAppDir();
-  const config = loadConfig({
-    PORT: '0',
-    DATA_DIR: dataDir,
-    APP_DIR: appDir,
-    PUBLIC_ORIGIN: 'https://share.example',
-    ...options.env,
-  });
-  const appOptions: ShareAppOptions = {
-    config,
-    ...(options.clock && { clock: options.clock }),
-    ...(options.purgeIntervalMs !== undefined && { purgeIntervalMs: options.purgeIntervalMs }),
-  };
-  const app = await buildShareApp(appOptions);
-  await app.listen({ port: config.port, host: '127.0.0.1' });
-  const address = app.server.address();
-  if (address === null || typeof address === 'string') throw new Error('no port');
-  const cleanUp = () => {
+  const database = ownDatabase ? await createTestDatabase() : options.database;
+  const cleanUp = async () => {
     if (ownDataDir) rmSync(dataDir, { recursive: true, force: true });
     if (ownAppDir) rmSync(appDir, { recursive: true, force: true });
+    if (ownDatabase) await database?.drop();
   };
+  let app: FastifyInstance;
+  let config: ServiceConfig;
+  try {
+    config = loadConfig({
+      PORT: '0',
+      DATA_DIR: dataDir,
+      APP_DIR: appDir,
+      PUBLIC_ORIGIN: 'https://share.example',
+      ...(database && { DATABASE_URL: database.url }),
+      ...options.env,
+    });
+    const appOptions: ShareAppOptions = {
+      config,
+      ...(options.clock && { clock: options.clock }),
+      ...(options.purgeIntervalMs !== undefined && { purgeIntervalMs: options.purgeIntervalMs }),
+    };
+    app = await buildShareApp(appOptions);
+    await app.listen({ port: config.port, host: '127.0.0.1' });
+  } catch (error) {
+    await cleanUp();
+    throw error;
+  }
+  const address = app.server.address();
+  if (address === null || typeof address === 'string') throw new Error('no port');
   return {
     app,
     origin: `http://127.0.0.1:${address.port}`,
     config,
+    async rowOf(id) {
+      if (database) {
+        return (await database.query('SELECT * FROM shares WHERE id = $1', [id]))[0];
+      }
+      const db = new Database(join(dataDir, 'shares.sqlite'), { readonly: true });
+      try {
+        return db.prepare('SELECT * FROM shares WHERE id = ?').get(id) as
+          Record<string, unknown> | undefined;
+      } finally {
+        db.close();
+      }
+    },
     async restart(overrides = {}) {
       await app.close();
-      const next = await startService({ ...options, ...overrides, dataDir, appDir });
+      const next = await startService({
+        ...options,
+        ...overrides,
+        dataDir,
+        appDir,
+        ...(database && { database }),
+      });
       return {
         ...next,
         async close() {
           await next.close();
-          cleanUp();
+          await cleanUp();
         },
       };
     },
     async close() {
       await app.close();
-      cleanUp();
+      await cleanUp();
     },
   };
 }

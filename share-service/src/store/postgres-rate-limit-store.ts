@@ -44,7 +44,10 @@ export function postgresRateLimitStore(pool: Pool): FastifyRateLimitStoreCtor {
             const row = rows[0];
             if (row === undefined) callback(new Error('the rate-limit upsert returned no row'));
             else
-              callback(null, { current: row.hits, ttl: Math.max(0, Number(row.expires_at) - now) });
+              callback(null, {
+                current: row.hits,
+                ttl: Math.min(timeWindow, Math.max(0, Number(row.expires_at) - now)),
+              });
           },
           (error: unknown) => callback(error instanceof Error ? error : new Error(String(error))),
         );
