@@ -1,11 +1,13 @@
 // Share service throughput on loopback: reads and uploads through the real service,
-// beside a bare Fastify route on the same machine as the limit. The servers run in child
+// beside a bare Fastify route on the same machine as the limit, for one instance on its
+// SQLite file and for one and two instances on PostgreSQL. The servers run in child
 // processes so that the load generator never competes with them on one event loop.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { startPostgres } from '../tools/postgres-server';
 // autocannon ships no types; the few fields read here are declared below.
 import autocannonUntyped from 'autocannon';
 import { benchShareApp } from './share-app';
@@ -46,53 +48,30 @@ try {
   const appDir = join(work, 'app');
   mkdirSync(appDir);
   writeFileSync(join(appDir, 'index.html'), '<!doctype html><title>루마로</title><body></body>');
+  await sqliteInstanceFigures(appDir);
+  await postgresInstanceFigures(appDir);
+} finally {
+  for (const child of children) child.kill();
+  rmSync(work, { recursive: true, force: true });
+}
+
+// The app's side: sending and opening a link in Chromium (bench/share-app.ts).
+await benchShareApp();
+
+/**
+ * One instance on its embedded SQLite file: reads and uploads, with one bare route as
+ * the limit; the load comes from this process.
+ */
+async function sqliteInstanceFigures(appDir: string): Promise<void> {
   const servicePort = await freePort();
   const barePort = await freePort();
-  children.push(
-    spawn(process.execPath, ['--import', 'tsx', 'share-service/src/main.ts'], {
-      stdio: ['ignore', 'ignore', 'inherit'],
-      env: {
-        ...process.env,
-        PORT: String(servicePort),
-        HOST: '127.0.0.1',
-        DATA_DIR: join(work, 'data'),
-        APP_DIR: appDir,
-        PUBLIC_ORIGIN: `http://127.0.0.1:${servicePort}`,
-        UPLOADS_PER_HOUR: '1000000000',
-        READS_PER_MINUTE: '1000000000',
-      },
-    }),
-  );
-  // The limit: the same framework answering a constant of the same size, nothing else.
-  const constant = JSON.stringify(
-    `${document.slice(0, -1)},"expiresAt":"2026-12-26T00:00:00.000Z"}`,
-  );
-  children.push(
-    spawn(
-      process.execPath,
-      [
-        '--input-type=module',
-        '-e',
-        `import Fastify from 'fastify';
-         const app = Fastify();
-         const body = ${constant};
-         app.get('/bare/:id', (_request, reply) => { reply.type('application/json; charset=utf-8').send(body); });
-         await app.listen({ port: ${barePort}, host: '127.0.0.1' });`,
-      ],
-      { stdio: ['ignore', 'ignore', 'inherit'], cwd: 'share-service' },
-    ),
-  );
+  children.push(spawnService(servicePort, appDir, { DATA_DIR: join(work, 'data') }));
+  children.push(spawnBareRoute(barePort));
   const service = `http://127.0.0.1:${servicePort}`;
   const bare = `http://127.0.0.1:${barePort}`;
   await waitFor(`${service}/privacy`);
   await waitFor(`${bare}/bare/x`);
-
-  const created = await fetch(`${service}/api/shares`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: document,
-  });
-  const { id } = (await created.json()) as { id: string };
+  const id = await createShare(service);
 
   // Warm both up so the first figures are not the JIT's.
   await load({ url: `${service}/api/shares/${id}`, connections, duration: 1 });
@@ -132,13 +111,164 @@ try {
   );
   const limitP99 = median(limitRounds.map((result) => result.latency.p99));
   console.log(`bench share/bare-p99: ${limitP99.toFixed(1)} ms`);
-} finally {
-  for (const child of children) child.kill();
-  rmSync(work, { recursive: true, force: true });
+  for (const child of children.splice(0)) child.kill();
 }
 
-// The app's side: sending and opening a link in Chromium (bench/share-app.ts).
-await benchShareApp();
+/**
+ * Reads through one and through two instances on one PostgreSQL server (durable, as it
+ * would run), each beside as many bare routes as the limit. Every target gets its own
+ * load process, so that two targets are not fed by one event loop.
+ */
+async function postgresInstanceFigures(appDir: string): Promise<void> {
+  const server = await startPostgres();
+  try {
+    const env = { DATABASE_URL: server.url };
+    const ports = await Promise.all([freePort(), freePort(), freePort(), freePort()]);
+    const [a, b, bareA, bareB] = ports.map((port) => `http://127.0.0.1:${port}`) as [
+      string,
+      string,
+      string,
+      string,
+    ];
+    children.push(spawnService(ports[0] ?? 0, appDir, env));
+    await waitFor(`${a}/readyz`);
+    children.push(spawnService(ports[1] ?? 0, appDir, env));
+    children.push(spawnBareRoute(ports[2] ?? 0), spawnBareRoute(ports[3] ?? 0));
+    await Promise.all([
+      waitFor(`${b}/readyz`),
+      waitFor(`${bareA}/bare/x`),
+      waitFor(`${bareB}/bare/x`),
+    ]);
+    const id = await createShare(a);
+    const read = (origin: string) => `${origin}/api/shares/${id}`;
+    const bareRead = (origin: string) => `${origin}/bare/${id}`;
+
+    await loadApart([read(a), read(b)], 1);
+    await loadApart([bareRead(bareA), bareRead(bareB)], 1);
+    const one: Summed[] = [];
+    const two: Summed[] = [];
+    const bareOne: Summed[] = [];
+    const bareTwo: Summed[] = [];
+    for (let round = 0; round < rounds; round++) {
+      bareOne.push(await loadApart([bareRead(bareA)], roundSeconds));
+      one.push(await loadApart([read(a)], roundSeconds));
+      bareTwo.push(await loadApart([bareRead(bareA), bareRead(bareB)], roundSeconds));
+      two.push(await loadApart([read(a), read(b)], roundSeconds));
+    }
+    const rate = (results: Summed[]) => median(results.map((result) => result.rate));
+    const p99 = (results: Summed[]) => median(results.map((result) => result.p99));
+    console.log(
+      `bench share/fetch-pg-one: ${rate(one).toFixed(0)} req/s (limit ${rate(bareOne).toFixed(0)} req/s)`,
+    );
+    console.log(`bench share/fetch-pg-one-p99: ${p99(one).toFixed(1)} ms`);
+    console.log(
+      `bench share/fetch-pg-two: ${rate(two).toFixed(0)} req/s (limit ${rate(bareTwo).toFixed(0)} req/s)`,
+    );
+    console.log(`bench share/fetch-pg-two-p99: ${p99(two).toFixed(1)} ms`);
+    console.log(`bench share/fetch-pg-two-vs-one: ${((rate(two) / rate(one)) * 100).toFixed(0)} %`);
+  } finally {
+    for (const child of children.splice(0)) child.kill();
+    server.stop();
+  }
+}
+
+interface Summed {
+  /** Requests per second over all targets together. */
+  readonly rate: number;
+  /** The worst of the targets' 99th-percentile latencies. */
+  readonly p99: number;
+}
+
+/** Loads every target at once, each from its own process with its own connections. */
+async function loadApart(urls: readonly string[], seconds: number): Promise<Summed> {
+  const results = await Promise.all(
+    urls.map(
+      (url) =>
+        new Promise<Result>((resolve, reject) => {
+          const child = spawn(
+            process.execPath,
+            [
+              '--input-type=module',
+              '-e',
+              `import autocannon from 'autocannon';
+               const result = await autocannon(${JSON.stringify({ url, connections, duration: seconds })});
+               process.stdout.write(JSON.stringify(result));`,
+            ],
+            { stdio: ['ignore', 'pipe', 'inherit'], cwd: 'share-service' },
+          );
+          let out = '';
+          child.stdout.setEncoding('utf8').on('data', (chunk: string) => (out += chunk));
+          child.once('error', reject);
+          child.once('exit', (code) => {
+            if (code !== 0) return reject(new Error(`the load on ${url} ended with ${code}`));
+            const result = JSON.parse(out) as Result;
+            if (result.non2xx > 0 || result.errors > 0 || result.timeouts > 0) {
+              return reject(
+                new Error(
+                  `GET ${url}: ${result.non2xx} non-2xx, ${result.errors} errors, ${result.timeouts} time-outs`,
+                ),
+              );
+            }
+            resolve(result);
+          });
+        }),
+    ),
+  );
+  return {
+    rate: results.reduce((sum, result) => sum + result.requests.average, 0),
+    p99: Math.max(...results.map((result) => result.latency.p99)),
+  };
+}
+
+function spawnService(
+  port: number,
+  appDir: string,
+  store: Readonly<Record<string, string>>,
+): ChildProcess {
+  return spawn(process.execPath, ['--import', 'tsx', 'share-service/src/main.ts'], {
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: {
+      ...process.env,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      APP_DIR: appDir,
+      PUBLIC_ORIGIN: `http://127.0.0.1:${port}`,
+      UPLOADS_PER_HOUR: '1000000000',
+      READS_PER_MINUTE: '1000000000',
+      ...store,
+    },
+  });
+}
+
+/** The limit: the same framework answering a constant of the same size, nothing else. */
+function spawnBareRoute(port: number): ChildProcess {
+  const constant = JSON.stringify(
+    `${document.slice(0, -1)},"expiresAt":"2026-12-26T00:00:00.000Z"}`,
+  );
+  return spawn(
+    process.execPath,
+    [
+      '--input-type=module',
+      '-e',
+      `import Fastify from 'fastify';
+       const app = Fastify();
+       const body = ${constant};
+       app.get('/bare/:id', (_request, reply) => { reply.type('application/json; charset=utf-8').send(body); });
+       await app.listen({ port: ${port}, host: '127.0.0.1' });`,
+    ],
+    { stdio: ['ignore', 'ignore', 'inherit'], cwd: 'share-service' },
+  );
+}
+
+async function createShare(service: string): Promise<string> {
+  const created = await fetch(`${service}/api/shares`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: document,
+  });
+  if (created.status !== 201) throw new Error(`upload answered ${created.status}`);
+  return ((await created.json()) as { id: string }).id;
+}
 
 /** One bounded run that must see only successful answers; a figure built on errors is no figure. */
 async function load(options: Options): Promise<Result> {
