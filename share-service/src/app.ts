@@ -31,6 +31,8 @@ export async function buildShareApp(options: ShareAppOptions): Promise<FastifyIn
     // No line per request: the service keeps no record of who read what, and errors
     // (logged without bodies or headers) are all an operator needs.
     logController: new LogController({ disableRequestLogging: true }),
+    // Nothing is logged per request, so a request needs no logger of its own.
+    childLoggerFactory: (logger) => logger,
     trustProxy: config.trustProxy,
     bodyLimit: config.bodyLimit,
     // A client that sends its request too slowly gets 408 instead of holding a socket;

@@ -98,9 +98,13 @@ export async function apiRoutes(app: FastifyInstance, options: ApiRoutesOptions)
       const share = _idPattern.test(id) ? await store.find(id, clock()) : undefined;
       if (!share) return sendError(reply, 404);
       // The stored text is our own JSON.stringify of an object, so it ends in "}": adding
-      // the expiry as text saves parsing and re-encoding the whole script on every read.
+      // the expiry after its bytes saves decoding, parsing and re-encoding the whole script
+      // on every read.
       const expiresAt = JSON.stringify(new Date(share.expiresAt).toISOString());
-      const body = `${share.document.slice(0, -1)},"expiresAt":${expiresAt}}`;
+      const body = Buffer.concat([
+        share.document.subarray(0, -1),
+        Buffer.from(`,"expiresAt":${expiresAt}}`),
+      ]);
       return reply
         .header('Cache-Control', 'no-store')
         .type('application/json; charset=utf-8')

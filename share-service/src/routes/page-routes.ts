@@ -42,7 +42,7 @@ export async function pageRoutes(app: FastifyInstance, options: PageRoutesOption
       // An unknown id still gets the app, which tells the user the link is gone.
       const page = share
         ? renderSharePage(html, {
-            document: JSON.parse(share.document) as ShareDocument,
+            document: JSON.parse(share.document.toString('utf8')) as ShareDocument,
             url: `${linkOrigin()}/s/${id}`,
             expiresAt: new Date(share.expiresAt),
           })

@@ -64,7 +64,7 @@ export class PostgresShareStore implements ShareStore {
       values: [id, now],
     });
     const row = rows[0];
-    return row && { document: row.document, expiresAt: Number(row.expires_at) };
+    return row && { document: Buffer.from(row.document), expiresAt: Number(row.expires_at) };
   }
 
   async tokenHashOf(id: string, now: number): Promise<Buffer | undefined> {

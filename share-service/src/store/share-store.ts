@@ -2,7 +2,8 @@ import type { FastifyRateLimitStoreCtor } from '@fastify/rate-limit';
 
 /** One stored share as the routes need it; times in milliseconds since the epoch. */
 export interface StoredShare {
-  readonly document: string;
+  /** The stored JSON text in UTF-8, ready to send without decoding and encoding it again. */
+  readonly document: Buffer;
   readonly expiresAt: number;
 }
 

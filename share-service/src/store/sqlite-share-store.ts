@@ -12,7 +12,7 @@ export class SqliteShareStore implements ShareStore {
   readonly appliedMigrations: readonly number[];
   private readonly _close: () => void;
   private readonly _insert: Statement<[string, string, Buffer, number, number]>;
-  private readonly _find: Statement<[string, number], { document: string; expires_at: number }>;
+  private readonly _find: Statement<[string, number], { document: Buffer; expires_at: number }>;
   private readonly _tokenHash: Statement<[string, number], { token_hash: Buffer }>;
   private readonly _delete: Statement<[string]>;
   private readonly _purge: Statement<[number]>;
@@ -25,8 +25,9 @@ export class SqliteShareStore implements ShareStore {
     this._insert = db.prepare(
       'INSERT INTO shares (id, document, token_hash, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
     );
+    // As a blob the text comes out as its stored UTF-8 bytes: no decoding on the read path.
     this._find = db.prepare(
-      'SELECT document, expires_at FROM shares WHERE id = ? AND expires_at > ?',
+      'SELECT CAST(document AS BLOB) AS document, expires_at FROM shares WHERE id = ? AND expires_at > ?',
     );
     this._tokenHash = db.prepare('SELECT token_hash FROM shares WHERE id = ? AND expires_at > ?');
     this._delete = db.prepare('DELETE FROM shares WHERE id = ?');
