@@ -34,7 +34,10 @@ test('search narrows the list on every keystroke and sort follows the menu', asy
   await search.fill('');
 
   await page.getByRole('button', { name: '정렬 · 최근 수정순' }).click();
-  await page.getByRole('menuitem', { name: '작품명순' }).click();
+  // The current order carries the check mark.
+  await expect(page.getByRole('menuitemradio', { name: '최근 수정순' })).toBeChecked();
+  await expect(page.getByRole('menuitemradio', { name: '작품명순' })).not.toBeChecked();
+  await page.getByRole('menuitemradio', { name: '작품명순' }).click();
   await expectTitles(page, ['갈매기', '이름 없는 첫 줄', '햄릿']);
   await expect(page.getByRole('button', { name: '정렬 · 작품명순' })).toBeVisible();
 

@@ -88,11 +88,18 @@ export function CollectionNameDialog({
           }}
         />
       </DialogContent>
-      <DialogActions sx={{ px: '24px', pb: '20px' }}>
-        <Button variant="text" onClick={() => onClose(undefined)}>
+      {/* The same two equal buttons as every confirm dialog of the app. */}
+      <DialogActions sx={{ px: 3, pb: 3, gap: 1.5, '& > :not(style) ~ :not(style)': { ml: 0 } }}>
+        <Button variant="outlined" fullWidth sx={{ flex: 1 }} onClick={() => onClose(undefined)}>
           취소
         </Button>
-        <Button variant="text" type="submit" disabled={!state.valid}>
+        <Button
+          variant="contained"
+          fullWidth
+          sx={{ flex: 1 }}
+          type="submit"
+          disabled={!state.valid}
+        >
           {confirmLabel}
         </Button>
       </DialogActions>

@@ -371,8 +371,10 @@ const PageView = memo(function PageView({
         ? `${_slideOut} ${_transitionMs}ms ${_easing} both`
         : 'none';
   return (
+    // Each page is the main landmark while it is in front; covered pages are hidden from it.
     <Box
       ref={ref}
+      component="main"
       tabIndex={-1}
       inert={!isTop}
       aria-hidden={isTop ? undefined : true}

@@ -10,6 +10,7 @@ import MenuItem from '@mui/material/MenuItem';
 import Snackbar from '@mui/material/Snackbar';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import Typography from '@mui/material/Typography';
+import CheckIcon from '@mui/icons-material/Check';
 import { alpha } from '@mui/material/styles';
 import {
   createContext,
@@ -190,10 +191,14 @@ class _OverlayHost implements Overlays {
   menu<R>(anchor: Element, choices: readonly MenuChoice<R>[]): Promise<R | undefined> {
     return this._open<R>(
       'menu',
-      (close) =>
-        choices.map((choice, index) => (
+      (close) => {
+        // A menu that marks its current choice is a set of radio items with a check mark.
+        const marks = choices.some((choice) => choice.selected !== undefined);
+        return choices.map((choice, index) => (
           <MenuItem
             key={index}
+            role={marks ? 'menuitemradio' : 'menuitem'}
+            aria-checked={marks ? (choice.selected ?? false) : undefined}
             selected={choice.selected ?? false}
             disabled={choice.disabled ?? false}
             onClick={() => close(choice.value)}
@@ -205,8 +210,19 @@ class _OverlayHost implements Overlays {
               </ListItemIcon>
             ) : null}
             <ListItemText>{choice.label}</ListItemText>
+            {marks ? (
+              <CheckIcon
+                aria-hidden
+                sx={{
+                  ml: 2,
+                  color: 'primary.main',
+                  visibility: choice.selected ? 'visible' : 'hidden',
+                }}
+              />
+            ) : null}
           </MenuItem>
-        )),
+        ));
+      },
       { anchor },
       true,
     );

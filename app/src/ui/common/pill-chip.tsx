@@ -35,6 +35,10 @@ export function PillChip({ label, selected, onSelected, icon }: PillChipProps) {
           borderColor: selected ? c.onSurface : c.outlineVariant,
           '&&:hover': { bgcolor: selected ? c.onSurface : undefined },
           '& .MuiChip-icon': { color: selected ? c.surface : c.onSurfaceVariant, ml: 1, mr: -0.5 },
+          // Drawn 32 high, touched 48 high: the margins keep the targets of wrapped rows apart.
+          position: 'relative',
+          my: '8px',
+          '&::after': { content: '""', position: 'absolute', inset: '-8px 0' },
         };
       }}
     />

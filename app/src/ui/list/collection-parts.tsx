@@ -64,8 +64,9 @@ export function CollectionCard({
           {entryIcon(entry.icon, 22)}
         </Box>
         <Box sx={{ minWidth: 0 }}>
+          {/* Plain text: a button holds no heading, and its name is this name and count. */}
           <Typography
-            component="h3"
+            component="span"
             variant="titleMedium"
             sx={{
               fontWeight: 700,
@@ -81,6 +82,7 @@ export function CollectionCard({
             {keepWords(entry.name)}
           </Typography>
           <Typography
+            component="span"
             variant="bodySmall"
             sx={{
               color: theme.palette.roles.onSurfaceVariant,
@@ -123,7 +125,7 @@ export function NewCollectionCard({ onCreate }: { readonly onCreate: () => void 
         }}
       >
         <AddIcon />
-        <Typography variant="titleSmall" sx={{ color: c.onSurfaceVariant }}>
+        <Typography component="span" variant="titleSmall" sx={{ color: c.onSurfaceVariant }}>
           새 모음
         </Typography>
       </CardActionArea>

@@ -208,7 +208,8 @@ function ManageSheet({
       <Typography component="h2" variant="titleLarge" noWrap sx={{ px: '20px', pb: '8px' }}>
         {name}
       </Typography>
-      <List disablePadding>
+      {/* Rows of actions, not a list of items: no list markup around the buttons. */}
+      <List component="div" disablePadding>
         <ListItemButton onClick={() => close('rename')}>
           <ListItemIcon>
             <EditOutlinedIcon />

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import Badge from '@mui/material/Badge';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Chip from '@mui/material/Chip';
+import ButtonBase from '@mui/material/ButtonBase';
 import Collapse from '@mui/material/Collapse';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
@@ -90,25 +90,11 @@ export function FilterBar({ filter, onChanged, onOpenSheet }: FilterControlProps
         }}
       >
         {chips.map((chip) => (
-          <Chip
+          <FilterChip
             key={chip.label}
             label={chip.label}
-            onClick={onOpenSheet}
-            onDelete={() => onChanged(chip.without)}
-            deleteIcon={
-              <Tooltip title={`${chip.label} 해제`}>
-                <CloseIcon aria-label={`${chip.label} 해제`} sx={{ fontSize: 16 }} />
-              </Tooltip>
-            }
-            sx={{
-              flexShrink: 0,
-              backgroundColor: theme.palette.roles.primaryContainer,
-              color: theme.palette.roles.onPrimaryContainer,
-              border: 'none',
-              fontSize: 13,
-              fontWeight: 600,
-              '& .MuiChip-deleteIcon': { color: theme.palette.roles.onPrimaryContainer },
-            }}
+            onOpen={onOpenSheet}
+            onRemove={() => onChanged(chip.without)}
           />
         ))}
         {chips.length > 0 && (
@@ -118,6 +104,64 @@ export function FilterBar({ filter, onChanged, onOpenSheet }: FilterControlProps
         )}
       </Box>
     </Collapse>
+  );
+}
+
+/**
+ * One condition in force: the label opens the sheet, the close button removes it. Both are
+ * buttons of their own, so a screen reader reaches the remove action by its name.
+ */
+function FilterChip({
+  label,
+  onOpen,
+  onRemove,
+}: {
+  readonly label: string;
+  readonly onOpen: () => void;
+  readonly onRemove: () => void;
+}) {
+  const c = useTheme().palette.roles;
+  const removeLabel = `${label} 해제`;
+  return (
+    <Box
+      role="group"
+      aria-label={label}
+      sx={{
+        display: 'inline-flex',
+        alignItems: 'center',
+        flexShrink: 0,
+        height: 32,
+        borderRadius: 999,
+        backgroundColor: c.primaryContainer,
+        color: c.onPrimaryContainer,
+      }}
+    >
+      <ButtonBase
+        onClick={onOpen}
+        sx={{
+          height: '100%',
+          pl: '12px',
+          pr: '4px',
+          borderRadius: '999px 0 0 999px',
+          fontSize: 13,
+          fontWeight: 600,
+          // Drawn 32 high, touched 48 high.
+          '&::after': { content: '""', position: 'absolute', inset: '-8px 0' },
+        }}
+      >
+        {label}
+      </ButtonBase>
+      <Tooltip title={removeLabel}>
+        <IconButton
+          size="small"
+          aria-label={removeLabel}
+          onClick={onRemove}
+          sx={{ color: 'inherit', p: '4px', mr: '4px', '&::after': { inset: -12 } }}
+        >
+          <CloseIcon sx={{ fontSize: 16 }} />
+        </IconButton>
+      </Tooltip>
+    </Box>
   );
 }
 
@@ -175,7 +219,13 @@ export function FilterSheet({ filter, tags, onApply }: FilterSheetProps) {
             <Box
               role="group"
               aria-label="태그"
-              sx={{ display: 'flex', flexWrap: 'wrap', columnGap: '8px', rowGap: '4px' }}
+              sx={{
+                display: 'flex',
+                flexWrap: 'wrap',
+                columnGap: '8px',
+                rowGap: '4px',
+                my: '-8px',
+              }}
             >
               <PillChip
                 label="전체"

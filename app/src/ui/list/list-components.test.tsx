@@ -71,8 +71,29 @@ describe('ScriptCard', () => {
     await userEvent.click(screen.getByRole('button', { name: '즐겨찾기 해제' }));
     expect(onToggle).toHaveBeenCalledWith(7, false);
     expect(onOpen).not.toHaveBeenCalled();
-    await userEvent.click(screen.getByRole('heading', { name: '햄릿' }));
+    await userEvent.click(screen.getByRole('button', { name: /^햄릿/ }));
     expect(onOpen).toHaveBeenCalledWith(7);
+  });
+
+  it('names its button by the title and a short excerpt, with no heading inside', () => {
+    const body = `첫 줄\n${'긴 대사가 이어져요. '.repeat(400)}`;
+    themed(
+      <ScriptCard
+        summary={{ script: script({ work: '햄릿', body }), tags: ['독백'] }}
+        selected={false}
+        onOpen={() => undefined}
+        onToggleFavorite={() => undefined}
+      />,
+    );
+    const button = screen.getByRole('button', { name: /^햄릿 첫/ });
+    const name = withoutWordJoiners(button.getAttribute('aria-labelledby') ?? '')
+      .split(' ')
+      .map((id) => document.getElementById(id)?.textContent ?? '')
+      .join(' ');
+    expect(withoutWordJoiners(name).startsWith('햄릿 첫 줄 긴 대사가')).toBe(true);
+    expect(name.length).toBeLessThan(300);
+    expect(button.querySelector('h1, h2, h3, h4')).toBeNull();
+    expect(screen.getByRole('heading', { level: 3 })).toHaveTextContent('햄릿');
   });
 });
 

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   _emptyKind,
   _excerpt,
+  cardExcerpt,
   _listEntries,
   _moved,
   _title,
@@ -137,5 +138,20 @@ describe('_title', () => {
     [undefined, false, '전체'],
   ] as const)('%s, favourites %s', (name, favoritesOnly, expected) => {
     expect(_title(name, favoritesOnly)).toBe(expected);
+  });
+});
+
+describe('cardExcerpt', () => {
+  it.each([
+    ['a short body stays whole', '첫 줄\n둘째 줄', false, '첫 줄 둘째 줄'],
+    ['a long body is cut at the limit', `첫 줄\n${'가'.repeat(400)}`, true, '가'.repeat(160)],
+    [
+      'an emoji at the cut is kept whole',
+      `${'가'.repeat(159)}😀😀`,
+      false,
+      `${'가'.repeat(159)}😀`,
+    ],
+  ])('%s', (_case, body, titleFromBody, expected) => {
+    expect(cardExcerpt(body, titleFromBody)).toBe(expected);
   });
 });

@@ -56,6 +56,18 @@ export function _excerpt(body: string, titleFromBody: boolean): string {
   return trimWhiteSpace(pieces.join(' ').replace(_whiteSpaceRun, ' '));
 }
 
+/** More than two lines of the widest card hold; the excerpt is cut there, at a whole character. */
+export const cardExcerptLength = 160;
+
+/** The card's excerpt as drawn: `_excerpt`, cut after `cardExcerptLength` characters. */
+export function cardExcerpt(body: string, titleFromBody: boolean): string {
+  const excerpt = _excerpt(body, titleFromBody);
+  const characters = Array.from(excerpt);
+  return characters.length <= cardExcerptLength
+    ? excerpt
+    : characters.slice(0, cardExcerptLength).join('');
+}
+
 /** Keeps the just-dragged order on screen until the stored order catches up with it. */
 export function _withMoved<T extends ListedScript>(
   result: readonly T[],

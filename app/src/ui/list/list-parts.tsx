@@ -80,8 +80,10 @@ export function EmptyMessage({ kind }: { readonly kind: EmptyKind }) {
 /** The list's single count line. */
 export function CountHeader({ text }: { readonly text: string }) {
   const theme = useTheme();
+  // The heading of the cards under it, as the section headers are.
   return (
     <Typography
+      component="h2"
       sx={{
         fontSize: 12,
         fontWeight: 500,

@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useId } from 'react';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
 import IconButton from '@mui/material/IconButton';
@@ -11,7 +11,7 @@ import StarBorderIcon from '@mui/icons-material/StarBorder';
 import { firstLineOf, type ScriptSummary } from '../../domain/script-draft';
 import { keepWords } from '../common/korean-text';
 import { readingFontFamily } from '../theme';
-import { _excerpt } from './list-logic';
+import { cardExcerpt } from './list-logic';
 
 export interface ScriptCardProps {
   readonly summary: ScriptSummary;
@@ -34,12 +34,17 @@ export const ScriptCard = memo(function ScriptCard({
   const variant = theme.palette.roles.onSurfaceVariant;
   const title = script.work ?? firstLineOf(script.body);
   const memoLine = firstLineOf(script.memo ?? '');
-  const excerpt = _excerpt(script.body, script.work === null);
+  // Two lines show at most; the rest of a long body stays out of the page and the name.
+  const excerpt = cardExcerpt(script.body, script.work === null);
+  const ids = useId();
+  const titleId = `${ids}-title`;
+  const excerptId = `${ids}-excerpt`;
   const starLabel = script.favorite ? '즐겨찾기 해제' : '즐겨찾기';
 
   return (
     <Card
       component="article"
+      aria-labelledby={titleId}
       aria-current={selected ? 'true' : undefined}
       sx={{
         position: 'relative',
@@ -50,11 +55,16 @@ export const ScriptCard = memo(function ScriptCard({
         }),
       }}
     >
+      {/* The button lies under the text and is named by the title and the excerpt alone, so a
+          screen reader hears neither the heading inside a button nor the whole body. */}
       <CardActionArea
         onClick={() => onOpen(script.id)}
-        sx={{ p: '16px', pr: '56px', display: 'block', borderRadius: '20px' }}
-      >
+        aria-labelledby={excerpt === '' ? titleId : `${titleId} ${excerptId}`}
+        sx={{ position: 'absolute', inset: 0, borderRadius: '20px' }}
+      />
+      <Box sx={{ position: 'relative', p: '16px', pr: '56px', pointerEvents: 'none' }}>
         <Typography
+          id={titleId}
           component="h3"
           noWrap
           sx={{ fontFamily: readingFontFamily, fontWeight: 700, fontSize: 18, lineHeight: 1.35 }}
@@ -75,6 +85,7 @@ export const ScriptCard = memo(function ScriptCard({
             }}
           >
             <Typography
+              id={excerptId}
               sx={{
                 fontFamily: readingFontFamily,
                 fontSize: 14,
@@ -100,7 +111,7 @@ export const ScriptCard = memo(function ScriptCard({
             {tags.map((tag) => `#${tag}`).join('  ')}
           </Typography>
         )}
-      </CardActionArea>
+      </Box>
       <Tooltip title={starLabel}>
         <IconButton
           aria-label={starLabel}

@@ -8,7 +8,7 @@ import {
   type ReactNode,
 } from 'react';
 import Box from '@mui/material/Box';
-import { useTheme } from '@mui/material/styles';
+import { alpha, useTheme } from '@mui/material/styles';
 import { defaultRangeExtractor, useVirtualizer, type Range } from '@tanstack/react-virtual';
 import {
   DndContext,
@@ -29,10 +29,11 @@ import {
 } from '@dnd-kit/sortable';
 import { restrictToVerticalAxis } from '@dnd-kit/modifiers';
 import { CSS } from '@dnd-kit/utilities';
-import type { ScriptSummary } from '../../domain/script-draft';
+import { firstLineOf, type ScriptSummary } from '../../domain/script-draft';
 import { SectionHeader } from '../common/section-header';
 import type { ListEntry } from './list-logic';
 import { CountHeader } from './list-parts';
+import { reorderAnnouncements, reorderInstructions } from './reorder-announcements';
 import { ScriptCard } from './script-card';
 
 export interface ScriptListViewProps {
@@ -86,6 +87,14 @@ export function ScriptListView(props: ScriptListViewProps) {
     () => entries.flatMap((entry) => (entry.kind === 'card' ? [entry.key] : [])),
     [entries],
   );
+
+  const announcements = useMemo(() => {
+    const titles = new Map<string, string>();
+    for (const entry of entries) {
+      if (entry.kind === 'card') titles.set(entry.key, _titleOf(entry.summary));
+    }
+    return reorderAnnouncements(cardIds, (id) => titles.get(id) ?? '');
+  }, [entries, cardIds]);
 
   const sensors = useSensors(
     useSensor(MouseSensor, { activationConstraint: { delay: 350, tolerance: 8 } }),
@@ -153,6 +162,7 @@ export function ScriptListView(props: ScriptListViewProps) {
     >
       {reorderable ? (
         <DndContext
+          accessibility={{ announcements, screenReaderInstructions: reorderInstructions }}
           sensors={sensors}
           collisionDetection={closestCenter}
           modifiers={[restrictToVerticalAxis]}
@@ -169,6 +179,10 @@ export function ScriptListView(props: ScriptListViewProps) {
       )}
     </Box>
   );
+}
+
+function _titleOf({ script }: ScriptSummary): string {
+  return script.work ?? firstLineOf(script.body);
 }
 
 function _row(
@@ -245,13 +259,20 @@ function SortableCard({
           userSelect: 'none',
         }}
       >
-        <div
-          style={{
+        <Box
+          sx={{
             position: 'relative',
             transform: `scale(${isDragging ? 1.03 : 1})`,
             transition: 'transform 150ms ease-out, box-shadow 150ms ease-out',
-            borderRadius: 20,
-            boxShadow: isDragging ? theme.shadows[6] : 'none',
+            borderRadius: '20px',
+            // A lifted card keeps its own colours: a soft shadow in the theme's shadow colour,
+            // and none of the grey press ripple that the long press started.
+            boxShadow: isDragging
+              ? `0 10px 28px ${alpha(theme.palette.roles.shadow, 0.2)}`
+              : 'none',
+            ...(isDragging && {
+              '& .MuiTouchRipple-root, & .MuiCardActionArea-focusHighlight': { opacity: 0 },
+            }),
           }}
         >
           {children}
@@ -282,7 +303,7 @@ function SortableCard({
           >
             순서 바꾸기
           </Box>
-        </div>
+        </Box>
       </div>
     </div>
   );

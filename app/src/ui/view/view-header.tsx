@@ -124,7 +124,8 @@ function RoleGroup({ speakers, effectiveRole, onRoleTap }: ViewHeaderProps) {
       >
         내 역할
       </Typography>
-      <Box sx={{ display: 'flex', flexWrap: 'wrap', columnGap: '8px', rowGap: '4px' }}>
+      {/* The chips' 48-high touch targets reach past the row; the row gives that room back. */}
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', columnGap: '8px', rowGap: '4px', my: '-8px' }}>
         {speakers.map((speaker) => (
           <Fragment key={speaker}>
             <PillChip
