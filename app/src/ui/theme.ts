@@ -326,6 +326,9 @@ export function buildTheme(brightness: Brightness): Theme {
               borderRadius: 16,
               fontSize: 15,
               fontWeight: 600,
+              // Hover fades the fill a little instead of darkening it: darkened, the dark
+              // scheme's light plum would lose the contrast of its dark label.
+              '&:hover': { backgroundColor: alpha(c.primary, 0.9) },
             },
             outlined: {
               minWidth: 64,
@@ -337,9 +340,6 @@ export function buildTheme(brightness: Brightness): Theme {
               fontWeight: 600,
             },
             text: { fontSize: 15, fontWeight: 600 },
-            // Hover fades the fill a little instead of darkening it: darkened, the dark
-            // scheme's light plum would lose the contrast of its dark label.
-            containedPrimary: { '&:hover': { backgroundColor: alpha(c.primary, 0.9) } },
           },
         },
         MuiToggleButtonGroup: {
