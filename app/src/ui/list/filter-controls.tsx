@@ -74,7 +74,6 @@ export function FilterButton({ filter, onOpenSheet }: FilterControlProps) {
 
 /** The removable chips of the sheet filters in force, under the search field. */
 export function FilterBar({ filter, onChanged, onOpenSheet }: FilterControlProps) {
-  const theme = useTheme();
   const chips = _filterChips(filter);
   return (
     <Collapse in={chips.length > 0} timeout={220} easing="cubic-bezier(0, 0, 0.2, 1)">
