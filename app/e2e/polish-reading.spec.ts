@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { createCollection, openApp, seedScripts, shown } from './browse-kit';
+import { createCollection, openApp, seedScripts, shown, startsWithText } from './browse-kit';
 
 const speech = '이것은 조금 길게 이어지는 대사라서 넓은 창에서는 한 줄이 아주 길어져요.';
 const longBody = Array.from({ length: 12 }, (_, i) => `${i + 1}. ${speech}`).join('\n');
@@ -56,7 +56,7 @@ test('the reading pane keeps the text at most 680 wide and follows a resize', as
   // A pane pushed from a collection has no side rail beside it, and the same limit.
   await page.setViewportSize({ width: 1280, height: 800 });
   await page.getByRole('tab', { name: '모음' }).click();
-  await page.getByRole('heading', { name: shown('오디션') }).click();
+  await page.getByRole('button', { name: startsWithText('오디션') }).click();
   await page
     .locator('article')
     .filter({ visible: true })
