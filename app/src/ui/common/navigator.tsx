@@ -386,6 +386,9 @@ const PageView = memo(function PageView({
       sx={{
         position: 'absolute',
         inset: 0,
+        // A stacking context of its own: a raised button of a page below (the reader button
+        // of the list's pane) never paints over a page above it.
+        isolation: 'isolate',
         bgcolor: 'background.default',
         outline: 'none',
         overflow: 'hidden',

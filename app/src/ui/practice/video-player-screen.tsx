@@ -64,10 +64,6 @@ export function VideoPlayerScreen({ path, title }: VideoPlayerScreenProps) {
   };
   const broken = failed || snapshot.failed || source.status === 'failed';
   const label = playing ? '일시정지' : '재생';
-  const ratio =
-    snapshot.videoWidth > 0 && snapshot.videoHeight > 0
-      ? snapshot.videoWidth / snapshot.videoHeight
-      : 1;
 
   return (
     <Box
@@ -85,7 +81,15 @@ export function VideoPlayerScreen({ path, title }: VideoPlayerScreenProps) {
         onBack={() => navigator.back()}
         sx={{ backgroundColor: '#000', color: '#fff' }}
       />
-      <Box sx={{ flex: 1, minHeight: 0, display: 'grid', placeItems: 'center', p: 0 }}>
+      <Box
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          display: 'grid',
+          gridTemplate: 'minmax(0, 1fr) / minmax(0, 1fr)',
+          placeItems: 'center',
+        }}
+      >
         {broken ? (
           <Typography role="status" sx={{ color: '#fff' }}>
             {keepWords('이 영상은 재생할 수 없어요')}
@@ -102,13 +106,11 @@ export function VideoPlayerScreen({ path, title }: VideoPlayerScreenProps) {
           onError={() => setFailed(true)}
           sx={{
             display: broken || !ready ? 'none' : 'block',
-            maxWidth: '100%',
-            maxHeight: '100%',
-            aspectRatio: String(ratio),
-            width: '100%',
-            height: 'auto',
-            objectFit: 'contain',
             gridArea: '1 / 1',
+            // The whole space above the controls, the picture in its own shape within it.
+            width: '100%',
+            height: '100%',
+            objectFit: 'contain',
           }}
         />
       </Box>
