@@ -16,9 +16,6 @@ import type { ScriptRepository } from './script-repository';
 /** The folder of the recording journals, beside "media". */
 export const recordingsFolder = 'recordings';
 
-/** How much recorded time may pass between two journal writes. */
-export const journalIntervalMs = 5000;
-
 /** What a start-up recovery did with the recordings it found. */
 export interface RecoveryReport {
   /** File names that became takes. */
@@ -51,7 +48,7 @@ export class MediaRecordings {
       await this._files.delete(_journalPath(fileName)).catch(() => undefined);
       throw error;
     }
-    this._open.set(fileName, { appender, journal, journalledMs: -1, queue: Promise.resolve() });
+    this._open.set(fileName, { appender, journal, queue: Promise.resolve() });
   }
 
   /** Appends one chunk; `recordedMs` is the time recorded up to its end. */
@@ -61,12 +58,8 @@ export class MediaRecordings {
       const bytes = chunk instanceof Uint8Array ? chunk : new Uint8Array(await chunk.arrayBuffer());
       await recording.appender.append(bytes);
       recording.journal = { ...recording.journal, recordedMs: Math.max(0, recordedMs) };
-      // The time recorded reaches the journal every few seconds, not with every chunk: it only
-      // matters after a crash, and a journal write per chunk would slow the last one down.
-      if (recordedMs - recording.journalledMs >= journalIntervalMs || recording.journalledMs < 0) {
-        recording.journalledMs = recordedMs;
-        await this._writeJournal(this._fileNameOf(path), recording.journal);
-      }
+      // With every chunk, so that a take kept after a crash tells the time it holds.
+      await this._writeJournal(this._fileNameOf(path), recording.journal);
     });
   }
 
@@ -189,8 +182,6 @@ interface _Journal {
 interface _Recording {
   readonly appender: FileAppender;
   journal: _Journal;
-  /** The time recorded when the journal was last written; -1 before the first chunk. */
-  journalledMs: number;
   queue: Promise<void>;
 }
 
