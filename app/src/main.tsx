@@ -70,8 +70,14 @@ async function main(): Promise<void> {
   const tips = await AppTips.load();
   const homeView = await HomeViewSettings.load();
 
-  // 8. The media picker, over the file layer that takes the picked files.
-  const mediaPicker = new PlatformMediaPicker(data.files);
+  // 8. The media picker: picked files are attached in the data worker, not copied, until
+  // they are imported.
+  const mediaPicker = new PlatformMediaPicker({
+    makeFolder: (path) => data.files.makeFolder(path),
+    keep: (path, file) => data.attachFile(path, file),
+    read: (path) => data.files.read(path),
+    delete: (path) => data.files.delete(path),
+  });
 
   // 9. The share client over fetch and the configured share origin.
   const shareClient = new ShareClient();

@@ -60,6 +60,8 @@ export interface DataClient {
   /** The file layer over OPFS, run in the worker: `read` gives photos and takes to show. */
   readonly files: FileLayer;
   readonly backup: ClientBackup;
+  /** Makes a picked file readable at a "tmp/" path of `files` without copying it. */
+  attachFile(path: string, file: Blob): Promise<void>;
 }
 
 export interface ConnectOptions {
@@ -134,6 +136,7 @@ export function dataClientOver(remote: Comlink.Remote<DataWorkerApi>): DataClien
     }),
     files: Object.freeze(files) as unknown as FileLayer,
     backup,
+    attachFile: (path: string, file: Blob) => remote.attachFile(path, file),
   });
 }
 

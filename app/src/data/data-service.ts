@@ -11,6 +11,7 @@ import {
   type StoreName,
   type WireResult,
 } from './data-protocol';
+import { canAttach } from './attached-files';
 import { canAppend } from './file-appender';
 import type { FileLayer } from './files';
 import { ImageStore } from './image-store';
@@ -176,6 +177,16 @@ export class DataWorkerApi {
 
   async deleteStored(store: StoreName, fileName: string): Promise<void> {
     await (await this._store(store)).delete(fileName);
+  }
+
+  /**
+   * Makes a picked file readable at a "tmp/" path without copying it; where the file layer
+   * cannot attach, the file is written there.
+   */
+  async attachFile(path: string, file: Blob): Promise<void> {
+    const { files } = await this._folders();
+    if (canAttach(files)) files.attach(path, file);
+    else await files.write(path, file);
   }
 
   /** Starts recording a voice take into the media file at `path` for the script. */

@@ -6,6 +6,7 @@
 import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import * as Comlink from 'comlink';
 import { WorkerDeflater } from '../backup/worker-deflater';
+import { AttachedFiles } from './attached-files';
 import { AppDatabase } from './database';
 import { DataWorkerApi, openFolders, servicesOver } from './data-service';
 import { OpfsFileLayer } from './opfs-files';
@@ -19,7 +20,7 @@ let engine: Promise<Sqlite3Static> | undefined = loadEngine();
 
 Comlink.expose(
   new DataWorkerApi({
-    folders: async () => openFolders(await OpfsFileLayer.open()),
+    folders: async () => openFolders(new AttachedFiles(await OpfsFileLayer.open())),
     services: async (folders) => {
       const sqlite3 = await (engine ??= loadEngine());
       const pool = await installPool(sqlite3);

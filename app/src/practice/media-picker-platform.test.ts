@@ -20,7 +20,13 @@ beforeEach(async () => {
   requests = [];
   measured = [];
   answer = undefined;
-  picker = new PlatformMediaPicker(files, {
+  const store = {
+    makeFolder: (path: string) => files.makeFolder(path),
+    keep: (path: string, file: Blob) => files.write(path, file),
+    read: (path: string) => files.read(path),
+    delete: (path: string) => files.delete(path),
+  };
+  picker = new PlatformMediaPicker(store, {
     chooseFile: async (request) => {
       requests.push(request);
       return answer === undefined ? undefined : [answer];

@@ -42,7 +42,8 @@ export interface MediaPicker {
 /** The file operations the picker needs: picked files go to "tmp/picked" in the file layer. */
 export interface PickedFileStore {
   makeFolder(path: string): Promise<void>;
-  write(path: string, data: Blob): Promise<void>;
+  /** Makes the picked file readable at `path`, without reading it into memory. */
+  keep(path: string, file: Blob): Promise<void>;
   read(path: string): Promise<Blob>;
   delete(path: string): Promise<boolean>;
 }
@@ -55,7 +56,7 @@ export interface PlatformMediaPickerOptions {
 /**
  * `MediaPicker` over file inputs: `accept="video/*"` for the library, with
  * `capture="environment"` for the camera app, any file for the file picker. The picked file is
- * measured where it lies and streamed to "tmp/picked", so that every operation taking a path
+ * measured where it lies and kept at a "tmp/picked" path, so that every operation taking a path
  * works on it; it is never read into memory.
  */
 export class PlatformMediaPicker implements MediaPicker {
@@ -115,7 +116,7 @@ export class PlatformMediaPicker implements MediaPicker {
     const durationMs = await this._measure(file, kind).catch(() => undefined);
     await this._files.makeFolder(pickedFolder);
     const path = `${pickedFolder}/media-${Date.now()}-${this._counter++}${extension}`;
-    await this._files.write(path, file);
+    await this._files.keep(path, file);
     return { durationMs, kind, path };
   }
 }
