@@ -43,9 +43,17 @@ class FakeEngine implements OcrEngine {
   readonly read_: string[] = [];
   inFlight = 0;
   maxInFlight = 0;
+  stopped = false;
+  /** Photos this engine never finishes. */
+  stuckOn = new Set<string>();
+
+  async stop(): Promise<void> {
+    this.stopped = true;
+  }
 
   async read(image: Uint8Array): Promise<readonly EngineLine[]> {
     const name = new TextDecoder().decode(image);
+    if (this.stuckOn.has(name)) return new Promise<never>(() => undefined);
     this.read_.push(name);
     this.inFlight++;
     this.maxInFlight = Math.max(this.maxInFlight, this.inFlight);
@@ -55,9 +63,13 @@ class FakeEngine implements OcrEngine {
   }
 }
 
-function handlerWith(startEngine: () => Promise<OcrEngine>) {
+function handlerWith(startEngine: () => Promise<OcrEngine>, photoTimeoutMs?: number) {
   const registry = new ChannelRegistry();
-  new OcrChannelHandler(files, { startEngine, prepare }).register(registry);
+  new OcrChannelHandler(files, {
+    startEngine,
+    prepare,
+    ...(photoTimeoutMs === undefined ? {} : { photoTimeoutMs }),
+  }).register(registry);
   return { registry, recognizer: new PlatformTextRecognizer(registry) };
 }
 
@@ -115,6 +127,35 @@ describe('OcrChannelHandler', () => {
     });
 
     await expect(recognizer.recognize('tmp/picked/page.jpg')).rejects.toThrow('offline');
+    expect(await recognizer.recognize('tmp/picked/page.jpg')).toHaveLength(1);
+    expect(starts).toBe(2);
+  });
+
+  it('fails a photo the engine does not finish in time and reads the next with a new engine', async () => {
+    const engines: FakeEngine[] = [];
+    const { recognizer } = handlerWith(async () => {
+      const engine = new FakeEngine();
+      if (engines.length === 0) engine.stuckOn.add('post');
+      engines.push(engine);
+      return engine;
+    }, 50);
+
+    await expect(recognizer.recognize('tmp/picked/post.png')).rejects.toThrow('took too long');
+    expect(await recognizer.recognize('tmp/picked/page.jpg')).toHaveLength(1);
+    expect(engines).toHaveLength(2);
+    expect(engines[0]?.stopped).toBe(true);
+    expect(engines[1]?.read_).toEqual(['page']);
+  });
+
+  it('fails a photo whose engine never starts, and starts one for the next photo', async () => {
+    let starts = 0;
+    const { recognizer } = handlerWith(
+      () =>
+        ++starts === 1 ? new Promise<never>(() => undefined) : Promise.resolve(new FakeEngine()),
+      50,
+    );
+
+    await expect(recognizer.recognize('tmp/picked/page.jpg')).rejects.toThrow('took too long');
     expect(await recognizer.recognize('tmp/picked/page.jpg')).toHaveLength(1);
     expect(starts).toBe(2);
   });

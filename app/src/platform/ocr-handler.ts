@@ -12,6 +12,8 @@ import { replyLinesOf, type EngineLine, type OcrReplyLine } from './ocr-lines';
 /** A started engine: reads one prepared photo at a time. */
 export interface OcrEngine {
   read(image: Uint8Array): Promise<readonly EngineLine[]>;
+  /** Ends the engine's worker; a stuck engine is replaced by a new one. */
+  stop(): Promise<void>;
 }
 
 export interface OcrHandlerParts {
@@ -19,6 +21,16 @@ export interface OcrHandlerParts {
   readonly startEngine: () => Promise<OcrEngine>;
   /** Decodes and prepares a photo; undefined when it is not an image. */
   readonly prepare: (photo: Blob) => Promise<PreparedPhoto | undefined>;
+  /** How long one photo may take before it counts as failed, the engine's start included; two minutes unless told. */
+  readonly photoTimeoutMs?: number;
+}
+
+/** The engine took longer than any photo should; it has been stopped. */
+export class RecognitionTimeout extends Error {
+  constructor(path: string) {
+    super(`Reading the photo took too long: ${path}`);
+    this.name = 'RecognitionTimeout';
+  }
 }
 
 /** The photo at the path is not an image the device can decode. */
@@ -57,7 +69,29 @@ export class OcrChannelHandler {
     return next;
   }
 
+  /**
+   * A stuck engine (or a start that never ends) would hold every later photo behind it: after
+   * the time is up the photo fails, which the screen counts as a photo without text, the
+   * engine is stopped and the next photo gets a new one.
+   */
   private async _recognize(path: string): Promise<OcrReplyLine[]> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const timeout = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => {
+        const stuck = this._engine;
+        this._engine = undefined;
+        void stuck?.then((engine) => engine.stop()).catch(() => undefined);
+        reject(new RecognitionTimeout(path));
+      }, this._parts.photoTimeoutMs ?? 120_000);
+    });
+    try {
+      return await Promise.race([this._read(path), timeout]);
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  private async _read(path: string): Promise<OcrReplyLine[]> {
     const photo = await this._files.read(path);
     const [engine, prepared] = await Promise.all([
       this._startedEngine(),

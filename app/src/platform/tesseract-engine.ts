@@ -47,5 +47,8 @@ export async function startTesseractEngine(): Promise<OcrEngine> {
       }
       return lines;
     },
+    async stop() {
+      await worker.terminate();
+    },
   };
 }
