@@ -17,11 +17,11 @@ export interface OcrEngine {
 }
 
 export interface OcrHandlerParts {
-  /** Starts the engine; called once, and again only after a failed start. */
+  /** Starts the engine; called once, and again only after a failed or stuck one. */
   readonly startEngine: () => Promise<OcrEngine>;
   /** Decodes and prepares a photo; undefined when it is not an image. */
   readonly prepare: (photo: Blob) => Promise<PreparedPhoto | undefined>;
-  /** How long one photo may take before it counts as failed, the engine's start included; two minutes unless told. */
+  /** How long one photo may take, the engine's start included, before it fails; 2 minutes. */
   readonly photoTimeoutMs?: number;
 }
 
