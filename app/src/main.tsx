@@ -3,11 +3,10 @@ import '@fontsource/gowun-batang/700.css';
 import type { AppServices } from './app-scope';
 import { connectDataClient } from './data/data-client';
 import { exposeTestHook, exposeTestHooks } from './data/test-hooks';
-import { PlatformTextRecognizer } from './ocr/text-recognizer';
+import { ocrChannelName, PlatformTextRecognizer } from './ocr/text-recognizer';
 import { BrowserLinkFeed } from './platform/app-links';
-import { ChannelRegistry } from './platform/channels';
+import { ChannelRegistry, lazyHandler } from './platform/channels';
 import { fontLicenseEntry, LicenseRegistry } from './platform/licenses';
-import { OcrChannelHandler } from './platform/ocr-handler';
 import { PlatformScreenAwake, WakeLockScreenHandler } from './platform/screen-awake';
 import { registerServiceWorker } from './platform/service-worker';
 import { PlatformMediaPicker } from './practice/media-picker';
@@ -52,14 +51,15 @@ async function main(): Promise<void> {
   });
   performance.mark('lumaro:data-connected');
   exposeTestHooks(data);
-  // The recogniser's web side reads photos through the data worker's files; its engine and
-  // photo worker load with the first photo, never on the way to the first frame.
+  // The recogniser's web side reads photos through the data worker's files; its code, its
+  // engine and the photo worker load with the first photo, never on the way to the first frame.
   _guarded('text recogniser', () =>
-    new OcrChannelHandler(data.files, {
-      startEngine: async () => (await import('./platform/tesseract-engine')).startTesseractEngine(),
-      prepare: async (photo) =>
-        (await import('./platform/photo-worker-client')).photoWorker().prepareForOcr(photo),
-    }).register(channels),
+    channels.setHandler(
+      ocrChannelName,
+      lazyHandler(async () =>
+        (await import('./platform/ocr-handler')).browserOcrHandler(data.files),
+      ),
+    ),
   );
 
   // 7. The preference stores, in this order, with the recogniser made while the first loads.

@@ -1,5 +1,5 @@
 import { PlatformChannel, type PlatformChannelRegistry } from '../platform/channels';
-import { groupLines, type OcrBlock, type OcrLine } from './assemble-text';
+import type { OcrBlock, OcrLine } from './assemble-text';
 
 /** Reads the text of one photo. */
 export interface TextRecognizer {
@@ -34,7 +34,10 @@ export class PlatformTextRecognizer implements TextRecognizer {
 
   async recognize(path: string): Promise<OcrBlock[]> {
     const reply = await this._channel.invoke(recognizeMethod, { path });
-    return groupLines(ocrLinesOf(reply));
+    const lines = ocrLinesOf(reply);
+    // Loaded with the first photo: the grouping is not needed to draw the first screen.
+    const { groupLines } = await import('./assemble-text');
+    return groupLines(lines);
   }
 }
 

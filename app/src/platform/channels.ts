@@ -46,3 +46,31 @@ export class PlatformChannel {
     return this._registry.invoke(this.name, method, args);
   }
 }
+
+/**
+ * A handler whose code is loaded with its first call, keeping it off the start-up path. A
+ * failed load fails that call and is tried again with the next one.
+ */
+export function lazyHandler(load: () => Promise<ChannelHandler>): ChannelHandler {
+  let loading: Promise<ChannelHandler> | undefined;
+  return async (method, args) => {
+    const current = (loading ??= load());
+    try {
+      return await (
+        await current
+      )(method, args);
+    } catch (error) {
+      if (loading === current && !(await _settledOk(current))) loading = undefined;
+      throw error;
+    }
+  };
+}
+
+async function _settledOk(promise: Promise<unknown>): Promise<boolean> {
+  try {
+    await promise;
+    return true;
+  } catch {
+    return false;
+  }
+}

@@ -5,7 +5,7 @@
  */
 import type { FileLayer } from '../data/files';
 import { ocrChannelName, recognizeMethod } from '../ocr/text-recognizer';
-import type { PlatformChannelRegistry } from './channels';
+import type { ChannelHandler, PlatformChannelRegistry } from './channels';
 import type { PreparedPhoto } from './ocr-photo-prep';
 import { replyLinesOf, type EngineLine, type OcrReplyLine } from './ocr-lines';
 
@@ -41,6 +41,18 @@ export class UnreadablePhoto extends Error {
   }
 }
 
+/**
+ * The browser's handler: tesseract.js as the engine and the photo worker for preparation,
+ * each loaded with the first photo.
+ */
+export function browserOcrHandler(files: Pick<FileLayer, 'read'>): ChannelHandler {
+  return new OcrChannelHandler(files, {
+    startEngine: async () => (await import('./tesseract-engine')).startTesseractEngine(),
+    prepare: async (photo) =>
+      (await import('./photo-worker-client')).photoWorker().prepareForOcr(photo),
+  }).handle;
+}
+
 export class OcrChannelHandler {
   private readonly _files: Pick<FileLayer, 'read'>;
   private readonly _parts: OcrHandlerParts;
@@ -55,13 +67,16 @@ export class OcrChannelHandler {
 
   /** Puts the handler on the registry under "lumaro/ocr". */
   register(registry: PlatformChannelRegistry): void {
-    registry.setHandler(ocrChannelName, async (method, args) => {
-      if (method !== recognizeMethod) throw new Error(`unknown method ${method}`);
-      const path = (args as { path?: unknown } | null | undefined)?.path;
-      if (typeof path !== 'string') throw new Error('recognize needs a path');
-      return this.recognize(path);
-    });
+    registry.setHandler(ocrChannelName, this.handle);
   }
+
+  /** Answers one call of the channel. */
+  readonly handle: ChannelHandler = async (method, args) => {
+    if (method !== recognizeMethod) throw new Error(`unknown method ${method}`);
+    const path = (args as { path?: unknown } | null | undefined)?.path;
+    if (typeof path !== 'string') throw new Error('recognize needs a path');
+    return this.recognize(path);
+  };
 
   recognize(path: string): Promise<OcrReplyLine[]> {
     const next = this._queue.then(() => this._recognize(path));
