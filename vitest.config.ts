@@ -1,5 +1,9 @@
 import { defineConfig } from 'vitest/config';
 
+// Real SQLite, real files and jsdom screens take seconds when every core is busy; a test that
+// fails does so by its assertions, not by the default five-second ceiling.
+const testTimeout = 20_000;
+
 export default defineConfig({
   test: {
     projects: [
@@ -9,6 +13,7 @@ export default defineConfig({
           root: './app',
           include: ['src/**/*.test.ts'],
           environment: 'node',
+          testTimeout,
         },
       },
       {
@@ -18,6 +23,7 @@ export default defineConfig({
           root: './app',
           include: ['src/**/*.test.tsx'],
           environment: 'jsdom',
+          testTimeout,
           setupFiles: ['./src/test-setup.ts'],
         },
       },
