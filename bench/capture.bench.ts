@@ -1,10 +1,11 @@
 // Reading photos in Chromium through the app's recogniser, on the built app with the engine's
 // files already in the offline cache (a returning user): milliseconds per photo for a
 // 1170 × 2532 screenshot and a 2400 px photo of a printed page, the first one of a page load
-// including the engine's start, and the character error rate of the text the paragraph
-// picker keeps on every fixture. Prints figures only.
+// including the engine's start, the character error rate of the text the paragraph picker
+// keeps on every fixture, and the page's memory with 30 picked photos on the arrange screen.
+// Prints figures only.
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import {
@@ -12,6 +13,7 @@ import {
   expectedText,
   fixtureNamed,
   keptText,
+  ocrFixtureFolder,
   ocrFixtures,
   recognizeIn,
   storeFixture,
@@ -64,10 +66,74 @@ try {
   }
   await page.close();
   await context.close();
+
+  // A browser of its own, so that only this page's processes are counted.
+  await browser.close();
+  browser = await chromium.launch({ executablePath: chromiumPath() });
+  const memory = await _arrangeMemory(browser, served.origin);
+  console.log(
+    `bench capture/arrange-30-photos-memory: ${memory.pages.toFixed(0)} MB (limit 300 MB)`,
+  );
+  console.log(`bench capture/arrange-30-photos-js-heap: ${memory.jsHeap.toFixed(0)} MB`);
 } finally {
   await browser?.close();
   served?.stop();
   rmSync(work, { recursive: true, force: true });
+}
+
+/**
+ * Picks 30 screenshots through the source sheet's library row and waits until the arrange
+ * screen shows every thumbnail. The page's memory is what its renderer processes hold
+ * (proportional set size, so shared libraries count once), after a garbage collection.
+ */
+async function _arrangeMemory(
+  browser: Browser,
+  origin: string,
+): Promise<{ readonly pages: number; readonly jsHeap: number }> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  await context.addInitScript(() => localStorage.setItem('lumaro.tips.onboarding', 'true'));
+  const page = await _openApp(context, origin);
+  const photo = readFileSync(join(ocrFixtureFolder, screenshot.file));
+  const photos = Array.from({ length: 30 }, (_, index) => ({
+    name: `screenshot-${index + 1}.png`,
+    mimeType: 'image/png',
+    buffer: photo,
+  }));
+  await page.getByRole('button', { name: '대본 추가' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: /사진첩에서 선택/ }).click();
+  await (await chooser).setFiles(photos);
+  await page.getByRole('heading', { name: '사진 30장' }).waitFor({ timeout: 120_000 });
+  await page.waitForFunction(
+    () =>
+      [...document.querySelectorAll('canvas')].filter((canvas) => canvas.width > 0).length >= 30,
+    undefined,
+    { timeout: 120_000, polling: 250 },
+  );
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Performance.enable');
+  await cdp.send('HeapProfiler.collectGarbage');
+  await new Promise((done) => setTimeout(done, 1000));
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  const jsHeap = metrics.find((metric) => metric.name === 'JSHeapUsedSize')?.value ?? Number.NaN;
+  const browserCdp = await browser.newBrowserCDPSession();
+  const { processInfo } = (await browserCdp.send('SystemInfo.getProcessInfo')) as {
+    processInfo: { type: string; id: number }[];
+  };
+  const renderers = processInfo.filter((info) => info.type === 'renderer');
+  const pages = renderers.reduce((sum, info) => sum + _pssKb(info.id), 0) / 1024;
+  await context.close();
+  return { pages, jsHeap: jsHeap / (1024 * 1024) };
+}
+
+/** The proportional set size of a process in KB, from Linux's smaps_rollup. */
+function _pssKb(pid: number): number {
+  try {
+    const rollup = readFileSync(`/proc/${pid}/smaps_rollup`, 'utf8');
+    return Number(/^Pss:\s+(\d+) kB/m.exec(rollup)?.[1] ?? 0);
+  } catch {
+    return 0;
+  }
 }
 
 /** One visit, after which the service worker and the engine's files are in place. */
