@@ -5,9 +5,6 @@ export interface MediaSnapshot {
   /** Playing, and not come to the end. */
   readonly playing: boolean;
   readonly positionMs: number;
-  /** The video's own size; 0 while unknown and for audio. */
-  readonly videoWidth: number;
-  readonly videoHeight: number;
   /** The element reports an error. */
   readonly failed: boolean;
 }
@@ -15,8 +12,6 @@ export interface MediaSnapshot {
 const _idle: MediaSnapshot = Object.freeze({
   playing: false,
   positionMs: 0,
-  videoWidth: 0,
-  videoHeight: 0,
   failed: false,
 });
 
@@ -54,19 +49,15 @@ const _events = [
   'timeupdate',
   'durationchange',
   'loadedmetadata',
-  'resize',
   'ended',
   'seeked',
   'error',
 ] as const;
 
 function _snapshotOf(media: HTMLMediaElement): MediaSnapshot {
-  const video = media instanceof HTMLVideoElement ? media : undefined;
   return {
     playing: !media.paused && !media.ended,
     positionMs: Number.isFinite(media.currentTime) ? media.currentTime * 1000 : 0,
-    videoWidth: video?.videoWidth ?? 0,
-    videoHeight: video?.videoHeight ?? 0,
     failed: media.error !== null,
   };
 }
@@ -75,8 +66,6 @@ function _same(a: MediaSnapshot, b: MediaSnapshot): boolean {
   return (
     a.playing === b.playing &&
     a.positionMs === b.positionMs &&
-    a.videoWidth === b.videoWidth &&
-    a.videoHeight === b.videoHeight &&
     a.failed === b.failed
   );
 }
