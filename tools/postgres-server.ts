@@ -5,7 +5,7 @@ import { execFileSync, spawnSync } from 'node:child_process';
 import { chownSync, existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { delimiter, join } from 'node:path';
 
 export interface PostgresServer {
   /** `postgres://` address of the server's maintenance database, for the superuser. */
@@ -19,18 +19,23 @@ const _missing =
   'or set TEST_DATABASE_URL to a server where the user may create databases)';
 
 /** The folder of initdb and pg_ctl: the newest Debian install, else the one on PATH. */
-export function postgresBinDir(): string {
-  const debian = '/usr/lib/postgresql';
-  if (existsSync(debian)) {
-    const versions = readdirSync(debian)
-      .filter((name) => existsSync(join(debian, name, 'bin', 'pg_ctl')))
+export function postgresBinDir(
+  debianDir = '/usr/lib/postgresql',
+  path: string = process.env.PATH ?? '',
+): string {
+  if (existsSync(debianDir)) {
+    const versions = readdirSync(debianDir)
+      .filter((name) => existsSync(join(debianDir, name, 'bin', 'pg_ctl')))
       .sort((a, b) => Number(b) - Number(a));
-    if (versions[0] !== undefined) return join(debian, versions[0], 'bin');
+    if (versions[0] !== undefined) return join(debianDir, versions[0], 'bin');
   }
-  const which = spawnSync('sh', ['-c', 'command -v pg_ctl'], { encoding: 'utf8' });
-  const found = which.status === 0 ? which.stdout.trim() : '';
-  if (found === '') throw new Error(_missing);
-  return found.slice(0, found.lastIndexOf('/'));
+  const found = path
+    .split(delimiter)
+    .find(
+      (dir) => dir !== '' && existsSync(join(dir, 'pg_ctl')) && existsSync(join(dir, 'initdb')),
+    );
+  if (found === undefined) throw new Error(_missing);
+  return found;
 }
 
 /**
