@@ -48,6 +48,8 @@ export async function migratePostgres(
   migrations: readonly Migration[] = postgresMigrations,
 ): Promise<number[]> {
   const client = await pool.connect();
+  // A connection whose ROLLBACK failed is broken: the pool drops it instead of lending it again.
+  let broken = false;
   try {
     await client.query('BEGIN');
     await client.query('SELECT pg_advisory_xact_lock($1, $2)', [lockSpace, migrationLock]);
@@ -79,9 +81,9 @@ export async function migratePostgres(
     await client.query('COMMIT');
     return applied;
   } catch (error) {
-    await client.query('ROLLBACK').catch(() => undefined);
+    await client.query('ROLLBACK').catch(() => (broken = true));
     throw error;
   } finally {
-    client.release();
+    client.release(broken);
   }
 }

@@ -90,6 +90,8 @@ export class PostgresShareStore implements ShareStore {
    */
   async purgeExpired(now: number): Promise<number | undefined> {
     const client = await this._pool.connect();
+    // A connection whose ROLLBACK failed is broken: the pool drops it instead of lending it again.
+    let broken = false;
     try {
       await client.query('BEGIN');
       const { rows } = await client.query<{ locked: boolean }>(
@@ -105,10 +107,10 @@ export class PostgresShareStore implements ShareStore {
       await client.query('COMMIT');
       return shares.rowCount ?? 0;
     } catch (error) {
-      await client.query('ROLLBACK').catch(() => undefined);
+      await client.query('ROLLBACK').catch(() => (broken = true));
       throw error;
     } finally {
-      client.release();
+      client.release(broken);
     }
   }
 
