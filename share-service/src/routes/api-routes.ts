@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ServiceConfig } from '../config.js';
 import { errorBodySchema, sendError } from '../errors.js';
 import {
@@ -7,7 +7,7 @@ import {
   storedDocumentOf,
   type ShareDocument,
 } from '../share-document.js';
-import type { ShareStore } from '../store/share-store.js';
+import type { ShareStore, StoredShare } from '../store/share-store.js';
 import { hashToken, newDeleteToken, newShareId, shareIdPattern, tokenMatches } from '../tokens.js';
 
 export interface ApiRoutesOptions {
@@ -81,9 +81,25 @@ export async function apiRoutes(app: FastifyInstance, options: ApiRoutesOptions)
     },
   );
 
+  // Over the network the read and the rate-limit count are two round trips; started
+  // together, a request waits for the longer one instead of both. The read is started in
+  // an onRequest hook that runs before the limiter's, and awaited by the handler.
+  const prefetched = new WeakMap<FastifyRequest, Promise<StoredShare | undefined>>();
+  const findShare = (id: string) =>
+    _idPattern.test(id) ? store.find(id, clock()) : Promise.resolve(undefined);
+
   app.get<{ Params: { id: string } }>(
     '/api/shares/:id',
     {
+      ...(store.remote && {
+        onRequest: (request: FastifyRequest<{ Params: { id: string } }>, _reply, done) => {
+          const read = findShare(request.params.id);
+          // A refused request never awaits its read; its failure must not go unhandled.
+          read.catch(() => undefined);
+          prefetched.set(request, read);
+          done();
+        },
+      }),
       config: { rateLimit: reads },
       schema: {
         params: _idParams,
@@ -94,8 +110,7 @@ export async function apiRoutes(app: FastifyInstance, options: ApiRoutesOptions)
       },
     },
     async (request, reply) => {
-      const { id } = request.params;
-      const share = _idPattern.test(id) ? await store.find(id, clock()) : undefined;
+      const share = await (prefetched.get(request) ?? findShare(request.params.id));
       if (!share) return sendError(reply, 404);
       // The stored text is our own JSON.stringify of an object, so it ends in "}": adding
       // the expiry after its bytes saves decoding, parsing and re-encoding the whole script

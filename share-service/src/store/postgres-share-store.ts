@@ -19,6 +19,7 @@ export interface PostgresStoreOptions {
  * one statement in its own transaction, committed before the request is answered.
  */
 export class PostgresShareStore implements ShareStore {
+  readonly remote = true;
   readonly rateLimitStore: FastifyRateLimitStoreCtor;
   /** Schema versions applied when this store opened; empty when another instance did it. */
   appliedMigrations: readonly number[] = [];

@@ -32,6 +32,11 @@ export interface ShareStore {
   purgeExpired(now: number): Promise<number | undefined>;
   /** Completes when the database answers a query; fails when it does not. */
   ping(): Promise<void>;
+  /**
+   * True when calls wait on a database server: a read is then started alongside the
+   * rate-limit count instead of after it.
+   */
+  readonly remote: boolean;
   /** The store @fastify/rate-limit counts in, or undefined to count in this process's memory. */
   readonly rateLimitStore: FastifyRateLimitStoreCtor | undefined;
   close(): Promise<void>;

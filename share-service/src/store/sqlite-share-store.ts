@@ -7,6 +7,7 @@ import type { NewShare, ShareStore, StoredShare } from './share-store.js';
  * then counted in memory, which is exact because no other instance serves the same data.
  */
 export class SqliteShareStore implements ShareStore {
+  readonly remote = false;
   readonly rateLimitStore = undefined;
   /** Schema versions applied when this store opened the file. */
   readonly appliedMigrations: readonly number[];
