@@ -1,14 +1,16 @@
 import { defineConfig, devices } from '@playwright/test';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import { chromiumPath } from './tools/chromium';
+import { journeyAppDir } from './tools/journey-build';
 
 const port = Number(process.env.E2E_PORT ?? 8137);
 const dataDir = mkdtempSync(join(tmpdir(), 'lumaro-e2e-'));
 
 export default defineConfig({
   testDir: './app/e2e',
+  globalSetup: './tools/journey-build.ts',
   fullyParallel: true,
   workers: process.env.CI ? 4 : undefined,
   reporter: [['list']],
@@ -47,7 +49,7 @@ export default defineConfig({
       DATA_DIR: dataDir,
       PUBLIC_ORIGIN: `http://127.0.0.1:${port}`,
       // Lets several builds be tested side by side: E2E_APP_DIR=/tmp/x-dist E2E_PORT=8141.
-      APP_DIR: resolve(process.env.E2E_APP_DIR ?? 'app/dist'),
+      APP_DIR: journeyAppDir(),
     },
   },
 });

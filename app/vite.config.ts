@@ -78,6 +78,9 @@ export default defineConfig({
     // Empty: the origin the app is served from is the share host.
     __SHARE_ORIGIN__: JSON.stringify(process.env.LUMARO_SHARE_ORIGIN ?? ''),
     __CONTACT_EMAIL__: JSON.stringify(process.env.LUMARO_CONTACT_EMAIL ?? 'help@lumaro.app'),
+    // Only the builds for the browser journeys and benchmarks put the data client on
+    // `globalThis.__lumaro`; the one `npm start` serves has no such door.
+    __TEST_HOOKS__: JSON.stringify(process.env.LUMARO_TEST_HOOKS === '1'),
   },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },

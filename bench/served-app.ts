@@ -8,6 +8,9 @@ export { chromiumPath, findChromium } from '../tools/chromium';
 
 const root = resolve(import.meta.dirname, '..');
 
+/** Set to "1", it makes a build expose the data client on `globalThis.__lumaro`. */
+export const testHooksFlag = 'LUMARO_TEST_HOOKS';
+
 export interface ServedApp {
   readonly origin: string;
   stop(): void;
@@ -20,6 +23,8 @@ export function buildApp(outDir: string): void {
     ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--bypass-lock'],
     {
       cwd: join(root, 'app'),
+      // The benchmarks drive the app through the data client, which only this flag exposes.
+      env: { ...process.env, [testHooksFlag]: '1' },
       stdio: ['ignore', 'ignore', 'pipe'],
       encoding: 'utf8',
     },

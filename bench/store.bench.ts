@@ -2,7 +2,7 @@
 // each out of 50, 20 collections, one photo row each) on sqlite-wasm in Node, each figure
 // beside the same SQL on native SQLite (better-sqlite3) as the limit.
 import Database from 'better-sqlite3';
-import { findChromium, serveApp } from './served-app';
+import { findChromium, serveApp, testHooksFlag } from './served-app';
 import { randomFillSync } from 'node:crypto';
 import { copyFile, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -100,7 +100,7 @@ if (process.env['STORE_BENCH_BROWSER'] === '1') await browserFigures();
 /**
  * The same list and write figures in Chromium, over OPFS through the data worker and the
  * client, as a screen sees them (structured clone to the UI thread included). Skipped when
- * no Chromium is found. The build exposes the test hooks the app's start-up provides.
+ * no Chromium is found.
  */
 async function browserFigures(): Promise<void> {
   const executablePath = findChromium();
@@ -109,6 +109,8 @@ async function browserFigures(): Promise<void> {
   const { build } = await import('vite');
   const outDir = await mkdtemp(join(tmpdir(), 'lumaro-store-bench-app-'));
   const dataDir = await mkdtemp(join(tmpdir(), 'lumaro-store-bench-data-'));
+  // The configuration reads the flag when it loads: the client must be on `globalThis.__lumaro`.
+  process.env[testHooksFlag] = '1';
   await build({
     configFile: join(process.cwd(), 'app/vite.config.ts'),
     root: join(process.cwd(), 'app'),
