@@ -5,9 +5,11 @@ import { beforeAll, describe, expect, it } from 'vitest';
 const repository = fileURLToPath(new URL('../..', import.meta.url));
 let eslint: ESLint;
 
-beforeAll(() => {
+beforeAll(async () => {
   eslint = new ESLint({ cwd: repository });
-});
+  // Loading the configuration and its plugins is the slow part; the cases then take little.
+  await eslint.lintText('', { filePath: `${repository}/app/src/domain/x.ts` });
+}, 60_000);
 
 /** The layering messages the repository's lint rules give for `code` at `path`. */
 async function complaints(path: string, code: string): Promise<string[]> {
