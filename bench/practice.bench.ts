@@ -276,10 +276,10 @@ try {
   const memory = await _memoryWhileRecording(browser, page, recordMinutes);
   const minutes = recordMinutes.toString();
   console.log(
-    `bench practice/page-heap-growth-${minutes}-min: ${memory.pageGrowthMb.toFixed(1)} MB (limit 20 MB)`,
+    `bench practice/page-heap-growth-${minutes}-min: ${_megabytes(memory.pageGrowthMb)} MB (limit 20 MB)`,
   );
   console.log(
-    `bench practice/worker-heap-growth-${minutes}-min: ${memory.workerGrowthMb.toFixed(1)} MB (limit 20 MB)`,
+    `bench practice/worker-heap-growth-${minutes}-min: ${_megabytes(memory.workerGrowthMb)} MB (limit 20 MB)`,
   );
   console.log(`bench practice/page-heap-peak: ${memory.pagePeakMb.toFixed(1)} MB`);
   console.log(`bench practice/worker-heap-peak: ${memory.workerPeakMb.toFixed(1)} MB`);
@@ -291,10 +291,15 @@ try {
     `bench practice/import-rate-${importMegabytes}-mb: ${rates.imported.toFixed(0)} MB/s (limit ${(rates.copy / 2).toFixed(0)} MB/s)`,
   );
   console.log(
-    `bench practice/import-worker-heap-growth: ${rates.workerGrowthMb.toFixed(1)} MB (limit 20 MB)`,
+    `bench practice/import-worker-heap-growth: ${_megabytes(rates.workerGrowthMb)} MB (limit 20 MB)`,
   );
 } finally {
   await browser?.close();
   served?.stop();
   rmSync(work, { recursive: true, force: true });
+}
+
+/** One decimal, without a sign on a change too small to show. */
+function _megabytes(value: number): string {
+  return Math.abs(value) < 0.05 ? '0.0' : value.toFixed(1);
 }
