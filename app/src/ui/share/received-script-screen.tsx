@@ -14,7 +14,6 @@ import { useNavigator, useScreenLifetime } from '../common/navigator';
 import { useOverlays, useSnackLift } from '../common/overlays';
 import { useElementWidth } from '../list/use-element-width';
 import { PageBar } from '../view/page-bar';
-import { ScriptViewScreen } from '../view/script-view-screen';
 import { MessageView } from './message-view';
 import { ReceivedPreview } from './received-preview';
 import { addReceived, loadReceived, type ReceivedLoad } from '../../share/received-share';
@@ -29,6 +28,10 @@ type _LoadState =
   | { readonly status: 'running' }
   | { readonly status: 'failed' }
   | { readonly status: 'done'; readonly value: ReceivedLoad };
+
+// The script view (with the reader, notes and practice it opens) is needed only once the
+// script is added, so the preview does not wait for its code.
+const _loadScriptView = () => import('../view/script-view-screen');
 
 /** Height of the bottom bar with the add button, without the safe area below it. */
 const _barHeight = 84;
@@ -72,21 +75,33 @@ export function ReceivedScriptScreen({ shareId, firstLoad }: ReceivedScriptScree
     _load();
   }, [_load]);
 
-  const _openScript = (scriptId: number) =>
-    void navigator.replace(<ScriptViewScreen scriptId={scriptId} openedFromList={false} />);
+  const _openScript = async (scriptId: number) => {
+    const { ScriptViewScreen } = await _loadScriptView();
+    if (lifetime.shown) {
+      void navigator.replace(<ScriptViewScreen scriptId={scriptId} openedFromList={false} />);
+    }
+  };
 
   const _add = async (payload: SharePayload) => {
     if (addingRef.current) return;
     addingRef.current = true;
     setAdding(true);
+    let scriptId: number;
     try {
-      const scriptId = await addReceived(shareId, payload, services);
-      if (lifetime.shown) _openScript(scriptId);
+      scriptId = await addReceived(shareId, payload, services);
     } catch {
       addingRef.current = false;
       if (!lifetime.shown) return;
       setAdding(false);
       overlays.snack('추가하지 못했어요. 다시 시도해 주세요.', { durationMs: 4000 });
+      return;
+    }
+    // The script is in the notebook; if its screen's code cannot load, another tap opens it.
+    if (lifetime.shown) {
+      await _openScript(scriptId).catch(() => {
+        addingRef.current = false;
+        if (lifetime.shown) setAdding(false);
+      });
     }
   };
 
@@ -115,7 +130,7 @@ export function ReceivedScriptScreen({ shareId, firstLoad }: ReceivedScriptScree
       <MessageView
         icon={<CheckCircleOutlineIcon />}
         text="이미 추가한 대본이에요"
-        button={{ label: '열기', onClick: () => _openScript(scriptId) }}
+        button={{ label: '열기', onClick: () => void _openScript(scriptId).catch(() => undefined) }}
       />
     );
   } else if (payload !== undefined) {
