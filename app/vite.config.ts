@@ -1,6 +1,7 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { licenseList } from './vite-plugins/license-list';
 
 const buildId = new Date()
   .toISOString()
@@ -10,9 +11,15 @@ const buildId = new Date()
 /** The recognition engine's worker, WebAssembly cores and language model. */
 const _ocrAssetFolder = 'assets/ocr';
 
+// The service worker's runtime is bundled by workbox, outside the module graph.
+const licenses = licenseList(import.meta.dirname, {
+  extraPackages: ['workbox-core', 'workbox-precaching', 'workbox-routing'],
+});
+
 export default defineConfig({
   plugins: [
     react(),
+    licenses.plugin(),
     _preloadUiBinding(),
     _compileStartChunksEagerly(),
     VitePWA({
@@ -53,7 +60,7 @@ export default defineConfig({
       },
       workbox: {
         // The app, its fonts and the SQLite engine, so that it opens and works offline.
-        globPatterns: ['**/*.{js,css,html,svg,png,woff2,wasm,txt}'],
+        globPatterns: ['**/*.{js,css,html,svg,png,woff2,wasm,txt,json}'],
         // The recognition engine's files are cached on their own (one core build per device).
         globIgnores: [`${_ocrAssetFolder}/**`],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
@@ -83,7 +90,7 @@ export default defineConfig({
     __TEST_HOOKS__: JSON.stringify(process.env.LUMARO_TEST_HOOKS === '1'),
   },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
-  worker: { format: 'es' },
+  worker: { format: 'es', plugins: () => [licenses.workerPlugin()] },
   build: {
     target: 'es2022',
     sourcemap: true,

@@ -37,6 +37,7 @@ import {
   _takenForRename,
   type CollectionEntry,
 } from './collections-logic';
+import { SettingsButton } from '../home/settings-button';
 import { ScriptListScreen } from './script-list-screen';
 import { useElementWidth } from './use-element-width';
 
@@ -150,6 +151,7 @@ export function CollectionsScreen() {
               {isGrid ? <ViewListIcon /> : <GridViewIcon />}
             </IconButton>
           </Tooltip>
+          <SettingsButton />
         </Toolbar>
       </AppBar>
       <Box ref={body} sx={{ flex: 1, minHeight: 0, overflowY: 'scroll' }}>

@@ -28,6 +28,7 @@ import { SkipLink } from '../common/skip-link';
 import { useLiveQuery } from '../common/use-live-query';
 import { useCallingScreen } from '../capture/calling-screen';
 import { addScript } from '../edit/add-script';
+import { SettingsButton } from '../home/settings-button';
 import { PageBar } from '../view/page-bar';
 import {
   _emptyKind,
@@ -205,10 +206,11 @@ export function ScriptListScreen({
     >
       {isHomeTab ? (
         <AppBar>
-          <Toolbar sx={{ minHeight: { xs: 72 }, px: { xs: '20px' } }}>
-            <Typography component="h1" variant="headlineMedium">
+          <Toolbar sx={{ minHeight: { xs: 72 }, pl: { xs: '20px' }, pr: { xs: '8px' } }}>
+            <Typography component="h1" variant="headlineMedium" sx={{ flex: 1 }}>
               루마로
             </Typography>
+            <SettingsButton />
           </Toolbar>
         </AppBar>
       ) : (

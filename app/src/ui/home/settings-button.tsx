@@ -1,0 +1,23 @@
+import IconButton from '@mui/material/IconButton';
+import Tooltip from '@mui/material/Tooltip';
+import SettingsOutlinedIcon from '@mui/icons-material/SettingsOutlined';
+import { useNavigator } from '../common/navigator';
+
+/**
+ * The gear of the two home tabs: opens "설정" as a page. The settings load on the first
+ * press, so they are no part of the home screen's start.
+ */
+export function SettingsButton() {
+  const navigator = useNavigator();
+  const open = async () => {
+    const { SettingsScreen } = await import('../settings/settings-screen');
+    void navigator.push(<SettingsScreen />);
+  };
+  return (
+    <Tooltip title="설정">
+      <IconButton aria-label="설정" onClick={() => void open()}>
+        <SettingsOutlinedIcon />
+      </IconButton>
+    </Tooltip>
+  );
+}

@@ -1,0 +1,182 @@
+import { BackupFormatException } from '../../backup/backup-format-exception';
+import type { ClientBackup, ClientRepository, DataClient } from '../../data/data-client';
+import { copyIntoTemporary, pickZipFile } from '../../platform/backup-file';
+import {
+  canShareFile,
+  downloadFile,
+  mayOpenShareSheet,
+  shareFile,
+} from '../../platform/file-handover';
+import { showConfirmDialog } from '../common/confirm-dialog';
+import type { ScreenLifetime } from '../common/navigator';
+import type { Overlays } from '../common/overlays';
+import type { BackupJob } from './backup-job';
+import { askIncludeMedia } from './include-media-dialog';
+
+/** The device services the backup actions use; a stand-in replaces them in tests. */
+export interface BackupPlatform {
+  pickZipFile(): Promise<File | undefined>;
+  copyIntoTemporary(
+    file: Blob,
+    onProgress: (copied: number, total: number) => void,
+  ): Promise<string>;
+  canShareFile(file: File): boolean;
+  mayOpenShareSheet(): boolean;
+  shareFile(file: File): Promise<void>;
+  downloadFile(file: Blob, name: string): void;
+}
+
+export const browserBackupPlatform: BackupPlatform = {
+  pickZipFile,
+  copyIntoTemporary: (file, onProgress) => copyIntoTemporary(file, onProgress),
+  canShareFile,
+  mayOpenShareSheet,
+  shareFile,
+  downloadFile,
+};
+
+/** What the settings screen hands its backup actions. */
+export interface BackupActionContext {
+  readonly backup: ClientBackup;
+  readonly repository: Pick<ClientRepository, 'mediaSizeBytes'>;
+  readonly files: Pick<DataClient['files'], 'read' | 'delete' | 'list'>;
+  readonly overlays: Overlays;
+  readonly lifetime: ScreenLifetime;
+  readonly job: BackupJob;
+  readonly platform: BackupPlatform;
+}
+
+/**
+ * "백업 내보내기": asks about the takes when there are any, writes the archive into the
+ * temporary folder and hands it over (share sheet or download). The job ends on every path.
+ */
+export async function exportBackup(context: BackupActionContext): Promise<void> {
+  const { repository, overlays, lifetime, job } = context;
+  if (job.state !== undefined) return;
+  let size: number;
+  try {
+    size = await repository.mediaSizeBytes();
+  } catch {
+    if (lifetime.shown) overlays.snack(_exportFailed);
+    return;
+  }
+  if (!lifetime.shown) return;
+  let includeMedia = false;
+  if (size >= 1) {
+    const answer = await askIncludeMedia(overlays, size);
+    if (answer === undefined || !lifetime.shown) return;
+    includeMedia = answer;
+  }
+  await job.run('export', async (report) => {
+    await _removeOldArchives(context.files);
+    let path: string;
+    try {
+      path = await context.backup.export(_temporaryFolder, includeMedia, ({ done, total }) =>
+        report('writing', done, total),
+      );
+    } catch {
+      if (lifetime.shown) overlays.snack(_exportFailed);
+      return;
+    }
+    if (!lifetime.shown) {
+      await context.files.delete(path).catch(() => undefined);
+      return;
+    }
+    await _handOver(context, path);
+  });
+}
+
+/**
+ * "백업에서 복원": picks a ".zip", asks, copies it into the temporary folder in chunks and
+ * restores from there; the copy is removed afterwards on every path.
+ */
+export async function restoreBackup(context: BackupActionContext): Promise<void> {
+  const { overlays, lifetime, job, platform } = context;
+  if (job.state !== undefined) return;
+  const file = await platform.pickZipFile();
+  if (file === undefined || !lifetime.shown) return;
+  const confirmed = await showConfirmDialog(
+    overlays,
+    '백업에서 복원할까요?',
+    '백업의 대본을 지금 목록에 더해요. 기존 대본은 그대로 남아요.',
+    '가져오기',
+  );
+  if (!confirmed || !lifetime.shown) return;
+  await job.run('restore', async (report) => {
+    let path: string | undefined;
+    try {
+      path = await platform.copyIntoTemporary(file, (copied, total) =>
+        report('copying', copied, total),
+      );
+      const count = await context.backup.restore(path, ({ done, total }) =>
+        report('reading', done, total),
+      );
+      if (lifetime.shown) overlays.snack(`대본 ${count}개를 가져왔어요`);
+    } catch (error) {
+      if (!lifetime.shown) return;
+      overlays.snack(
+        BackupFormatException.matches(error)
+          ? '백업 파일이 아니거나 손상됐어요'
+          : '가져오지 못했어요. 다시 시도해 주세요.',
+      );
+    } finally {
+      if (path !== undefined) await context.files.delete(path).catch(() => undefined);
+    }
+  });
+}
+
+// The app's temporary folder; the data worker makes it at start.
+const _temporaryFolder = 'tmp';
+const _archiveName = /^lumaro-backup-\d{8}\.zip$/;
+const _exportFailed = '백업 파일을 만들지 못했어요.';
+const _shareFailed = '공유 화면을 열지 못했어요. 다시 시도해 주세요.';
+
+/**
+ * The share sheet where the browser can share the archive, else a download. A shared archive
+ * is removed at once; a downloaded one is read by the browser after this returns, so it stays
+ * until the next export.
+ */
+async function _handOver(context: BackupActionContext, path: string): Promise<void> {
+  const { overlays, lifetime, platform, files } = context;
+  const name = path.slice(path.lastIndexOf('/') + 1);
+  let file: File;
+  try {
+    file = new File([await files.read(path)], name, { type: 'application/zip' });
+  } catch {
+    if (lifetime.shown) overlays.snack(_shareFailed);
+    await files.delete(path).catch(() => undefined);
+    return;
+  }
+  if (!platform.canShareFile(file)) {
+    platform.downloadFile(file, name);
+    return;
+  }
+  try {
+    // A long export outlives the tap that started it; the sheet then needs a tap of its own.
+    const go =
+      platform.mayOpenShareSheet() ||
+      (await showConfirmDialog(
+        overlays,
+        '백업 파일을 만들었어요',
+        '공유 화면에서 저장하거나 보낼 곳을 골라 주세요.',
+        '공유하기',
+        { cancelLabel: '닫기' },
+      ));
+    if (go && lifetime.shown) await platform.shareFile(file);
+  } catch {
+    if (lifetime.shown) overlays.snack(_shareFailed);
+  } finally {
+    await files.delete(path).catch(() => undefined);
+  }
+}
+
+/** Archives of earlier exports still in the temporary folder (downloads leave them there). */
+async function _removeOldArchives(files: BackupActionContext['files']): Promise<void> {
+  try {
+    for (const name of await files.list(_temporaryFolder)) {
+      if (_archiveName.test(name)) await files.delete(`${_temporaryFolder}/${name}`);
+    }
+  } catch {
+    // Left for the next export; nothing depends on it.
+  }
+}

@@ -1,0 +1,76 @@
+import { useState } from 'react';
+import Button from '@mui/material/Button';
+import Checkbox from '@mui/material/Checkbox';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogContentText from '@mui/material/DialogContentText';
+import DialogTitle from '@mui/material/DialogTitle';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import ListItemText from '@mui/material/ListItemText';
+import { formatBytes } from '../common/format';
+import { keepWords } from '../common/korean-text';
+import type { CloseOverlay, Overlays } from '../common/overlays';
+
+/**
+ * Asks whether the takes go into the backup; completes with the box's state on "내보내기"
+ * and with undefined on "취소" or any other way of closing.
+ */
+export function askIncludeMedia(
+  overlays: Overlays,
+  mediaBytes: number,
+): Promise<boolean | undefined> {
+  return overlays.dialog<boolean>(
+    (close) => <IncludeMediaDialog mediaBytes={mediaBytes} close={close} />,
+    { maxWidth: 440, labelledBy: _titleId, describedBy: _textId },
+  );
+}
+
+function IncludeMediaDialog({
+  mediaBytes,
+  close,
+}: {
+  mediaBytes: number;
+  close: CloseOverlay<boolean>;
+}) {
+  const [include, setInclude] = useState(false);
+  return (
+    <>
+      <DialogTitle id={_titleId}>백업 내보내기</DialogTitle>
+      <DialogContent sx={{ px: 1.5, pb: 0 }}>
+        <DialogContentText id={_textId} sx={{ px: 1.5, mb: 1 }}>
+          {keepWords('대본과 원본 사진은 항상 들어가요.')}
+        </DialogContentText>
+        <ListItemButton
+          role="checkbox"
+          aria-checked={include}
+          onClick={() => setInclude((value) => !value)}
+          sx={{ borderRadius: 3, px: '12px', alignItems: 'flex-start' }}
+        >
+          <ListItemIcon sx={{ minWidth: 44, mt: '-6px' }}>
+            <Checkbox
+              edge="start"
+              checked={include}
+              tabIndex={-1}
+              disableRipple
+              slotProps={{ input: { 'aria-hidden': true } }}
+            />
+          </ListItemIcon>
+          <ListItemText
+            primary="녹음·영상도 넣기"
+            secondary={keepWords(
+              `약 ${formatBytes(mediaBytes)} · 파일이 커서 만들고 옮기는 데 오래 걸릴 수 있어요`,
+            )}
+          />
+        </ListItemButton>
+      </DialogContent>
+      <DialogActions sx={{ px: 3, pb: 2.5, pt: 2 }}>
+        <Button onClick={() => close()}>취소</Button>
+        <Button onClick={() => close(include)}>내보내기</Button>
+      </DialogActions>
+    </>
+  );
+}
+
+const _titleId = 'include-media-title';
+const _textId = 'include-media-text';
