@@ -1,5 +1,5 @@
 import * as Comlink from 'comlink';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ScriptDraft } from '../domain/script-draft';
 import { ScriptFilter } from '../domain/script-filter';
 import { dataClientOver, type DataClient } from './data-client';
@@ -122,6 +122,16 @@ describe('DataClient', () => {
     expect(() => client.images.pathOf('../x')).toThrow();
     expect(await client.media.newFileName('m4a')).toMatch(/^\d+_0\.m4a$/);
     expect(await client.media.sizeOf('missing.m4a')).toBe(0);
+  });
+
+  it('passes a progress listener across to the backup service', async () => {
+    await client.repository.create(ScriptDraft.create({ body: '진행 보기' }), {
+      imagePaths: [await kit.pick('one.jpg'), await kit.pick('two.jpg')],
+    });
+    const steps: number[] = [];
+    await client.backup.export('tmp', false, ({ done, total }) => steps.push(done / total));
+    // Calls back arrive as messages; the last one may trail the reply.
+    await vi.waitFor(() => expect(steps).toEqual([0, 1 / 3, 2 / 3, 1]));
   });
 
   it('reaches the backup service, with its archive written and read in the worker', async () => {

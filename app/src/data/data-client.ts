@@ -113,9 +113,10 @@ export function dataClientOver(remote: Comlink.Remote<DataWorkerApi>): DataClien
       typeof method !== 'string' || method === 'then'
         ? undefined
         : (...args: unknown[]) =>
+            // Spread: Comlink turns only whole arguments into proxies, none inside an array.
             remote.backup(
               method,
-              args.map((arg) =>
+              ...args.map((arg) =>
                 typeof arg === 'function'
                   ? Comlink.proxy(arg as (...values: unknown[]) => unknown)
                   : arg,

@@ -232,15 +232,21 @@ export class DataWorkerApi {
   }
 
   /** One operation of the backup service; functions among the arguments arrive as proxies. */
-  async backup(method: string, args: readonly unknown[]): Promise<unknown> {
+  async backup(method: string, ...args: readonly unknown[]): Promise<unknown> {
     const { backup } = await this._services();
     const operation = (backup as unknown as Record<string, unknown>)[method];
     if (method.startsWith('_') || method === 'constructor' || typeof operation !== 'function') {
       throw new TypeError(`Unknown backup operation: ${method}`);
     }
-    return (operation as (...values: readonly unknown[]) => Promise<unknown>).apply(backup, [
-      ...args,
-    ]);
+    try {
+      return await (operation as (...values: readonly unknown[]) => Promise<unknown>).apply(
+        backup,
+        [...args],
+      );
+    } finally {
+      // Frees the message ports of listeners that came over Comlink.
+      for (const arg of args) (arg as { [releaseProxy]?: () => void } | null)?.[releaseProxy]?.();
+    }
   }
 
   private _openingFolders: Promise<FolderServices> | undefined;

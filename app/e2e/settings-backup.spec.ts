@@ -1,0 +1,174 @@
+import { readFile, writeFile } from 'node:fs/promises';
+import { expect, test, type Page } from '@playwright/test';
+import { createCollection, openApp, seedScripts } from './browse-kit';
+import {
+  addTake,
+  joined,
+  notebookDigest,
+  openSettings,
+  seedHeavyScript,
+  settingRow,
+  storedFiles,
+} from './settings-kit';
+
+// Export and restore from the settings screen, with the browser's download standing in for
+// the share sheet (Chromium on Linux cannot share files).
+
+/** Presses "백업 내보내기" and, with takes, answers the include-media dialog. */
+async function exportNotebook(page: Page, includeMedia: boolean | 'no-dialog'): Promise<string> {
+  const download = page.waitForEvent('download');
+  await settingRow(page, '백업 내보내기').click();
+  if (includeMedia !== 'no-dialog') {
+    const dialog = page.getByRole('dialog', { name: '백업 내보내기' });
+    if (includeMedia) await dialog.getByRole('checkbox').click();
+    await dialog.getByRole('button', { name: '내보내기' }).click();
+  }
+  const file = await download;
+  expect(file.suggestedFilename()).toMatch(/^lumaro-backup-\d{8}\.zip$/);
+  const path = test.info().outputPath(file.suggestedFilename());
+  await file.saveAs(path);
+  return path;
+}
+
+/** Copies of picked backups left in the temporary folder. */
+async function pickedBackups(page: Page): Promise<string[]> {
+  return (await storedFiles(page, 'tmp/picked')).filter((name) => name.startsWith('backup-'));
+}
+
+/** Picks the file for "백업에서 복원" and confirms the question. */
+async function restoreFrom(page: Page, path: string): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await settingRow(page, '백업에서 복원').click();
+  await (await chooser).setFiles(path);
+  const question = page.getByRole('dialog', { name: '백업에서 복원할까요?' });
+  await question.getByRole('button', { name: '가져오기' }).click();
+}
+
+test('a notebook with photos and takes comes back whole in a fresh browser', async ({
+  page,
+  browser,
+}) => {
+  await openApp(page);
+  const audition = await createCollection(page, '1차 오디션');
+  const workshop = await createCollection(page, '워크숍');
+  const [hamlet, scene, plain] = await seedScripts(page, [
+    {
+      body: '사느냐 죽느냐',
+      work: '햄릿',
+      tags: ['독백', '고전'],
+      photos: 2,
+      collectionIds: [audition],
+    },
+    {
+      body: '민수: 가지 마\n지영: 갈게',
+      dialogue: true,
+      myRole: '민수',
+      tags: ['대화'],
+      photos: 1,
+      collectionIds: [audition, workshop],
+    },
+    {
+      body: '사진 없는 대본',
+      favorite: true,
+      note: '떨리지만 들키고 싶지 않다',
+      collectionIds: [workshop],
+    },
+  ]);
+  if (hamlet === undefined || scene === undefined || plain === undefined) throw new Error('no ids');
+  await page.evaluate(
+    async ([collection, order]) =>
+      globalThis.__lumaro?.data?.repository.reorderCollection(collection, order),
+    [audition, [scene, hamlet]] as const,
+  );
+  await addTake(page, hamlet, 40_000, 'audio');
+  await addTake(page, scene, 90_000, 'video');
+  const original = await notebookDigest(page);
+  expect(original.scripts.flatMap((script) => script.takes)).toHaveLength(2);
+
+  await openSettings(page);
+  const archive = await exportNotebook(page, true);
+  await expect(settingRow(page, '백업 내보내기')).toBeEnabled();
+
+  const fresh = await browser.newContext({ locale: 'ko-KR' });
+  try {
+    const other = await fresh.newPage();
+    await openApp(other);
+    await openSettings(other);
+    await restoreFrom(other, archive);
+    await expect(other.getByText('대본 3개를 가져왔어요')).toBeVisible();
+    // Visible at once, without a reload, on the list under the settings page.
+    await other.getByRole('button', { name: '뒤로' }).click();
+    await expect(other.getByRole('heading', { name: '햄릿', level: 3 })).toBeVisible();
+    const restored = await notebookDigest(other);
+    expect(restored).toEqual(original);
+    // The picked copy in the temporary folder is gone again.
+    expect(await pickedBackups(other)).toEqual([]);
+  } finally {
+    await fresh.close();
+  }
+});
+
+test('a corrupt file is refused with nothing added', async ({ page }) => {
+  await openApp(page);
+  await seedScripts(page, [{ body: '있던 대본', photos: 1 }]);
+  const before = await notebookDigest(page);
+  const imagesBefore = await storedFiles(page, 'images');
+  const good = test.info().outputPath('good.zip');
+  await openSettings(page);
+  await writeFile(good, await readFile(await exportNotebook(page, 'no-dialog')));
+  // The archive cut short after its first kilobyte: no directory, no manifest.
+  const bytes = await readFile(good);
+  const broken = test.info().outputPath('broken.zip');
+  await writeFile(broken, bytes.subarray(0, Math.min(1024, bytes.length - 30)));
+
+  await restoreFrom(page, broken);
+  await expect(page.getByText('백업 파일이 아니거나 손상됐어요')).toBeVisible();
+  await expect(settingRow(page, '백업에서 복원')).toBeEnabled();
+  expect(await notebookDigest(page)).toEqual(before);
+  expect(await storedFiles(page, 'images')).toEqual(imagesBefore);
+  expect(await pickedBackups(page)).toEqual([]);
+});
+
+test('without takes the export asks nothing; cancelling the question exports nothing', async ({
+  page,
+}) => {
+  await openApp(page);
+  const [id] = await seedScripts(page, [{ body: '한 편', photos: 1 }]);
+  await openSettings(page);
+  await exportNotebook(page, 'no-dialog');
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+
+  if (id === undefined) throw new Error('no id');
+  await addTake(page, id, 2048, 'audio');
+  let downloads = 0;
+  page.on('download', () => (downloads += 1));
+  await settingRow(page, '백업 내보내기').click();
+  const dialog = page.getByRole('dialog', { name: '백업 내보내기' });
+  await expect(dialog.getByText(joined('약 2KB · 파일이 커서'))).toBeVisible();
+  await dialog.getByRole('button', { name: '취소' }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect(settingRow(page, '백업 내보내기')).toBeEnabled();
+  await expect(settingRow(page, '백업에서 복원')).toBeEnabled();
+  await page.waitForTimeout(500);
+  expect(downloads).toBe(0);
+});
+
+test('while an export runs the restore row is disabled and the bar shows', async ({ page }) => {
+  await openApp(page);
+  // About 96 MB of photos that do not compress: long enough to look at.
+  await seedHeavyScript(page, '무거운 대본', 24 * 1024 * 1024, 4);
+  await openSettings(page);
+  const download = page.waitForEvent('download', { timeout: 120_000 });
+  await settingRow(page, '백업 내보내기').click();
+  await expect(settingRow(page, '백업에서 복원')).toBeDisabled();
+  await expect(settingRow(page, '백업 내보내기')).toBeDisabled();
+  await expect(page.getByRole('progressbar', { name: '백업 내보내는 중' })).toBeVisible();
+  await expect(page.getByText(joined('파일 만드는 중 · '))).toBeVisible();
+  // The rest of the app stays usable meanwhile.
+  await settingRow(page, '보낸 링크').click();
+  await expect(page.getByRole('heading', { name: '보낸 링크', level: 1 })).toBeVisible();
+  await page.getByRole('button', { name: '뒤로' }).click();
+  await download;
+  await expect(settingRow(page, '백업에서 복원')).toBeEnabled();
+  await expect(page.getByRole('progressbar')).toHaveCount(0);
+});
