@@ -129,9 +129,11 @@ describe('DataClient', () => {
       imagePaths: [await kit.pick('one.jpg'), await kit.pick('two.jpg')],
     });
     const steps: number[] = [];
-    await client.backup.export('tmp', false, ({ done, total }) => steps.push(done / total));
+    await client.backup.export('tmp', false, ({ entriesDone, entriesTotal }) =>
+      steps.push(entriesDone / entriesTotal),
+    );
     // Calls back arrive as messages; the last one may trail the reply.
-    await vi.waitFor(() => expect(steps).toEqual([0, 1 / 3, 2 / 3, 1]));
+    await vi.waitFor(() => expect(steps).toEqual([1 / 3, 2 / 3, 1]));
   });
 
   it('reaches the backup service, with its archive written and read in the worker', async () => {

@@ -71,8 +71,10 @@ export async function exportBackup(context: BackupActionContext): Promise<void> 
     await _removeOldArchives(context.files);
     let path: string;
     try {
-      path = await context.backup.export(_temporaryFolder, includeMedia, ({ done, total }) =>
-        report('writing', done, total),
+      path = await context.backup.export(
+        _temporaryFolder,
+        includeMedia,
+        ({ entriesDone, entriesTotal }) => report('writing', entriesDone, entriesTotal),
       );
     } catch {
       if (lifetime.shown) overlays.snack(_exportFailed);
@@ -108,8 +110,8 @@ export async function restoreBackup(context: BackupActionContext): Promise<void>
       path = await platform.copyIntoTemporary(file, (copied, total) =>
         report('copying', copied, total),
       );
-      const count = await context.backup.restore(path, ({ done, total }) =>
-        report('reading', done, total),
+      const count = await context.backup.restore(path, ({ entriesDone, entriesTotal }) =>
+        report('reading', entriesDone, entriesTotal),
       );
       if (lifetime.shown) overlays.snack(`대본 ${count}개를 가져왔어요`);
     } catch (error) {

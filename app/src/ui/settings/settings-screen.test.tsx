@@ -81,7 +81,7 @@ describe('SettingsScreen export', () => {
     await waitFor(() => expectEnabled(false));
     expect(screen.getByRole('progressbar', { name: '백업 내보내는 중' })).toBeVisible();
     const listener = fakes.export.mock.calls[0]?.[2] as (progress: object) => void;
-    act(() => listener({ done: 1000, total: 2000 }));
+    act(() => listener({ entriesDone: 1000, entriesTotal: 2000, bytesDone: 5e8 }));
     expect(shownText(exportRow())).toContain('파일 만드는 중 · 1,000/2,000');
     expect(screen.getByRole('progressbar')).toHaveAttribute('aria-valuenow', '50');
     await act(async () => written.reject(new Error('disk full')));
@@ -206,7 +206,7 @@ describe('SettingsScreen restore', () => {
     act(() => copying(50, 200));
     expect(shownText(restoreRow())).toContain('파일 읽는 중 · 25%');
     const reading = fakes.restore.mock.calls[0]?.[1] as (progress: object) => void;
-    act(() => reading({ done: 3, total: 4 }));
+    act(() => reading({ entriesDone: 3, entriesTotal: 4, bytesDone: 3000 }));
     expect(shownText(restoreRow())).toContain('대본 가져오는 중 · 3/4');
     await act(async () => restored.resolve(1));
     expect(await screen.findByText('대본 1개를 가져왔어요')).toBeVisible();
