@@ -14,6 +14,7 @@ import { nodeDeflater } from '../app/src/backup/node-deflater';
 import { openStoreKit, type StoreKit } from '../app/src/data/test-kit';
 import { ScriptDraft } from '../app/src/domain/script-draft';
 import { localTimestamp } from '../app/src/domain/timestamps';
+import { settingsFigures } from './backup-settings';
 import { findChromium } from './served-app';
 
 const scale = Number(process.env['BACKUP_BENCH_SCALE'] ?? 1);
@@ -174,6 +175,7 @@ async function browserFigures(
       const workers = Math.min(8, cores);
       line(`chromium-export-${workers}-workers`, mb / (exportMs / 1000), 'MB/s', zipRate);
       line('chromium-restore', mb / (restoreMs / 1000), 'MB/s', unzipRate / 2);
+      await settingsFigures(page, profile, line);
     } finally {
       await browser.close();
       served.stop();
