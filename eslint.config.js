@@ -31,6 +31,22 @@ function deviceSyntax(navigatorMembers, globalNames) {
   return selectors.map((selector) => ({ selector, message: deviceMessage }));
 }
 
+/** A leading underscore marks a member private to its module: such a name is never exported. */
+const privateExportSyntax = [
+  'FunctionDeclaration',
+  'ClassDeclaration',
+  'VariableDeclaration > VariableDeclarator',
+  'TSTypeAliasDeclaration',
+  'TSInterfaceDeclaration',
+  'TSEnumDeclaration',
+]
+  .map((node) => `ExportNamedDeclaration > ${node}[id.name=/^_/]`)
+  .concat('ExportSpecifier[exported.name=/^_/]')
+  .map((selector) => ({
+    selector,
+    message: 'A leading underscore means private to the module: export it under a plain name.',
+  }));
+
 export default tseslint.config(
   {
     ignores: ['**/dist/**', '**/node_modules/**', '**/var/**', 'test-results/**', 'app/public/**'],
@@ -45,6 +61,10 @@ export default tseslint.config(
         { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
       ],
     },
+  },
+  {
+    files: ['**/*.{ts,tsx}'],
+    rules: { 'no-restricted-syntax': ['error', ...privateExportSyntax] },
   },
   {
     files: ['app/src/**/*.{ts,tsx}'],
@@ -108,7 +128,11 @@ export default tseslint.config(
     ignores: ['app/src/platform/**', 'app/src/practice/**', '**/*.test.{ts,tsx}'],
     rules: {
       'no-restricted-globals': ['error', ...deviceGlobals.map(restrictedGlobal)],
-      'no-restricted-syntax': ['error', ...deviceSyntax(deviceNavigatorMembers, deviceGlobals)],
+      'no-restricted-syntax': [
+        'error',
+        ...privateExportSyntax,
+        ...deviceSyntax(deviceNavigatorMembers, deviceGlobals),
+      ],
     },
   },
   {
@@ -121,6 +145,7 @@ export default tseslint.config(
       ],
       'no-restricted-syntax': [
         'error',
+        ...privateExportSyntax,
         ...deviceSyntax(
           deviceNavigatorMembers.filter((name) => name !== 'mediaDevices'),
           deviceGlobals.filter((name) => name !== 'MediaRecorder'),

@@ -68,6 +68,21 @@ describe('lint layering', () => {
     expect(await complaints('platform/x.ts', code)).toEqual([]);
   });
 
+  it.each([
+    'export function _helper() {}',
+    'export const _value = 1;',
+    'export type _Kind = string;',
+    'const _inner = 1;\nexport { _inner };',
+    "export { _x } from './y';",
+  ])('refuses an exported underscore name: %s', async (code) => {
+    for (const path of ['ui/list/x-logic.ts', 'domain/x.ts', 'platform/x.ts', 'practice/x.ts']) {
+      expect(await complaints(path, code)).toContain('no-restricted-syntax');
+    }
+    expect(
+      await complaints('ui/list/x-logic.ts', 'const _inner = 1;\nexport const plain = _inner;'),
+    ).toEqual([]);
+  });
+
   it('lets practice/ hold the recorder and the pickers, but no other device call', async () => {
     expect(await complaints('practice/x.ts', deviceCalls[0] ?? '')).toEqual([]);
     expect(await complaints('practice/x.ts', deviceCalls[5] ?? '')).toEqual([]);

@@ -9,17 +9,17 @@ import {
 import type { CaptureResult } from '../../ocr/capture-result';
 
 /** The paths with repeats removed, each first occurrence kept in place. */
-export function _distinct(paths: readonly string[]): string[] {
+export function distinctPaths(paths: readonly string[]): string[] {
   return [...new Set(paths)];
 }
 
 /** `paths` with every picked path that is not in it yet appended, in order, once. */
-export function _withAppended(paths: readonly string[], picked: readonly string[]): string[] {
-  return _distinct([...paths, ...picked]);
+export function withAppendedPaths(paths: readonly string[], picked: readonly string[]): string[] {
+  return distinctPaths([...paths, ...picked]);
 }
 
 /** The list with the entry at `from` taken out and put in at `to`. */
-export function _moved<T>(list: readonly T[], from: number, to: number): T[] {
+export function moveItem<T>(list: readonly T[], from: number, to: number): T[] {
   const next = [...list];
   const [entry] = next.splice(from, 1);
   if (entry !== undefined) next.splice(to, 0, entry);
@@ -33,7 +33,7 @@ export type RecognitionOutcome =
   | { readonly kind: 'choose'; readonly paragraphs: readonly Paragraph[] };
 
 /** Sorts the block lists of the photos (in order) into an outcome. */
-export function _outcomeOf(
+export function arrangeOutcomeOf(
   paths: readonly string[],
   blocksPerPhoto: readonly (readonly OcrBlock[])[],
 ): RecognitionOutcome {
@@ -45,7 +45,7 @@ export function _outcomeOf(
 }
 
 /** The capture's result for the chosen paragraphs. */
-export function _resultOf(
+export function captureResultOf(
   paths: readonly string[],
   blocksPerPhoto: readonly (readonly OcrBlock[])[],
   chosen: readonly Paragraph[],
@@ -58,33 +58,33 @@ export function _resultOf(
 }
 
 /** Whether a chosen paragraph needs a second look. */
-export function _anyNeedsReview(chosen: readonly Paragraph[]): boolean {
+export function anyNeedsReview(chosen: readonly Paragraph[]): boolean {
   return chosen.some(needsReview);
 }
 
 /** The picker's starting choice: everything but what looks like app chrome. */
-export function _initialSelection(paragraphs: readonly Paragraph[]): boolean[] {
+export function initialSelection(paragraphs: readonly Paragraph[]): boolean[] {
   return paragraphs.map((paragraph) => !paragraph.isChrome);
 }
 
 /** Whether the paragraphs come from two or more photos. */
-export function _multiplePhotos(paragraphs: readonly Paragraph[]): boolean {
+export function fromSeveralPhotos(paragraphs: readonly Paragraph[]): boolean {
   return new Set(paragraphs.map((paragraph) => paragraph.photo)).size >= 2;
 }
 
 /** "모두 선택" sets every entry while some are off; "모두 해제" clears them all. */
-export function _toggleAll(selected: readonly boolean[]): boolean[] {
+export function toggleAll(selected: readonly boolean[]): boolean[] {
   const all = selected.every(Boolean);
   return selected.map(() => !all);
 }
 
 /** The chosen paragraphs in list order. */
-export function _chosen(paragraphs: readonly Paragraph[], selected: readonly boolean[]) {
+export function chosenParagraphs(paragraphs: readonly Paragraph[], selected: readonly boolean[]) {
   return paragraphs.filter((_, index) => selected[index] === true);
 }
 
 /** The progress of reading photo `index` (from 0) of `count`: the bar's share and the text. */
-export function _progressOf(index: number, count: number): { value: number; text: string } {
+export function readingProgressOf(index: number, count: number): { value: number; text: string } {
   const k = Math.min(index + 1, count);
   return { value: count === 0 ? 0 : k / count, text: `${k} / ${count}장` };
 }

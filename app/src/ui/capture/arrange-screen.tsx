@@ -15,20 +15,20 @@ import { readablePadding } from '../common/adaptive';
 import { keepWords } from '../common/korean-text';
 import { useNavigator, useScreenLifetime } from '../common/navigator';
 import { useOverlays, useSnackLift } from '../common/overlays';
-import { useElementWidth } from '../list/use-element-width';
-import { PageBar } from '../view/page-bar';
+import { useElementWidth } from '../common/use-element-width';
+import { PageBar } from '../common/page-bar';
 import {
-  _anyNeedsReview,
-  _distinct,
-  _moved,
-  _outcomeOf,
-  _resultOf,
-  _withAppended,
+  anyNeedsReview,
+  distinctPaths,
+  moveItem,
+  arrangeOutcomeOf,
+  captureResultOf,
+  withAppendedPaths,
 } from './arrange-logic';
 import type { CallingScreen } from './calling-screen';
 import { PickParagraphsScreen } from './pick-paragraphs-screen';
 import { RecognizeProgress, RecognizeProgressDialog } from './recognize-progress';
-import { _pick } from './pick-photos';
+import { pickPhotos } from './pick-photos';
 import { SortablePhotos } from './sortable-photos';
 
 export interface ArrangeScreenProps {
@@ -48,7 +48,7 @@ export function ArrangeScreen({ paths: initialPaths, caller }: ArrangeScreenProp
   const overlays = useOverlays();
   const lifetime = useScreenLifetime();
   const roles = useTheme().palette.roles;
-  const [paths, setPaths] = useState(() => _distinct(initialPaths));
+  const [paths, setPaths] = useState(() => distinctPaths(initialPaths));
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);
   const column = useRef<HTMLDivElement>(null);
@@ -64,9 +64,9 @@ export function ArrangeScreen({ paths: initialPaths, caller }: ArrangeScreenProp
   };
 
   const _addMore = async (source: 'gallery' | 'camera') => {
-    const picked = await _pick(self, source);
+    const picked = await pickPhotos(self, source);
     if (picked.length === 0 || !lifetime.shown) return;
-    setPaths((current) => _withAppended(current, picked));
+    setPaths((current) => withAppendedPaths(current, picked));
   };
 
   const _recognize = async () => {
@@ -88,7 +88,7 @@ export function ArrangeScreen({ paths: initialPaths, caller }: ArrangeScreenProp
     }
     dialog.close();
     if (!lifetime.shown) return;
-    const outcome = _outcomeOf(order, blocks);
+    const outcome = arrangeOutcomeOf(order, blocks);
     if (outcome.kind === 'none') {
       overlays.snack('글자를 찾지 못했어요. 직접 입력할 수 있어요.', { durationMs: 4000 });
       navigator.pop(outcome.result satisfies CaptureResult);
@@ -109,12 +109,12 @@ export function ArrangeScreen({ paths: initialPaths, caller }: ArrangeScreenProp
       chosen = picked;
     }
     if (!lifetime.shown) return;
-    if (_anyNeedsReview(chosen)) {
+    if (anyNeedsReview(chosen)) {
       overlays.snack('확인 필요로 표시된 문단이 있어요. 본문을 한 번 봐 주세요.', {
         durationMs: 4000,
       });
     }
-    navigator.pop(_resultOf(order, blocks, chosen) satisfies CaptureResult);
+    navigator.pop(captureResultOf(order, blocks, chosen) satisfies CaptureResult);
   };
 
   /** The progress dialog, which neither a tap outside nor back can close. */
@@ -173,7 +173,7 @@ export function ArrangeScreen({ paths: initialPaths, caller }: ArrangeScreenProp
             <SortablePhotos
               paths={paths}
               busy={busy}
-              onMove={(from, to) => setPaths((current) => _moved(current, from, to))}
+              onMove={(from, to) => setPaths((current) => moveItem(current, from, to))}
               onRemove={(index) =>
                 setPaths((current) => current.filter((_, other) => other !== index))
               }

@@ -9,7 +9,7 @@ import { BackStack } from '../common/back-stack';
 import { Navigator, NavigatorController } from '../common/navigator';
 import { OverlayProvider } from '../common/overlays';
 import { buildTheme } from '../theme';
-import { _replaceImagePicker } from './pick-photos';
+import { replaceImagePicker } from './pick-photos';
 
 // Screens with page transitions and dialogs settle slowly on a busy machine.
 configure({ asyncUtilTimeout: 5000 });
@@ -96,8 +96,8 @@ export function mountApp(
   onTestFinished(backStack.start());
   const controller = new NavigatorController(first, backStack);
   if (picker) {
-    _replaceImagePicker(picker);
-    onTestFinished(() => _replaceImagePicker(undefined));
+    replaceImagePicker(picker);
+    onTestFinished(() => replaceImagePicker(undefined));
   }
   render(
     <AppScope services={services as AppServices} files={files.layer}>

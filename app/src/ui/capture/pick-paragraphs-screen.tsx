@@ -7,9 +7,9 @@ import type { Paragraph } from '../../ocr/assemble-text';
 import { readablePadding } from '../common/adaptive';
 import { useNavigator } from '../common/navigator';
 import { useSnackLift } from '../common/overlays';
-import { useElementWidth } from '../list/use-element-width';
-import { PageBar } from '../view/page-bar';
-import { _chosen, _initialSelection, _multiplePhotos, _toggleAll } from './arrange-logic';
+import { useElementWidth } from '../common/use-element-width';
+import { PageBar } from '../common/page-bar';
+import { chosenParagraphs, initialSelection, fromSeveralPhotos, toggleAll } from './arrange-logic';
 import { ParagraphCard } from './paragraph-card';
 
 /**
@@ -23,14 +23,14 @@ export function PickParagraphsScreen({
 }) {
   const navigator = useNavigator();
   const roles = useTheme().palette.roles;
-  const [selected, setSelected] = useState(() => _initialSelection(paragraphs));
+  const [selected, setSelected] = useState(() => initialSelection(paragraphs));
   const column = useRef<HTMLDivElement>(null);
   const width = useElementWidth(column);
   useSnackLift(80, true);
 
   const count = selected.filter(Boolean).length;
   const all = count === paragraphs.length;
-  const showPhoto = _multiplePhotos(paragraphs);
+  const showPhoto = fromSeveralPhotos(paragraphs);
   const padding = readablePadding({ left: 16, top: 8, right: 16, bottom: 24 }, width);
 
   return (
@@ -61,7 +61,7 @@ export function PickParagraphsScreen({
                 {`${paragraphs.length}개 중 ${count}개 선택`}
               </Typography>
             </Box>
-            <Button variant="text" onClick={() => setSelected((current) => _toggleAll(current))}>
+            <Button variant="text" onClick={() => setSelected((current) => toggleAll(current))}>
               {all ? '모두 해제' : '모두 선택'}
             </Button>
           </Box>
@@ -96,7 +96,7 @@ export function PickParagraphsScreen({
           variant="contained"
           fullWidth
           disabled={count === 0}
-          onClick={() => navigator.pop(_chosen(paragraphs, selected))}
+          onClick={() => navigator.pop(chosenParagraphs(paragraphs, selected))}
         >
           {`선택한 ${count}개로 계속`}
         </Button>

@@ -6,16 +6,16 @@ import {
   type PickedImages,
 } from '../../platform/pickers';
 import type { CallingScreen } from './calling-screen';
-import type { _Source } from './source-sheet';
+import type { CaptureSource } from './source-sheet';
 
 /**
  * The picked photos' paths, in the picker's order; none when cancelled. A platform error
  * shows its message and gives none; other errors end the flow. Photos that could not be
  * read are skipped with "사진을 불러오지 못했어요.".
  */
-export async function _pick(
+export async function pickPhotos(
   screen: Pick<CallingScreen, 'overlays' | 'lifetime' | 'files' | 'picked'>,
-  source: Exclude<_Source, 'manual'>,
+  source: Exclude<CaptureSource, 'manual'>,
 ): Promise<readonly string[]> {
   _picker ??= new PlatformImagePicker(screen.files);
   let picked: PickedImages | undefined;
@@ -25,7 +25,7 @@ export async function _pick(
         ? await _picker.pickMultiImage(_pickOptions)
         : await _picker.pickCameraImage(_pickOptions);
   } catch (error) {
-    const code = _platformErrorCode(error);
+    const code = platformErrorCode(error);
     if (code === undefined) throw error;
     if (screen.lifetime.shown) {
       screen.overlays.snack(
@@ -45,12 +45,12 @@ export async function _pick(
 }
 
 /** Puts another picker in place of the system one (tests); undefined goes back to it. */
-export function _replaceImagePicker(picker: ImagePicker | undefined): void {
+export function replaceImagePicker(picker: ImagePicker | undefined): void {
   _picker = picker;
 }
 
 /** The error code of a platform error (an error carrying a text `code`), else undefined. */
-export function _platformErrorCode(error: unknown): string | undefined {
+export function platformErrorCode(error: unknown): string | undefined {
   if (typeof error !== 'object' || error === null || !('code' in error)) return undefined;
   const { code } = error as { code: unknown };
   return typeof code === 'string' ? code : undefined;

@@ -6,7 +6,7 @@ import LinearProgress from '@mui/material/LinearProgress';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { keyframes } from '@emotion/react';
-import { _progressOf } from './arrange-logic';
+import { readingProgressOf } from './arrange-logic';
 
 /** Which photo is being read; the progress dialog redraws from it. */
 export class RecognizeProgress {
@@ -40,7 +40,7 @@ export class RecognizeProgress {
 export function RecognizeProgressDialog({ progress }: { readonly progress: RecognizeProgress }) {
   const roles = useTheme().palette.roles;
   const index = useSyncExternalStore(progress.subscribe, () => progress.index);
-  const { value, text } = _progressOf(index, progress.count);
+  const { value, text } = readingProgressOf(index, progress.count);
   return (
     <>
       <DialogTitle id="recognize-progress-title">글자를 읽는 중이에요</DialogTitle>

@@ -1,8 +1,8 @@
 import { typingResult, type CaptureResult } from '../../ocr/capture-result';
 import { ArrangeScreen } from './arrange-screen';
 import type { CallingScreen } from './calling-screen';
-import { _pick } from './pick-photos';
-import { SourceSheet, _sourceSheetTitle, type _Source } from './source-sheet';
+import { pickPhotos } from './pick-photos';
+import { SourceSheet, sourceSheetTitle, type CaptureSource } from './source-sheet';
 
 /**
  * The capture flow: the source sheet, the picker, then the arrange screen. Completes with
@@ -12,13 +12,13 @@ export async function runCapture(
   screen: CallingScreen,
   { allowManual = true }: { readonly allowManual?: boolean } = {},
 ): Promise<CaptureResult | undefined> {
-  const source = await screen.overlays.sheet<_Source>(
+  const source = await screen.overlays.sheet<CaptureSource>(
     (close) => <SourceSheet allowManual={allowManual} onChoose={close} />,
-    { label: _sourceSheetTitle(allowManual) },
+    { label: sourceSheetTitle(allowManual) },
   );
   if (source === undefined || !screen.lifetime.shown) return undefined;
   if (source === 'manual') return typingResult;
-  const paths = await _pick(screen, source);
+  const paths = await pickPhotos(screen, source);
   if (paths.length === 0 || !screen.lifetime.shown) return undefined;
   return screen.navigator.push<CaptureResult>(<ArrangeScreen paths={paths} caller={screen} />);
 }

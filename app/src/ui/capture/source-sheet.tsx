@@ -10,10 +10,10 @@ import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import { keepWords } from '../common/korean-text';
 
 /** Where the photos of a capture come from, or typing by hand. */
-export type _Source = 'gallery' | 'camera' | 'manual';
+export type CaptureSource = 'gallery' | 'camera' | 'manual';
 
 /** The sheet's title: "대본 추가" with typing offered, else "사진으로 이어쓰기". */
-export function _sourceSheetTitle(allowManual: boolean): string {
+export function sourceSheetTitle(allowManual: boolean): string {
   return allowManual ? '대본 추가' : '사진으로 이어쓰기';
 }
 
@@ -23,13 +23,13 @@ export function SourceSheet({
   onChoose,
 }: {
   readonly allowManual: boolean;
-  readonly onChoose: (source: _Source) => void;
+  readonly onChoose: (source: CaptureSource) => void;
 }) {
   const roles = useTheme().palette.roles;
   return (
     <Box sx={{ px: '20px', pt: '4px', pb: '24px', display: 'flex', flexDirection: 'column' }}>
       <Typography variant="titleLarge" component="h2">
-        {_sourceSheetTitle(allowManual)}
+        {sourceSheetTitle(allowManual)}
       </Typography>
       <Typography
         variant="bodyMedium"

@@ -3,9 +3,9 @@ import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { ThemeProvider } from '@mui/material/styles';
 import { buildTheme } from '../theme';
-import { CollectionNameDialog, _nameState } from './collection-name-dialog';
+import { CollectionNameDialog, collectionNameState } from './collection-name-dialog';
 
-describe('_nameState', () => {
+describe('collectionNameState', () => {
   const taken = new Set(['워크숍', 'Audition']);
   it.each([
     ['a new name', '1차 오디션', { name: '1차 오디션', taken: false, valid: true }],
@@ -18,7 +18,7 @@ describe('_nameState', () => {
     ['another letter case', 'audition', { name: 'audition', taken: false, valid: true }],
     ['spaces only: invalid, not taken', '   ', { name: '', taken: false, valid: false }],
   ])('%s', (_name, text, expected) => {
-    expect(_nameState(text, taken)).toEqual(expected);
+    expect(collectionNameState(text, taken)).toEqual(expected);
   });
 });
 

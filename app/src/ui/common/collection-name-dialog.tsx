@@ -51,7 +51,7 @@ export function askCollectionName(
 }
 
 /** The name rule: not empty after trimming, and not among the taken names. */
-export function _nameState(text: string, taken: ReadonlySet<string>): CollectionNameState {
+export function collectionNameState(text: string, taken: ReadonlySet<string>): CollectionNameState {
   const name = trimWhiteSpace(text);
   const isTaken = taken.has(name);
   return { name, taken: isTaken, valid: name !== '' && !isTaken };
@@ -66,7 +66,7 @@ export function CollectionNameDialog({
   onClose,
 }: CollectionNameDialogProps) {
   const [text, setText] = useState(initial);
-  const state = _nameState(text, taken);
+  const state = collectionNameState(text, taken);
   const submit = (event?: FormEvent) => {
     event?.preventDefault();
     if (state.valid) onClose(state.name);

@@ -6,29 +6,29 @@ import { isBlank, isWhiteSpaceChar, trimWhiteSpace } from '../../domain/white-sp
  * body has text (its trailing white space removed), alone when it has none; unchanged when
  * the capture found no text.
  */
-export function _appendedBody(body: string, captured: string): string {
+export function appendedBody(body: string, captured: string): string {
   const text = trimWhiteSpace(captured);
   if (text === '') return body;
   return isBlank(body) ? text : `${_trimEnd(body)}\n\n${text}`;
 }
 
 /** The ids with `id` removed when it is there, appended otherwise. */
-export function _toggled(ids: readonly number[], id: number): readonly number[] {
+export function toggledId(ids: readonly number[], id: number): readonly number[] {
   return ids.includes(id) ? ids.filter((other) => other !== id) : [...ids, id];
 }
 
 /** A new script starts changed when it brings captured text or photos. */
-export function _startsDirty(isNew: boolean, initialBody: string, imagePaths: readonly string[]) {
+export function startsDirty(isNew: boolean, initialBody: string, imagePaths: readonly string[]) {
   return isNew && (initialBody !== '' || imagePaths.length > 0);
 }
 
 /** "사진 {n}장은 글자를 찾지 못했어요". */
-export function _photosWithoutTextMessage(count: number): string {
+export function photosWithoutTextMessage(count: number): string {
   return `사진 ${count}장은 글자를 찾지 못했어요`;
 }
 
 /** The temporary copies among picked paths: only those are the app's to remove. */
-export function _temporaryPaths(paths: readonly string[]): string[] {
+export function temporaryPaths(paths: readonly string[]): string[] {
   return paths.filter((path) => path.startsWith('tmp/'));
 }
 

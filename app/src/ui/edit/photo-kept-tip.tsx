@@ -7,7 +7,7 @@ import { keepWords } from '../common/korean-text';
 import type { Overlays } from '../common/overlays';
 
 /** The one-time note that the photos of a script are kept in the app; completes when closed. */
-export async function _showPhotoKeptTip(overlays: Overlays): Promise<void> {
+export async function showPhotoKeptTip(overlays: Overlays): Promise<void> {
   await overlays.dialog<true>(
     (close) => (
       <>

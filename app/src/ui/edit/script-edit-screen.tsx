@@ -18,12 +18,12 @@ import { DialogueExample } from '../common/dialogue-example';
 import { useBackGuard } from '../common/navigator';
 import { SectionHeader } from '../common/section-header';
 import { useLiveQuery } from '../common/use-live-query';
-import { useElementWidth } from '../list/use-element-width';
+import { useElementWidth } from '../common/use-element-width';
 import { readingFontFamily } from '../theme';
-import { PageBar } from '../view/page-bar';
-import { _appendedBody, _photosWithoutTextMessage, _startsDirty, _toggled } from './edit-logic';
+import { PageBar } from '../common/page-bar';
+import { appendedBody, photosWithoutTextMessage, startsDirty, toggledId } from './edit-logic';
 import { CollectionChips, FormatToggle, FieldLabel } from './edit-form-parts';
-import { _showPhotoKeptTip } from './photo-kept-tip';
+import { showPhotoKeptTip } from './photo-kept-tip';
 import { TagInput } from './tag-input';
 
 export interface ScriptEditScreenProps {
@@ -68,7 +68,7 @@ export function ScriptEditScreen({
     ...(detail?.collectionIds ?? collectionIds),
   ]);
   const [pendingImages, setPendingImages] = useState<readonly string[]>(() => [...imagePaths]);
-  const [dirty, setDirty] = useState(() => _startsDirty(isNew, initialBody, imagePaths));
+  const [dirty, setDirty] = useState(() => startsDirty(isNew, initialBody, imagePaths));
   const [saving, setSaving] = useState(false);
   const [bodyError, setBodyError] = useState<string | undefined>(undefined);
   const [allTags, setAllTags] = useState<readonly string[]>(_none);
@@ -92,7 +92,7 @@ export function ScriptEditScreen({
   useEffect(() => {
     if (photosWithoutText <= 0) return undefined;
     const frame = requestAnimationFrame(() => {
-      if (lifetime.shown) overlays.snack(_photosWithoutTextMessage(photosWithoutText));
+      if (lifetime.shown) overlays.snack(photosWithoutTextMessage(photosWithoutText));
     });
     return () => cancelAnimationFrame(frame);
     // Once, for the numbers the screen was opened with.
@@ -156,7 +156,7 @@ export function ScriptEditScreen({
       return;
     }
     if (pendingImages.length > 0 && (await tips.takePhotoKept()) && lifetime.shown) {
-      await _showPhotoKeptTip(overlays);
+      await showPhotoKeptTip(overlays);
     }
     if (lifetime.shown) _leave(id);
   };
@@ -164,11 +164,11 @@ export function ScriptEditScreen({
   const _appendFromPhotos = async () => {
     const result = await runCapture(screen, { allowManual: false });
     if (result === undefined || !lifetime.shown) return;
-    setBody((current) => _appendedBody(current, result.text));
+    setBody((current) => appendedBody(current, result.text));
     setPendingImages((current) => [...current, ...result.imagePaths]);
     setDirty(true);
     if (result.photosWithoutText > 0) {
-      overlays.snack(_photosWithoutTextMessage(result.photosWithoutText));
+      overlays.snack(photosWithoutTextMessage(result.photosWithoutText));
     }
   };
 
@@ -189,7 +189,7 @@ export function ScriptEditScreen({
   };
 
   const _toggleCollection = (id: number) => {
-    setChosenIds((current) => _toggled(current, id));
+    setChosenIds((current) => toggledId(current, id));
     setDirty(true);
   };
 

@@ -8,7 +8,7 @@ import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import CancelIcon from '@mui/icons-material/Cancel';
 import TagIcon from '@mui/icons-material/Tag';
-import { _matches, _unusedTags, _withAdded } from './tag-logic';
+import { matchingTags, unusedTags, withAddedTag } from './tag-logic';
 
 export interface TagInputProps {
   /** The script's tags, in order; the input never changes them itself. */
@@ -28,13 +28,13 @@ export function TagInput({ tags, suggestions, onChanged }: TagInputProps) {
   const [text, setText] = useState('');
 
   const _add = (typed: string) => {
-    const next = _withAdded(tags, typed);
+    const next = withAddedTag(tags, typed);
     if (next !== tags) onChanged(next);
     setText('');
   };
 
-  const options = _matches(text, suggestions, tags);
-  const unused = _unusedTags(suggestions, tags);
+  const options = matchingTags(text, suggestions, tags);
+  const unused = unusedTags(suggestions, tags);
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: '10px' }}>

@@ -5,7 +5,7 @@ import { trimWhiteSpace } from '../../domain/white-space';
  * `tags` with every comma-separated piece of `text` appended: "#" removed anywhere, trimmed,
  * empty pieces and tags already there skipped. The same list when nothing was added.
  */
-export function _withAdded(tags: readonly string[], text: string): readonly string[] {
+export function withAddedTag(tags: readonly string[], text: string): readonly string[] {
   const next = [...tags];
   for (const piece of text.split(',')) {
     const tag = trimWhiteSpace(piece.replaceAll('#', ''));
@@ -15,7 +15,7 @@ export function _withAdded(tags: readonly string[], text: string): readonly stri
 }
 
 /** The drop-down's options: suggestions containing the typed text that are not on the script yet. */
-export function _matches(
+export function matchingTags(
   text: string,
   suggestions: readonly string[],
   tags: readonly string[],
@@ -26,6 +26,6 @@ export function _matches(
 }
 
 /** The "만든 태그" row: every existing tag not on the script yet, in the given order. */
-export function _unusedTags(suggestions: readonly string[], tags: readonly string[]): string[] {
+export function unusedTags(suggestions: readonly string[], tags: readonly string[]): string[] {
   return suggestions.filter((tag) => !tags.includes(tag));
 }

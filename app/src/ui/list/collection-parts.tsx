@@ -13,7 +13,7 @@ import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import FolderOutlinedIcon from '@mui/icons-material/FolderOutlined';
 import LibraryBooksOutlinedIcon from '@mui/icons-material/LibraryBooksOutlined';
 import StarBorderIcon from '@mui/icons-material/StarBorder';
-import { _countText, type CollectionEntry, type EntryIcon } from './collections-logic';
+import { collectionCountText, type CollectionEntry, type EntryIcon } from './collections-logic';
 import { useLongPress } from './use-long-press';
 import { keepWords } from '../common/korean-text';
 
@@ -90,7 +90,7 @@ export function CollectionCard({
               display: 'block',
             }}
           >
-            {_countText(entry.count)}
+            {collectionCountText(entry.count)}
           </Typography>
         </Box>
       </CardActionArea>
@@ -219,7 +219,7 @@ function CollectionRow({
         sx={{ minWidth: 0 }}
       />
       <Typography sx={{ color: c.onSurfaceVariant, fontSize: 14, flexShrink: 0 }}>
-        {_countText(entry.count)}
+        {collectionCountText(entry.count)}
       </Typography>
       <ChevronRightIcon sx={{ color: c.onSurfaceVariant, flexShrink: 0 }} />
     </ListItemButton>

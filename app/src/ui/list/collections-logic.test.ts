@@ -3,11 +3,11 @@ import type { Collection } from '../../domain/records';
 import type { CollectionSummary } from '../../domain/script-draft';
 import { localTimestamp } from '../../domain/timestamps';
 import {
-  _collectionEntries,
-  _countText,
-  _gridColumns,
-  _takenForCreate,
-  _takenForRename,
+  collectionEntries,
+  collectionCountText,
+  collectionGridColumns,
+  takenForCreate,
+  takenForRename,
 } from './collections-logic';
 
 const collection = (id: number, name: string): Collection => ({
@@ -22,9 +22,9 @@ const summary = (id: number, name: string, scriptCount: number): CollectionSumma
 const workshop = summary(1, '워크숍', 3);
 const audition = summary(2, '1차 오디션', 0);
 
-describe('_collectionEntries', () => {
+describe('collectionEntries', () => {
   it('puts the fixed entries first, then the collections in query order', () => {
-    const entries = _collectionEntries([workshop, audition], 12, 2);
+    const entries = collectionEntries([workshop, audition], 12, 2);
     expect(entries.map((e) => [e.name, e.icon, e.count])).toEqual([
       ['전체', 'books', 12],
       ['즐겨찾기', 'star', 2],
@@ -34,25 +34,25 @@ describe('_collectionEntries', () => {
     expect(entries[2]?.target).toEqual({ kind: 'collection', summary: workshop });
   });
   it('has only the fixed entries, without counts, before any query delivers', () => {
-    const entries = _collectionEntries([], undefined, undefined);
-    expect(entries.map((e) => [e.name, _countText(e.count)])).toEqual([
+    const entries = collectionEntries([], undefined, undefined);
+    expect(entries.map((e) => [e.name, collectionCountText(e.count)])).toEqual([
       ['전체', ''],
       ['즐겨찾기', ''],
     ]);
   });
 });
 
-describe('_countText', () => {
+describe('collectionCountText', () => {
   it.each([
     [undefined, ''],
     [0, '0편'],
     [7, '7편'],
   ])('%s', (count, text) => {
-    expect(_countText(count)).toBe(text);
+    expect(collectionCountText(count)).toBe(text);
   });
 });
 
-describe('_gridColumns', () => {
+describe('collectionGridColumns', () => {
   it.each([
     [390, 2],
     [559, 2],
@@ -60,16 +60,16 @@ describe('_gridColumns', () => {
     [1400, 3],
     [0, 2],
   ])('width %i gives %i columns', (width, columns) => {
-    expect(_gridColumns(width)).toBe(columns);
+    expect(collectionGridColumns(width)).toBe(columns);
   });
 });
 
 describe('taken names', () => {
   it('refuses every current name for a new collection', () => {
-    expect(_takenForCreate([workshop, audition])).toEqual(new Set(['워크숍', '1차 오디션']));
+    expect(takenForCreate([workshop, audition])).toEqual(new Set(['워크숍', '1차 오디션']));
   });
   it('allows a renamed collection its own name', () => {
-    expect(_takenForRename([workshop, audition], workshop.collection)).toEqual(
+    expect(takenForRename([workshop, audition], workshop.collection)).toEqual(
       new Set(['1차 오디션']),
     );
   });

@@ -19,7 +19,7 @@ export interface CollectionEntry {
 }
 
 /** The two fixed entries, then the collections in the query's order. */
-export function _collectionEntries(
+export function collectionEntries(
   collections: readonly CollectionSummary[],
   scriptCount: number | undefined,
   favoriteCount: number | undefined,
@@ -44,23 +44,23 @@ export function _collectionEntries(
 }
 
 /** "{n}편", or nothing while the count is unknown. */
-export function _countText(count: number | undefined): string {
+export function collectionCountText(count: number | undefined): string {
   return count === undefined ? '' : `${count}편`;
 }
 
 /** Two columns on narrow content, three from 520; the grid stops growing at 960. */
-export function _gridColumns(availableWidth: number): number {
+export function collectionGridColumns(availableWidth: number): number {
   const width = Math.min(Math.max(availableWidth - 40, 0), 960);
   return width < 520 ? 2 : 3;
 }
 
 /** Names a new collection may not take: every name in use. */
-export function _takenForCreate(collections: readonly CollectionSummary[]): Set<string> {
+export function takenForCreate(collections: readonly CollectionSummary[]): Set<string> {
   return new Set(collections.map((summary) => summary.collection.name));
 }
 
 /** Names a renamed collection may not take: those of all the others (its own stays allowed). */
-export function _takenForRename(
+export function takenForRename(
   collections: readonly CollectionSummary[],
   renamed: Collection,
 ): Set<string> {

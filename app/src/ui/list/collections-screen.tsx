@@ -31,15 +31,15 @@ import {
   type EntryActions,
 } from './collection-parts';
 import {
-  _collectionEntries,
-  _gridColumns,
-  _takenForCreate,
-  _takenForRename,
+  collectionEntries,
+  collectionGridColumns,
+  takenForCreate,
+  takenForRename,
   type CollectionEntry,
 } from './collections-logic';
 import { SettingsButton } from '../home/settings-button';
 import { ScriptListScreen } from './script-list-screen';
-import { useElementWidth } from './use-element-width';
+import { useElementWidth } from '../common/use-element-width';
 
 type _Action = 'rename' | 'delete';
 
@@ -59,7 +59,7 @@ export function CollectionsScreen() {
   const scriptCount = useLiveQuery(() => repository.watchScriptCount(), [repository]);
   const favoriteCount = useLiveQuery(() => repository.watchFavoriteCount(), [repository]);
   const collections = collectionsQuery.status === 'data' ? collectionsQuery.data : _noCollections;
-  const entries = _collectionEntries(collections, scriptCount.data, favoriteCount.data);
+  const entries = collectionEntries(collections, scriptCount.data, favoriteCount.data);
 
   const _open = (entry: CollectionEntry) => {
     const target = entry.target;
@@ -77,7 +77,7 @@ export function CollectionsScreen() {
       overlays,
       '새 모음',
       '만들기',
-      _takenForCreate(collections),
+      takenForCreate(collections),
     );
     if (name === undefined || !lifetime.shown) return;
     await repository.createCollection(name).catch(() => {
@@ -110,7 +110,7 @@ export function CollectionsScreen() {
       overlays,
       '이름 바꾸기',
       '바꾸기',
-      _takenForRename(collections, collection),
+      takenForRename(collections, collection),
       { initial: collection.name },
     );
     if (name === undefined || name === collection.name || !lifetime.shown) return;
@@ -134,7 +134,7 @@ export function CollectionsScreen() {
     width,
     isGrid ? 960 : 680,
   );
-  const columns = _gridColumns(width);
+  const columns = collectionGridColumns(width);
 
   return (
     <Box sx={{ flex: 1, height: '100%', minHeight: 0, display: 'flex', flexDirection: 'column' }}>

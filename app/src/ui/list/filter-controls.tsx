@@ -18,16 +18,14 @@ import { PillChip } from '../common/pill-chip';
 import { readingFontFamily } from '../theme';
 import { useLiveQuery } from '../common/use-live-query';
 import {
-  _activeSheetFilterCount,
-  _applyButton,
-  _clearSheetFilters,
-  _filterChips,
-  _filterTooltip,
-  _tagAfterTap,
-  _tagChoices,
+  activeSheetFilterCount,
+  applyButtonState,
+  clearSheetFilters,
+  filterChips,
+  filterTooltip,
+  tagAfterTap,
+  tagChoices,
 } from './filter-logic';
-
-export { _clearSheetFilters } from './filter-logic';
 
 export interface FilterControlProps {
   readonly filter: ScriptFilter;
@@ -54,8 +52,8 @@ export async function openFilterSheet(
 /** The tune icon with the number of sheet filters in force. */
 export function FilterButton({ filter, onOpenSheet }: FilterControlProps) {
   const theme = useTheme();
-  const count = _activeSheetFilterCount(filter);
-  const tooltip = _filterTooltip(count);
+  const count = activeSheetFilterCount(filter);
+  const tooltip = filterTooltip(count);
   return (
     <Tooltip title={tooltip}>
       <IconButton aria-label={tooltip} onClick={onOpenSheet}>
@@ -74,7 +72,7 @@ export function FilterButton({ filter, onOpenSheet }: FilterControlProps) {
 
 /** The removable chips of the sheet filters in force, under the search field. */
 export function FilterBar({ filter, onChanged, onOpenSheet }: FilterControlProps) {
-  const chips = _filterChips(filter);
+  const chips = filterChips(filter);
   return (
     <Collapse in={chips.length > 0} timeout={220} easing="cubic-bezier(0, 0, 0.2, 1)">
       <Box
@@ -97,7 +95,7 @@ export function FilterBar({ filter, onChanged, onOpenSheet }: FilterControlProps
           />
         ))}
         {chips.length > 0 && (
-          <Button size="small" variant="text" onClick={() => onChanged(_clearSheetFilters(filter))}>
+          <Button size="small" variant="text" onClick={() => onChanged(clearSheetFilters(filter))}>
             초기화
           </Button>
         )}
@@ -176,8 +174,8 @@ export function FilterSheet({ filter, tags, onApply }: FilterSheetProps) {
   const theme = useTheme();
   const [draft, setDraft] = useState(filter);
   const matches = useLiveQuery(() => repository.watchScripts(draft), [repository, draft]);
-  const apply = _applyButton(matches.status === 'data' ? matches.data.length : undefined);
-  const choices = _tagChoices(tags, draft.tag);
+  const apply = applyButtonState(matches.status === 'data' ? matches.data.length : undefined);
+  const choices = tagChoices(tags, draft.tag);
   const setTag = (tag: string | undefined) =>
     setDraft((old) => ScriptFilter.copyWith(old, { tag: () => tag }));
 
@@ -197,7 +195,7 @@ export function FilterSheet({ filter, tags, onApply }: FilterSheetProps) {
         <Button
           variant="text"
           disabled={draft.tag === undefined}
-          onClick={() => setDraft(_clearSheetFilters(draft))}
+          onClick={() => setDraft(clearSheetFilters(draft))}
         >
           초기화
         </Button>
@@ -236,7 +234,7 @@ export function FilterSheet({ filter, tags, onApply }: FilterSheetProps) {
                   key={tag}
                   label={`#${tag}`}
                   selected={tag === draft.tag}
-                  onSelected={() => setTag(_tagAfterTap(tag, draft.tag))}
+                  onSelected={() => setTag(tagAfterTap(tag, draft.tag))}
                 />
               ))}
             </Box>

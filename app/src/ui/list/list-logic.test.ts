@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import {
-  _emptyKind,
-  _excerpt,
+  emptyKindOf,
+  bodyExcerpt,
   cardExcerpt,
-  _listEntries,
-  _moved,
-  _title,
-  _withMoved,
+  listEntries,
+  moveItem,
+  listTitle,
+  withMoved,
   type ListShape,
 } from './list-logic';
 
@@ -14,7 +14,7 @@ const row = (id: number, favorite = false) => ({ script: { id, favorite } });
 const ids = (rows: readonly { script: { id: number } }[]) => rows.map((r) => r.script.id);
 const home: ListShape = { filterActive: false, favoritesOnly: false, inCollection: false };
 
-describe('_excerpt', () => {
+describe('bodyExcerpt', () => {
   const body = '첫 줄\n\n둘째 줄   셋째';
   it.each([
     ['a script with a work keeps the first line', body, false, '첫 줄 둘째 줄 셋째'],
@@ -24,26 +24,26 @@ describe('_excerpt', () => {
     ['tabs and line breaks fold into single spaces', 'a\t\tb\r\nc', false, 'a b c'],
     ['an empty body', '', false, ''],
   ])('%s', (_name, text, titleFromBody, expected) => {
-    expect(_excerpt(text, titleFromBody)).toBe(expected);
+    expect(bodyExcerpt(text, titleFromBody)).toBe(expected);
   });
 });
 
-describe('_withMoved', () => {
+describe('withMoved', () => {
   const a = row(1);
   const b = row(2);
   const c = row(3);
   it('shows the result when nothing was dragged', () => {
-    expect(_withMoved([a, b], undefined)).toEqual({ shown: [a, b], pending: undefined });
+    expect(withMoved([a, b], undefined)).toEqual({ shown: [a, b], pending: undefined });
   });
   it('keeps the dragged order while the stored order lags behind', () => {
-    const pending = _moved([a, b, c], 0, 2);
-    const step = _withMoved([a, b, c], pending);
+    const pending = moveItem([a, b, c], 0, 2);
+    const step = withMoved([a, b, c], pending);
     expect(ids(step.shown)).toEqual([2, 3, 1]);
     expect(step.pending).toBe(pending);
   });
   it('drops the pending order once the store has caught up', () => {
     const pending = [b, c, a];
-    const step = _withMoved([row(2), row(3), row(1)], pending);
+    const step = withMoved([row(2), row(3), row(1)], pending);
     expect(ids(step.shown)).toEqual([2, 3, 1]);
     expect(step.pending).toBeUndefined();
   });
@@ -52,23 +52,23 @@ describe('_withMoved', () => {
     ['a script was removed', [a, c]],
     ['a member was swapped for another', [a, b, row(9)]],
   ])('gives way to the query when %s', (_name, result) => {
-    const step = _withMoved(result, [b, c, a]);
+    const step = withMoved(result, [b, c, a]);
     expect(step.shown).toBe(result);
     expect(step.pending).toBeUndefined();
   });
 });
 
-describe('_moved', () => {
+describe('moveItem', () => {
   it.each([
     [0, 2, ['b', 'c', 'a']],
     [2, 0, ['c', 'a', 'b']],
     [1, 1, ['a', 'b', 'c']],
   ])('moves %i to %i', (from, to, expected) => {
-    expect(_moved(['a', 'b', 'c'], from, to)).toEqual(expected);
+    expect(moveItem(['a', 'b', 'c'], from, to)).toEqual(expected);
   });
 });
 
-describe('_emptyKind', () => {
+describe('emptyKindOf', () => {
   it.each([
     [
       'an active filter wins over favourites',
@@ -84,24 +84,24 @@ describe('_emptyKind', () => {
     ],
     ['the notebook', home, 'noScripts'],
   ] as const)('%s', (_name, shape, expected) => {
-    expect(_emptyKind(shape)).toBe(expected);
+    expect(emptyKindOf(shape)).toBe(expected);
   });
 });
 
-describe('_listEntries', () => {
-  const lines = (entries: ReturnType<typeof _listEntries>) =>
+describe('listEntries', () => {
+  const lines = (entries: ReturnType<typeof listEntries>) =>
     entries.map((e) =>
       e.kind === 'card' ? e.summary.script.id : e.kind === 'section' ? e.title : e.text,
     );
 
   it('splits favourites from the rest, keeping the query order', () => {
-    const entries = _listEntries([row(5), row(4, true), row(3), row(2), row(1)], home);
+    const entries = listEntries([row(5), row(4, true), row(3), row(2), row(1)], home);
     expect(lines(entries)).toEqual(['즐겨찾기 1편', 4, '대본 4편', 5, 3, 2, 1]);
     expect(entries[0]).toMatchObject({ first: true });
     expect(entries[2]).toMatchObject({ first: false });
   });
   it('leaves out the second header when every script is a favourite', () => {
-    expect(lines(_listEntries([row(1, true), row(2, true)], home))).toEqual(['즐겨찾기 2편', 1, 2]);
+    expect(lines(listEntries([row(1, true), row(2, true)], home))).toEqual(['즐겨찾기 2편', 1, 2]);
   });
   it.each([
     ['no favourite', home, [row(1), row(2)], ['대본 2편', 1, 2]],
@@ -120,24 +120,24 @@ describe('_listEntries', () => {
       ['찾은 대본 2편', 1, 2],
     ],
   ] as const)('shows a plain count line with %s', (_name, shape, scripts, expected) => {
-    expect(lines(_listEntries(scripts, shape))).toEqual(expected);
+    expect(lines(listEntries(scripts, shape))).toEqual(expected);
   });
   it('shows the drag hint in a collection of two or more', () => {
-    const entries = _listEntries([row(1, true), row(2)], { ...home, inCollection: true });
+    const entries = listEntries([row(1, true), row(2)], { ...home, inCollection: true });
     expect(lines(entries)).toEqual(['대본 2편 · 길게 눌러 끌면 순서를 바꿔요', 1, 2]);
   });
   it('keys cards by script id', () => {
-    expect(_listEntries([row(7)], home)[1]?.key).toBe('script-7');
+    expect(listEntries([row(7)], home)[1]?.key).toBe('script-7');
   });
 });
 
-describe('_title', () => {
+describe('listTitle', () => {
   it.each([
     ['1차 오디션', false, '1차 오디션'],
     [undefined, true, '즐겨찾기'],
     [undefined, false, '전체'],
   ] as const)('%s, favourites %s', (name, favoritesOnly, expected) => {
-    expect(_title(name, favoritesOnly)).toBe(expected);
+    expect(listTitle(name, favoritesOnly)).toBe(expected);
   });
 });
 

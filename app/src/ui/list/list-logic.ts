@@ -50,7 +50,7 @@ export interface ListShape {
 const _whiteSpaceRun = /\s+/g;
 
 /** The card excerpt: the body on one line, without the first line when the title came from it. */
-export function _excerpt(body: string, titleFromBody: boolean): string {
+export function bodyExcerpt(body: string, titleFromBody: boolean): string {
   const pieces = trimWhiteSpace(body).split('\n');
   if (titleFromBody) pieces.shift();
   return trimWhiteSpace(pieces.join(' ').replace(_whiteSpaceRun, ' '));
@@ -59,9 +59,9 @@ export function _excerpt(body: string, titleFromBody: boolean): string {
 /** More than two lines of the widest card hold; the excerpt is cut there, at a whole character. */
 export const cardExcerptLength = 160;
 
-/** The card's excerpt as drawn: `_excerpt`, cut after `cardExcerptLength` characters. */
+/** The card's excerpt as drawn: `bodyExcerpt`, cut after `cardExcerptLength` characters. */
 export function cardExcerpt(body: string, titleFromBody: boolean): string {
-  const excerpt = _excerpt(body, titleFromBody);
+  const excerpt = bodyExcerpt(body, titleFromBody);
   const characters = Array.from(excerpt);
   return characters.length <= cardExcerptLength
     ? excerpt
@@ -69,7 +69,7 @@ export function cardExcerpt(body: string, titleFromBody: boolean): string {
 }
 
 /** Keeps the just-dragged order on screen until the stored order catches up with it. */
-export function _withMoved<T extends ListedScript>(
+export function withMoved<T extends ListedScript>(
   result: readonly T[],
   pending: readonly T[] | undefined,
 ): { readonly shown: readonly T[]; readonly pending: readonly T[] | undefined } {
@@ -84,14 +84,14 @@ export function _withMoved<T extends ListedScript>(
 }
 
 /** A copy of the list with the entry at `from` taken out and put back at `to`. */
-export function _moved<T>(list: readonly T[], from: number, to: number): T[] {
+export function moveItem<T>(list: readonly T[], from: number, to: number): T[] {
   const copy = [...list];
   const [entry] = copy.splice(from, 1);
   if (entry !== undefined) copy.splice(to, 0, entry);
   return copy;
 }
 
-export function _emptyKind(shape: ListShape): EmptyKind {
+export function emptyKindOf(shape: ListShape): EmptyKind {
   if (shape.filterActive) return 'noMatch';
   if (shape.favoritesOnly) return 'noFavorites';
   if (shape.inCollection) return 'emptyCollection';
@@ -99,12 +99,12 @@ export function _emptyKind(shape: ListShape): EmptyKind {
 }
 
 /** Whether a collection list is shown as the draggable list. */
-export function _reorderable(shape: ListShape, count: number): boolean {
+export function canReorder(shape: ListShape, count: number): boolean {
   return shape.inCollection && !shape.filterActive && count > 1;
 }
 
 /** The headers and cards of a non-empty list, in display order. */
-export function _listEntries<T extends ListedScript>(
+export function listEntries<T extends ListedScript>(
   scripts: readonly T[],
   shape: ListShape,
 ): ListEntry<T>[] {
@@ -113,7 +113,7 @@ export function _listEntries<T extends ListedScript>(
     key: `script-${summary.script.id}`,
     summary,
   });
-  if (_reorderable(shape, scripts.length)) {
+  if (canReorder(shape, scripts.length)) {
     return [
       {
         kind: 'count',
@@ -145,7 +145,7 @@ export function _listEntries<T extends ListedScript>(
 }
 
 /** The top bar title of a list that is not the home tab. */
-export function _title(collectionName: string | undefined, favoritesOnly: boolean): string {
+export function listTitle(collectionName: string | undefined, favoritesOnly: boolean): string {
   if (collectionName !== undefined) return collectionName;
   return favoritesOnly ? '즐겨찾기' : '전체';
 }

@@ -29,20 +29,20 @@ import { useLiveQuery } from '../common/use-live-query';
 import { useCallingScreen } from '../capture/calling-screen';
 import { addScript } from '../edit/add-script';
 import { SettingsButton } from '../home/settings-button';
-import { PageBar } from '../view/page-bar';
+import { PageBar } from '../common/page-bar';
 import {
-  _emptyKind,
-  _listEntries,
-  _moved,
-  _reorderable,
-  _title,
-  _withMoved,
+  emptyKindOf,
+  listEntries,
+  moveItem,
+  canReorder,
+  listTitle,
+  withMoved,
   type ListShape,
 } from './list-logic';
 import { EmptyMessage, NothingOpen } from './list-parts';
 import { ScriptListView } from './script-list-view';
 import { SearchArea } from './search-area';
-import { useElementWidth } from './use-element-width';
+import { useElementWidth } from '../common/use-element-width';
 
 export interface ScriptListScreenProps {
   /** List only this collection's members, in its own order. */
@@ -110,12 +110,12 @@ export function ScriptListScreen({
     favoritesOnly,
     inCollection: collection !== undefined,
   };
-  const moved = scripts.status === 'data' ? _withMoved(scripts.data, pending) : undefined;
+  const moved = scripts.status === 'data' ? withMoved(scripts.data, pending) : undefined;
   if (moved && moved.pending !== pending) setPending(moved.pending);
   const shown = moved?.shown;
-  const reorderable = shown !== undefined && _reorderable(shape, shown.length);
+  const reorderable = shown !== undefined && canReorder(shape, shown.length);
   const entries = useMemo(
-    () => (shown === undefined ? [] : _listEntries(shown, shape)),
+    () => (shown === undefined ? [] : listEntries(shown, shape)),
     // The shape is fully described by these three.
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [shown, shape.filterActive, shape.favoritesOnly, shape.inCollection],
@@ -176,7 +176,7 @@ export function ScriptListScreen({
 
   const _reorder = (from: number, to: number) => {
     if (!shown || collection === undefined) return;
-    const order = _moved(shown, from, to);
+    const order = moveItem(shown, from, to);
     setPending(order);
     // A failed write leaves the dragged order shown until the members change.
     repository
@@ -215,7 +215,7 @@ export function ScriptListScreen({
         </AppBar>
       ) : (
         <PageBar
-          title={_title(collection?.name, favoritesOnly)}
+          title={listTitle(collection?.name, favoritesOnly)}
           onBack={navigator.canPop ? () => navigator.back() : undefined}
         />
       )}
@@ -244,7 +244,7 @@ export function ScriptListScreen({
             <CircularProgress aria-label="불러오는 중" />
           </Box>
         ) : shown.length === 0 ? (
-          <EmptyMessage kind={_emptyKind(shape)} />
+          <EmptyMessage kind={emptyKindOf(shape)} />
         ) : (
           <ScriptListView
             entries={entries}

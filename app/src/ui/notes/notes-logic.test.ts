@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { _dirty } from './notes-logic';
+import { noteIsDirty } from './notes-logic';
 
-describe('_dirty', () => {
+describe('noteIsDirty', () => {
   it.each([
     ['an untouched note', '메모', '메모', false],
     ['a note typed and deleted back', '메모', '메모', false],
@@ -12,9 +12,9 @@ describe('_dirty', () => {
     ['a note cleared', '메모', '', true],
     ['a space added inside', '가나', '가 나', true],
   ])('%s', (_name, initial, text, expected) => {
-    expect(_dirty(initial, text, false)).toBe(expected);
+    expect(noteIsDirty(initial, text, false)).toBe(expected);
   });
   it('is clean while leaving, whatever the text', () => {
-    expect(_dirty('', '새 노트', true)).toBe(false);
+    expect(noteIsDirty('', '새 노트', true)).toBe(false);
   });
 });

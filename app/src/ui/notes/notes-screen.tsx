@@ -9,11 +9,9 @@ import { readablePadding } from '../common/adaptive';
 import { showConfirmDialog } from '../common/confirm-dialog';
 import { useBackGuard, useNavigator, useScreenLifetime } from '../common/navigator';
 import { useOverlays } from '../common/overlays';
-import { useElementWidth } from '../list/use-element-width';
-import { PageBar } from '../view/page-bar';
-import { _dirty } from './notes-logic';
-
-export { _dirty } from './notes-logic';
+import { useElementWidth } from '../common/use-element-width';
+import { PageBar } from '../common/page-bar';
+import { noteIsDirty } from './notes-logic';
 
 /** The free-form note of a script: saved only by "저장", guarded against leaving unsaved. */
 export function NotesScreen({ script }: { readonly script: Pick<Script, 'id' | 'note'> }) {
@@ -28,7 +26,7 @@ export function NotesScreen({ script }: { readonly script: Pick<Script, 'id' | '
   const [leaving, setLeaving] = useState(false);
   const body = useRef<HTMLDivElement>(null);
   const width = useElementWidth(body);
-  const dirty = _dirty(initial, text, leaving);
+  const dirty = noteIsDirty(initial, text, leaving);
 
   const _leave = () => {
     setLeaving(true);

@@ -15,13 +15,13 @@ export interface ChoiceOption<V> {
   readonly subtitle?: string;
 }
 
-export const _addActions: readonly ChoiceOption<AddAction>[] = [
+export const addActions: readonly ChoiceOption<AddAction>[] = [
   { value: 'record', title: '녹음하기' },
   { value: 'recordVideo', title: '영상 촬영' },
   { value: 'importFile', title: '파일 올리기', subtitle: '음성·영상 파일' },
 ];
 
-export const _fileSources: readonly ChoiceOption<FileSource>[] = [
+export const fileSources: readonly ChoiceOption<FileSource>[] = [
   { value: 'gallery', title: '사진첩', subtitle: '촬영해 둔 영상' },
   { value: 'files', title: '파일', subtitle: '받거나 저장해 둔 음성·영상 파일' },
 ];

@@ -23,8 +23,8 @@ import { useLiveQuery } from '../common/use-live-query';
 import { AudioTakePlayer } from './audio-take-player';
 import { choose } from './choice-sheet';
 import {
-  _addActions,
-  _fileSources,
+  addActions,
+  fileSources,
   importErrorMessage,
   kindLabel,
   type AddAction,
@@ -115,7 +115,7 @@ export function PracticeSection({ scriptId, body }: PracticeSectionProps) {
   };
 
   const _add = async () => {
-    const action = await choose(overlays, '연습 기록 추가', _addActions, _addIcons);
+    const action = await choose(overlays, '연습 기록 추가', addActions, _addIcons);
     if (action === undefined || !lifetime.shown) return;
     switch (action) {
       case 'record': {
@@ -129,7 +129,7 @@ export function PracticeSection({ scriptId, body }: PracticeSectionProps) {
         await _import(() => mediaPicker.recordVideo());
         return;
       case 'importFile': {
-        const source = await choose(overlays, '어디서 가져올까요?', _fileSources, _sourceIcons);
+        const source = await choose(overlays, '어디서 가져올까요?', fileSources, _sourceIcons);
         if (source === undefined || !lifetime.shown) return;
         await _import(() =>
           source === 'gallery' ? mediaPicker.pickFromGallery() : mediaPicker.pickFromFiles(),

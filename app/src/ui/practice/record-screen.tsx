@@ -13,9 +13,9 @@ import { formatDuration } from '../common/format';
 import { keepWords } from '../common/korean-text';
 import { useBackGuard, useNavigator, useScreenLifetime } from '../common/navigator';
 import { useOverlays } from '../common/overlays';
-import { useElementWidth } from '../list/use-element-width';
+import { useElementWidth } from '../common/use-element-width';
 import { readingFontFamily } from '../theme';
-import { PageBar } from '../view/page-bar';
+import { PageBar } from '../common/page-bar';
 import { recordMessages } from './practice-logic';
 
 /** What the record screen hands back: the time recorded and the new take file. */

@@ -63,9 +63,5 @@ function _snapshotOf(media: HTMLMediaElement): MediaSnapshot {
 }
 
 function _same(a: MediaSnapshot, b: MediaSnapshot): boolean {
-  return (
-    a.playing === b.playing &&
-    a.positionMs === b.positionMs &&
-    a.failed === b.failed
-  );
+  return a.playing === b.playing && a.positionMs === b.positionMs && a.failed === b.failed;
 }

@@ -11,7 +11,7 @@ import { resolveDuration } from '../../platform/media-duration';
 import { formatDuration } from '../common/format';
 import { keepWords } from '../common/korean-text';
 import { useNavigator } from '../common/navigator';
-import { PageBar } from '../view/page-bar';
+import { PageBar } from '../common/page-bar';
 import { playFromWhereItStands, useMediaSnapshot } from './use-media-element';
 import { useMediaUrl } from './use-media-url';
 

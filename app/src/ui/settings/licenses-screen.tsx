@@ -9,7 +9,7 @@ import { useLicenses } from '../../app-scope';
 import { loadLicensePage, type LicensePackage } from '../../platform/licenses';
 import { paddingCss, readablePadding, useWindowSize } from '../common/adaptive';
 import { useNavigator } from '../common/navigator';
-import { PageBar } from '../view/page-bar';
+import { PageBar } from '../common/page-bar';
 
 export interface LicensesScreenProps {
   /** "{version} ({build})", or undefined while unknown. */

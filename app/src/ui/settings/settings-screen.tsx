@@ -16,7 +16,7 @@ import { paddingCss, readablePadding, useWindowSize } from '../common/adaptive';
 import { useNavigator, useScreenLifetime } from '../common/navigator';
 import { useOverlays } from '../common/overlays';
 import { SentLinksScreen } from '../share/sent-links-screen';
-import { PageBar } from '../view/page-bar';
+import { PageBar } from '../common/page-bar';
 import {
   browserBackupPlatform,
   exportBackup,

@@ -15,7 +15,7 @@ import { showConfirmDialog } from '../common/confirm-dialog';
 import { keepWords } from '../common/korean-text';
 import { useNavigator, useScreenLifetime } from '../common/navigator';
 import { useOverlays } from '../common/overlays';
-import { PageBar } from '../view/page-bar';
+import { PageBar } from '../common/page-bar';
 
 export interface SentLinksScreenProps {
   /** Puts text on the clipboard; the system clipboard by default. */

@@ -18,7 +18,7 @@ import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
 import { useFileLayer } from '../../app-scope';
 import { isWideWindow, useWindowSize } from '../common/adaptive';
 import { useIsVisible, useNavigator } from '../common/navigator';
-import { PageBar } from './page-bar';
+import { PageBar } from '../common/page-bar';
 
 export interface ImageViewerScreenProps {
   /** Full paths of the photo files, in order. */

@@ -16,7 +16,7 @@ import { readablePadding } from '../common/adaptive';
 import { keepWords } from '../common/korean-text';
 import { useNavigator } from '../common/navigator';
 import { ScriptBody } from '../common/script-body';
-import { useElementWidth } from '../list/use-element-width';
+import { useElementWidth } from '../common/use-element-width';
 
 export interface ImmersiveReaderScreenProps {
   readonly script: Pick<Script, 'work' | 'body' | 'dialogue'>;

@@ -26,19 +26,19 @@ import { useOverlays } from '../common/overlays';
 import { ScriptBody } from '../common/script-body';
 import { ScriptEditScreen } from '../edit/script-edit-screen';
 import { useLiveQuery } from '../common/use-live-query';
-import { useElementWidth } from '../list/use-element-width';
+import { useElementWidth } from '../common/use-element-width';
 import { shareScriptByLink } from '../share/share-script-by-link';
 import { NotesScreen } from '../notes/notes-screen';
 import { PracticeSection } from '../practice/practice-section';
 import { FontSizeSheet } from './font-size-sheet';
 import { ImageViewerScreen } from './image-viewer-screen';
 import { ImmersiveReaderScreen } from './immersive-reader-screen';
-import { PageBar } from './page-bar';
+import { PageBar } from '../common/page-bar';
 import {
-  _effectiveRole,
-  _menuItems,
-  _roleAfterTap,
-  _speakers,
+  effectiveRoleOf,
+  viewMenuItems,
+  roleAfterTap,
+  scriptSpeakers,
   type ViewMenuValue,
 } from './view-logic';
 import { ViewHeader } from './view-header';
@@ -131,8 +131,8 @@ export function ScriptViewScreen({
   }
 
   const { script } = detail;
-  const speakers = _speakers(script);
-  const role = _effectiveRole(script.myRole, speakers);
+  const speakers = scriptSpeakers(script);
+  const role = effectiveRoleOf(script.myRole, speakers);
   const starLabel = script.favorite ? '즐겨찾기 해제' : '즐겨찾기';
   const openNote = () => void navigator.push(<NotesScreen script={script} />);
 
@@ -158,7 +158,7 @@ export function ScriptViewScreen({
     if (!anchor) return;
     const choice = await overlays.menu<ViewMenuValue>(
       anchor,
-      _menuItems(detail.images.length).map((item) => ({
+      viewMenuItems(detail.images.length).map((item) => ({
         value: item.value,
         label: item.text,
         icon: _menuIcons[item.value],
@@ -257,7 +257,7 @@ export function ScriptViewScreen({
             speakers={speakers}
             effectiveRole={role}
             onRoleTap={(speaker) =>
-              void repository.setMyRole(script.id, _roleAfterTap(speaker, role))
+              void repository.setMyRole(script.id, roleAfterTap(speaker, role))
             }
             onOpenNote={openNote}
           />

@@ -8,7 +8,7 @@ import StickyNote2OutlinedIcon from '@mui/icons-material/StickyNote2Outlined';
 import type { Script } from '../../domain/records';
 import { keepWords } from '../common/korean-text';
 import { PillChip } from '../common/pill-chip';
-import { _headerLayout, type HeaderElement } from './view-logic';
+import { headerLayout, type HeaderElement } from './view-logic';
 
 export interface ViewHeaderProps {
   readonly script: Script;
@@ -24,7 +24,7 @@ const _breakAtSpaces = { wordBreak: 'keep-all', overflowWrap: 'anywhere' } as co
 /** Work, tags, memo, role chips and note preview, then the accent rule when any showed. */
 export function ViewHeader(props: ViewHeaderProps) {
   const theme = useTheme();
-  const layout = _headerLayout(props.script, props.tags.length, props.speakers.length);
+  const layout = headerLayout(props.script, props.tags.length, props.speakers.length);
   return (
     <>
       {layout.elements.map(({ kind, gap }) => (

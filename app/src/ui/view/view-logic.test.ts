@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import {
-  _effectiveRole,
-  _headerLayout,
-  _menuItems,
-  _roleAfterTap,
-  _speakers,
+  effectiveRoleOf,
+  headerLayout,
+  viewMenuItems,
+  roleAfterTap,
+  scriptSpeakers,
   type ViewedScript,
 } from './view-logic';
 
@@ -14,38 +14,38 @@ const scene: ViewedScript = {
   dialogue: true,
 };
 
-describe('_speakers', () => {
+describe('scriptSpeakers', () => {
   it('lists the speakers of a dialogue in order of first appearance', () => {
-    expect(_speakers(scene)).toEqual(['민수', '지영']);
+    expect(scriptSpeakers(scene)).toEqual(['민수', '지영']);
   });
   it('gives none for a solo script whose lines look like speeches', () => {
-    expect(_speakers(solo)).toEqual([]);
+    expect(scriptSpeakers(solo)).toEqual([]);
   });
 });
 
-describe('_effectiveRole', () => {
+describe('effectiveRoleOf', () => {
   it.each([
     ['a speaker of the body', '지영', '지영'],
     ['a role renamed away in the editor', '수진', undefined],
     ['no role', null, undefined],
   ])('%s', (_name, stored, expected) => {
-    expect(_effectiveRole(stored, ['민수', '지영'])).toBe(expected);
+    expect(effectiveRoleOf(stored, ['민수', '지영'])).toBe(expected);
   });
 });
 
-describe('_roleAfterTap', () => {
+describe('roleAfterTap', () => {
   it.each([
     ['another chip stores its name', '민수', '지영', '민수'],
     ['the selected chip clears the role', '지영', '지영', undefined],
     ['any chip stores its name when none is selected', '지영', undefined, '지영'],
   ])('%s', (_name, chip, effective, expected) => {
-    expect(_roleAfterTap(chip, effective)).toBe(expected);
+    expect(roleAfterTap(chip, effective)).toBe(expected);
   });
 });
 
-describe('_headerLayout', () => {
+describe('headerLayout', () => {
   const layout = (script: Partial<ViewedScript>, tags = 0, speakers = 0) => {
-    const result = _headerLayout({ body: '', dialogue: false, ...script }, tags, speakers);
+    const result = headerLayout({ body: '', dialogue: false, ...script }, tags, speakers);
     return { elements: result.elements.map((e) => `${e.kind}:${e.gap}`), accent: result.accent };
   };
   it('shows no accent rule without any header element', () => {
@@ -65,9 +65,9 @@ describe('_headerLayout', () => {
   });
 });
 
-describe('_menuItems', () => {
+describe('viewMenuItems', () => {
   it('offers the photos with their count', () => {
-    expect(_menuItems(3).map((item) => item.text)).toEqual([
+    expect(viewMenuItems(3).map((item) => item.text)).toEqual([
       '링크로 공유',
       '원본 보기 (3)',
       '글자 크기',
@@ -75,11 +75,11 @@ describe('_menuItems', () => {
     ]);
   });
   it('leaves the photos out of a script without any', () => {
-    expect(_menuItems(0).map((item) => item.value)).toEqual(['share', 'fontSize', 'delete']);
+    expect(viewMenuItems(0).map((item) => item.value)).toEqual(['share', 'fontSize', 'delete']);
   });
   it('marks only delete as destructive', () => {
     expect(
-      _menuItems(1)
+      viewMenuItems(1)
         .filter((item) => item.destructive)
         .map((item) => item.value),
     ).toEqual(['delete']);

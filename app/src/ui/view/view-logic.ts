@@ -28,12 +28,12 @@ export interface ViewMenuItem {
 }
 
 /** The speakers of a dialogue in order of first appearance; none for a solo script. */
-export function _speakers(script: ViewedScript): string[] {
+export function scriptSpeakers(script: ViewedScript): string[] {
   return script.dialogue ? speakersOf(parseDialogue(script.body)) : [];
 }
 
 /** The stored role only while it still names a speaker; a stale role is ignored, not erased. */
-export function _effectiveRole(
+export function effectiveRoleOf(
   myRole: string | null | undefined,
   speakers: readonly string[],
 ): string | undefined {
@@ -41,7 +41,7 @@ export function _effectiveRole(
 }
 
 /** Tapping the selected chip clears the role; any other chip stores its name. */
-export function _roleAfterTap(chip: string, effective: string | undefined): string | undefined {
+export function roleAfterTap(chip: string, effective: string | undefined): string | undefined {
   return chip === effective ? undefined : chip;
 }
 
@@ -53,7 +53,7 @@ const _gaps: Readonly<Record<HeaderElement, number>> = {
   note: 20,
 };
 
-export function _headerLayout(
+export function headerLayout(
   script: ViewedScript,
   tagCount: number,
   speakerCount: number,
@@ -72,7 +72,7 @@ export function _headerLayout(
 }
 
 /** The "⋯" menu items, in order. */
-export function _menuItems(photoCount: number): ViewMenuItem[] {
+export function viewMenuItems(photoCount: number): ViewMenuItem[] {
   const items: ViewMenuItem[] = [{ value: 'share', text: '링크로 공유', destructive: false }];
   if (photoCount > 0) {
     items.push({ value: 'images', text: `원본 보기 (${photoCount})`, destructive: false });
