@@ -74,6 +74,7 @@ try {
   console.log(
     `bench capture/arrange-30-photos-memory: ${memory.pages.toFixed(0)} MB (limit 300 MB)`,
   );
+  console.log(`bench capture/arrange-30-photos-largest-process: ${memory.largest.toFixed(0)} MB`);
   console.log(`bench capture/arrange-30-photos-js-heap: ${memory.jsHeap.toFixed(0)} MB`);
 } finally {
   await browser?.close();
@@ -83,13 +84,14 @@ try {
 
 /**
  * Picks 30 screenshots through the source sheet's library row and waits until the arrange
- * screen shows every thumbnail. The page's memory is what its renderer processes hold
- * (proportional set size, so shared libraries count once), after a garbage collection.
+ * screen shows every thumbnail. The page's memory is what all renderer processes of the
+ * browser hold (proportional set size, so shared libraries count once) after a garbage
+ * collection: the page's own process with its workers, and Chromium's others beside it.
  */
 async function _arrangeMemory(
   browser: Browser,
   origin: string,
-): Promise<{ readonly pages: number; readonly jsHeap: number }> {
+): Promise<{ readonly pages: number; readonly largest: number; readonly jsHeap: number }> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   await context.addInitScript(() => localStorage.setItem('lumaro.tips.onboarding', 'true'));
   const page = await _openApp(context, origin);
@@ -121,9 +123,13 @@ async function _arrangeMemory(
     processInfo: { type: string; id: number }[];
   };
   const renderers = processInfo.filter((info) => info.type === 'renderer');
-  const pages = renderers.reduce((sum, info) => sum + _pssKb(info.id), 0) / 1024;
+  const sizes = renderers.map((info) => _pssKb(info.id) / 1024);
   await context.close();
-  return { pages, jsHeap: jsHeap / (1024 * 1024) };
+  return {
+    pages: sizes.reduce((sum, size) => sum + size, 0),
+    largest: Math.max(0, ...sizes),
+    jsHeap: jsHeap / (1024 * 1024),
+  };
 }
 
 /** The proportional set size of a process in KB, from Linux's smaps_rollup. */
