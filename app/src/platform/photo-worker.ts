@@ -21,9 +21,9 @@ const api: PhotoWorkerApi = {
   async scaleToJpeg(photo, maxWidth, quality) {
     const bitmap = await _decode(photo);
     if (bitmap === undefined) return undefined;
+    const { width, height } = scaledSize(bitmap.width, bitmap.height, maxWidth);
+    const canvas = new OffscreenCanvas(width, height);
     try {
-      const { width, height } = scaledSize(bitmap.width, bitmap.height, maxWidth);
-      const canvas = new OffscreenCanvas(width, height);
       const context = canvas.getContext('2d');
       if (context === null) return undefined;
       // JPEG has no transparency: a transparent screenshot edge turns white, not black.
@@ -34,28 +34,39 @@ const api: PhotoWorkerApi = {
       return await canvas.convertToBlob({ type: 'image/jpeg', quality });
     } finally {
       bitmap.close();
+      _release(canvas);
     }
   },
 
   async prepareForOcr(photo) {
     const bitmap = await _decode(photo);
     if (bitmap === undefined) return undefined;
+    let canvas: OffscreenCanvas | undefined;
     try {
       const prepared = prepareForOcr(bitmap, (width, height) => {
-        const context = new OffscreenCanvas(width, height).getContext('2d', {
-          willReadFrequently: true,
-        });
+        canvas = new OffscreenCanvas(width, height);
+        const context = canvas.getContext('2d', { willReadFrequently: true });
         if (context === null) throw new Error('no 2d context for the photo');
         return context;
       });
       return Comlink.transfer(prepared, [prepared.image.buffer]);
     } finally {
       bitmap.close();
+      if (canvas) _release(canvas);
     }
   },
 };
 
 Comlink.expose(api);
+
+/**
+ * Gives the canvas's pixels back at once rather than at the worker's next garbage collection:
+ * after picking thirty photos that is some hundred megabytes.
+ */
+function _release(canvas: OffscreenCanvas): void {
+  canvas.width = 0;
+  canvas.height = 0;
+}
 
 async function _decode(photo: Blob): Promise<ImageBitmap | undefined> {
   try {
