@@ -44,6 +44,15 @@ const document = JSON.stringify({
 
 const work = mkdtempSync(join(tmpdir(), 'lumaro-bench-share-'));
 const children: ChildProcess[] = [];
+// Stopped from outside (Ctrl-C, a time limit), the run still ends its servers: the exit
+// handlers (here and the PostgreSQL server's) run on process.exit.
+process.on('exit', () => {
+  for (const child of children) child.kill();
+  rmSync(work, { recursive: true, force: true });
+});
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) {
+  process.once(signal, () => process.exit(1));
+}
 try {
   const appDir = join(work, 'app');
   mkdirSync(appDir);

@@ -94,16 +94,20 @@ export async function startPostgres(options: { durable?: boolean } = {}): Promis
     const stderr = (error as { stderr?: Buffer }).stderr?.toString().trim();
     throw new Error(`PostgreSQL did not start${stderr ? `: ${stderr}` : ''}`, { cause: error });
   }
-  return {
-    url: `postgres://postgres@127.0.0.1:${port}/postgres`,
-    stop() {
-      try {
-        run('pg_ctl', ['-D', data, '-m', 'immediate', '-w', 'stop']);
-      } finally {
-        rmSync(root, { recursive: true, force: true });
-      }
-    },
+  let stopped = false;
+  const stop = () => {
+    if (stopped) return;
+    stopped = true;
+    process.off('exit', stop);
+    try {
+      run('pg_ctl', ['-D', data, '-m', 'immediate', '-w', 'stop']);
+    } finally {
+      rmSync(root, { recursive: true, force: true });
+    }
   };
+  // A run that crashes or exits early must not leave a server behind.
+  process.on('exit', stop);
+  return { url: `postgres://postgres@127.0.0.1:${port}/postgres`, stop };
 }
 
 function _postgresUid(): number {
