@@ -375,6 +375,33 @@ describe('BackupService export with photos compressed ahead', () => {
   });
 });
 
+describe('BackupService and line practice', () => {
+  it('leaves line-practice levels and marks out of the archive', async () => {
+    const source = await newKit();
+    await fillNotebook(source);
+    const first = Number(source.db.selectColumn('SELECT MIN("id") FROM "scripts"')[0]);
+    const plain = await readBytes(source, await source.backup.export('tmp/backup', true));
+    await source.repository.setHidingLevel(first, 'initials');
+    await source.repository.setLineMark(first, '민수\u241f어디 가?\u241f1', 'unsure');
+    const path = await source.backup.export('tmp/backup', true);
+
+    const manifestOf = async (bytes: Uint8Array) => {
+      const zip = new ZipReader(new BlobReader(new Blob([bytes])));
+      const entry = (await zip.getEntries()).find((item) => item.filename === 'backup.json');
+      const text =
+        entry && !entry.directory ? await entry.getData(new Uint8ArrayWriter()) : undefined;
+      await zip.close();
+      return new TextDecoder().decode(text);
+    };
+    expect(await manifestOf(await readBytes(source, path))).toBe(await manifestOf(plain));
+    const target = await newKit();
+    await target.files.write('tmp/in.zip', await readBytes(source, path));
+    await target.backup.restore('tmp/in.zip');
+    expect(target.db.selectColumn('SELECT COUNT(*) FROM "line_marks"')).toEqual([0]);
+    expect(target.db.selectColumn('SELECT COUNT(*) FROM "line_practice"')).toEqual([0]);
+  });
+});
+
 describe('BackupService restore progress', () => {
   it('reports each file written, then the scripts added', async () => {
     const source = await newKit();
@@ -535,7 +562,7 @@ describe('BackupService restore of a bad archive', () => {
       expect(String(failure)).toMatch(
         /^BackupFormatException: RangeError: Cannot be mapped to SQL/,
       );
-      expect(Object.values(await storedCounts(kit))).toEqual([0, 0, 0, 0, 0, 0, 0, 0]);
+      expect(Object.values(await storedCounts(kit))).toEqual([0, 0, 0, 0, 0, 0, 0, 0, 0, 0]);
     } finally {
       if (zone === undefined) delete process.env['TZ'];
       else process.env['TZ'] = zone;

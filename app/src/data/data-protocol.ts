@@ -15,6 +15,7 @@ export const repositoryQueries = [
   'watchAllCollections',
   'watchAllTags',
   'watchMedia',
+  'watchLinePractice',
 ] as const;
 
 /** The repository's one-off reads and its writes, each an async call on the client. */
@@ -38,6 +39,8 @@ export const repositoryCalls = [
   'addMedia',
   'importMedia',
   'deleteMedia',
+  'setHidingLevel',
+  'setLineMark',
 ] as const;
 
 export type RepositoryQuery = (typeof repositoryQueries)[number];

@@ -11,6 +11,8 @@ const tableNames = [
   'collections',
   'script_collections',
   'script_media',
+  'line_marks',
+  'line_practice',
 ];
 
 let open: Database[] = [];
@@ -46,12 +48,12 @@ function tablesOf(connection: Database): string[] {
 }
 
 describe('AppDatabase creation', () => {
-  it('creates the six tables at version 9 on the first statement, with no rows', async () => {
+  it('creates the eight tables at version 10 on the first statement, with no rows', async () => {
     const { db, connection } = await connectionWith();
     expect(tablesOf(connection)).toEqual([]);
     expect(db.selectColumn('SELECT COUNT(*) FROM "scripts"')).toEqual([0]);
     expect(tablesOf(connection)).toEqual(tableNames);
-    expect(userVersion(connection)).toBe(9);
+    expect(userVersion(connection)).toBe(10);
     expect(columnsOf(connection, 'scripts')).toEqual(currentScriptColumns);
     for (const table of tableNames) {
       expect(db.selectColumn(`SELECT COUNT(*) FROM "${table}"`)).toEqual([0]);

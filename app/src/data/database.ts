@@ -35,7 +35,7 @@ export type ChangedTables = ReadonlyMap<string, ReadonlySet<number> | null>;
 export type CommitListener = (changes: ChangedTables) => void;
 
 /**
- * The script database: the six tables, their creation and upgrade, and the statements that
+ * The script database: the eight tables, their creation and upgrade, and the statements that
  * run on its one connection. Creation or upgrade runs on the first statement; every later
  * statement runs only once it has succeeded. Transactions are synchronous functions, so they
  * never interleave. Changed tables are collected with SQLite's update hook and announced once
@@ -48,7 +48,7 @@ export class AppDatabase {
   readonly collections = collectionsTable;
   readonly scriptCollections = scriptCollectionsTable;
   readonly scriptMedia = scriptMediaTable;
-  /** The six tables in their order. */
+  /** The eight tables in their order. */
   readonly allTables = tablesInOrder;
   readonly schemaVersion = schemaVersion;
 

@@ -1,6 +1,7 @@
 import type { Database } from '@sqlite.org/sqlite-wasm';
 import { afterEach, describe, expect, it } from 'vitest';
 import { AppDatabase } from './database';
+import { createTableSql, tablesInOrder } from './schema';
 import { currentScriptColumns, memoryConnection } from './test-kit';
 
 // The schemas of earlier versions, rebuilt from what each upgrade step adds and removes.
@@ -118,7 +119,7 @@ describe('upgrade', () => {
       "INSERT INTO scripts (title, body) VALUES ('옛날', '본문')",
     ]);
     expect(db.selectColumn('SELECT COUNT(*) FROM scripts')).toEqual([0]);
-    expect(userVersion(connection)).toBe(9);
+    expect(userVersion(connection)).toBe(10);
     expect(columnsOf(connection, 'scripts')).toEqual(currentScriptColumns);
     expect(columnsOf(connection, 'script_tags')).toEqual(['script_id', 'tag']);
     expect(columnsOf(connection, 'script_media')).toHaveLength(6);
@@ -141,7 +142,7 @@ describe('upgrade', () => {
     expect(columnsOf(connection, 'collections')).toEqual(['id', 'name', 'created_at']);
     expect(columnsOf(connection, 'script_media')).toContain('duration_ms');
     expect(db.selectColumn('SELECT tag FROM script_tags')).toEqual(['독백']);
-    expect(userVersion(connection)).toBe(9);
+    expect(userVersion(connection)).toBe(10);
   });
 
   it('numbers version 5 memberships from the most recently updated script', async () => {
@@ -214,14 +215,34 @@ describe('upgrade', () => {
     expect(columnsOf(connection, 'scripts')).toEqual(currentScriptColumns);
   });
 
-  it('leaves a version 12 database unchanged and marks it 9', async () => {
+  it('adds the line-practice tables to version 9 and keeps every row', async () => {
+    // Version 9's six tables are today's first six, unchanged since.
+    const { db, connection } = await oldDatabase(
+      9,
+      [
+        `INSERT INTO scripts (id, status, favorite, body, created_at, updated_at, dialogue, my_role) VALUES (1, 'practicing', 1, '민수: 가자', '2024-03-01T10:00:00.000 +09:00', '2024-03-01T10:00:00.000 +09:00', 1, '민수')`,
+        "INSERT INTO script_tags VALUES (1, '대화')",
+      ],
+      tablesInOrder.slice(0, 6).map(createTableSql),
+    );
+    expect(db.select('SELECT id, body, my_role FROM scripts')).toEqual([
+      { id: 1, body: '민수: 가자', my_role: '민수' },
+    ]);
+    expect(db.selectColumn('SELECT tag FROM script_tags')).toEqual(['대화']);
+    expect(columnsOf(connection, 'line_marks')).toEqual(['script_id', 'line_key', 'mark']);
+    expect(columnsOf(connection, 'line_practice')).toEqual(['script_id', 'level']);
+    expect(db.selectColumn('SELECT COUNT(*) FROM line_marks')).toEqual([0]);
+    expect(userVersion(connection)).toBe(10);
+  });
+
+  it('leaves a version 12 database unchanged and marks it 10', async () => {
     const { sqlite3, connection } = await memoryConnection();
     open.push(connection);
     new AppDatabase(sqlite3, connection).open();
     connection.exec('CREATE TABLE future (x); PRAGMA user_version = 12');
     const db = new AppDatabase(sqlite3, connection);
     db.open();
-    expect(userVersion(connection)).toBe(9);
+    expect(userVersion(connection)).toBe(10);
     expect(connection.selectValue("SELECT COUNT(*) FROM sqlite_master WHERE name = 'future'")).toBe(
       1,
     );

@@ -1,6 +1,8 @@
 import { legacyNoteText } from '../domain/legacy-notes';
 import {
   collectionsTable as collections,
+  lineMarksTable as lineMarks,
+  linePracticeTable as linePractice,
   scriptCollectionsTable as scriptCollections,
   scriptMediaTable as scriptMedia,
   scriptsTable as scripts,
@@ -45,6 +47,10 @@ export function upgradeDatabase(db: MigrationContext, from: number): void {
   }
   if (from < 9) {
     for (const column of ['gender', 'age_range']) db.run(dropColumnSql(scripts, column));
+  }
+  if (from < 10) {
+    db.run(createTableSql(lineMarks));
+    db.run(createTableSql(linePractice));
   }
 }
 

@@ -1,5 +1,5 @@
 /**
- * The SQL side of the six tables: the column definitions with their constraints, from which
+ * The SQL side of the eight tables: the column definitions with their constraints, from which
  * the creation statements and the ADD COLUMN steps of the upgrade are built. Column order,
  * fields and types come from the table descriptions of the row records.
  */
@@ -13,7 +13,7 @@ export interface TableShape {
   readonly primaryKey: readonly string[];
 }
 
-export const schemaVersion = 9;
+export const schemaVersion = 10;
 
 /** A double-quoted SQL identifier. */
 export function quoted(identifier: string): string {
@@ -41,7 +41,7 @@ export function dropColumnSql(table: TableShape, columnName: string): string {
   return `ALTER TABLE ${quoted(table.name)} DROP COLUMN ${quoted(columnName)}`;
 }
 
-/** The six tables in their order of creation. */
+/** The eight tables in their order of creation. */
 export const tablesInOrder: readonly TableShape[] = allTables;
 
 /** Name, type, NULL or NOT NULL, then DEFAULT, then the constraint. */
@@ -66,4 +66,12 @@ const _constraints: { readonly [T in TableName]: Readonly<Record<string, string>
     position: 'DEFAULT 0',
   },
   script_media: { id: 'PRIMARY KEY AUTOINCREMENT', script_id: 'REFERENCES scripts (id)' },
+  line_marks: {
+    script_id: 'REFERENCES scripts (id)',
+    mark: `CHECK ("mark" IN ('known', 'unsure'))`,
+  },
+  line_practice: {
+    script_id: 'PRIMARY KEY REFERENCES scripts (id)',
+    level: `CHECK ("level" IN ('shown', 'firstLetter', 'initials', 'hidden'))`,
+  },
 };

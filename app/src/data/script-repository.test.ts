@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ScriptDraft } from '../domain/script-draft';
 import { ScriptFilter } from '../domain/script-filter';
 import { localTimestamp } from '../domain/timestamps';
-import { firstResult, openStoreKit, type StoreKit } from './test-kit';
+import { firstResult, openStoreKit, ResultLog, type StoreKit } from './test-kit';
 
 let kit: StoreKit;
 
@@ -353,5 +353,54 @@ describe('insertRestored', () => {
     expect(detail?.script.updatedAt).toEqual(updated);
     expect(detail?.script.myRole).toBe('햄릿');
     expect(detail?.images.map((image) => image.fileName)).toEqual(['1_0.jpg']);
+  });
+});
+
+describe('line practice', () => {
+  it('keeps a level and marks per script, re-delivers them and forgets a cleared mark', async () => {
+    const id = await kit.repository.create(draft({ body: '가: 하나\n나: 둘', dialogue: true }));
+    const other = await kit.repository.create(draft());
+    const log = new ResultLog(kit.repository.watchLinePractice(id));
+    expect(await log.next()).toEqual({ level: undefined, marks: [] });
+
+    await kit.repository.setHidingLevel(id, 'initials');
+    expect(await log.next()).toEqual({ level: 'initials', marks: [] });
+    await kit.repository.setLineMark(id, 'a', 'unsure');
+    await log.next();
+    await kit.repository.setLineMark(id, 'a', 'known');
+    await kit.repository.setLineMark(id, 'b', 'unsure');
+    await kit.repository.setLineMark(other, 'a', 'unsure');
+    await kit.repository.setHidingLevel(id, 'hidden');
+    let state = await log.next();
+    while (await log.hasMore()) state = await log.next();
+    expect(state.level).toBe('hidden');
+    expect([...state.marks].sort()).toEqual([
+      ['a', 'known'],
+      ['b', 'unsure'],
+    ]);
+
+    await kit.repository.setLineMark(id, 'b', undefined);
+    expect((await log.next()).marks).toEqual([['a', 'known']]);
+    log.stop();
+  });
+
+  it('goes with its script and stores nothing for a script that is gone', async () => {
+    const id = await kit.repository.create(draft());
+    await kit.repository.setHidingLevel(id, 'firstLetter');
+    await kit.repository.setLineMark(id, 'a', 'known');
+    await kit.repository.delete(id);
+    expect(rows('SELECT COUNT(*) AS n FROM line_marks')).toEqual([{ n: 0 }]);
+    expect(rows('SELECT COUNT(*) AS n FROM line_practice')).toEqual([{ n: 0 }]);
+
+    await kit.repository.setHidingLevel(id, 'hidden');
+    await kit.repository.setLineMark(id, 'a', 'known');
+    expect(rows('SELECT COUNT(*) AS n FROM line_marks')).toEqual([{ n: 0 }]);
+    expect(rows('SELECT COUNT(*) AS n FROM line_practice')).toEqual([{ n: 0 }]);
+  });
+
+  it('refuses a mark or a level that is none of its kinds', async () => {
+    const id = await kit.repository.create(draft());
+    expect(() => kit.repository.writes.setLineMark(id, 'a', 'maybe')).toThrow();
+    expect(() => kit.repository.writes.setHidingLevel(id, 'half')).toThrow();
   });
 });

@@ -18,6 +18,13 @@ import {
   type ScriptDetail,
   type ScriptSummary,
 } from '../domain/script-draft';
+import {
+  isHidingLevel,
+  isLineMark,
+  type HidingLevel,
+  type LineMark,
+  type LinePracticeState,
+} from '../domain/line-practice';
 import type { ScriptFilter } from '../domain/script-filter';
 import { systemClock, type Clock, type Timestamp } from '../domain/timestamps';
 import { trimWhiteSpace } from '../domain/white-space';
@@ -223,6 +230,28 @@ export class ScriptRepository {
     });
   }
 
+  /** A script's line-practice level and the marks of its lines. */
+  watchLinePractice(scriptId: number): LiveQuery<LinePracticeState> {
+    return liveQuery(this.db, {
+      tables: ['line_marks', 'line_practice'],
+      runner: () => () => {
+        const level = this.db.selectColumn(
+          'SELECT "level" FROM "line_practice" WHERE "script_id" = ?',
+          [scriptId],
+        )[0];
+        const marks: (readonly [string, LineMark])[] = [];
+        for (const row of this.db.select(
+          'SELECT "line_key", "mark" FROM "line_marks" WHERE "script_id" = ?',
+          [scriptId],
+        )) {
+          const mark = row['mark'];
+          if (isLineMark(mark)) marks.push([String(row['line_key']), mark]);
+        }
+        return { level: isHidingLevel(level) ? level : undefined, marks };
+      },
+    });
+  }
+
   /** Total size of the stored files of all takes; a missing file counts 0. */
   async mediaSizeBytes(): Promise<number> {
     const names = this.db.selectColumn('SELECT "file_name" FROM "script_media"').map(String);
@@ -293,6 +322,16 @@ export class ScriptRepository {
   /** Sets the note, trimmed (blank clears it), and the update time. */
   async updateNote(scriptId: number, text: string): Promise<void> {
     this.writes.updateNote(scriptId, text);
+  }
+
+  /** Keeps the hiding level of a script's line practice. */
+  async setHidingLevel(scriptId: number, level: HidingLevel): Promise<void> {
+    this.writes.setHidingLevel(scriptId, level);
+  }
+
+  /** Keeps "known" or "unsure" for one of a script's lines, or forgets it with none. */
+  async setLineMark(scriptId: number, lineKey: string, mark: LineMark | undefined): Promise<void> {
+    this.writes.setLineMark(scriptId, lineKey, mark);
   }
 
   // Collections

@@ -96,12 +96,42 @@ export class ScriptWrites {
         .map(String);
     const files = { imageNames: namesIn('script_images'), mediaNames: namesIn('script_media') };
     this._db.transaction(() => {
-      for (const table of ['script_tags', 'script_images', 'script_collections', 'script_media']) {
+      for (const table of [
+        'script_tags',
+        'script_images',
+        'script_collections',
+        'script_media',
+        'line_marks',
+        'line_practice',
+      ]) {
         this._db.run(`DELETE FROM "${table}" WHERE "script_id" = ?`, [scriptId]);
       }
       this._db.run('DELETE FROM "scripts" WHERE "id" = ?', [scriptId]);
     });
     return files;
+  }
+
+  /** Keeps a script's hiding level of line practice; a deleted script keeps nothing. */
+  setHidingLevel(scriptId: number, level: string): void {
+    this._db.run(
+      'INSERT INTO "line_practice" ("script_id", "level") SELECT ?, ? WHERE EXISTS (SELECT 1 FROM "scripts" WHERE "id" = ?) ON CONFLICT ("script_id") DO UPDATE SET "level" = excluded."level"',
+      [scriptId, level, scriptId],
+    );
+  }
+
+  /** Keeps what I said of one line, or forgets it with none; a deleted script keeps nothing. */
+  setLineMark(scriptId: number, lineKey: string, mark: string | undefined): void {
+    if (mark === undefined) {
+      this._db.run('DELETE FROM "line_marks" WHERE "script_id" = ? AND "line_key" = ?', [
+        scriptId,
+        lineKey,
+      ]);
+      return;
+    }
+    this._db.run(
+      'INSERT INTO "line_marks" ("script_id", "line_key", "mark") SELECT ?, ?, ? WHERE EXISTS (SELECT 1 FROM "scripts" WHERE "id" = ?) ON CONFLICT ("script_id", "line_key") DO UPDATE SET "mark" = excluded."mark"',
+      [scriptId, lineKey, mark, scriptId],
+    );
   }
 
   setFavorite(scriptId: number, favorite: boolean): number {

@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
   allTables,
   collectionsTable,
+  lineMarksTable,
+  linePracticeTable,
   companionOf,
   insertValues,
   recordFromRow,
@@ -57,7 +59,7 @@ const script: Script = {
 };
 
 describe('table descriptions', () => {
-  it('lists the six tables in their order of creation', () => {
+  it('lists the eight tables in their order of creation', () => {
     expect(allTables.map((table) => table.name)).toEqual([
       'scripts',
       'script_tags',
@@ -65,6 +67,8 @@ describe('table descriptions', () => {
       'collections',
       'script_collections',
       'script_media',
+      'line_marks',
+      'line_practice',
     ]);
     expect(allTables.map((table) => table.primaryKey)).toEqual([
       ['id'],
@@ -73,6 +77,8 @@ describe('table descriptions', () => {
       ['id'],
       ['script_id', 'collection_id'],
       ['id'],
+      ['script_id', 'line_key'],
+      ['script_id'],
     ]);
   });
 
@@ -83,6 +89,8 @@ describe('table descriptions', () => {
     [collectionsTable, ['name', 'created_at']],
     [scriptCollectionsTable, ['script_id', 'collection_id']],
     [scriptMediaTable, ['script_id', 'kind', 'file_name', 'created_at']],
+    [lineMarksTable, ['script_id', 'line_key', 'mark']],
+    [linePracticeTable, ['script_id', 'level']],
   ])('marks the columns needed on insert (%#)', (table, needed) => {
     expect(table.columns.filter((c) => c.neededOnInsert).map((c) => c.name)).toEqual(needed);
   });

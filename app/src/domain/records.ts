@@ -62,6 +62,22 @@ export interface MediaItem {
   readonly createdAt: Timestamp;
 }
 
+/** "line_marks": what I said of one of my lines in line practice; key (scriptId, lineKey). */
+export interface LineMarkRow {
+  readonly scriptId: number;
+  /** The line's key in the script's practice lines (speaker, text and occurrence). */
+  readonly lineKey: string;
+  /** "known" or "unsure". */
+  readonly mark: string;
+}
+
+/** "line_practice": a script's line-practice settings; key scriptId. */
+export interface LinePracticeRow {
+  readonly scriptId: number;
+  /** The hiding level: "shown", "firstLetter", "initials" or "hidden". */
+  readonly level: string;
+}
+
 /** For each column either nothing (absent, undefined) or a value (null is a value: NULL). */
 export type Companion<R> = { readonly [K in keyof R]?: R[K] };
 /** Composite-key tables are rowid tables; their partial records may name the row by rowid. */
@@ -73,6 +89,8 @@ export type ScriptImagesCompanion = Companion<ScriptImage>;
 export type CollectionsCompanion = Companion<Collection>;
 export type ScriptCollectionsCompanion = RowidCompanion<ScriptCollection>;
 export type ScriptMediaCompanion = Companion<MediaItem>;
+export type LineMarksCompanion = RowidCompanion<LineMarkRow>;
+export type LinePracticeCompanion = Companion<LinePracticeRow>;
 
 /** A value as SQLite hands it over or takes it. */
 export type SqlValue = string | number | bigint | Uint8Array | null;
@@ -100,7 +118,9 @@ export type TableName =
   | 'script_images'
   | 'collections'
   | 'script_collections'
-  | 'script_media';
+  | 'script_media'
+  | 'line_marks'
+  | 'line_practice';
 
 // The partial record type rides along for the declarations below; it has no runtime part.
 // eslint-disable-next-line @typescript-eslint/no-unused-vars
@@ -185,7 +205,28 @@ export const scriptMediaTable: TableInfo<MediaItem, ScriptMediaCompanion> = _tab
   ],
 );
 
-/** The six tables in their order of creation. */
+export const lineMarksTable: TableInfo<LineMarkRow, LineMarksCompanion> = _table(
+  'line_marks',
+  'LineMarkRow',
+  [
+    ['script_id', 'scriptId', 'integer', false, true],
+    ['line_key', 'lineKey', 'text', false, true],
+    ['mark', 'mark', 'text', false, true],
+  ],
+  ['script_id', 'line_key'],
+);
+
+export const linePracticeTable: TableInfo<LinePracticeRow, LinePracticeCompanion> = _table(
+  'line_practice',
+  'LinePracticeRow',
+  [
+    ['script_id', 'scriptId', 'integer', false, true],
+    ['level', 'level', 'text', false, true],
+  ],
+  ['script_id'],
+);
+
+/** The eight tables in their order of creation. */
 export const allTables = [
   scriptsTable,
   scriptTagsTable,
@@ -193,6 +234,8 @@ export const allTables = [
   collectionsTable,
   scriptCollectionsTable,
   scriptMediaTable,
+  lineMarksTable,
+  linePracticeTable,
 ] as const;
 
 /**

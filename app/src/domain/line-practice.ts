@@ -1,0 +1,155 @@
+import { parseDialogue } from './dialogue';
+import { initialConsonantOf } from './hangul';
+import { isBlank, trimWhiteSpace } from './white-space';
+
+/** How much of my lines shows while I practise them. */
+export type HidingLevel = 'shown' | 'firstLetter' | 'initials' | 'hidden';
+
+export const hidingLevels: readonly HidingLevel[] = ['shown', 'firstLetter', 'initials', 'hidden'];
+
+export const hidingLevelLabels: Readonly<Record<HidingLevel, string>> = {
+  shown: '보이기',
+  firstLetter: '첫 글자',
+  initials: '초성',
+  hidden: '가리기',
+};
+
+/** What I said of a line after revealing it. */
+export type LineMark = 'known' | 'unsure';
+
+/** A script's stored line practice: its hiding level, if chosen, and the marks of its lines. */
+export interface LinePracticeState {
+  readonly level: HidingLevel | undefined;
+  readonly marks: readonly (readonly [lineKey: string, mark: LineMark])[];
+}
+
+export function isHidingLevel(value: unknown): value is HidingLevel {
+  return hidingLevels.includes(value as HidingLevel);
+}
+
+export function isLineMark(value: unknown): value is LineMark {
+  return value === 'known' || value === 'unsure';
+}
+
+/** One step of a practice run: my line, a partner's line or a stage note. */
+export interface PracticeLine {
+  /** Stable across edits elsewhere in the body: the speaker, the text and its occurrence. */
+  readonly key: string;
+  readonly speaker: string | undefined;
+  readonly text: string;
+  readonly mine: boolean;
+  readonly isNote: boolean;
+}
+
+/** A run of one line's graphemes, shown as they are or as a blank of the same width. */
+export interface LinePiece {
+  readonly text: string;
+  readonly blank: boolean;
+}
+
+/**
+ * The lines of a script in order. A dialogue's speeches are mine when they are my role's
+ * (none without a role); its stage notes belong to nobody. A solo body is all mine, one step
+ * per sentence: each line of the body split after ".", "?", "!", "…" and their full-width
+ * forms where a space follows.
+ */
+export function practiceLines(
+  body: string,
+  dialogue: boolean,
+  myRole: string | undefined,
+): PracticeLine[] {
+  const seen = new Map<string, number>();
+  const line = (speaker: string | undefined, text: string, mine: boolean, isNote: boolean) => {
+    const base = `${speaker ?? ''}\u241f${text}`;
+    const occurrence = (seen.get(base) ?? 0) + 1;
+    seen.set(base, occurrence);
+    return { key: `${base}\u241f${occurrence}`, speaker, text, mine, isNote };
+  };
+  if (dialogue) {
+    return parseDialogue(body)
+      .filter((entry) => trimWhiteSpace(entry.text) !== '')
+      .map((entry) =>
+        line(entry.speaker, entry.text, !entry.isNote && entry.speaker === myRole, entry.isNote),
+      );
+  }
+  const lines: PracticeLine[] = [];
+  for (const row of body.split('\n')) {
+    for (const sentence of _sentencesOf(row)) lines.push(line(undefined, sentence, true, false));
+  }
+  return lines;
+}
+
+/**
+ * A line as it shows at a hiding level. "첫 글자" keeps the first letter of each word;
+ * "초성" turns each Hangul syllable into its initial consonant and keeps everything else;
+ * "가리기" blanks every letter. Spaces and punctuation always show, so the line keeps its
+ * shape; a blank covers exactly the graphemes it hides, whatever their width.
+ */
+export function maskLine(text: string, level: HidingLevel): LinePiece[] {
+  if (level === 'shown') return text === '' ? [] : [{ text, blank: false }];
+  const pieces: LinePiece[] = [];
+  const push = (piece: string, blank: boolean) => {
+    const last = pieces.at(-1);
+    if (last !== undefined && last.blank === blank) {
+      pieces[pieces.length - 1] = { text: last.text + piece, blank };
+    } else {
+      pieces.push({ text: piece, blank });
+    }
+  };
+  let wordStart = true;
+  for (const grapheme of graphemesOf(text)) {
+    if (!_isLetter(grapheme)) {
+      push(grapheme, false);
+      if (isBlank(grapheme)) wordStart = true;
+      continue;
+    }
+    switch (level) {
+      case 'firstLetter':
+        push(grapheme, !wordStart);
+        break;
+      case 'initials':
+        push(initialConsonantOf(grapheme) ?? grapheme, false);
+        break;
+      case 'hidden':
+        push(grapheme, true);
+        break;
+    }
+    wordStart = false;
+  }
+  return pieces;
+}
+
+/** The user-perceived characters of a text. */
+export function graphemesOf(text: string): string[] {
+  _segmenter ??= new Intl.Segmenter('ko', { granularity: 'grapheme' });
+  return Array.from(_segmenter.segment(text), (segment) => segment.segment);
+}
+
+/** The share of my lines marked known, from 0 to 1; none when there are no lines of mine. */
+export function knownShare(
+  lines: readonly PracticeLine[],
+  marks: ReadonlyMap<string, LineMark>,
+): number | undefined {
+  const mine = lines.filter((line) => line.mine);
+  if (mine.length === 0) return undefined;
+  return mine.filter((line) => marks.get(line.key) === 'known').length / mine.length;
+}
+
+let _segmenter: Intl.Segmenter | undefined;
+
+// Letters, digits and symbols that are part of a word: anything but white space and punctuation.
+const _punctuation = /^[\s.,!?;:'"()[\]{}<>\-–—…·~/\\、。，．！？：；「」『』《》〈〉（）“”‘’]+$/;
+
+function _isLetter(grapheme: string): boolean {
+  return !isBlank(grapheme) && !_punctuation.test(grapheme);
+}
+
+const _sentenceEnd = /([.?!…。？！]+["'”’)]?)(?=\s)/g;
+
+function _sentencesOf(row: string): string[] {
+  return row
+    .replace(_sentenceEnd, '$1\n')
+    .split('\n')
+    .map(trimWhiteSpace)
+    .filter((sentence) => sentence !== '');
+}
