@@ -385,7 +385,7 @@ describe('BackupService and line practice', () => {
     await source.repository.setLineMark(first, '민수\u241f어디 가?\u241f1', 'unsure');
     const path = await source.backup.export('tmp/backup', true);
 
-    const manifestOf = async (bytes: Uint8Array) => {
+    const manifestOf = async (bytes: Uint8Array<ArrayBuffer>) => {
       const zip = new ZipReader(new BlobReader(new Blob([bytes])));
       const entry = (await zip.getEntries()).find((item) => item.filename === 'backup.json');
       const text =

@@ -154,7 +154,7 @@ export async function storedCounts(kit: StoreKit): Promise<Record<string, number
   return counts;
 }
 
-export async function readBytes(kit: StoreKit, path: string): Promise<Uint8Array> {
+export async function readBytes(kit: StoreKit, path: string): Promise<Uint8Array<ArrayBuffer>> {
   return new Uint8Array(await (await kit.files.read(path)).arrayBuffer());
 }
 
