@@ -129,6 +129,7 @@ describe('PlatformImagePicker', () => {
     const failingSecond = {
       makeFolder: (path: string) => files.makeFolder(path),
       delete: (path: string) => files.delete(path),
+      exists: (path: string) => files.exists(path),
       write: async (path: string, data: Blob | Uint8Array | ReadableStream<Uint8Array>) => {
         if (++writes === 2) throw new Error('QuotaExceededError');
         await files.write(path, data);
@@ -140,5 +141,34 @@ describe('PlatformImagePicker', () => {
 
     expect((failure as PickerException).code).toBe('write_failed');
     expect(await files.list('tmp/picked')).toEqual([]);
+  });
+
+  it('gives a photo picked again the path it got before, while that copy is there', async () => {
+    const photo = new File(['b'], 'b.png', { type: 'image/png', lastModified: 5 });
+    const other = new File(['a'], 'a.png', { type: 'image/png', lastModified: 5 });
+    const answers = [[photo, other, photo], [photo]];
+    let scaled = 0;
+    const picker = new PlatformImagePicker(files, {
+      scale: async (blob, maxWidth, quality) => {
+        scaled++;
+        return scaleByName(blob, maxWidth, quality);
+      },
+      choose: async () => answers.shift(),
+    });
+
+    const first = await picker.pickMultiImage(options);
+    const [b, a] = first?.paths ?? [];
+    expect(first?.paths).toEqual([b, a, b]);
+    expect(a).not.toBe(b);
+    expect(scaled).toBe(2);
+    expect((await picker.pickMultiImage(options))?.paths).toEqual([b]);
+
+    // Once the copy is gone (its capture ended), the photo is stored anew.
+    await files.delete(b ?? '');
+    answers.push([photo]);
+    const again = await picker.pickMultiImage(options);
+    expect(again?.paths).toHaveLength(1);
+    expect(again?.paths[0]).not.toBe(b);
+    expect(await files.exists(again?.paths[0] ?? '')).toBe(true);
   });
 });

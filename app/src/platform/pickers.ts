@@ -70,14 +70,16 @@ export interface PlatformImagePickerOptions {
 }
 
 export class PlatformImagePicker implements ImagePicker {
-  private readonly _files: Pick<FileLayer, 'makeFolder' | 'write' | 'delete'>;
+  private readonly _files: Pick<FileLayer, 'makeFolder' | 'write' | 'delete' | 'exists'>;
   private readonly _scale: PhotoScaler;
   private readonly _choose: FileChooser;
   private readonly _cameraRefused: () => Promise<boolean>;
   private readonly _names = new FileNamer(imageExtensionRule);
+  /** Where each picked file went, by its identity: the same photo picked again keeps its path. */
+  private readonly _storedAt = new Map<string, string>();
 
   constructor(
-    files: Pick<FileLayer, 'makeFolder' | 'write' | 'delete'>,
+    files: Pick<FileLayer, 'makeFolder' | 'write' | 'delete' | 'exists'>,
     options: PlatformImagePickerOptions = {},
   ) {
     this._files = files;
@@ -107,26 +109,49 @@ export class PlatformImagePicker implements ImagePicker {
   private async _store(chosen: readonly File[], options: ImagePickOptions): Promise<PickedImages> {
     const quality = Math.min(100, Math.max(0, options.imageQuality)) / 100;
     const paths: string[] = [];
+    const written: string[] = [];
     let unreadable = 0;
     try {
       await this._files.makeFolder(pickedFolder);
       for (const [index, file] of chosen.entries()) {
-        const jpeg = await this._scale(file, options.maxWidth, quality);
-        if (jpeg === undefined) {
-          unreadable++;
-        } else {
-          const path = `${pickedFolder}/${this._names.newFileName('.jpg')}`;
-          await this._files.write(path, jpeg);
-          paths.push(path);
-        }
+        const path = await this._storedCopy(file, options.maxWidth, quality, written);
+        if (path === undefined) unreadable++;
+        else paths.push(path);
         options.onProgress?.(index + 1, chosen.length);
       }
     } catch (error) {
-      // Half a pick is no pick: nothing stays behind in the temporary folder.
-      await Promise.all(paths.map((path) => this._files.delete(path).catch(() => false)));
+      // Half a pick is no pick: nothing it wrote stays behind in the temporary folder.
+      await Promise.all(written.map((path) => this._files.delete(path).catch(() => false)));
       throw new PickerException('write_failed', `Storing a picked photo failed: ${String(error)}`);
     }
     return { paths, unreadable };
+  }
+
+  /**
+   * The path of the file's scaled copy: the one stored for the same photo before while it is
+   * still there, so that picking a photo twice lists it once; else a new one (added to
+   * `written`). Undefined when the file is not a photo.
+   */
+  private async _storedCopy(
+    file: File,
+    maxWidth: number,
+    quality: number,
+    written: string[],
+  ): Promise<string | undefined> {
+    const identity = [file.name, file.size, file.lastModified, file.type, maxWidth, quality].join(
+      '\u0000',
+    );
+    const known = this._storedAt.get(identity);
+    if (known !== undefined && (written.includes(known) || (await this._files.exists(known)))) {
+      return known;
+    }
+    const jpeg = await this._scale(file, maxWidth, quality);
+    if (jpeg === undefined) return undefined;
+    const path = `${pickedFolder}/${this._names.newFileName('.jpg')}`;
+    await this._files.write(path, jpeg);
+    written.push(path);
+    this._storedAt.set(identity, path);
+    return path;
   }
 }
 
