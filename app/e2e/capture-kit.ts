@@ -1,4 +1,7 @@
-import type { Page } from '@playwright/test';
+import type { FileChooser, Page } from '@playwright/test';
+import { mkdtemp, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 
 /** A photo made for a journey: Korean text drawn in Chromium, as a phone would show it. */
 export interface PhotoSpec {
@@ -8,13 +11,15 @@ export interface PhotoSpec {
   /** A status bar at the top ("9:41", carrier, battery). */
   readonly statusBar?: boolean;
   readonly dark?: boolean;
+  readonly width?: number;
+  readonly fontSize?: number;
 }
 
 /** Draws the photo in the page and gives it back as a PNG file for a file chooser. */
 export async function renderPhoto(page: Page, spec: PhotoSpec) {
   const bytes = await page.evaluate(async (photo) => {
-    const width = 780;
-    const size = 34;
+    const width = photo.width ?? 780;
+    const size = photo.fontSize ?? 34;
     const line = Math.round(size * 1.6);
     const canvas = new OffscreenCanvas(width, 1200);
     const context = canvas.getContext('2d');
@@ -44,15 +49,31 @@ export async function renderPhoto(page: Page, spec: PhotoSpec) {
   return { name: `${spec.name}.png`, mimeType: 'image/png', buffer: Buffer.from(bytes) };
 }
 
+/** A rendered photo saved as a file, as it lies in the phone's gallery. */
+export async function photoFile(page: Page, spec: PhotoSpec): Promise<string> {
+  const photo = await renderPhoto(page, spec);
+  const path = join(await _galleryFolder(), photo.name);
+  await writeFile(path, photo.buffer);
+  return path;
+}
+
 /** Presses the button that opens the system picker and hands it the files. */
 export async function chooseFiles(
   page: Page,
   open: () => Promise<void>,
-  files: readonly Awaited<ReturnType<typeof renderPhoto>>[],
+  files: readonly (string | Awaited<ReturnType<typeof renderPhoto>>)[],
 ): Promise<void> {
   const chooser = page.waitForEvent('filechooser');
   await open();
-  await (await chooser).setFiles([...files]);
+  const chosen = files.map((file) => (typeof file === 'string' ? file : file));
+  await (await chooser).setFiles(chosen as Parameters<FileChooser['setFiles']>[0]);
+}
+
+let _gallery: Promise<string> | undefined;
+
+function _galleryFolder(): Promise<string> {
+  _gallery ??= mkdtemp(join(tmpdir(), 'lumaro-gallery-'));
+  return _gallery;
 }
 
 /** What the store holds: scripts, stored photos and temporary photos left. */
