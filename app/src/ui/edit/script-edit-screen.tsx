@@ -255,6 +255,8 @@ export function ScriptEditScreen({
               setMemo(event.target.value);
               _markDirty();
             }}
+            // The hint says what belongs here, so it shows before the field is focused.
+            slotProps={{ inputLabel: { shrink: true } }}
             sx={{ mt: '16px' }}
           />
           <SectionHeader title="모음 · 태그" />
