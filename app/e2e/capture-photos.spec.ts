@@ -95,7 +95,7 @@ test('photos added to a script join its body after one blank line', async ({ pag
     name: 'more',
     paragraphs: [['둘째 장면이 이어진다.']],
   });
-  await page.getByRole('heading', { name: '바다' }).click();
+  await page.getByRole('article', { name: '바다' }).click();
   await page.getByRole('button', { name: '편집' }).click();
   await expect(page.getByRole('heading', { name: '대본 편집' })).toBeVisible();
   await page.getByRole('button', { name: '사진 추가로 이어쓰기' }).click();
