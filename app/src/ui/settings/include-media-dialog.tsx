@@ -1,12 +1,11 @@
 import { useState } from 'react';
 import Button from '@mui/material/Button';
+import Box from '@mui/material/Box';
 import Checkbox from '@mui/material/Checkbox';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
-import ListItemButton from '@mui/material/ListItemButton';
-import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import { formatBytes } from '../common/format';
 import { keepWords } from '../common/korean-text';
@@ -41,28 +40,36 @@ function IncludeMediaDialog({
         <DialogContentText id={_textId} sx={{ px: 1.5, mb: 1 }}>
           {keepWords('대본과 원본 사진은 항상 들어가요.')}
         </DialogContentText>
-        <ListItemButton
-          role="checkbox"
-          aria-checked={include}
-          onClick={() => setInclude((value) => !value)}
-          sx={{ borderRadius: 3, px: '12px', alignItems: 'flex-start' }}
+        {/* A label: the whole row toggles the one real checkbox inside it. */}
+        <Box
+          component="label"
+          sx={{
+            cursor: 'pointer',
+            '&:hover': { bgcolor: 'action.hover' },
+            display: 'flex',
+            alignItems: 'flex-start',
+            justifyContent: 'flex-start',
+            textAlign: 'start',
+            width: '100%',
+            borderRadius: 3,
+            px: '12px',
+            py: '8px',
+          }}
         >
-          <ListItemIcon sx={{ minWidth: 44, mt: '-6px' }}>
-            <Checkbox
-              edge="start"
-              checked={include}
-              tabIndex={-1}
-              disableRipple
-              slotProps={{ input: { 'aria-hidden': true } }}
-            />
-          </ListItemIcon>
+          <Checkbox
+            edge="start"
+            checked={include}
+            onChange={(event) => setInclude(event.target.checked)}
+            sx={{ mt: '-6px', mr: '6px' }}
+          />
           <ListItemText
             primary="녹음·영상도 넣기"
             secondary={keepWords(
               `약 ${formatBytes(mediaBytes)} · 파일이 커서 만들고 옮기는 데 오래 걸릴 수 있어요`,
             )}
+            sx={{ my: 0 }}
           />
-        </ListItemButton>
+        </Box>
       </DialogContent>
       <DialogActions sx={{ px: 3, pb: 2.5, pt: 2 }}>
         <Button onClick={() => close()}>취소</Button>

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
@@ -60,15 +61,16 @@ export function LicensesScreen({ versionText, load }: LicensesScreenProps) {
           ) : (
             <List aria-label="패키지">
               {state.map((entry) => (
-                <ListItemButton
-                  key={entry.name}
-                  onClick={() => void navigator.push(<LicenseTextScreen entry={entry} />)}
-                >
-                  <ListItemText
-                    primary={entry.name}
-                    secondary={`라이선스 ${entry.texts.length}개`}
-                  />
-                </ListItemButton>
+                <ListItem key={entry.name} disablePadding>
+                  <ListItemButton
+                    onClick={() => void navigator.push(<LicenseTextScreen entry={entry} />)}
+                  >
+                    <ListItemText
+                      primary={entry.name}
+                      secondary={`라이선스 ${entry.texts.length}개`}
+                    />
+                  </ListItemButton>
+                </ListItem>
               ))}
             </List>
           )}

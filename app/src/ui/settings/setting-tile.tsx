@@ -42,7 +42,12 @@ export function SettingTile({
     </>
   );
   const sx = { minHeight: 72, gap: '16px', py: '12px' };
-  if (onTap === undefined) return <ListItem sx={sx}>{content}</ListItem>;
+  if (onTap === undefined)
+    return (
+      <ListItem component="div" sx={sx}>
+        {content}
+      </ListItem>
+    );
   return (
     <ListItemButton disabled={!enabled} onClick={onTap} sx={sx}>
       {content}

@@ -51,7 +51,7 @@ describe('SettingsScreen export', () => {
     expect(
       within(dialog).getByText('약 2KB · 파일이 커서 만들고 옮기는 데 오래 걸릴 수 있어요', plain),
     ).toBeVisible();
-    expect(within(dialog).getByRole('checkbox')).toHaveAttribute('aria-checked', 'false');
+    expect(within(dialog).getByRole('checkbox')).not.toBeChecked();
     await userEvent.click(within(dialog).getByRole('button', { name: '취소' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(fakes.export).not.toHaveBeenCalled();
