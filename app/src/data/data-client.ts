@@ -15,7 +15,7 @@ import {
   type WireResult,
 } from './data-protocol';
 import type { DataWorkerApi } from './data-service';
-import { joinPath, type FileLayer } from './files';
+import { storedFilePath, type FileLayer } from './files';
 import type { LiveQuery } from './live-queries';
 
 export type { ClientRepository } from './data-protocol';
@@ -177,11 +177,7 @@ function holdDataLock(onWaiting: (() => void) | undefined): Promise<void> {
 function clientStore(remote: Comlink.Remote<DataWorkerApi>, store: StoreName): ClientFileStore {
   return Object.freeze({
     folder: store,
-    pathOf: (fileName: string) => {
-      if (fileName.includes('/'))
-        throw new Error(`잘못된 파일 이름이에요: ${JSON.stringify(fileName)}`);
-      return joinPath(store, fileName);
-    },
+    pathOf: (fileName: string) => storedFilePath(store, fileName),
     newFileName: (extension: string) => remote.newFileName(store, extension),
     importFile: (sourcePath: string) => remote.importFile(store, sourcePath),
     delete: (fileName: string) => remote.deleteStored(store, fileName),

@@ -1,6 +1,6 @@
 import { extensionOf, FileNamer, type ExtensionRule } from '../domain/file-names';
 import type { Clock } from '../domain/timestamps';
-import { joinPath, type FileLayer } from './files';
+import { storedFilePath, type FileLayer } from './files';
 
 /**
  * A flat folder of files named by the store, in the app-support folder. The database holds
@@ -19,9 +19,7 @@ export abstract class FileStore {
 
   /** The path of a stored file; the file need not exist. */
   pathOf(fileName: string): string {
-    if (fileName.includes('/'))
-      throw new Error(`잘못된 파일 이름이에요: ${JSON.stringify(fileName)}`);
-    return joinPath(this.folder, fileName);
+    return storedFilePath(this.folder, fileName);
   }
 
   /** A fresh name; creates no file. */

@@ -31,6 +31,16 @@ export function joinPath(...segments: string[]): string {
   return checkedPath(segments.join('/'));
 }
 
+/**
+ * The path of a file stored in `folder` under a bare name; the file need not exist. A name
+ * with a "/" in it is refused: the database holds bare names only.
+ */
+export function storedFilePath(folder: string, fileName: string): string {
+  if (fileName.includes('/'))
+    throw new Error(`잘못된 파일 이름이에요: ${JSON.stringify(fileName)}`);
+  return joinPath(folder, fileName);
+}
+
 /** The last segment of a path. */
 export function baseName(path: string): string {
   const segments = path.split('/').filter((segment) => segment !== '');

@@ -87,23 +87,16 @@ export class ShareClient {
   private async _guard<T>(
     exchange: (signal: AbortSignal) => Promise<ShareResult<T>>,
   ): Promise<ShareResult<T>> {
-    const controller = new AbortController();
-    let timer: ReturnType<typeof setTimeout> | undefined;
+    const signal = AbortSignal.timeout(this._timeoutMs);
+    // `fetch` gives up by itself when the signal fires, body included; a stand-in that does
+    // not listen to it still ends there, and its late reply settles `outcome` unseen.
     const timeUp = new Promise<ShareResult<T>>((resolve) => {
-      timer = setTimeout(() => {
-        controller.abort();
-        resolve(ShareFailed);
-      }, this._timeoutMs);
+      signal.addEventListener('abort', () => resolve(ShareFailed), { once: true });
     });
     const outcome = Promise.resolve()
-      .then(() => exchange(controller.signal))
+      .then(() => exchange(signal))
       .catch((): ShareResult<T> => ShareFailed);
-    try {
-      // The late reply of a timed-out exchange settles `outcome` unseen.
-      return await Promise.race([outcome, timeUp]);
-    } finally {
-      clearTimeout(timer);
-    }
+    return Promise.race([outcome, timeUp]);
   }
 
   private _baseAddress(): string {
