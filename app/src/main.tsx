@@ -29,7 +29,7 @@ void main();
 async function main(): Promise<void> {
   const element = document.getElementById('root');
   if (!element) return;
-  // 1. The UI binding. Its code (React, MUI, the screens) loads while the data worker boots
+  // The UI binding. Its code (React, MUI, the screens) loads while the data worker boots
   // on its own thread, and it can draw the waiting message before the services exist.
   const binding = import('./ui-binding').then((ui) => ui.bindUi(element));
 
@@ -38,11 +38,11 @@ async function main(): Promise<void> {
   _guarded('screen wake lock', () => new WakeLockScreenHandler().register(channels));
   _guarded('service worker', () => registerServiceWorker());
 
-  // 2. The reading font's licence entry; its text is read only when the licence page asks.
+  // The reading font's licence entry; its text is read only when the licence page asks.
   const licenses = new LicenseRegistry();
   licenses.add(fontLicenseEntry());
 
-  // 3–6. The data worker with the database, both folders, the repository and the backup
+  // The data worker with the database, both folders, the repository and the backup
   // service. Only the folders are waited for; the database opens behind them. Another tab may
   // own the data: say so until it lets go.
   performance.mark('lumaro:start');
@@ -62,7 +62,7 @@ async function main(): Promise<void> {
     ),
   );
 
-  // 7. The preference stores, in this order, with the recogniser made while the first loads.
+  // The preference stores, in this order, with the recogniser made while the first loads.
   const readingLoad = ReadingSettings.load();
   const recognizer = new PlatformTextRecognizer(channels);
   exposeTestHook('recognizer', recognizer);
@@ -70,7 +70,7 @@ async function main(): Promise<void> {
   const tips = await AppTips.load();
   const homeView = await HomeViewSettings.load();
 
-  // 8. The media picker: picked files are attached in the data worker, not copied, until
+  // The media picker: picked files are attached in the data worker, not copied, until
   // they are imported.
   const mediaPicker = new PlatformMediaPicker({
     makeFolder: (path) => data.files.makeFolder(path),
@@ -79,19 +79,19 @@ async function main(): Promise<void> {
     delete: (path) => data.files.delete(path),
   });
 
-  // 9. The share client over fetch and the configured share origin.
+  // The share client over fetch and the configured share origin.
   const shareClient = new ShareClient();
 
-  // 10. The share history, with the keep-screen-on service made while it loads.
+  // The share history, with the keep-screen-on service made while it loads.
   const historyLoad = ShareHistory.load(openLocalPreferenceStore());
   const screenAwake = new PlatformScreenAwake(channels);
   const shareHistory = await historyLoad;
 
-  // 11. The link source over the browser's links: the address this page was opened at (read
+  // The link source over the browser's links: the address this page was opened at (read
   // only now, so a link opened while another tab owned the data is still there) and later launches.
   const linkSource = new PlatformLinkSource(new BrowserLinkFeed());
 
-  // 12. The record, in its fixed field order, and the app under its scope.
+  // The record, in its fixed field order, and the app under its scope.
   const services: AppServices = Object.freeze({
     repository: data.repository,
     images: data.images,

@@ -67,15 +67,6 @@ export function servicesOver(
   return { db, files, images, media, repository, backup };
 }
 
-/** Opens both folders (and "tmp"), then makes the repository and the backup service over them. */
-export async function openDataServices(
-  db: AppDatabase,
-  files: FileLayer,
-  options: ServiceOptions = {},
-): Promise<DataServices> {
-  return servicesOver(db, await openFolders(files, options), options);
-}
-
 /** The temporary folder; picked files arrive under it. */
 export const tmpFolder = 'tmp';
 

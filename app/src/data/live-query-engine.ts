@@ -27,15 +27,6 @@ export type LiveRun<T> = ((changes: ChangedTables | undefined) => T) & {
   readonly concerns?: (changes: ChangedTables) => boolean;
 };
 
-/** The spec of a query that reads everything on every run. */
-export function fullRuns<T>(
-  tables: readonly TableName[],
-  run: () => T,
-  concerns?: (changes: ChangedTables) => boolean,
-): LiveQuerySpec<T> {
-  return { tables, concerns, runner: () => run };
-}
-
 /**
  * A live query over the database: each subscription gets its first result, then a new one
  * after every commit that changed a watched table. Commits announced in the same turn are

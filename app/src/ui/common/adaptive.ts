@@ -57,10 +57,6 @@ export function useWindowSize(): WindowSize {
   return { width, height };
 }
 
-export function useIsWideWindow(): boolean {
-  return isWideWindow(useWindowSize());
-}
-
 export function useUsesSideRail(): boolean {
   return usesSideRail(useWindowSize());
 }
