@@ -1,5 +1,10 @@
-import { CollectionsScreen } from '../list/collections-screen';
+import { lazy, Suspense } from 'react';
 import { ScriptListScreen } from '../list/script-list-screen';
+
+// Mounted only after the home screen's first frame: its code is not in the start-up chunk.
+const _CollectionsScreen = lazy(() =>
+  import('../list/collections-screen').then((module) => ({ default: module.CollectionsScreen })),
+);
 
 /** Tab "대본": the script list as the home tab. */
 export function ScriptsTab() {
@@ -8,5 +13,9 @@ export function ScriptsTab() {
 
 /** Tab "모음": the collections. */
 export function CollectionsTab() {
-  return <CollectionsScreen />;
+  return (
+    <Suspense fallback={null}>
+      <_CollectionsScreen />
+    </Suspense>
+  );
 }

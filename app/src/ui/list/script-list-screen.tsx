@@ -26,8 +26,7 @@ import { useIsVisible, useNavigator, useScreenLifetime } from '../common/navigat
 import { useOverlays } from '../common/overlays';
 import { SkipLink } from '../common/skip-link';
 import { useLiveQuery } from '../common/use-live-query';
-import { useCallingScreen } from '../capture/calling-screen';
-import { addScript } from '../edit/add-script';
+import { useCallingScreen, type CallingScreen } from '../capture/calling-screen';
 import { SettingsButton } from '../home/settings-button';
 import { PageBar } from '../common/page-bar';
 import {
@@ -57,6 +56,15 @@ const _noTags: readonly string[] = Object.freeze([]);
 // The reading page (with the reader, photo viewer and notes it opens) is not on the home
 // screen's first frame: it loads right after that frame, before anyone can open a script.
 const _loadScriptView = () => import('../view/script-view-screen');
+
+// The capture flow and the editor load after the reading page, or with an earlier "대본 추가".
+const _loadAddScript = () => import('../edit/add-script');
+
+async function _addScript(screen: CallingScreen, collectionId: number | undefined) {
+  const { addScript } = await _loadAddScript();
+  await addScript(screen, collectionId);
+}
+
 const _ScriptViewPane = lazy(() =>
   _loadScriptView().then((module) => ({ default: module.ScriptViewScreen })),
 );
@@ -260,7 +268,7 @@ export function ScriptListScreen({
       {!favoritesOnly && (
         <Fab
           variant="extended"
-          onClick={() => void addScript(callingScreen, collection?.id)}
+          onClick={() => void _addScript(callingScreen, collection?.id)}
           sx={{
             position: 'absolute',
             right: 20,
@@ -319,7 +327,7 @@ export function ScriptListScreen({
 function _prefetchAfterFirstFrame(): () => void {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const frame = requestAnimationFrame(() => {
-    timer = setTimeout(() => void _loadScriptView(), 0);
+    timer = setTimeout(() => void _loadScriptView().then(_loadAddScript), 0);
   });
   return () => {
     cancelAnimationFrame(frame);
