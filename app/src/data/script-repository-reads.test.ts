@@ -48,6 +48,35 @@ describe('watchScripts', () => {
     expect(await firstResult(kit.repository.watchScriptCount())).toBe(4);
   });
 
+  it('matches a syllable still being composed as the start of what it may become', async () => {
+    const hamlet = await kit.repository.create(draft({ work: '햄릿', body: '사느냐 죽느냐' }));
+    const seagull = await kit.repository.create(draft({ body: '갈매기의 꿈', memo: 'Chekhov' }));
+    const sea = await kit.repository.create(draft({ body: '바다', note: '해미 읍성' }));
+    // While typing 햄릿 the text passes through 햄리: a LIKE search finds nothing there.
+    expect(await listed({ query: '햄리' })).toEqual([]);
+    expect(await listed({ query: '햄리', composing: true })).toEqual([hamlet]);
+    // 햄 may still lose its final to the next syllable (해미), or keep it (햄릿).
+    expect(await listed({ query: '햄', composing: true })).toEqual([sea, hamlet]);
+    expect(await listed({ query: '갈ㅁ', composing: true })).toEqual([seagull]);
+    expect(await listed({ query: '갊', composing: true })).toEqual([seagull]);
+    // The rest of the query keeps LIKE's rules: ASCII letters in either case.
+    expect(await listed({ query: 'chek', composing: true })).toEqual([seagull]);
+    // Complete syllables find exactly what LIKE finds.
+    expect(await listed({ query: '햄' })).toEqual([hamlet]);
+  });
+
+  it('finds a query of initial consonants in the work title and the first line', async () => {
+    const hamlet = await kit.repository.create(draft({ work: '햄릿', body: '사느냐 죽느냐' }));
+    const firstLine = await kit.repository.create(draft({ body: '\n  하루의 끝\n둘째 줄' }));
+    const laterLine = await kit.repository.create(draft({ body: '첫 줄\n하루가 간다' }));
+    const literal = await kit.repository.create(draft({ body: '웃음 ㅎㄹ 소리' }));
+    // Work title and first line by initials, and the jamo themselves anywhere, as before.
+    expect(await listed({ query: 'ㅎㄹ' })).toEqual([literal, firstLine, hamlet]);
+    expect(await listed({ query: 'ㄸ' })).toEqual([]);
+    expect(await listed({ query: 'ㅊ ㅈ' })).toEqual([laterLine]);
+    expect(await listed({ query: 'ㅎㄹㄱ' })).toEqual([]);
+  });
+
   it('filters by exact tag, favourites and collection together', async () => {
     const collection = await kit.repository.createCollection('모음');
     const a = await kit.repository.create(

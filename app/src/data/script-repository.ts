@@ -27,7 +27,8 @@ import {
 } from '../domain/line-practice';
 import type { ScriptFilter } from '../domain/script-filter';
 import { systemClock, type Clock, type Timestamp } from '../domain/timestamps';
-import { trimWhiteSpace } from '../domain/white-space';
+import { initialsGlobPattern, unfinishedGlobPatterns } from '../domain/search-pattern';
+import { trimWhiteSpace, whiteSpaceCharacters } from '../domain/white-space';
 import type { AppDatabase, SqlParam } from './database';
 import type { ImageStore } from './image-store';
 import { liveQuery, rowChanged } from './live-query-engine';
@@ -536,9 +537,22 @@ export function scriptListSql(
   }
   const query = trimWhiteSpace(filter.query);
   if (query !== '') {
-    conditions.push('(s."work" LIKE ? OR s."memo" LIKE ? OR s."body" LIKE ? OR s."note" LIKE ?)');
+    const any = ['(s."work" LIKE ? OR s."memo" LIKE ? OR s."body" LIKE ? OR s."note" LIKE ?)'];
     const pattern = `%${query}%`;
     params.push(pattern, pattern, pattern, pattern);
+    // Korean typing: a syllable still being composed matches what it may become, and a query
+    // of initial consonants matches the work title and the first line by their initials.
+    // A query of complete syllables keeps the LIKE condition alone.
+    for (const glob of unfinishedGlobPatterns(query, filter.composing === true)) {
+      any.push('(s."work" GLOB ? OR s."memo" GLOB ? OR s."body" GLOB ? OR s."note" GLOB ?)');
+      params.push(glob, glob, glob, glob);
+    }
+    const initials = initialsGlobPattern(query);
+    if (initials !== undefined) {
+      any.push(`(s."work" GLOB ? OR ${_firstLineSql} GLOB ?)`);
+      params.push(initials, whiteSpaceCharacters, whiteSpaceCharacters, initials);
+    }
+    conditions.push(any.length === 1 ? (any[0] ?? '') : `(${any.join(' OR ')})`);
   }
   if (filter.favoritesOnly) conditions.push('s."favorite" = 1');
   if (filter.tag !== undefined) {
@@ -551,6 +565,10 @@ export function scriptListSql(
   const selected = columns === '*' ? 's.*' : `s.${columns}`;
   return { sql: `SELECT ${selected} FROM ${from}${where} ORDER BY ${_orderOf(filter)}`, params };
 }
+
+/** The body's first non-blank line (leading blank lines and spaces dropped, up to the line end). */
+const _firstLineSql =
+  'substr(ltrim(s."body", ?), 1, instr(ltrim(s."body", ?) || char(10), char(10)) - 1)';
 
 function _orderOf(filter: ScriptFilter): string {
   if (filter.collectionId !== undefined) {

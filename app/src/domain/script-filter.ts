@@ -13,6 +13,11 @@ export interface ScriptFilter {
   readonly collectionId: number | undefined;
   /** Order of the list when no collection is given. */
   readonly sort: ScriptSort;
+  /**
+   * The last character of the query is still being composed by an input method, so it
+   * matches as the start of what it may become. Present only while true.
+   */
+  readonly composing?: boolean;
 }
 
 export interface ScriptFilterChanges {
@@ -20,6 +25,7 @@ export interface ScriptFilterChanges {
   readonly sort?: ScriptSort;
   /** Gives the new tag; a function so that a copy can clear the tag. */
   readonly tag?: () => string | undefined;
+  readonly composing?: boolean;
 }
 
 export const ScriptFilter = Object.freeze({
@@ -31,6 +37,7 @@ export const ScriptFilter = Object.freeze({
       favoritesOnly: fields.favoritesOnly ?? false,
       collectionId: fields.collectionId,
       sort: fields.sort ?? ScriptSort.updated,
+      ...(fields.composing === true && { composing: true }),
     });
   },
 
@@ -42,6 +49,7 @@ export const ScriptFilter = Object.freeze({
       favoritesOnly: filter.favoritesOnly,
       collectionId: filter.collectionId,
       sort: changes.sort ?? filter.sort,
+      ...((changes.composing ?? filter.composing) === true && { composing: true }),
     });
   },
 

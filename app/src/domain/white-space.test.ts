@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { isBlank, isWhiteSpaceChar, trimToUndefined, trimWhiteSpace } from './white-space';
+import {
+  isBlank,
+  isWhiteSpaceChar,
+  trimToUndefined,
+  trimWhiteSpace,
+  whiteSpaceCharacters,
+} from './white-space';
 
 const whiteSpace = [
   0x09, 0x0a, 0x0b, 0x0c, 0x0d, 0x20, 0x85, 0xa0, 0x1680, 0x2000, 0x2005, 0x200a, 0x2028, 0x2029,
@@ -53,5 +59,16 @@ describe('white space', () => {
     [' 메모 ', '메모'],
   ])('trimToUndefined(%j) is %j', (text, expected) => {
     expect(trimToUndefined(text)).toBe(expected);
+  });
+});
+
+describe('whiteSpaceCharacters', () => {
+  it('lists exactly the characters that isWhiteSpaceChar accepts', () => {
+    const accepted: string[] = [];
+    for (let code = 0; code <= 0xffff; code += 1) {
+      const char = String.fromCharCode(code);
+      if (isWhiteSpaceChar(char)) accepted.push(char);
+    }
+    expect([...whiteSpaceCharacters]).toEqual(accepted);
   });
 });

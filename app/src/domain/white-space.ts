@@ -7,6 +7,12 @@
 const _whiteSpaceClass =
   '\\u0009-\\u000D\\u0020\\u0085\\u00A0\\u1680\\u2000-\\u200A\\u2028\\u2029\\u202F\\u205F\\u3000\\uFEFF';
 
+/** Every white-space character, one after another (for SQL's trim functions). */
+export const whiteSpaceCharacters =
+  '\u0009\u000A\u000B\u000C\u000D\u0020\u0085\u00A0\u1680' +
+  '\u2000\u2001\u2002\u2003\u2004\u2005\u2006\u2007\u2008\u2009\u200A' +
+  '\u2028\u2029\u202F\u205F\u3000\uFEFF';
+
 const _blank = new RegExp(`^[${_whiteSpaceClass}]*$`);
 const _single = new RegExp(`^[${_whiteSpaceClass}]$`);
 

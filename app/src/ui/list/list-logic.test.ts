@@ -155,3 +155,16 @@ describe('cardExcerpt', () => {
     expect(cardExcerpt(body, titleFromBody)).toBe(expected);
   });
 });
+
+describe('cardExcerpt near a match', () => {
+  const body = `${'앞부분의 대사가 길게 이어져요. '.repeat(6)}여기서 오디션 이야기가 나와요.`;
+  it('starts a little before a match further in, after an ellipsis', () => {
+    const excerpt = cardExcerpt(body, false, /오디션/g);
+    expect(excerpt.startsWith('…')).toBe(true);
+    expect(excerpt.indexOf('오디션')).toBeLessThan(30);
+  });
+  it('keeps the start for a match near it or no match', () => {
+    expect(cardExcerpt(body, false, /앞부분/g).startsWith('앞부분')).toBe(true);
+    expect(cardExcerpt(body, false, /없는말/g).startsWith('앞부분')).toBe(true);
+  });
+});

@@ -9,7 +9,8 @@ import { alpha, useTheme } from '@mui/material/styles';
 import StarIcon from '@mui/icons-material/Star';
 import StarBorderIcon from '@mui/icons-material/StarBorder';
 import { firstLineOf, type ScriptSummary } from '../../domain/script-draft';
-import { keepWords } from '../common/korean-text';
+import type { SearchHighlight } from '../../domain/search-pattern';
+import { HighlightedText } from './highlighted-text';
 import { readingFontFamily } from '../theme';
 import { cardExcerpt } from './list-logic';
 
@@ -19,6 +20,8 @@ export interface ScriptCardProps {
   readonly selected: boolean;
   readonly onOpen: (id: number) => void;
   readonly onToggleFavorite: (id: number, favorite: boolean) => void;
+  /** Where the search finds itself in the title and the excerpt. */
+  readonly highlight?: SearchHighlight | undefined;
 }
 
 /** One script of the list: title, memo line, excerpt, tags and the favourite star. */
@@ -27,6 +30,7 @@ export const ScriptCard = memo(function ScriptCard({
   selected,
   onOpen,
   onToggleFavorite,
+  highlight,
 }: ScriptCardProps) {
   const theme = useTheme();
   const { script, tags } = summary;
@@ -35,7 +39,7 @@ export const ScriptCard = memo(function ScriptCard({
   const title = script.work ?? firstLineOf(script.body);
   const memoLine = firstLineOf(script.memo ?? '');
   // Two lines show at most; the rest of a long body stays out of the page and the name.
-  const excerpt = cardExcerpt(script.body, script.work === null);
+  const excerpt = cardExcerpt(script.body, script.work === null, highlight?.text);
   const ids = useId();
   const titleId = `${ids}-title`;
   const excerptId = `${ids}-excerpt`;
@@ -69,7 +73,11 @@ export const ScriptCard = memo(function ScriptCard({
           noWrap
           sx={{ fontFamily: readingFontFamily, fontWeight: 700, fontSize: 18, lineHeight: 1.35 }}
         >
-          {title}
+          <HighlightedText
+            text={title}
+            patterns={[highlight?.text, highlight?.title]}
+            keepWordsWhole={false}
+          />
         </Typography>
         {memoLine !== '' && (
           <Typography noWrap sx={{ fontSize: 13, color: variant, mt: '2px' }}>
@@ -99,7 +107,7 @@ export const ScriptCard = memo(function ScriptCard({
                 overflowWrap: 'anywhere',
               }}
             >
-              {keepWords(excerpt)}
+              <HighlightedText text={excerpt} patterns={[highlight?.text]} />
             </Typography>
           </Box>
         )}

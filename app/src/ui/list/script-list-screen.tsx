@@ -20,6 +20,7 @@ import { AppScope } from '../../app-scope';
 import type { Collection } from '../../domain/records';
 import type { ScriptSummary } from '../../domain/script-draft';
 import { ScriptFilter } from '../../domain/script-filter';
+import { searchHighlight } from '../../domain/search-pattern';
 import { useHomeSort } from '../../settings/home-view-settings';
 import { isWideWindow, useWindowSize } from '../common/adaptive';
 import { useIsVisible, useNavigator, useScreenLifetime } from '../common/navigator';
@@ -118,7 +119,20 @@ export function ScriptListScreen({
     favoritesOnly,
     inCollection: collection !== undefined,
   };
-  const moved = scripts.status === 'data' ? withMoved(scripts.data, pending) : undefined;
+  // While a syllable is still being composed, a query that finds nothing keeps the last
+  // results on screen instead of flashing the empty message at every keystroke.
+  const delivered = scripts.status === 'data' ? scripts.data : undefined;
+  const [lastFound, setLastFound] = useState<readonly ScriptSummary[] | undefined>(undefined);
+  if (delivered !== undefined && delivered.length > 0 && delivered !== lastFound) {
+    setLastFound(delivered);
+  }
+  const held = filter.composing === true && delivered?.length === 0 ? lastFound : undefined;
+  const result = held ?? delivered;
+  const highlight = useMemo(
+    () => searchHighlight(filter.query, filter.composing === true),
+    [filter.query, filter.composing],
+  );
+  const moved = result === undefined ? undefined : withMoved(result, pending);
   if (moved && moved.pending !== pending) setPending(moved.pending);
   const shown = moved?.shown;
   const reorderable = shown !== undefined && canReorder(shape, shown.length);
@@ -262,6 +276,7 @@ export function ScriptListScreen({
             onToggleFavorite={onToggleFavorite}
             onReorder={_reorder}
             sidePadding={sidePadding}
+            highlight={highlight}
           />
         )}
       </Box>

@@ -30,6 +30,7 @@ import {
 import { restrictToVerticalAxis } from '@dnd-kit/modifiers';
 import { CSS } from '@dnd-kit/utilities';
 import { firstLineOf, type ScriptSummary } from '../../domain/script-draft';
+import type { SearchHighlight } from '../../domain/search-pattern';
 import { SectionHeader } from '../common/section-header';
 import type { ListEntry } from './list-logic';
 import { CountHeader } from './list-parts';
@@ -47,6 +48,8 @@ export interface ScriptListViewProps {
   readonly onReorder: (from: number, to: number) => void;
   /** Side margins of the list's content. */
   readonly sidePadding: number;
+  /** Where the search finds itself in the cards' text. */
+  readonly highlight?: SearchHighlight | undefined;
 }
 
 /** The scrolling list: only the entries in view are built. */
@@ -208,6 +211,7 @@ function _row(
           selected={entry.summary.script.id === props.selectedId}
           onOpen={open}
           onToggleFavorite={props.onToggleFavorite}
+          highlight={props.highlight}
         />
       );
       // Cards are 12 apart; a header above a card keeps its own spacing.

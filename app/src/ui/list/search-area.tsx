@@ -5,6 +5,7 @@ import InputAdornment from '@mui/material/InputAdornment';
 import InputBase from '@mui/material/InputBase';
 import Tooltip from '@mui/material/Tooltip';
 import { useTheme } from '@mui/material/styles';
+import CancelIcon from '@mui/icons-material/Cancel';
 import SearchIcon from '@mui/icons-material/Search';
 import SwapVertIcon from '@mui/icons-material/SwapVert';
 import { ScriptSort } from '../../domain/enums';
@@ -40,6 +41,13 @@ export function SearchArea({ filter, tags, onChanged, onSort }: SearchAreaProps)
     );
     if (sort !== undefined) onSort(sort);
   };
+  const field = useRef<HTMLInputElement>(null);
+  const composing = useRef(false);
+  const clear = () => {
+    composing.current = false;
+    onChanged(ScriptFilter.copyWith(filter, { query: '', composing: false }));
+    field.current?.focus();
+  };
   const sortLabel = `정렬 · ${ScriptSort.label(filter.sort)}`;
   const controls = { filter, tags, onChanged, onOpenSheet: openSheet };
 
@@ -50,8 +58,25 @@ export function SearchArea({ filter, tags, onChanged, onSort }: SearchAreaProps)
         type="search"
         value={filter.query}
         placeholder="작품, 메모, 본문 검색"
+        inputRef={field}
+        // While an input method composes a syllable, the query says so: its last character
+        // then matches as the start of what it may become.
+        onCompositionStart={() => {
+          composing.current = true;
+        }}
+        onCompositionEnd={(event) => {
+          composing.current = false;
+          const query = (event.target as HTMLInputElement).value;
+          onChanged(ScriptFilter.copyWith(filter, { query, composing: false }));
+        }}
         onChange={(event) =>
-          onChanged(ScriptFilter.copyWith(filter, { query: event.target.value }))
+          onChanged(
+            ScriptFilter.copyWith(filter, {
+              query: event.target.value,
+              composing:
+                composing.current || (event.nativeEvent as InputEvent).isComposing === true,
+            }),
+          )
         }
         inputProps={{ 'aria-label': '대본 검색', enterKeyHint: 'search' }}
         startAdornment={
@@ -61,6 +86,13 @@ export function SearchArea({ filter, tags, onChanged, onSort }: SearchAreaProps)
         }
         endAdornment={
           <InputAdornment position="end" sx={{ mr: '-8px' }}>
+            {filter.query !== '' && (
+              <Tooltip title="검색어 지우기">
+                <IconButton aria-label="검색어 지우기" onClick={clear}>
+                  <CancelIcon sx={{ color: theme.palette.roles.onSurfaceVariant }} />
+                </IconButton>
+              </Tooltip>
+            )}
             {onSort && (
               <Tooltip title={sortLabel}>
                 <IconButton
