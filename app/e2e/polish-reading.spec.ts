@@ -137,7 +137,10 @@ test('the home tabs are one Tab stop with arrow keys inside, and the list can be
   const skip = page.getByRole('button', { name: '목록 건너뛰기' });
   await expect(skip).toBeFocused();
   await expect(skip).toBeVisible();
+  // Past the cards: the add button, then the tabs.
   await page.keyboard.press('Enter');
+  await expect(page.getByRole('button', { name: '대본 추가' })).toBeFocused();
+  await page.keyboard.press('Tab');
   const scriptsTab = page.getByRole('tab', { name: '대본' });
   await expect(scriptsTab).toBeFocused();
 
