@@ -50,8 +50,12 @@ test('the reading pane keeps the text at most 680 wide and follows a resize', as
 
   // Narrower: the margins give way, the text fills the pane less its base margins of 24.
   await page.setViewportSize({ width: 900, height: 800 });
-  const paneWidth = (await pane(page).boundingBox())?.width ?? 0;
-  await expect.poll(() => textWidth(page, pane(page))).toBeCloseTo(paneWidth - 48, 0);
+  await expect
+    .poll(async () => {
+      const paneWidth = (await pane(page).boundingBox())?.width ?? 0;
+      return paneWidth - 48 - (await textWidth(page, pane(page)));
+    })
+    .toBeCloseTo(0, 0);
 
   // A pane pushed from a collection has no side rail beside it, and the same limit.
   await page.setViewportSize({ width: 1280, height: 800 });
