@@ -550,7 +550,13 @@ export function scriptListSql(
     const initials = initialsGlobPattern(query);
     if (initials !== undefined) {
       any.push(`(s."work" GLOB ? OR ${_firstLineSql} GLOB ?)`);
-      params.push(initials, whiteSpaceCharacters, whiteSpaceCharacters, initials);
+      params.push(
+        initials,
+        whiteSpaceCharacters,
+        whiteSpaceCharacters,
+        whiteSpaceCharacters,
+        initials,
+      );
     }
     conditions.push(any.length === 1 ? (any[0] ?? '') : `(${any.join(' OR ')})`);
   }
@@ -566,9 +572,21 @@ export function scriptListSql(
   return { sql: `SELECT ${selected} FROM ${from}${where} ORDER BY ${_orderOf(filter)}`, params };
 }
 
-/** The body's first non-blank line (leading blank lines and spaces dropped, up to the line end). */
+/** The body up to its first line break: usually already the first non-blank line. */
+const _rawFirstLineSql =
+  '(CASE instr(s."body", char(10)) WHEN 0 THEN s."body" ' +
+  'ELSE substr(s."body", 1, instr(s."body", char(10)) - 1) END)';
+
+/**
+ * The body's first non-blank line, for matching (its surrounding spaces do not matter there).
+ * Most bodies start with it, and then only that short line is read. After leading blank lines
+ * the first 1,000 characters are trimmed and cut at the next line break, so that a long body is
+ * never copied whole per row. Parameters: the white-space characters, twice.
+ */
 const _firstLineSql =
-  'substr(ltrim(s."body", ?), 1, instr(ltrim(s."body", ?) || char(10), char(10)) - 1)';
+  `(CASE WHEN ltrim(${_rawFirstLineSql}, ?) <> '' THEN ${_rawFirstLineSql} ELSE ` +
+  `substr(ltrim(substr(s."body", 1, 1000), ?), 1, ` +
+  `instr(ltrim(substr(s."body", 1, 1000), ?) || char(10), char(10)) - 1) END)`;
 
 function _orderOf(filter: ScriptFilter): string {
   if (filter.collectionId !== undefined) {
