@@ -57,6 +57,13 @@ export default defineConfig({
         ],
         protocol_handlers: [{ protocol: 'web+lumaro', url: '/?link=%s' }],
         launch_handler: { client_mode: 'focus-existing' },
+        // The app in the system share sheet for photos; public/share-target-sw.js keeps them.
+        share_target: {
+          action: '/share-target',
+          method: 'POST',
+          enctype: 'multipart/form-data',
+          params: { files: [{ name: 'photos', accept: ['image/*'] }] },
+        },
       },
       workbox: {
         // The app, its fonts and the SQLite engine, so that it opens and works offline.
@@ -72,6 +79,8 @@ export default defineConfig({
             options: { cacheName: 'lumaro-ocr' },
           },
         ],
+        // Shared photos are taken in before the precached routes answer.
+        importScripts: ['/share-target-sw.js'],
         cleanupOutdatedCaches: true,
         navigateFallback: '/index.html',
         // The service's own pages and API always go to the network.

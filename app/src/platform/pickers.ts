@@ -47,6 +47,8 @@ export interface ImagePicker {
   pickMultiImage(options: ImagePickOptions): Promise<PickedImages | undefined>;
   /** One photo from the rear camera; undefined when the user cancels. */
   pickCameraImage(options: ImagePickOptions): Promise<PickedImages | undefined>;
+  /** Photos that reached the app another way (shared into it), stored as picked ones are. */
+  storeFiles(photos: readonly File[], options: ImagePickOptions): Promise<PickedImages>;
 }
 
 /** Shown for a picked file that is not a readable photo, and for a picker that failed. */
@@ -104,6 +106,10 @@ export class PlatformImagePicker implements ImagePicker {
     });
     const photo = chosen?.[0];
     return photo === undefined ? undefined : this._store([photo], options);
+  }
+
+  storeFiles(photos: readonly File[], options: ImagePickOptions): Promise<PickedImages> {
+    return this._store(photos, options);
   }
 
   private async _store(chosen: readonly File[], options: ImagePickOptions): Promise<PickedImages> {

@@ -74,6 +74,10 @@ export class FakePicker implements ImagePicker {
     return this._next();
   }
 
+  async storeFiles(photos: readonly File[]): Promise<PickedImages> {
+    return { paths: photos.map((photo) => `tmp/picked/${photo.name}`), unreadable: 0 };
+  }
+
   private async _next(): Promise<PickedImages | undefined> {
     const answer = this.queue.shift();
     if (answer instanceof Error) throw answer;

@@ -44,6 +44,27 @@ export async function pickPhotos(
   return paths;
 }
 
+/**
+ * Photos shared into the app, stored in the temporary folder as picked ones are; their paths
+ * join the screen's picked photos. Photos that could not be read are skipped with a message.
+ */
+export async function storeSharedPhotos(
+  screen: Pick<CallingScreen, 'overlays' | 'lifetime' | 'files' | 'picked'>,
+  photos: readonly File[],
+): Promise<readonly string[]> {
+  _picker ??= new PlatformImagePicker(screen.files);
+  let stored: PickedImages;
+  try {
+    stored = await _picker.storeFiles(photos, _pickOptions);
+  } catch {
+    if (screen.lifetime.shown) screen.overlays.snack(unreadablePhotoMessage);
+    return [];
+  }
+  for (const path of stored.paths) screen.picked.add(path);
+  if (stored.unreadable > 0 && screen.lifetime.shown) screen.overlays.snack(unreadablePhotoMessage);
+  return stored.paths;
+}
+
 /** Puts another picker in place of the system one (tests); undefined goes back to it. */
 export function replaceImagePicker(picker: ImagePicker | undefined): void {
   _picker = picker;

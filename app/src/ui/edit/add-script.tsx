@@ -1,3 +1,5 @@
+import type { CaptureResult } from '../../ocr/capture-result';
+import { ArrangeScreen } from '../capture/arrange-screen';
 import { discardPicked, type CallingScreen } from '../capture/calling-screen';
 import { runCapture } from '../capture/run-capture';
 import { ScriptEditScreen } from './script-edit-screen';
@@ -8,8 +10,28 @@ import { ScriptEditScreen } from './script-edit-screen';
  * once the editor has closed, whether it stored them or not.
  */
 export async function addScript(screen: CallingScreen, collectionId: number | undefined) {
+  await _captureThenEdit(screen, () => runCapture(screen), collectionId);
+}
+
+/**
+ * Photos shared into the app, already in the temporary folder: the arrange screen with them,
+ * exactly as if they had been picked, then the editor for a new script.
+ */
+export async function addSharedPhotos(screen: CallingScreen, paths: readonly string[]) {
+  await _captureThenEdit(
+    screen,
+    () => screen.navigator.push<CaptureResult>(<ArrangeScreen paths={paths} caller={screen} />),
+    undefined,
+  );
+}
+
+async function _captureThenEdit(
+  screen: CallingScreen,
+  capture: () => Promise<CaptureResult | undefined>,
+  collectionId: number | undefined,
+) {
   try {
-    const result = await runCapture(screen);
+    const result = await capture();
     if (result === undefined || !screen.lifetime.shown) return;
     await screen.navigator.push<number>(
       <ScriptEditScreen

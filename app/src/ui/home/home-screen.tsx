@@ -12,6 +12,7 @@ import { useUsesSideRail } from '../common/adaptive';
 import { useBackGuard } from '../common/navigator';
 import { useSnackLift } from '../common/overlays';
 import { useIsVisible, VisibilityContext } from '../common/screen-lifetime';
+import { SharedPhotosReceiver } from '../capture/shared-photos-receiver';
 import { CollectionsTab, ScriptsTab } from './home-tabs';
 
 /** Height of the bottom navigation bar, without the safe area below it. */
@@ -124,6 +125,7 @@ export function HomeScreen() {
   // crossing the rail width keeps their search text, selection and scroll.
   return (
     <Box sx={{ display: 'flex', flexDirection: rail ? 'row' : 'column', flex: 1, minHeight: 0 }}>
+      <SharedPhotosReceiver />
       {rail ? destinations : null}
       {rail ? <Divider orientation="vertical" flexItem /> : null}
       {tabs}
