@@ -9,7 +9,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { BackupService } from '../app/src/backup/backup-service';
 import { createTableSql, tablesInOrder } from '../app/src/data/schema';
-import { scriptListSql } from '../app/src/data/script-repository';
+import { listedRowsSql, scriptListSql } from '../app/src/data/script-repository';
+import { listedRowOf, listHeadLength } from '../app/src/domain/script-list-item';
 import { openStoreKit, type StoreKit } from '../app/src/data/test-kit';
 import { recordFromRow, scriptsTable, type Script, type SqlRow } from '../app/src/domain/records';
 import { compareCodeUnits, ScriptDraft } from '../app/src/domain/script-draft';
@@ -38,6 +39,34 @@ try {
     const limit = await median(async () => nativeList(native, filter));
     print(name, wasm, limit);
   }
+
+  // The list screen's own query: the cards' fields, not every full row.
+  const listed: [string, ScriptFilter][] = [
+    ...filters.map(([name, filter]): [string, ScriptFilter] => [`listed-${name.slice(5)}`, filter]),
+    ['listed-favorites', ScriptFilter.create({ favoritesOnly: true })],
+  ];
+  for (const [name, filter] of listed) {
+    const wasm = await median(() => firstDelivery(kit, filter, 'watchScriptList'));
+    const nativeTime = await median(async () => nativeListed(native, filter));
+    printTarget(name, wasm, nativeTime, 16);
+  }
+  const listedFavorite = await median(() => favoriteToRedelivery(kit, 'watchScriptList'));
+  const listedFavoriteNative = await median(async () => {
+    const start = performance.now();
+    native.prepare('UPDATE "scripts" SET "favorite" = 1 - "favorite" WHERE "id" = ?').run(42);
+    const { sql, params } = scriptListSql(ScriptFilter.create(), '"id"');
+    native
+      .prepare(sql)
+      .pluck()
+      .all(...params);
+    const row = native.prepare(`${listedRowsSql} WHERE "id" IN (?)`).get(42) as SqlRow;
+    listedRowOf(recordFromRow<Script>(scriptsTable, row), {
+      body: Number(row['body_length']) > listHeadLength,
+      memo: Number(row['memo_length'] ?? 0) > listHeadLength,
+    });
+    return performance.now() - start;
+  });
+  printTarget('favorite-to-listed-redelivery', listedFavorite, listedFavoriteNative, 16);
 
   const favorite = await median(() => favoriteToRedelivery(kit));
   const favoriteLimit = await median(async () => {
@@ -265,6 +294,12 @@ function print(name: string, value: number, limit: number): void {
   console.log(`bench store/${name}: ${value.toFixed(1)} ms (limit ${limit.toFixed(1)} ms)`);
 }
 
+/** A figure whose limit is the stricter of a target and twice the native figure. */
+function printTarget(name: string, value: number, nativeTime: number, target: number): void {
+  print(name, value, Math.min(target, 2 * nativeTime));
+  console.log(`bench store/${name}-native: ${nativeTime.toFixed(1)} ms`);
+}
+
 function mb(bytes: number): string {
   return (bytes / 1024 / 1024).toFixed(1);
 }
@@ -277,10 +312,14 @@ async function median(measure: () => Promise<number>, count = runs): Promise<num
 }
 
 /** Time from subscribing to the first delivered list. */
-function firstDelivery(store: StoreKit, filter: ScriptFilter): Promise<number> {
+function firstDelivery(
+  store: StoreKit,
+  filter: ScriptFilter,
+  watch: 'watchScripts' | 'watchScriptList' = 'watchScripts',
+): Promise<number> {
   const start = performance.now();
   return new Promise((resolve, reject) => {
-    const stop = store.repository.watchScripts(filter).subscribe((result) => {
+    const stop = store.repository[watch](filter).subscribe((result) => {
       const elapsed = performance.now() - start;
       stop();
       if (result.error) reject(result.error);
@@ -300,14 +339,17 @@ function firstList(store: StoreKit, filter: ScriptFilter): Promise<readonly unkn
 }
 
 /** Time from `setFavorite` to the open default list's next delivery. */
-async function favoriteToRedelivery(store: StoreKit): Promise<number> {
+async function favoriteToRedelivery(
+  store: StoreKit,
+  watch: 'watchScripts' | 'watchScriptList' = 'watchScripts',
+): Promise<number> {
   let start = 0;
   let deliveries = 0;
   let done: (elapsed: number) => void = () => undefined;
   const redelivered = new Promise<number>((resolve) => (done = resolve));
   let firstSeen: () => void = () => undefined;
   const first = new Promise<void>((resolve) => (firstSeen = resolve));
-  const stop = store.repository.watchScripts(ScriptFilter.create()).subscribe(() => {
+  const stop = store.repository[watch](ScriptFilter.create()).subscribe(() => {
     deliveries += 1;
     if (deliveries === 1) firstSeen();
     else done(performance.now() - start);
@@ -351,6 +393,52 @@ function nativeList(db: Database.Database, filter: ScriptFilter): number {
     }
     for (const list of tags.values()) list.sort(compareCodeUnits);
     void ids.map((id) => ({ script: scripts.get(id), tags: tags.get(id) ?? [] }));
+  }
+  return performance.now() - start;
+}
+
+/** The list screen's query on native SQLite: the ids, the cards' fields, the tags. */
+function nativeListed(db: Database.Database, filter: ScriptFilter): number {
+  const start = performance.now();
+  const { sql, params } = scriptListSql(filter, '"id"');
+  const ids = db
+    .prepare(sql)
+    .pluck()
+    .all(...params) as number[];
+  if (ids.length > 0) {
+    const marks = ids.map(() => '?').join(', ');
+    const rows = db.prepare(`${listedRowsSql} WHERE "id" IN (${marks})`).all(...ids) as SqlRow[];
+    const listed = new Map<number, unknown>();
+    const whole: number[] = [];
+    for (const row of rows) {
+      const cut = {
+        body: Number(row['body_length']) > listHeadLength,
+        memo: Number(row['memo_length'] ?? 0) > listHeadLength,
+      };
+      const card = listedRowOf(recordFromRow<Script>(scriptsTable, row), cut);
+      if (card === undefined) whole.push(Number(row['id']));
+      else listed.set(Number(row['id']), card);
+    }
+    if (whole.length > 0) {
+      const wholeMarks = whole.map(() => '?').join(', ');
+      for (const row of db
+        .prepare(`SELECT * FROM "scripts" WHERE "id" IN (${wholeMarks})`)
+        .all(...whole) as SqlRow[]) {
+        listed.set(Number(row['id']), listedRowOf(recordFromRow<Script>(scriptsTable, row)));
+      }
+    }
+    const tagRows = db
+      .prepare(`SELECT "script_id", "tag" FROM "script_tags" WHERE "script_id" IN (${marks})`)
+      .all(...ids) as SqlRow[];
+    const tags = new Map<number, string[]>();
+    for (const row of tagRows) {
+      const id = Number(row['script_id']);
+      const list = tags.get(id) ?? [];
+      list.push(String(row['tag']));
+      tags.set(id, list);
+    }
+    for (const list of tags.values()) list.sort(compareCodeUnits);
+    void ids.map((id) => ({ script: listed.get(id), tags: tags.get(id) ?? [] }));
   }
   return performance.now() - start;
 }

@@ -106,6 +106,26 @@ describe('DataClient', () => {
     await expect.poll(() => api.subscriptionCount).toBe(0);
   });
 
+  it('never runs a query that a newer one replaced before the worker reached it', async () => {
+    await client.repository.create(ScriptDraft.create({ body: '오디션 대사' }));
+    const reads = vi.spyOn(kit.db, 'selectColumn');
+    // Keystrokes faster than the worker: each query ends as the next one starts.
+    const stops = ['오', '오디', '오디션'].map((query) =>
+      client.repository.watchScriptList(ScriptFilter.create({ query })).subscribe(() => undefined),
+    );
+    stops.slice(0, -1).forEach((stop) => stop());
+    const last = new ResultLog(
+      client.repository.watchScriptList(ScriptFilter.create({ query: '대사' })),
+    );
+    stops.at(-1)?.();
+    expect((await last.next()).map((item) => item.script.title)).toEqual(['오디션 대사']);
+    const searched = reads.mock.calls.map(([, params]) => params?.[0]);
+    expect(searched).toEqual(['%대사%']);
+    await expect.poll(() => api.subscriptionCount).toBe(1);
+    last.stop();
+    reads.mockRestore();
+  });
+
   it('delivers a live query failure as an Error', async () => {
     kit.db.run(
       "INSERT INTO scripts (status, favorite, body, created_at, updated_at) VALUES ('bogus', 0, '', 'x', 'x')",
@@ -180,6 +200,29 @@ describe('DataClient while the database opens', () => {
       script: { body: '먼저 쓴 대사' },
     });
     await expect.poll(() => count.results.at(-1)).toEqual({ data: 1 });
+    count.stop();
+  });
+
+  it('never starts a subscription ended while the database was opening', async () => {
+    const database = deferred();
+    const opened = await connect({
+      folders: kitFolders,
+      services: async (folders) => {
+        await database.promise;
+        return kitServices(folders);
+      },
+    });
+    const stop = opened.repository.watchScriptCount().subscribe(() => {
+      throw new Error('no result expected');
+    });
+    // The subscribe and its end both reach the worker before the database is open.
+    await opened.media.newFileName('m4a');
+    stop();
+    await opened.media.newFileName('m4a');
+    database.resolve();
+    const count = new ResultLog(opened.repository.watchScriptCount());
+    expect(await count.next()).toBe(0);
+    expect(api.subscriptionCount).toBe(1);
     count.stop();
   });
 

@@ -197,30 +197,27 @@ function remoteLiveQuery<T>(
     subscribe(listener) {
       let closed = false;
       let latest = 0;
-      let id: number | undefined;
+      // Chosen here, so that an unsubscribe reaches the worker right behind the subscribe.
+      const id = nextSubscription++;
       const callback = Comlink.proxy((wire: WireResult) => {
         if (closed || wire.sequence <= latest) return;
         latest = wire.sequence;
         listener('error' in wire ? { error: errorOf(wire.error) } : { data: wire.data as T });
       });
-      remote.watch(method, [...args], callback).then(
-        (subscription) => {
-          id = subscription;
-          if (closed) void remote.unwatch(subscription);
-        },
-        (error: unknown) => {
-          if (!closed)
-            listener({ error: error instanceof Error ? error : new Error(String(error)) });
-        },
-      );
+      remote.watch(method, [...args], callback, id).catch((error: unknown) => {
+        if (!closed) listener({ error: error instanceof Error ? error : new Error(String(error)) });
+      });
       return () => {
         if (closed) return;
         closed = true;
-        if (id !== undefined) void remote.unwatch(id);
+        void remote.unwatch(id);
       };
     },
   };
 }
+
+/** Subscription ids of this page; the worker numbers only subscriptions that come without one. */
+let nextSubscription = 1_000_000_000;
 
 function errorOf(wire: { readonly name: string; readonly message: string }): Error {
   const error = new Error(wire.message);

@@ -8,6 +8,7 @@ import type { ScriptRepository } from './script-repository';
 /** The repository's live queries, each a subscription on the client. */
 export const repositoryQueries = [
   'watchScripts',
+  'watchScriptList',
   'watchScript',
   'watchScriptCount',
   'watchFavoriteCount',

@@ -114,42 +114,62 @@ export class DataWorkerApi {
     return operation.apply(repository, [...args]);
   }
 
-  /** Subscribes `listener` to a live query; completes with the subscription's id. */
+  /**
+   * Subscribes `listener` to a live query; completes with the subscription's id, `id` when
+   * the caller chose it (so that it can end the subscription before this completes).
+   */
   async watch(
     method: RepositoryQuery,
     args: readonly unknown[],
     listener: (result: WireResult) => unknown,
+    id: number = this._nextSubscription++,
   ): Promise<number> {
     if (!(repositoryQueries as readonly string[]).includes(method)) {
       throw new TypeError(`Unknown live query: ${String(method)}`);
     }
+    // Frees the listener's message port when it came over Comlink.
+    const release = () => (listener as { [releaseProxy]?: () => void })[releaseProxy]?.();
     const { repository } = await this._services();
+    if (this._ended.delete(id)) {
+      release();
+      return id;
+    }
     const query = (
       repository[method] as (...values: readonly unknown[]) => {
         subscribe(listener: (result: LiveResult<unknown>) => void): () => void;
       }
     ).apply(repository, [...args]);
-    const id = this._nextSubscription++;
     let sequence = 0;
-    const stop = query.subscribe((result) => {
-      sequence += 1;
-      const wire: WireResult =
-        result.error === undefined
-          ? { sequence, data: result.data }
-          : { sequence, error: { name: result.error.name, message: result.error.message } };
-      // The listener lives on the other side; a closed page simply stops answering.
-      void Promise.resolve(listener(wire)).catch(() => undefined);
-    });
+    let stop: (() => void) | undefined;
+    // The first run waits behind the messages already queued, so that a query a newer one
+    // replaced (the search field's previous keystroke) ends before it reads anything.
+    const start = setTimeout(() => {
+      stop = query.subscribe((result) => {
+        sequence += 1;
+        const wire: WireResult =
+          result.error === undefined
+            ? { sequence, data: result.data }
+            : { sequence, error: { name: result.error.name, message: result.error.message } };
+        // The listener lives on the other side; a closed page simply stops answering.
+        void Promise.resolve(listener(wire)).catch(() => undefined);
+      });
+    }, 0);
     this._subscriptions.set(id, () => {
-      stop();
-      // Frees the listener's message port when it came over Comlink.
-      (listener as { [releaseProxy]?: () => void })[releaseProxy]?.();
+      clearTimeout(start);
+      stop?.();
+      release();
     });
     return id;
   }
 
+  /** Ends a subscription; one still waiting for the database never starts. */
   unwatch(id: number): void {
-    this._subscriptions.get(id)?.();
+    const end = this._subscriptions.get(id);
+    if (end === undefined) {
+      this._ended.add(id);
+      return;
+    }
+    end();
     this._subscriptions.delete(id);
   }
 
@@ -244,6 +264,8 @@ export class DataWorkerApi {
   private _openingServices: Promise<DataServices> | undefined;
   private _nextSubscription = 1;
   private readonly _subscriptions = new Map<number, () => void>();
+  /** Ids ended before their subscription was made. */
+  private readonly _ended = new Set<number>();
 
   private _folders(): Promise<FolderServices> {
     const opening = (this._openingFolders ??= this._openers.folders());

@@ -26,8 +26,18 @@ import {
   type LinePracticeState,
 } from '../domain/line-practice';
 import type { ScriptFilter } from '../domain/script-filter';
+import {
+  listedRowOf,
+  listHeadLength,
+  type ListedScriptRow,
+  type ScriptListItem,
+} from '../domain/script-list-item';
 import { systemClock, type Clock, type Timestamp } from '../domain/timestamps';
-import { initialsGlobPattern, unfinishedGlobPatterns } from '../domain/search-pattern';
+import {
+  initialsGlobPattern,
+  searchHighlight,
+  unfinishedGlobPatterns,
+} from '../domain/search-pattern';
 import { trimWhiteSpace, whiteSpaceCharacters } from '../domain/white-space';
 import type { AppDatabase, SqlParam } from './database';
 import type { ImageStore } from './image-store';
@@ -70,6 +80,34 @@ export class ScriptRepository {
 
   /** The script list for a filter, with each script's tags. */
   watchScripts(filter: ScriptFilter): LiveQuery<ScriptSummary[]> {
+    return this._watchList<Script, ScriptSummary>(filter, (ids, known, changes) =>
+      this._scriptRows(ids, known, changes),
+    );
+  }
+
+  /**
+   * The script list for a filter as its cards show it: titles, memo lines and excerpts made
+   * in the worker from the first characters of each body, never the whole body.
+   */
+  watchScriptList(filter: ScriptFilter): LiveQuery<ScriptListItem[]> {
+    const found = searchHighlight(filter.query, filter.composing === true).text;
+    return this._watchList<ListedScriptRow, ScriptListItem>(filter, (ids, known, changes) =>
+      this._listedRows(ids, known, changes, found),
+    );
+  }
+
+  /**
+   * A list query: the ordered ids, each listed row (read again only when a commit touched
+   * it) and the tags (read again only when a commit touched any tag).
+   */
+  private _watchList<R, T extends { readonly script: R; readonly tags: readonly string[] }>(
+    filter: ScriptFilter,
+    readRows: (
+      ids: readonly number[],
+      known: ReadonlyMap<number, R>,
+      changes: ChangedTables | undefined,
+    ) => Map<number, R>,
+  ): LiveQuery<T[]> {
     const { sql, params } = scriptListSql(filter, '"id"');
     return liveQuery(this.db, {
       tables: [
@@ -80,11 +118,11 @@ export class ScriptRepository {
       runner: () => {
         // What the last result read: a re-run reads again only the rows a commit touched,
         // and the tags only when a commit touched any tag.
-        let known = new Map<number, Script>();
+        let known = new Map<number, R>();
         let knownTags = new Map<number, string[]>();
         return (changes) => {
           const ids = this.db.selectColumn(sql, params).map(Number);
-          known = this._scriptRows(ids, known, changes);
+          known = readRows(ids, known, changes);
           if (ids.length === 0) {
             knownTags = new Map();
             return [];
@@ -101,8 +139,8 @@ export class ScriptRepository {
             tags.set(id, reused ?? []);
           }
           knownTags = tags;
-          return ids.map((id) =>
-            Object.freeze({ script: known.get(id) as Script, tags: tags.get(id) ?? [] }),
+          return ids.map(
+            (id) => Object.freeze({ script: known.get(id) as R, tags: tags.get(id) ?? [] }) as T,
           );
         };
       },
@@ -507,6 +545,59 @@ export class ScriptRepository {
     return rows;
   }
 
+  /**
+   * The card fields of the listed scripts, like `_scriptRows`: only the first characters of
+   * each body and memo cross into JavaScript; a script whose card those do not settle is read
+   * whole.
+   */
+  private _listedRows(
+    ids: readonly number[],
+    known: ReadonlyMap<number, ListedScriptRow>,
+    changes: ChangedTables | undefined,
+    found: RegExp | undefined,
+  ): Map<number, ListedScriptRow> {
+    const touched = changes === undefined ? null : changes.get('scripts');
+    const rows = new Map<number, ListedScriptRow>();
+    const missing: number[] = [];
+    for (const id of ids) {
+      const row = touched === null || touched?.has(id) ? undefined : known.get(id);
+      if (row === undefined) missing.push(id);
+      else rows.set(id, row);
+    }
+    // A search's excerpts start near the match, which may lie anywhere in the body.
+    const whole: number[] = found === undefined ? [] : missing;
+    this._inChunks(found === undefined ? missing : [], (part, marks) => {
+      for (const row of this.db.select(`${listedRowsSql} WHERE "id" IN (${marks})`, part)) {
+        const cut = {
+          body: Number(row['body_length']) > listHeadLength,
+          memo: Number(row['memo_length'] ?? 0) > listHeadLength,
+        };
+        const listed = listedRowOf(_scriptOf(row), cut);
+        if (listed === undefined) whole.push(Number(row['id']));
+        else rows.set(listed.id, listed);
+      }
+    });
+    this._inChunks(whole, (part, marks) => {
+      for (const row of this.db.select(`SELECT * FROM "scripts" WHERE "id" IN (${marks})`, part)) {
+        const listed = listedRowOf(_scriptOf(row), undefined, found) as ListedScriptRow;
+        rows.set(listed.id, listed);
+      }
+    });
+    return rows;
+  }
+
+  /** Runs `read` over `ids` in parts that stay within the bound-variable limit. */
+  private _inChunks(
+    ids: readonly number[],
+    read: (part: readonly number[], marks: string) => void,
+  ): void {
+    const chunk = Math.max(1, this.db.variableLimit);
+    for (let start = 0; start < ids.length; start += chunk) {
+      const part = ids.slice(start, start + chunk);
+      read(part, part.map(() => '?').join(', '));
+    }
+  }
+
   private _allTags(): string[] {
     return this.db
       .selectColumn('SELECT DISTINCT "tag" FROM "script_tags"')
@@ -602,6 +693,16 @@ function _orderOf(filter: ScriptFilter): string {
       return 'COALESCE(s."work", s."body") ASC, s."updated_at" DESC';
   }
 }
+
+/**
+ * A script row with only the head of its body and memo (and no role or note), with the
+ * lengths that tell whether they were cut.
+ */
+export const listedRowsSql =
+  'SELECT "id", "work", substr("memo", 1, ' +
+  `${listHeadLength}) AS "memo", "status", "favorite", substr("body", 1, ${listHeadLength}) AS "body", ` +
+  '"created_at", "updated_at", "dialogue", NULL AS "my_role", NULL AS "note", ' +
+  'length("body") AS "body_length", length("memo") AS "memo_length" FROM "scripts"';
 
 /** The tables whose rows belong to one script and make up its detail besides its own row. */
 const scriptPartTables = ['script_tags', 'script_images', 'script_collections'] as const;

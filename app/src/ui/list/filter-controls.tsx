@@ -173,7 +173,7 @@ export function FilterSheet({ filter, tags, onApply }: FilterSheetProps) {
   const { repository } = AppScope.of();
   const theme = useTheme();
   const [draft, setDraft] = useState(filter);
-  const matches = useLiveQuery(() => repository.watchScripts(draft), [repository, draft]);
+  const matches = useLiveQuery(() => repository.watchScriptList(draft), [repository, draft]);
   const apply = applyButtonState(matches.status === 'data' ? matches.data.length : undefined);
   const choices = tagChoices(tags, draft.tag);
   const setTag = (tag: string | undefined) =>

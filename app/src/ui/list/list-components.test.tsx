@@ -5,6 +5,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import type { Script } from '../../domain/records';
 import { ScriptFilter } from '../../domain/script-filter';
+import { listItemOf } from '../../domain/script-list-item';
 import { localTimestamp } from '../../domain/timestamps';
 import { withoutWordJoiners } from '../common/korean-text';
 import { buildTheme } from '../theme';
@@ -33,10 +34,10 @@ describe('ScriptCard', () => {
   it('takes its title from the body and starts the excerpt at the second line', () => {
     themed(
       <ScriptCard
-        summary={{
+        summary={listItemOf({
           script: script({ body: '\n  첫 줄  \n둘째 줄\n셋째' }),
           tags: ['독백', '오디션'],
-        }}
+        })}
         selected={false}
         onOpen={() => undefined}
         onToggleFavorite={() => undefined}
@@ -53,7 +54,7 @@ describe('ScriptCard', () => {
     const onToggle = vi.fn();
     themed(
       <ScriptCard
-        summary={{
+        summary={listItemOf({
           script: script({
             work: '햄릿',
             memo: '\n3막 독백\n둘째',
@@ -61,7 +62,7 @@ describe('ScriptCard', () => {
             favorite: true,
           }),
           tags: [],
-        }}
+        })}
         selected
         onOpen={onOpen}
         onToggleFavorite={onToggle}
@@ -79,7 +80,7 @@ describe('ScriptCard', () => {
     const body = `첫 줄\n${'긴 대사가 이어져요. '.repeat(400)}`;
     themed(
       <ScriptCard
-        summary={{ script: script({ work: '햄릿', body }), tags: ['독백'] }}
+        summary={listItemOf({ script: script({ work: '햄릿', body }), tags: ['독백'] })}
         selected={false}
         onOpen={() => undefined}
         onToggleFavorite={() => undefined}

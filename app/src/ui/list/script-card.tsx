@@ -8,14 +8,13 @@ import Box from '@mui/material/Box';
 import { alpha, useTheme } from '@mui/material/styles';
 import StarIcon from '@mui/icons-material/Star';
 import StarBorderIcon from '@mui/icons-material/StarBorder';
-import { firstLineOf, type ScriptSummary } from '../../domain/script-draft';
+import type { ScriptListItem } from '../../domain/script-list-item';
 import type { SearchHighlight } from '../../domain/search-pattern';
 import { HighlightedText } from './highlighted-text';
 import { readingFontFamily } from '../theme';
-import { cardExcerpt } from './list-logic';
 
 export interface ScriptCardProps {
-  readonly summary: ScriptSummary;
+  readonly summary: ScriptListItem;
   /** Only in a wide window, for the script shown in the pane. */
   readonly selected: boolean;
   readonly onOpen: (id: number) => void;
@@ -36,10 +35,8 @@ export const ScriptCard = memo(function ScriptCard({
   const { script, tags } = summary;
   const primary = theme.palette.roles.primary;
   const variant = theme.palette.roles.onSurfaceVariant;
-  const title = script.work ?? firstLineOf(script.body);
-  const memoLine = firstLineOf(script.memo ?? '');
-  // Two lines show at most; the rest of a long body stays out of the page and the name.
-  const excerpt = cardExcerpt(script.body, script.work === null, highlight?.text);
+  // Two lines of excerpt show at most; the rest of a long body stays out of the page.
+  const { title, memoLine, excerpt } = script;
   const ids = useId();
   const titleId = `${ids}-title`;
   const excerptId = `${ids}-excerpt`;

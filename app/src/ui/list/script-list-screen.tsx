@@ -18,7 +18,7 @@ import Fab from '@mui/material/Fab';
 import AddIcon from '@mui/icons-material/Add';
 import { AppScope } from '../../app-scope';
 import type { Collection } from '../../domain/records';
-import type { ScriptSummary } from '../../domain/script-draft';
+import type { ScriptListItem } from '../../domain/script-list-item';
 import { ScriptFilter } from '../../domain/script-filter';
 import { searchHighlight } from '../../domain/search-pattern';
 import { useHomeSort } from '../../settings/home-view-settings';
@@ -102,11 +102,11 @@ export function ScriptListScreen({
   );
   const _setFilter = useCallback((next: ScriptFilter) => setOwnFilter(next), []);
 
-  const scripts = useLiveQuery(() => repository.watchScripts(filter), [repository, filter]);
+  const scripts = useLiveQuery(() => repository.watchScriptList(filter), [repository, filter]);
   const tagsQuery = useLiveQuery(() => repository.watchAllTags(), [repository]);
   const tags = tagsQuery.status === 'data' ? tagsQuery.data : _noTags;
 
-  const [pending, setPending] = useState<readonly ScriptSummary[] | undefined>(undefined);
+  const [pending, setPending] = useState<readonly ScriptListItem[] | undefined>(undefined);
   const [selectedId, setSelectedId] = useState<number | undefined>(undefined);
   const pageOpening = useRef(false);
   const selectedRef = useRef(selectedId);
@@ -122,7 +122,7 @@ export function ScriptListScreen({
   // While a syllable is still being composed, a query that finds nothing keeps the last
   // results on screen instead of flashing the empty message at every keystroke.
   const delivered = scripts.status === 'data' ? scripts.data : undefined;
-  const [lastFound, setLastFound] = useState<readonly ScriptSummary[] | undefined>(undefined);
+  const [lastFound, setLastFound] = useState<readonly ScriptListItem[] | undefined>(undefined);
   if (delivered !== undefined && delivered.length > 0 && delivered !== lastFound) {
     setLastFound(delivered);
   }

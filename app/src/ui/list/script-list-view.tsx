@@ -29,7 +29,7 @@ import {
 } from '@dnd-kit/sortable';
 import { restrictToVerticalAxis } from '@dnd-kit/modifiers';
 import { CSS } from '@dnd-kit/utilities';
-import { firstLineOf, type ScriptSummary } from '../../domain/script-draft';
+import type { ScriptListItem } from '../../domain/script-list-item';
 import type { SearchHighlight } from '../../domain/search-pattern';
 import { SectionHeader } from '../common/section-header';
 import type { ListEntry } from './list-logic';
@@ -38,7 +38,7 @@ import { reorderAnnouncements, reorderInstructions } from './reorder-announcemen
 import { ScriptCard } from './script-card';
 
 export interface ScriptListViewProps {
-  readonly entries: readonly ListEntry<ScriptSummary>[];
+  readonly entries: readonly ListEntry<ScriptListItem>[];
   /** A collection list that the user can reorder by long press and drag. */
   readonly reorderable: boolean;
   readonly selectedId: number | undefined;
@@ -184,12 +184,12 @@ export function ScriptListView(props: ScriptListViewProps) {
   );
 }
 
-function _titleOf({ script }: ScriptSummary): string {
-  return script.work ?? firstLineOf(script.body);
+function _titleOf({ script }: ScriptListItem): string {
+  return script.title;
 }
 
 function _row(
-  entry: ListEntry<ScriptSummary>,
+  entry: ListEntry<ScriptListItem>,
   afterCard: boolean,
   reorderable: boolean,
   open: (id: number) => void,

@@ -1,0 +1,128 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { cardExcerptLength } from '../domain/card-excerpt';
+import { ScriptDraft } from '../domain/script-draft';
+import { ScriptFilter } from '../domain/script-filter';
+import { listHeadLength, listItemOf } from '../domain/script-list-item';
+import { searchHighlight } from '../domain/search-pattern';
+import { firstResult, openStoreKit, ResultLog, type StoreKit } from './test-kit';
+
+let kit: StoreKit;
+
+beforeEach(async () => {
+  kit = await openStoreKit();
+});
+
+afterEach(async () => {
+  await kit.dispose();
+});
+
+const long = (text: string, length: number) => text.repeat(Math.ceil(length / text.length));
+
+describe('watchScriptList', () => {
+  // Bodies and memos whose cards a cut head could get wrong: a first line past the head,
+  // blank lines and white-space runs that shrink the excerpt, a body just at the cut.
+  const cases: [string, Partial<ScriptDraft>][] = [
+    ['short body with a work', { body: '첫 줄\n\n둘째 줄   셋째', work: '햄릿' }],
+    ['short body without a work', { body: '\n  첫 줄  \n둘째 줄\n셋째' }],
+    ['one-line body without a work', { body: '사느냐 죽느냐' }],
+    [
+      'first line longer than the head',
+      { body: `${long('가나다 ', listHeadLength + 50)}\n둘째 줄` },
+    ],
+    [
+      'white space filling the head',
+      { body: `첫 줄\n${' '.repeat(listHeadLength)}\n${long('대사 ', 400)}` },
+    ],
+    [
+      'blank lines filling the head',
+      { body: `${'\n'.repeat(listHeadLength)}${long('대사 ', 900)}` },
+    ],
+    [
+      'long first line, then spaced words up to the cut',
+      { body: `${long('첫', 300)}\n${long('가    ', listHeadLength)}` },
+    ],
+    ['body just at the cut', { body: long('나', listHeadLength), work: '작품' }],
+    ['long plain body', { body: long('긴 대사가 이어져요. ', 3000) }],
+    [
+      'memo line longer than the head',
+      { body: '대사', memo: `${long('메모 ', listHeadLength + 10)}\n둘째`, work: 'A' },
+    ],
+    ['memo after blank lines', { body: '대사', memo: `\n\n  3막 독백  \n둘째` }],
+    ['surrogate pairs at the cut', { body: long('😀', 2 * listHeadLength), work: '이모지' }],
+  ];
+
+  it.each(cases)('gives the same card as the whole row: %s', async (_name, fields) => {
+    await kit.repository.create(
+      ScriptDraft.create({
+        body: '',
+        tags: ['독백', 'A'],
+        favorite: true,
+        dialogue: true,
+        ...fields,
+      }),
+    );
+    const whole = await firstResult(kit.repository.watchScripts(ScriptFilter.create()));
+    const listed = await firstResult(kit.repository.watchScriptList(ScriptFilter.create()));
+    expect(listed).toEqual(whole.map((summary) => listItemOf(summary)));
+    expect(Array.from(listed[0]?.script.excerpt ?? '').length).toBeLessThanOrEqual(
+      cardExcerptLength,
+    );
+    expect(listed[0]?.script).not.toHaveProperty('body');
+  });
+
+  it('lists, filters and orders as the full list does', async () => {
+    const collection = await kit.repository.createCollection('모음');
+    for (let index = 0; index < 6; index += 1) {
+      await kit.repository.create(
+        ScriptDraft.create({
+          body: `${index}번 대사 오디션`,
+          work: index % 2 === 0 ? `작품 ${5 - index}` : undefined,
+          tags: index % 3 === 0 ? ['독백'] : [],
+          favorite: index % 2 === 1,
+          collectionIds: index < 3 ? [collection] : [],
+        }),
+      );
+    }
+    // A match far past the head: the card's excerpt starts near it.
+    await kit.repository.create(
+      ScriptDraft.create({ body: `첫 줄\n${long('앞 대사 ', 2 * listHeadLength)}깊은 곳의 대사` }),
+    );
+    const filters = [
+      ScriptFilter.create(),
+      ScriptFilter.create({ sort: 'work' }),
+      ScriptFilter.create({ query: '3번' }),
+      ScriptFilter.create({ query: '깊은' }),
+      ScriptFilter.create({ query: 'ㅇㄷ' }),
+      ScriptFilter.create({ query: '오ㄷ', composing: true }),
+      ScriptFilter.create({ tag: '독백' }),
+      ScriptFilter.create({ favoritesOnly: true }),
+      ScriptFilter.create({ collectionId: collection }),
+    ];
+    const deep = await firstResult(
+      kit.repository.watchScriptList(ScriptFilter.create({ query: '깊은' })),
+    );
+    expect(deep[0]?.script.excerpt.startsWith('…')).toBe(true);
+    expect(deep[0]?.script.excerpt).toContain('깊은 곳의 대사');
+    for (const filter of filters) {
+      const whole = await firstResult(kit.repository.watchScripts(filter));
+      expect(await firstResult(kit.repository.watchScriptList(filter))).toEqual(
+        whole.map((summary) =>
+          listItemOf(summary, searchHighlight(filter.query, filter.composing === true).text),
+        ),
+      );
+    }
+  });
+
+  it('reuses untouched cards and makes again the one a commit touched', async () => {
+    const a = await kit.repository.create(ScriptDraft.create({ body: '가\n나', tags: ['x'] }));
+    await kit.repository.create(ScriptDraft.create({ body: '다\n라' }));
+    const list = new ResultLog(kit.repository.watchScriptList(ScriptFilter.create()));
+    const first = await list.next();
+    await kit.repository.setFavorite(a, true);
+    const second = await list.next();
+    expect(second[0]?.script).toBe(first[0]?.script);
+    expect(second[1]?.script).toMatchObject({ id: a, favorite: true, title: '가', excerpt: '나' });
+    expect(second[1]?.tags).toEqual(['x']);
+    list.stop();
+  });
+});
