@@ -1,0 +1,88 @@
+import Box from '@mui/material/Box';
+import ToggleButton from '@mui/material/ToggleButton';
+import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
+import { useTheme } from '@mui/material/styles';
+import { hidingLevelLabels, hidingLevels, type HidingLevel } from '../../domain/line-practice';
+import { PillChip } from '../common/pill-chip';
+import { practiceModeLabels, type PracticeMode } from './line-practice-logic';
+
+export interface PracticeControlsProps {
+  readonly level: HidingLevel;
+  readonly onLevel: (level: HidingLevel) => void;
+  readonly mode: PracticeMode;
+  readonly onMode: (mode: PracticeMode) => void;
+  /** Shown only when some line is marked "헷갈려요". */
+  readonly canOnlyUnsure: boolean;
+  readonly onlyUnsure: boolean;
+  readonly onOnlyUnsure: (on: boolean) => void;
+}
+
+const _modes: readonly PracticeMode[] = ['oneByOne', 'wholeScene'];
+
+/** The hiding level, the way lines show and the unsure-only run, under the top bar. */
+export function PracticeControls(props: PracticeControlsProps) {
+  const c = useTheme().palette.roles;
+  return (
+    <Box
+      role="toolbar"
+      aria-label="대사 연습 설정"
+      sx={{
+        flex: 'none',
+        display: 'flex',
+        flexWrap: 'wrap',
+        alignItems: 'center',
+        gap: '8px 12px',
+        px: '16px',
+        pb: '10px',
+        backgroundColor: c.surface,
+        borderBottom: `1px solid ${c.outlineVariant}`,
+      }}
+    >
+      <ToggleButtonGroup
+        exclusive
+        size="small"
+        value={props.level}
+        aria-label="가리기 정도"
+        onChange={(_event, value: HidingLevel | null) => {
+          if (value !== null) props.onLevel(value);
+        }}
+        sx={{
+          flex: '1 1 300px',
+          maxWidth: 420,
+          '& .MuiToggleButton-root': { flex: 1, height: 40 },
+        }}
+      >
+        {hidingLevels.map((level) => (
+          <ToggleButton key={level} value={level}>
+            {hidingLevelLabels[level]}
+          </ToggleButton>
+        ))}
+      </ToggleButtonGroup>
+      <ToggleButtonGroup
+        exclusive
+        size="small"
+        value={props.mode}
+        aria-label="보기"
+        onChange={(_event, value: PracticeMode | null) => {
+          if (value !== null) props.onMode(value);
+        }}
+        sx={{ '& .MuiToggleButton-root': { height: 40, px: '14px' } }}
+      >
+        {_modes.map((mode) => (
+          <ToggleButton key={mode} value={mode}>
+            {practiceModeLabels[mode]}
+          </ToggleButton>
+        ))}
+      </ToggleButtonGroup>
+      {props.canOnlyUnsure || props.onlyUnsure ? (
+        <Box sx={{ my: '-8px' }}>
+          <PillChip
+            label="헷갈린 대사만"
+            selected={props.onlyUnsure}
+            onSelected={props.onOnlyUnsure}
+          />
+        </Box>
+      ) : null}
+    </Box>
+  );
+}

@@ -1,0 +1,180 @@
+import { memo, type KeyboardEvent } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import { alpha, useTheme } from '@mui/material/styles';
+import CheckCircleOutlineIcon from '@mui/icons-material/CheckCircleOutlineOutlined';
+import HelpOutlineIcon from '@mui/icons-material/HelpOutlineOutlined';
+import type { HidingLevel, LineMark, PracticeLine } from '../../domain/line-practice';
+import { keepWords } from '../common/korean-text';
+import { readingFontFamily } from '../theme';
+import { MaskedText } from './masked-text';
+
+export interface PracticeLineRowProps {
+  readonly line: PracticeLine;
+  /** The line's position in the run. */
+  readonly position: number;
+  readonly level: HidingLevel;
+  readonly revealed: boolean;
+  readonly current: boolean;
+  readonly mark: LineMark | undefined;
+  readonly fontSize: number;
+  readonly onTap: (position: number) => void;
+  readonly onMark: (line: PracticeLine, mark: LineMark | undefined) => void;
+}
+
+const _breakAtSpaces = { wordBreak: 'keep-all', overflowWrap: 'anywhere' } as const;
+
+/** One step of the run: a stage note, a partner's line, or my line at its hiding level. */
+export const PracticeLineRow = memo(function PracticeLineRow(props: PracticeLineRowProps) {
+  const { line, position, level, revealed, current, mark, fontSize, onTap, onMark } = props;
+  const c = useTheme().palette.roles;
+  const hides = line.mine && level !== 'shown';
+  const showsMarks = line.mine && (revealed || (current && !hides));
+  const onKeyDown = (event: KeyboardEvent<HTMLElement>) => {
+    // Enter reveals; Space stays the screen's step to the next line.
+    if (event.key === 'Enter' && event.target === event.currentTarget) {
+      event.preventDefault();
+      event.stopPropagation();
+      onTap(position);
+    }
+  };
+  return (
+    <Box
+      component="li"
+      data-position={position}
+      aria-current={current ? 'step' : undefined}
+      sx={{
+        listStyle: 'none',
+        position: 'relative',
+        borderRadius: '16px',
+        px: '16px',
+        py: '10px',
+        mx: '-16px',
+        backgroundColor: current ? c.surfaceContainerHigh : 'transparent',
+        '&::before': current
+          ? {
+              content: '""',
+              position: 'absolute',
+              left: 4,
+              top: 14,
+              bottom: 14,
+              width: 3,
+              borderRadius: 2,
+              backgroundColor: c.primary,
+            }
+          : undefined,
+      }}
+      onClick={() => onTap(position)}
+    >
+      {line.speaker !== undefined && !line.isNote ? (
+        <Box
+          aria-hidden
+          sx={{
+            fontSize: 14,
+            fontWeight: 700,
+            lineHeight: 1.43,
+            mb: '2px',
+            color: line.mine ? c.primary : c.onSurfaceVariant,
+            ..._breakAtSpaces,
+          }}
+        >
+          {keepWords(line.speaker)}
+        </Box>
+      ) : null}
+      <Box
+        component="p"
+        role={hides ? 'button' : undefined}
+        tabIndex={hides ? 0 : undefined}
+        aria-pressed={hides ? revealed : undefined}
+        aria-label={hides ? _hiddenLabel(line, revealed) : undefined}
+        onKeyDown={hides ? onKeyDown : undefined}
+        sx={{
+          m: 0,
+          fontFamily: readingFontFamily,
+          fontSize: line.isNote ? 0.85 * fontSize : fontSize,
+          lineHeight: 1.85,
+          whiteSpace: 'pre-wrap',
+          color: line.isNote
+            ? c.onSurfaceVariant
+            : line.mine
+              ? c.onSurface
+              : alpha(c.onSurface, 0.72),
+          cursor: hides ? 'pointer' : undefined,
+          borderRadius: '8px',
+          outlineOffset: 2,
+          userSelect: hides && !revealed ? 'none' : undefined,
+          ..._breakAtSpaces,
+        }}
+      >
+        {line.speaker !== undefined && !line.isNote ? (
+          <span className="visually-hidden" style={_visuallyHidden}>
+            {line.speaker}:{' '}
+          </span>
+        ) : null}
+        <MaskedText text={line.text} level={hides && !revealed ? level : 'shown'} />
+      </Box>
+      {showsMarks ? <MarkButtons line={line} mark={mark} onMark={onMark} /> : null}
+    </Box>
+  );
+});
+
+function MarkButtons({
+  line,
+  mark,
+  onMark,
+}: {
+  readonly line: PracticeLine;
+  readonly mark: LineMark | undefined;
+  readonly onMark: (line: PracticeLine, mark: LineMark | undefined) => void;
+}) {
+  const c = useTheme().palette.roles;
+  const tone = (on: boolean, background: string, color: string) => ({
+    height: 40,
+    px: '16px',
+    borderRadius: '20px',
+    backgroundColor: on ? background : 'transparent',
+    color: on ? color : c.onSurfaceVariant,
+    border: `1px solid ${on ? background : c.outlineVariant}`,
+    '&:hover': { backgroundColor: on ? background : alpha(c.onSurface, 0.06) },
+  });
+  const choose = (chosen: LineMark) => onMark(line, mark === chosen ? undefined : chosen);
+  return (
+    <Box
+      role="group"
+      aria-label="이 대사를"
+      onClick={(event) => event.stopPropagation()}
+      sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px', mt: '10px' }}
+    >
+      <Button
+        aria-pressed={mark === 'known'}
+        startIcon={<CheckCircleOutlineIcon />}
+        onClick={() => choose('known')}
+        sx={tone(mark === 'known', c.primaryContainer, c.onPrimaryContainer)}
+      >
+        외웠어요
+      </Button>
+      <Button
+        aria-pressed={mark === 'unsure'}
+        startIcon={<HelpOutlineIcon />}
+        onClick={() => choose('unsure')}
+        sx={tone(mark === 'unsure', c.tertiaryContainer, c.onTertiaryContainer)}
+      >
+        헷갈려요
+      </Button>
+    </Box>
+  );
+}
+
+function _hiddenLabel(line: PracticeLine, revealed: boolean): string {
+  if (revealed) return `${line.speaker ? `${line.speaker}: ` : ''}${line.text}`;
+  return '가려진 내 대사, 눌러서 보기';
+}
+
+const _visuallyHidden = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  overflow: 'hidden',
+  clipPath: 'inset(50%)',
+  whiteSpace: 'nowrap',
+} as const;

@@ -1,0 +1,302 @@
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
+import RecordVoiceOverOutlinedIcon from '@mui/icons-material/RecordVoiceOverOutlined';
+import {
+  practiceLines,
+  type HidingLevel,
+  type LineMark,
+  type LinePracticeState,
+  type PracticeLine,
+} from '../../domain/line-practice';
+import type { Script } from '../../domain/records';
+import { AppScope } from '../../app-scope';
+import { PlatformSpeech, type PartnerSpeech } from '../../platform/speech';
+import type { PracticeVoiceSettings } from '../../settings/practice-voice-settings';
+import { useFontSize } from '../../settings/reading-settings';
+import { prefersReducedMotion, readablePadding } from '../common/adaptive';
+import { useIsVisible, useNavigator } from '../common/navigator';
+import { useOverlays } from '../common/overlays';
+import { PageBar } from '../common/page-bar';
+import { useElementWidth } from '../common/use-element-width';
+import {
+  hasUnsureLines,
+  marksMapOf,
+  runOf,
+  stepped,
+  summaryOf,
+  type PracticeKeyAction,
+  type PracticeMode,
+} from './line-practice-logic';
+import { PracticeControls } from './practice-controls';
+import { PracticeLineRow } from './practice-line-row';
+import { RunSummary } from './run-summary';
+import { StepBar } from './step-bar';
+import { usePracticeKeys, useSwipe } from './use-practice-keys';
+import { useKoreanVoices, useVoiceSettings } from './use-partner-voice';
+import { usePartnerLines } from './use-partner-lines';
+import { VoiceSheet } from './voice-sheet';
+import { noKoreanVoiceMessage } from './voice-messages';
+
+export interface PracticeRunProps {
+  readonly script: Script;
+  readonly title: string;
+  readonly role: string | undefined;
+  readonly state: LinePracticeState;
+  readonly speech: PartnerSpeech | undefined;
+  readonly voiceSettings: PracticeVoiceSettings | undefined;
+}
+
+const _defaultLevel: HidingLevel = 'firstLetter';
+
+/** A practice run over a script's lines, with the current line kept in view. */
+export function PracticeRun({
+  script,
+  title,
+  role,
+  state,
+  speech,
+  voiceSettings,
+}: PracticeRunProps) {
+  const { repository, reading, screenAwake } = AppScope.of();
+  const navigator = useNavigator();
+  const overlays = useOverlays();
+  const visible = useIsVisible();
+  const c = useTheme().palette.roles;
+  const fontSize = useFontSize(reading);
+  const root = useRef<HTMLDivElement>(null);
+  const column = useRef<HTMLDivElement>(null);
+  const width = useElementWidth(column);
+
+  const lines = useMemo(
+    () => practiceLines(script.body, script.dialogue, role),
+    [script.body, script.dialogue, role],
+  );
+  const marks = useMemo(() => marksMapOf(state.marks), [state.marks]);
+  // The chosen level shows at once, before the write is back; this screen is its only writer.
+  const [pendingLevel, setPendingLevel] = useState<HidingLevel>();
+  const storedLevel = state.level ?? _defaultLevel;
+  const level = pendingLevel ?? storedLevel;
+
+  const [mode, setMode] = useState<PracticeMode>('wholeScene');
+  // A run's lines are fixed when it starts, so marking a line does not move the run under me.
+  const [run, setRun] = useState(() => ({
+    onlyUnsure: false,
+    indices: runOf(lines, false, marks),
+  }));
+  const [position, setPosition] = useState(0);
+  const [revealed, setRevealed] = useState<ReadonlySet<number>>(() => new Set());
+
+  const startRun = useCallback(
+    (onlyUnsure: boolean) => {
+      setRun({ onlyUnsure, indices: runOf(lines, onlyUnsure, marks) });
+      setPosition(0);
+      setRevealed(new Set());
+    },
+    [lines, marks],
+  );
+  // An edited body or another role starts the run again.
+  const linesRef = useRef(lines);
+  useEffect(() => {
+    if (linesRef.current === lines) return;
+    linesRef.current = lines;
+    startRun(false);
+  }, [lines, startRun]);
+
+  const length = run.indices.length;
+  const currentIndex = run.indices[position];
+
+  const step = useCallback(
+    (delta: number) => setPosition((now) => stepped(now, delta, length)),
+    [length],
+  );
+  const toggleReveal = useCallback((index: number) => {
+    setRevealed((now) => {
+      const next = new Set(now);
+      if (!next.delete(index)) next.add(index);
+      return next;
+    });
+  }, []);
+  // A tap makes a line the current one; on my hidden line it also shows or hides it.
+  const onTap = useCallback(
+    (at: number) => {
+      const index = run.indices[at];
+      if (index === undefined) return;
+      setPosition(at);
+      if (lines[index]?.mine && level !== 'shown') toggleReveal(index);
+    },
+    [run.indices, lines, level, toggleReveal],
+  );
+  const onMark = useCallback(
+    (line: PracticeLine, mark: LineMark | undefined) => {
+      repository.setLineMark(script.id, line.key, mark).catch(() => {
+        overlays.snack('표시를 저장하지 못했어요. 다시 시도해 주세요.');
+      });
+    },
+    [repository, script.id, overlays],
+  );
+  const onAction = useCallback(
+    (action: PracticeKeyAction) => {
+      if (action === 'next') step(1);
+      else if (action === 'previous') step(-1);
+      else if (currentIndex !== undefined && lines[currentIndex]?.mine) toggleReveal(currentIndex);
+    },
+    [step, currentIndex, lines, toggleReveal],
+  );
+  usePracticeKeys(root, visible, onAction);
+  const swipe = useSwipe(onAction);
+
+  const changeLevel = (next: HidingLevel) => {
+    setPendingLevel(next);
+    setRevealed(new Set());
+    repository.setHidingLevel(script.id, next).catch(() => {
+      setPendingLevel(undefined);
+      overlays.snack('가리기 정도를 저장하지 못했어요.');
+    });
+  };
+
+  // The display stays on while practising, however the page closes.
+  useEffect(() => {
+    void screenAwake.keepOn(true);
+    return () => void screenAwake.keepOn(false);
+  }, [screenAwake]);
+
+  const [partnerSpeech] = useState<PartnerSpeech>(() => speech ?? new PlatformSpeech());
+  const voices = useKoreanVoices(partnerSpeech);
+  const settings = useVoiceSettings(voiceSettings);
+  const hasPartners = useMemo(() => lines.some((line) => !line.mine && !line.isNote), [lines]);
+  usePartnerLines({
+    speech: partnerSpeech,
+    settings,
+    voices,
+    line: currentIndex === undefined ? undefined : lines[currentIndex],
+    position,
+    active: visible,
+    onSpoken: (at) => setPosition((now) => (now === at ? stepped(now, 1, length) : now)),
+  });
+
+  // The current line, or the summary, stays in view.
+  useLayoutEffect(() => {
+    const list = column.current;
+    const target = list?.querySelector<HTMLElement>(
+      position >= length ? '[data-position="summary"]' : `[data-position="${position}"]`,
+    );
+    target?.scrollIntoView({
+      block: 'center',
+      behavior: prefersReducedMotion() ? 'auto' : 'smooth',
+    });
+  }, [position, length, mode]);
+
+  const shownCount = mode === 'oneByOne' ? Math.min(length, position + 1) : length;
+  const padding = readablePadding({ left: 24, top: 16, right: 24, bottom: 32 }, width);
+  const canOnlyUnsure = hasUnsureLines(lines, marks);
+
+  const openVoice = () => {
+    if (!settings) return;
+    const speakers = [
+      ...new Set(lines.filter((l) => !l.mine && !l.isNote).map((l) => l.speaker ?? '')),
+    ].filter((s) => s !== '');
+    void overlays.sheet(
+      () => <VoiceSheet settings={settings} voices={voices ?? []} speakers={speakers} />,
+      { label: '상대 목소리' },
+    );
+  };
+
+  return (
+    <Box
+      ref={root}
+      sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, outline: 'none' }}
+    >
+      <PageBar
+        title={title}
+        onBack={() => navigator.back()}
+        actions={
+          hasPartners ? (
+            <Tooltip title="상대 목소리">
+              <IconButton aria-label="상대 목소리" onClick={openVoice}>
+                <RecordVoiceOverOutlinedIcon />
+              </IconButton>
+            </Tooltip>
+          ) : undefined
+        }
+      />
+      <PracticeControls
+        level={level}
+        onLevel={changeLevel}
+        mode={mode}
+        onMode={setMode}
+        canOnlyUnsure={canOnlyUnsure}
+        onlyUnsure={run.onlyUnsure}
+        onOnlyUnsure={startRun}
+      />
+      <Box
+        ref={column}
+        {...swipe}
+        sx={{ flex: 1, minHeight: 0, overflowY: 'auto', touchAction: 'pan-y' }}
+      >
+        <Box
+          sx={{
+            pl: `${padding.left}px`,
+            pr: `${padding.right}px`,
+            pt: `${padding.top}px`,
+            pb: `${padding.bottom}px`,
+          }}
+        >
+          {hasPartners && voices !== undefined && voices.length === 0 ? (
+            <Typography
+              role="status"
+              variant="bodyMedium"
+              sx={{
+                mb: '16px',
+                p: '12px 16px',
+                borderRadius: '12px',
+                backgroundColor: c.surfaceContainer,
+                color: c.onSurfaceVariant,
+                wordBreak: 'keep-all',
+              }}
+            >
+              {noKoreanVoiceMessage}
+            </Typography>
+          ) : null}
+          {length === 0 ? (
+            <Typography sx={{ color: c.onSurfaceVariant, py: '32px', textAlign: 'center' }}>
+              {run.onlyUnsure ? '헷갈린 대사가 없어요' : '연습할 대사가 없어요'}
+            </Typography>
+          ) : (
+            <Box component="ol" aria-label="대사" sx={{ m: 0, p: 0 }}>
+              {run.indices.slice(0, shownCount).map((index, at) => {
+                const line = lines[index];
+                if (!line) return null;
+                return (
+                  <PracticeLineRow
+                    key={index}
+                    line={line}
+                    position={at}
+                    level={level}
+                    revealed={revealed.has(index)}
+                    current={at === position}
+                    mark={line.mine ? marks.get(line.key) : undefined}
+                    fontSize={fontSize}
+                    onTap={onTap}
+                    onMark={onMark}
+                  />
+                );
+              })}
+            </Box>
+          )}
+          {length > 0 && position >= length ? (
+            <RunSummary
+              summary={summaryOf(lines, run.indices, marks)}
+              onOnlyUnsure={() => startRun(true)}
+              onAgain={() => startRun(false)}
+            />
+          ) : null}
+        </Box>
+      </Box>
+      <StepBar position={position} length={length} onStep={step} width={width} />
+    </Box>
+  );
+}
