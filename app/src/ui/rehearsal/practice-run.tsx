@@ -158,6 +158,9 @@ export function PracticeRun({
     });
   };
 
+  // The lines take the focus, so the keyboard steps at once.
+  useEffect(() => column.current?.focus({ preventScroll: true }), []);
+
   // The display stays on while practising, however the page closes.
   useEffect(() => {
     void screenAwake.keepOn(true);
@@ -232,10 +235,12 @@ export function PracticeRun({
         onlyUnsure={run.onlyUnsure}
         onOnlyUnsure={startRun}
       />
+      {/* Focusable, so a tap on the lines takes the focus off the buttons and Space steps. */}
       <Box
         ref={column}
+        tabIndex={-1}
         {...swipe}
-        sx={{ flex: 1, minHeight: 0, overflowY: 'auto', touchAction: 'pan-y' }}
+        sx={{ flex: 1, minHeight: 0, overflowY: 'auto', touchAction: 'pan-y', outline: 'none' }}
       >
         <Box
           sx={{

@@ -16,6 +16,7 @@ import FormatSizeIcon from '@mui/icons-material/FormatSize';
 import DeleteOutlineIcon from '@mui/icons-material/DeleteOutlined';
 import MenuBookIcon from '@mui/icons-material/MenuBook';
 import LinkIcon from '@mui/icons-material/Link';
+import TheaterComedyOutlinedIcon from '@mui/icons-material/TheaterComedyOutlined';
 import { AppScope } from '../../app-scope';
 import type { ScriptDetail } from '../../domain/script-draft';
 import { useFontSize } from '../../settings/reading-settings';
@@ -30,6 +31,7 @@ import { useElementWidth } from '../common/use-element-width';
 import { shareScriptByLink } from '../share/share-script-by-link';
 import { NotesScreen } from '../notes/notes-screen';
 import { PracticeSection } from '../practice/practice-section';
+import { LinePracticeScreen } from '../rehearsal/line-practice-screen';
 import { FontSizeSheet } from './font-size-sheet';
 import { ImageViewerScreen } from './image-viewer-screen';
 import { ImmersiveReaderScreen } from './immersive-reader-screen';
@@ -272,19 +274,39 @@ export function ScriptViewScreen({
           <PracticeSection scriptId={script.id} body={script.body} />
         </Box>
       </Box>
-      <Fab
-        variant="extended"
-        onClick={() => void navigator.push(<ImmersiveReaderScreen script={script} myRole={role} />)}
+      <Box
         sx={{
           position: 'absolute',
           right: 20,
           bottom: 'calc(20px + env(safe-area-inset-bottom, 0px))',
-          gap: '8px',
+          display: 'flex',
+          gap: '12px',
         }}
       >
-        <MenuBookIcon />
-        몰입 읽기
-      </Fab>
+        <Fab
+          variant="extended"
+          onClick={() => void navigator.push(<LinePracticeScreen scriptId={script.id} />)}
+          sx={{
+            gap: '8px',
+            backgroundColor: theme.palette.roles.secondaryContainer,
+            color: theme.palette.roles.onSecondaryContainer,
+            '&:hover': { backgroundColor: theme.palette.roles.secondaryContainer },
+          }}
+        >
+          <TheaterComedyOutlinedIcon />
+          대사 연습
+        </Fab>
+        <Fab
+          variant="extended"
+          onClick={() =>
+            void navigator.push(<ImmersiveReaderScreen script={script} myRole={role} />)
+          }
+          sx={{ gap: '8px' }}
+        >
+          <MenuBookIcon />
+          몰입 읽기
+        </Fab>
+      </Box>
     </Box>
   );
 }
