@@ -113,6 +113,29 @@ describe('watchScriptList', () => {
     }
   });
 
+  it('shares cards between list queries until a commit touches their script', async () => {
+    const a = await kit.repository.create(ScriptDraft.create({ body: '가\n나' }));
+    const b = await kit.repository.create(ScriptDraft.create({ body: '다\n라', work: '작품' }));
+    const first = await firstResult(kit.repository.watchScriptList(ScriptFilter.create()));
+    const byWork = await firstResult(
+      kit.repository.watchScriptList(ScriptFilter.create({ sort: 'work' })),
+    );
+    expect(byWork.map((item) => item.script)).toEqual([first[1]?.script, first[0]?.script]);
+    expect(byWork[0]?.script).toBe(first[1]?.script);
+    // Written past the repository: the commit alone tells the lists.
+    kit.db.run('UPDATE "scripts" SET "body" = ? WHERE "id" = ?', ['마\n바', a]);
+    const after = await firstResult(kit.repository.watchScriptList(ScriptFilter.create()));
+    expect(after.map((item) => [item.script.id, item.script.title])).toEqual([
+      [b, '작품'],
+      [a, '마'],
+    ]);
+    expect(after[0]?.script).toBe(first[0]?.script);
+    kit.db.run('DELETE FROM "scripts"');
+    await kit.repository.create(ScriptDraft.create({ body: '새 대사\n둘째' }));
+    const fresh = await firstResult(kit.repository.watchScriptList(ScriptFilter.create()));
+    expect(fresh.map((item) => item.script.title)).toEqual(['새 대사']);
+  });
+
   it('reuses untouched cards and makes again the one a commit touched', async () => {
     const a = await kit.repository.create(ScriptDraft.create({ body: '가\n나', tags: ['x'] }));
     await kit.repository.create(ScriptDraft.create({ body: '다\n라' }));

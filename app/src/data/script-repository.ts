@@ -68,7 +68,17 @@ export class ScriptRepository {
   ) {
     this._clock = options.clock ?? systemClock;
     this.writes = new ScriptWrites(db, this._clock);
+    // Every list query shares the cards it made; a commit drops those of the rows it touched.
+    db.onCommit((changes) => {
+      if (!changes.has('scripts')) return;
+      const touched = changes.get('scripts');
+      if (touched === null || touched === undefined) this._listedCache.clear();
+      else for (const id of touched) this._listedCache.delete(id);
+    });
   }
+
+  /** Cards of the lists without a search, by script id; current while no commit touches them. */
+  private readonly _listedCache = new Map<number, ListedScriptRow>();
 
   /**
    * The writes as synchronous steps over rows alone, for an operation that runs several of
@@ -559,8 +569,11 @@ export class ScriptRepository {
     const touched = changes === undefined ? null : changes.get('scripts');
     const rows = new Map<number, ListedScriptRow>();
     const missing: number[] = [];
+    // A search's excerpts start near the match, so its cards are its own.
+    const cache = found === undefined ? this._listedCache : undefined;
     for (const id of ids) {
-      const row = touched === null || touched?.has(id) ? undefined : known.get(id);
+      const row =
+        (touched === null || touched?.has(id) ? undefined : known.get(id)) ?? cache?.get(id);
       if (row === undefined) missing.push(id);
       else rows.set(id, row);
     }
@@ -574,13 +587,17 @@ export class ScriptRepository {
         };
         const listed = listedRowOf(_scriptOf(row), cut);
         if (listed === undefined) whole.push(Number(row['id']));
-        else rows.set(listed.id, listed);
+        else {
+          rows.set(listed.id, listed);
+          cache?.set(listed.id, listed);
+        }
       }
     });
     this._inChunks(whole, (part, marks) => {
       for (const row of this.db.select(`SELECT * FROM "scripts" WHERE "id" IN (${marks})`, part)) {
         const listed = listedRowOf(_scriptOf(row), undefined, found) as ListedScriptRow;
         rows.set(listed.id, listed);
+        cache?.set(listed.id, listed);
       }
     });
     return rows;
