@@ -1,6 +1,8 @@
 // Cold start of the built app in Chromium with a 4× CPU slowdown: time to the home screen's
-// first frame, and the gzipped JavaScript loaded before that frame. Prints figures only.
-import { chromium, type Browser, type Page } from '@playwright/test';
+// first frame drawn by the app, the first paint of the frame index.html draws before it, the
+// layout shift of the app's take-over, the gzipped JavaScript loaded before the app's frame,
+// and the app's frame with 10,000 stored scripts beside the empty notebook's. Prints figures only.
+import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -27,16 +29,19 @@ try {
   const dataConnected: number[] = [];
   const servicesReady: number[] = [];
   const warm: number[] = [];
+  const paintCold: number[] = [];
+  const paintWarm: number[] = [];
+  const shifts: number[] = [];
   let mainJs = 0;
   let workerJs = 0;
   for (let run = 0; run < runs; run++) {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-    await context.addInitScript(() => {
-      localStorage.setItem('lumaro.tips.onboarding', 'true');
-    });
+    await context.addInitScript(_startWatching);
     const page = await context.newPage();
     const scripts = _recordScripts(page);
     cold.push(await _timeToFirstFrame(page, origin));
+    paintCold.push(await _markTime(page, 'first-contentful-paint'));
+    shifts.push(await _layoutShift(page));
     scriptStart.push(await _markTime(page, 'lumaro:start'));
     dataConnected.push(await _markTime(page, 'lumaro:data-connected'));
     servicesReady.push(await _markTime(page, 'lumaro:services-ready'));
@@ -48,15 +53,26 @@ try {
     await page.close();
     const again = await context.newPage();
     warm.push(await _timeToFirstFrame(again, origin));
+    paintWarm.push(await _markTime(again, 'first-contentful-paint'));
+    shifts.push(await _layoutShift(again));
     await context.close();
   }
+  const notebook = await _timeWithScripts(browser, origin);
 
-  console.log(`bench start/first-frame-cold: ${median(cold).toFixed(0)} ms (limit 1000 ms)`);
-  console.log(`bench start/first-frame-warm: ${median(warm).toFixed(0)} ms (limit 1000 ms)`);
+  console.log(`bench start/first-frame-cold: ${median(cold).toFixed(0)} ms (limit 600 ms)`);
+  console.log(`bench start/first-frame-warm: ${median(warm).toFixed(0)} ms (limit 500 ms)`);
+  console.log(`bench start/home-frame-painted-cold: ${median(paintCold).toFixed(0)} ms`);
+  console.log(`bench start/home-frame-painted-warm: ${median(paintWarm).toFixed(0)} ms`);
+  console.log(`bench start/take-over-layout-shift: ${Math.max(...shifts).toFixed(3)} (limit 0)`);
+  console.log(`bench start/first-frame-empty-notebook: ${median(notebook.empty).toFixed(0)} ms`);
+  console.log(`bench start/first-frame-10000-scripts: ${median(notebook.full).toFixed(0)} ms`);
+  console.log(
+    `bench start/first-frame-10000-scripts-over-empty: ${(median(notebook.full) - median(notebook.empty)).toFixed(0)} ms (limit 50 ms)`,
+  );
   console.log(`bench start/app-code-running: ${median(scriptStart).toFixed(0)} ms`);
   console.log(`bench start/data-worker-ready: ${median(dataConnected).toFixed(0)} ms`);
   console.log(`bench start/services-ready: ${median(servicesReady).toFixed(0)} ms`);
-  console.log(`bench start/first-screen-js: ${mainJs.toFixed(0)} KB (limit 300 KB)`);
+  console.log(`bench start/first-screen-js: ${mainJs.toFixed(0)} KB (limit 200 KB)`);
   console.log(`bench start/data-worker-js: ${workerJs.toFixed(0)} KB`);
 } finally {
   await browser?.close();
@@ -79,6 +95,103 @@ async function _timeToFirstFrame(page: Page, origin: string): Promise<number> {
   );
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   return time;
+}
+
+/** Before any page script: the guide is seen, and layout shifts are summed from the start. */
+function _startWatching(): void {
+  localStorage.setItem('lumaro.tips.onboarding', 'true');
+  const state = globalThis as unknown as { __benchShift: number };
+  state.__benchShift = 0;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      const shift = entry as PerformanceEntry & { value: number; hadRecentInput: boolean };
+      if (!shift.hadRecentInput) state.__benchShift += shift.value;
+    }
+  }).observe({ type: 'layout-shift', buffered: true });
+}
+
+/** The layout shift summed up to a second after the app's first frame. */
+async function _layoutShift(page: Page): Promise<number> {
+  await page.waitForTimeout(1000);
+  return page.evaluate(() => (globalThis as unknown as { __benchShift: number }).__benchShift);
+}
+
+/**
+ * Starts from the service worker, with the code caches made, first over the empty notebook and
+ * then over 10,000 stored scripts, all in one installation.
+ */
+async function _timeWithScripts(
+  browser: Browser,
+  origin: string,
+): Promise<{ empty: number[]; full: number[] }> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  await context.addInitScript(_startWatching);
+  const starts = 3;
+  try {
+    const first = await context.newPage();
+    await first.goto(origin);
+    await first.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    await first.close();
+    // One start that makes the code caches before any is timed.
+    await (await context.newPage()).close();
+    const empty = await _timeStarts(context, origin, starts + 1);
+    const page = await context.newPage();
+    await page.goto(origin);
+    await _seedScripts(page, 10_000);
+    await page.close();
+    const full = await _timeStarts(context, origin, starts);
+    return { empty: empty.slice(1), full };
+  } finally {
+    await context.close();
+  }
+}
+
+async function _timeStarts(context: BrowserContext, origin: string, count: number) {
+  const times: number[] = [];
+  for (let i = 0; i < count; i++) {
+    const page = await context.newPage();
+    times.push(await _timeToFirstFrame(page, origin));
+    // The list's data has arrived before the page closes.
+    await page.getByRole('searchbox', { name: '대본 검색' }).waitFor();
+    await page.waitForTimeout(500);
+    await page.close();
+  }
+  return times;
+}
+
+/** Stores the scripts: 500 one by one, then restores of their backup, one transaction each. */
+async function _seedScripts(page: Page, count: number): Promise<void> {
+  await page.waitForFunction(() => globalThis.__lumaro?.data !== undefined, undefined, {
+    timeout: 60_000,
+  });
+  await page.evaluate(
+    async ({ count, share }) => {
+      const data = globalThis.__lumaro?.data;
+      if (!data) throw new Error('no data client');
+      const calls: Promise<number>[] = [];
+      for (let i = 0; i < share; i++) {
+        calls.push(
+          data.repository.create({
+            body: `장면 ${i}\n민수: 대사 ${i % 97} 번째 줄\n지영: 대답 ${i}`,
+            work: i % 3 === 0 ? undefined : `작품 ${i % 50}`,
+            memo: i % 5 === 0 ? `메모 ${i}` : undefined,
+            status: 'notStarted',
+            favorite: false,
+            tags: i % 4 === 0 ? [`태그${i % 7}`, '연습'] : [],
+            collectionIds: [],
+            dialogue: i % 2 === 0,
+            myRole: undefined,
+            note: undefined,
+          }),
+        );
+      }
+      await Promise.all(calls);
+      await data.files.makeFolder('tmp/bench');
+      const backup = await data.backup.export('tmp/bench', false);
+      for (let stored = share; stored < count; stored += share) await data.backup.restore(backup);
+    },
+    { count, share: 500 },
+  );
 }
 
 function _markTime(page: Page, mark: string): Promise<number> {
