@@ -1,9 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { PlatformSharedPhotos, type SharedPhotos } from '../../platform/shared-photos';
 import { useIsVisible } from '../common/screen-lifetime';
-import { addSharedPhotos } from '../edit/add-script';
 import { useCallingScreen } from './calling-screen';
-import { storeSharedPhotos } from './pick-photos';
 
 /**
  * Opens the arrange screen with photos shared into the app, one share at a time, whenever
@@ -32,6 +30,11 @@ export function SharedPhotosReceiver({ source }: { readonly source?: SharedPhoto
           const batch = await shared.next();
           const calling = screenRef.current;
           if (batch === undefined || !calling.lifetime.shown) return;
+          // The capture flow and the editor load with the first share, not at start.
+          const [{ storeSharedPhotos }, { addSharedPhotos }] = await Promise.all([
+            import('./pick-photos'),
+            import('../edit/add-script'),
+          ]);
           const paths = await storeSharedPhotos(calling, batch.photos);
           if (paths.length > 0 && calling.lifetime.shown) await addSharedPhotos(calling, paths);
           if (!calling.lifetime.shown) return;
