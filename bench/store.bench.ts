@@ -107,6 +107,13 @@ try {
   }, 5);
   print('create-three-2mb-photos', create, createLimit);
 
+  // What the list screen's own full list holds in the worker's JavaScript heap.
+  const listedHeapBefore = process.memoryUsage().heapUsed;
+  const listedList = await firstList(kit, ScriptFilter.create(), 'watchScriptList');
+  const listedHeap = process.memoryUsage().heapUsed - listedHeapBefore;
+  console.log(`bench store/listed-full-list-js-heap: ${mb(Math.max(0, listedHeap))} MB`);
+  void listedList.length;
+
   const heapBefore = process.memoryUsage().heapUsed;
   const list = await firstList(kit, ScriptFilter.create());
   const heapAfter = process.memoryUsage().heapUsed;
@@ -328,9 +335,13 @@ function firstDelivery(
   });
 }
 
-function firstList(store: StoreKit, filter: ScriptFilter): Promise<readonly unknown[]> {
+function firstList(
+  store: StoreKit,
+  filter: ScriptFilter,
+  watch: 'watchScripts' | 'watchScriptList' = 'watchScripts',
+): Promise<readonly unknown[]> {
   return new Promise((resolve, reject) => {
-    const stop = store.repository.watchScripts(filter).subscribe((result) => {
+    const stop = store.repository[watch](filter).subscribe((result) => {
       stop();
       if (result.error) reject(result.error);
       else resolve(result.data);
