@@ -136,6 +136,24 @@ describe('watchScriptList', () => {
     expect(fresh.map((item) => item.script.title)).toEqual(['새 대사']);
   });
 
+  it('shares tags between list queries until a commit touches a tag or the script', async () => {
+    const a = await kit.repository.create(ScriptDraft.create({ body: '가', tags: ['x'] }));
+    const tagsNow = async () =>
+      (await firstResult(kit.repository.watchScriptList(ScriptFilter.create()))).map(
+        (item) => item.tags,
+      );
+    expect(await tagsNow()).toEqual([['x']]);
+    // A tag row written alone still reaches the next list.
+    kit.db.run('INSERT INTO "script_tags" ("script_id", "tag") VALUES (?, ?)', [a, 'a']);
+    expect(await tagsNow()).toEqual([['a', 'x']]);
+    // Rows removed past the repository take their tags along.
+    kit.db.run('DELETE FROM "script_tags" WHERE "script_id" = ?', [a]);
+    expect(await tagsNow()).toEqual([[]]);
+    await kit.repository.delete(a);
+    await kit.repository.create(ScriptDraft.create({ body: '나' }));
+    expect(await tagsNow()).toEqual([[]]);
+  });
+
   it('reuses untouched cards and makes again the one a commit touched', async () => {
     const a = await kit.repository.create(ScriptDraft.create({ body: '가\n나', tags: ['x'] }));
     await kit.repository.create(ScriptDraft.create({ body: '다\n라' }));

@@ -70,12 +70,23 @@ export class ScriptRepository {
     this.writes = new ScriptWrites(db, this._clock);
     // Every list query shares the cards it made; a commit drops those of the rows it touched.
     db.onCommit((changes) => {
+      if (changes.has('script_tags')) this._tagCache.clear();
       if (!changes.has('scripts')) return;
       const touched = changes.get('scripts');
-      if (touched === null || touched === undefined) this._listedCache.clear();
-      else for (const id of touched) this._listedCache.delete(id);
+      if (touched === null || touched === undefined) {
+        this._listedCache.clear();
+        this._tagCache.clear();
+      } else {
+        for (const id of touched) {
+          this._listedCache.delete(id);
+          this._tagCache.delete(id);
+        }
+      }
     });
   }
+
+  /** Tags of listed scripts, by script id (ascending); current while no tag row changes. */
+  private readonly _tagCache = new Map<number, readonly string[]>();
 
   /** Cards of the lists without a search, by script id; current while no commit touches them. */
   private readonly _listedCache = new Map<number, ListedScriptRow>();
@@ -126,31 +137,22 @@ export class ScriptRepository {
         ...(filter.collectionId !== undefined ? (['script_collections'] as const) : []),
       ],
       runner: () => {
-        // What the last result read: a re-run reads again only the rows a commit touched,
-        // and the tags only when a commit touched any tag.
+        // What the last result read: a re-run reads again only the rows a commit touched;
+        // tags come from the shared cache, which a commit that touched any tag empties.
         let known = new Map<number, R>();
-        let knownTags = new Map<number, string[]>();
         return (changes) => {
           const ids = this.db.selectColumn(sql, params).map(Number);
           known = readRows(ids, known, changes);
-          if (ids.length === 0) {
-            knownTags = new Map();
-            return [];
-          }
-          const fresh =
-            changes === undefined || changes.has('script_tags')
-              ? ids
-              : ids.filter((id) => !knownTags.has(id));
-          const tags = this._tagsOf(fresh);
-          const readNow = fresh === ids ? undefined : new Set(fresh);
-          for (const id of ids) {
-            if (tags.has(id)) continue;
-            const reused = readNow === undefined || readNow.has(id) ? undefined : knownTags.get(id);
-            tags.set(id, reused ?? []);
-          }
-          knownTags = tags;
+          if (ids.length === 0) return [];
+          const fresh = ids.filter((id) => !this._tagCache.has(id));
+          const read = this._tagsOf(fresh);
+          for (const id of fresh) this._tagCache.set(id, read.get(id) ?? []);
           return ids.map(
-            (id) => Object.freeze({ script: known.get(id) as R, tags: tags.get(id) ?? [] }) as T,
+            (id) =>
+              Object.freeze({
+                script: known.get(id) as R,
+                tags: this._tagCache.get(id) ?? [],
+              }) as T,
           );
         };
       },
