@@ -1,8 +1,9 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import Checkbox from '@mui/material/Checkbox';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
+import CheckBoxIcon from '@mui/icons-material/CheckBox';
+import CheckBoxOutlineBlankIcon from '@mui/icons-material/CheckBoxOutlineBlank';
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import { needsReview, type Paragraph } from '../../ocr/assemble-text';
 import { keepWords } from '../common/korean-text';
@@ -48,14 +49,18 @@ export function ParagraphCard({ paragraph, selected, showPhoto, onTap }: Paragra
           '&.Mui-focusVisible': { outline: `2px solid ${roles.primary}`, outlineOffset: 2 },
         }}
       >
-        <Checkbox
-          checked={selected}
-          tabIndex={-1}
-          onChange={onTap}
-          onClick={(event) => event.stopPropagation()}
-          slotProps={{ input: { 'aria-hidden': true } }}
-          sx={{ p: '6px', mt: '-2px' }}
-        />
+        {/* The whole card is the check box for touch, keyboard and screen readers; the box is its look. */}
+        <Box
+          aria-hidden
+          sx={{
+            p: '6px',
+            mt: '-2px',
+            display: 'flex',
+            color: selected ? roles.primary : roles.onSurfaceVariant,
+          }}
+        >
+          {selected ? <CheckBoxIcon /> : <CheckBoxOutlineBlankIcon />}
+        </Box>
         <Box sx={{ flex: 1, minWidth: 0, pt: '6px' }}>
           {badges && (
             <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '6px', mb: '6px' }}>
