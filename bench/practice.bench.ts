@@ -2,7 +2,9 @@
 // page's and the data worker's memory over a long recording, and the import rate of a large
 // picked file beside a plain copy of the same file on the same file layer. Prints figures only.
 // PRACTICE_BENCH_MINUTES sets the recording length (10 by default), PRACTICE_BENCH_IMPORT_MB
-// the size of the imported file (500 by default).
+// the size of the imported file (500 by default). Line practice: a step to the next line shown
+// on a 3,000-line scene, and the longest task while stepping. PRACTICE_BENCH_PARTS picks
+// "lines", "takes" or both (the default).
 import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
 import { randomFillSync } from 'node:crypto';
 import { mkdtempSync, openSync, rmSync, writeSync, closeSync } from 'node:fs';
@@ -13,6 +15,8 @@ import { buildApp, chromiumPath, median, serveApp, type ServedApp } from './serv
 const recordMinutes = Number(process.env['PRACTICE_BENCH_MINUTES'] ?? 10);
 const importMegabytes = Number(process.env['PRACTICE_BENCH_IMPORT_MB'] ?? 500);
 const saveRuns = 7;
+const lineSteps = 80;
+const parts = (process.env['PRACTICE_BENCH_PARTS'] ?? 'lines,takes').split(',');
 const work = mkdtempSync(join(tmpdir(), 'lumaro-bench-practice-'));
 const appDir = join(work, 'dist');
 let served: ServedApp | undefined;
@@ -248,6 +252,84 @@ async function _importBesideCopy(
 }
 
 // Last, so that the classes above are initialised when it runs.
+/** A scene of 3,000 lines for two, with stage notes between, and my role set. */
+async function _openLinePractice(page: Page, origin: string): Promise<number> {
+  await page.goto(origin);
+  await page.waitForFunction(() => globalThis.__lumaro?.data !== undefined, undefined, {
+    timeout: 60_000,
+  });
+  await page.evaluate(async () => {
+    const data = globalThis.__lumaro?.data;
+    if (!data) throw new Error('no data client');
+    const rows: string[] = [];
+    for (let i = 0; i < 3000; i++) {
+      if (i % 10 === 9) rows.push(`(${i}번째 사이, 두 사람은 잠시 말이 없다)`);
+      else if (i % 2 === 0)
+        rows.push(`민수: 그날 밤 너는 왜 아무 말도 하지 않았어? 나는 ${i}번 물었어.`);
+      else rows.push(`지영: 말하면 네가 떠날 것 같았어. 그래서 ${i}번이나 참았던 거야.`);
+    }
+    await data.repository.create({
+      body: rows.join('\n'),
+      work: '삼천 줄',
+      memo: undefined,
+      status: 'notStarted',
+      favorite: false,
+      tags: [],
+      collectionIds: [],
+      dialogue: true,
+      myRole: '지영',
+      note: undefined,
+    });
+  });
+  await page.locator('article', { hasText: '삼천 줄' }).getByRole('button').first().click();
+  const started = await page.evaluate(() => performance.now());
+  await page.getByRole('button', { name: '대사 연습' }).click();
+  await page.locator('li[aria-current="step"]').waitFor({ timeout: 120_000 });
+  return (await page.evaluate(() => performance.now())) - started;
+}
+
+/**
+ * Steps forward by the page-turner's key and times each press to the first paint with the next
+ * line current (a message posted from the frame callback runs after that frame is drawn), while
+ * a long-task observer records the longest task.
+ */
+async function _stepTimes(
+  page: Page,
+  steps: number,
+): Promise<{ times: number[]; longest: number }> {
+  return page.evaluate(async (count) => {
+    let longest = 0;
+    const observer = new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) longest = Math.max(longest, entry.duration);
+    });
+    observer.observe({ type: 'longtask' });
+    const afterPaint = () =>
+      new Promise<void>((resolve) =>
+        requestAnimationFrame(() => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => resolve();
+          channel.port2.postMessage(null);
+        }),
+      );
+    const positionOf = () =>
+      Number(document.querySelector('li[aria-current="step"]')?.getAttribute('data-position'));
+    const times: number[] = [];
+    await afterPaint();
+    for (let step = 0; step < count; step++) {
+      const from = positionOf();
+      const started = performance.now();
+      document.body.dispatchEvent(new KeyboardEvent('keydown', { key: 'PageDown', bubbles: true }));
+      while (positionOf() !== from + 1) await new Promise((resolve) => setTimeout(resolve, 0));
+      await afterPaint();
+      times.push(performance.now() - started);
+      // A page-turner is pressed by hand: a beat between presses, as in use.
+      await new Promise((resolve) => setTimeout(resolve, 120));
+    }
+    observer.disconnect();
+    return { times, longest };
+  }, steps);
+}
+
 try {
   buildApp(appDir);
   served = await serveApp(appDir, join(work, 'data'));
@@ -261,38 +343,54 @@ try {
   });
   // tsx keeps function names with a helper that code sent into the page must find there.
   await context.addInitScript({ content: 'globalThis.__name = (target) => target;' });
-  const page = await context.newPage();
-  await _openScript(page, served.origin);
+  if (parts.includes('lines')) {
+    const practice = await context.newPage();
+    const openMs = await _openLinePractice(practice, served.origin);
+    console.log(`bench practice/line-practice-open-3000-lines: ${openMs.toFixed(0)} ms`);
+    const { times, longest } = await _stepTimes(practice, lineSteps);
+    console.log(
+      `bench practice/line-step-3000-lines-median: ${median(times).toFixed(1)} ms (limit 16 ms)`,
+    );
+    console.log(
+      `bench practice/line-step-3000-lines-max: ${Math.max(...times).toFixed(1)} ms (limit 16 ms)`,
+    );
+    console.log(`bench practice/line-step-longest-task: ${longest.toFixed(0)} ms (limit 50 ms)`);
+    await practice.close();
+  }
+  if (parts.includes('takes')) {
+    const page = await context.newPage();
+    await _openScript(page, served.origin);
 
-  const saves: number[] = [];
-  for (let run = 0; run < saveRuns; run++) saves.push(await _stopAndSaveToListed(page));
-  console.log(
-    `bench practice/stop-and-save-to-listed-median: ${median(saves).toFixed(0)} ms (limit 300 ms)`,
-  );
-  console.log(
-    `bench practice/stop-and-save-to-listed-max: ${Math.max(...saves).toFixed(0)} ms (limit 300 ms)`,
-  );
+    const saves: number[] = [];
+    for (let run = 0; run < saveRuns; run++) saves.push(await _stopAndSaveToListed(page));
+    console.log(
+      `bench practice/stop-and-save-to-listed-median: ${median(saves).toFixed(0)} ms (limit 300 ms)`,
+    );
+    console.log(
+      `bench practice/stop-and-save-to-listed-max: ${Math.max(...saves).toFixed(0)} ms (limit 300 ms)`,
+    );
 
-  const memory = await _memoryWhileRecording(browser, page, recordMinutes);
-  const minutes = recordMinutes.toString();
-  console.log(
-    `bench practice/page-heap-growth-${minutes}-min: ${_megabytes(memory.pageGrowthMb)} MB (limit 20 MB)`,
-  );
-  console.log(
-    `bench practice/worker-heap-growth-${minutes}-min: ${_megabytes(memory.workerGrowthMb)} MB (limit 20 MB)`,
-  );
-  console.log(`bench practice/page-heap-peak: ${memory.pagePeakMb.toFixed(1)} MB`);
-  console.log(`bench practice/worker-heap-peak: ${memory.workerPeakMb.toFixed(1)} MB`);
-  console.log(`bench practice/recorded-take-size: ${memory.takeMb.toFixed(1)} MB`);
+    const memory = await _memoryWhileRecording(browser, page, recordMinutes);
+    const minutes = recordMinutes.toString();
+    console.log(
+      `bench practice/page-heap-growth-${minutes}-min: ${_megabytes(memory.pageGrowthMb)} MB (limit 20 MB)`,
+    );
+    console.log(
+      `bench practice/worker-heap-growth-${minutes}-min: ${_megabytes(memory.workerGrowthMb)} MB (limit 20 MB)`,
+    );
+    console.log(`bench practice/page-heap-peak: ${memory.pagePeakMb.toFixed(1)} MB`);
+    console.log(`bench practice/worker-heap-peak: ${memory.workerPeakMb.toFixed(1)} MB`);
+    console.log(`bench practice/recorded-take-size: ${memory.takeMb.toFixed(1)} MB`);
 
-  const rates = await _importBesideCopy(page, work, importMegabytes);
-  console.log(`bench practice/copy-rate-${importMegabytes}-mb: ${rates.copy.toFixed(0)} MB/s`);
-  console.log(
-    `bench practice/import-rate-${importMegabytes}-mb: ${rates.imported.toFixed(0)} MB/s (limit ${(rates.copy / 2).toFixed(0)} MB/s)`,
-  );
-  console.log(
-    `bench practice/import-worker-heap-growth: ${_megabytes(rates.workerGrowthMb)} MB (limit 20 MB)`,
-  );
+    const rates = await _importBesideCopy(page, work, importMegabytes);
+    console.log(`bench practice/copy-rate-${importMegabytes}-mb: ${rates.copy.toFixed(0)} MB/s`);
+    console.log(
+      `bench practice/import-rate-${importMegabytes}-mb: ${rates.imported.toFixed(0)} MB/s (limit ${(rates.copy / 2).toFixed(0)} MB/s)`,
+    );
+    console.log(
+      `bench practice/import-worker-heap-growth: ${_megabytes(rates.workerGrowthMb)} MB (limit 20 MB)`,
+    );
+  }
 } finally {
   await browser?.close();
   served?.stop();

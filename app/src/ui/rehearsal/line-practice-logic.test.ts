@@ -3,6 +3,7 @@ import { practiceLines, type LineMark } from '../../domain/line-practice';
 import {
   keyActionOf,
   runOf,
+  shownRange,
   stepped,
   summaryOf,
   summaryText,
@@ -77,5 +78,29 @@ describe('swipeActionOf', () => {
     [0, 200, undefined],
   ])('a move of %i, %i is %s', (dx, dy, action) => {
     expect(swipeActionOf(dx, dy)).toBe(action);
+  });
+});
+
+describe('shownRange', () => {
+  it.each([
+    [0, 10, 'wholeScene', 0, 10],
+    [3, 10, 'oneByOne', 0, 4],
+    [10, 10, 'oneByOne', 0, 10],
+    [0, 3000, 'wholeScene', 0, 250],
+    [149, 3000, 'wholeScene', 0, 250],
+    [150, 3000, 'wholeScene', 50, 300],
+    [2999, 3000, 'wholeScene', 2850, 3000],
+    [3000, 3000, 'wholeScene', 2850, 3000],
+    [1234, 3000, 'oneByOne', 1100, 1235],
+  ] as const)('at %i of %i (%s) draws %i up to %i', (position, length, mode, from, to) => {
+    expect(shownRange(position, length, mode)).toEqual({ from, to });
+  });
+
+  it('keeps 100 lines drawn on both sides of the current line', () => {
+    for (let position = 0; position < 3000; position += 7) {
+      const { from, to } = shownRange(position, 3000, 'wholeScene');
+      expect(position - from).toBeGreaterThanOrEqual(Math.min(position, 100));
+      expect(to - position).toBeGreaterThanOrEqual(Math.min(3000 - position, 101));
+    }
   });
 });

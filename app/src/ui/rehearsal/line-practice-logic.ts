@@ -113,3 +113,25 @@ export function marksMapOf(
 ): ReadonlyMap<string, LineMark> {
   return new Map(marks);
 }
+
+/** Lines kept drawn before the current one, and the steps by which the drawn range moves. */
+const _before = 100;
+const _chunk = 50;
+const _drawn = 250;
+
+/**
+ * The positions of the run drawn on screen, from `from` up to but not including `to`. One by
+ * one, the lines up to the current one; the whole scene, all of it. A long run draws only a
+ * range around the current line, at least 100 lines before and after it where there are
+ * that many, moved in steps of 50 lines so that most steps redraw only two lines.
+ */
+export function shownRange(
+  position: number,
+  length: number,
+  mode: PracticeMode,
+): { readonly from: number; readonly to: number } {
+  const current = Math.min(position, Math.max(0, length - 1));
+  const from = Math.max(0, Math.floor(current / _chunk) * _chunk - _before);
+  const to = mode === 'oneByOne' ? Math.min(length, current + 1) : Math.min(length, from + _drawn);
+  return { from, to };
+}

@@ -3,6 +3,7 @@ import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import { useTheme } from '@mui/material/styles';
 import { hidingLevelLabels, hidingLevels, type HidingLevel } from '../../domain/line-practice';
+import { readablePadding } from '../common/adaptive';
 import { PillChip } from '../common/pill-chip';
 import { practiceModeLabels, type PracticeMode } from './line-practice-logic';
 
@@ -15,6 +16,8 @@ export interface PracticeControlsProps {
   readonly canOnlyUnsure: boolean;
   readonly onlyUnsure: boolean;
   readonly onOnlyUnsure: (on: boolean) => void;
+  /** The width of the lines' column, for the same side padding. */
+  readonly width: number;
 }
 
 const _modes: readonly PracticeMode[] = ['oneByOne', 'wholeScene'];
@@ -22,6 +25,8 @@ const _modes: readonly PracticeMode[] = ['oneByOne', 'wholeScene'];
 /** The hiding level, the way lines show and the unsure-only run, under the top bar. */
 export function PracticeControls(props: PracticeControlsProps) {
   const c = useTheme().palette.roles;
+  // Lined up with the lines below (24 in), 8 further out so the buttons' edges frame them.
+  const padding = readablePadding({ left: 24, top: 0, right: 24, bottom: 10 }, props.width);
   return (
     <Box
       role="toolbar"
@@ -32,7 +37,8 @@ export function PracticeControls(props: PracticeControlsProps) {
         flexWrap: 'wrap',
         alignItems: 'center',
         gap: '8px 12px',
-        px: '16px',
+        pl: `${padding.left - 8}px`,
+        pr: `${padding.right - 8}px`,
         pb: '10px',
         backgroundColor: c.surface,
         borderBottom: `1px solid ${c.outlineVariant}`,

@@ -17,7 +17,7 @@ import { AppScope } from '../../app-scope';
 import { PlatformSpeech, type PartnerSpeech } from '../../platform/speech';
 import type { PracticeVoiceSettings } from '../../settings/practice-voice-settings';
 import { useFontSize } from '../../settings/reading-settings';
-import { prefersReducedMotion, readablePadding } from '../common/adaptive';
+import { readablePadding } from '../common/adaptive';
 import { useIsVisible, useNavigator } from '../common/navigator';
 import { useOverlays } from '../common/overlays';
 import { PageBar } from '../common/page-bar';
@@ -26,6 +26,7 @@ import {
   hasUnsureLines,
   marksMapOf,
   runOf,
+  shownRange,
   stepped,
   summaryOf,
   type PracticeKeyAction,
@@ -149,14 +150,17 @@ export function PracticeRun({
   usePracticeKeys(root, visible, onAction);
   const swipe = useSwipe(onAction);
 
-  const changeLevel = (next: HidingLevel) => {
-    setPendingLevel(next);
-    setRevealed(new Set());
-    repository.setHidingLevel(script.id, next).catch(() => {
-      setPendingLevel(undefined);
-      overlays.snack('가리기 정도를 저장하지 못했어요.');
-    });
-  };
+  const changeLevel = useCallback(
+    (next: HidingLevel) => {
+      setPendingLevel(next);
+      setRevealed(new Set());
+      repository.setHidingLevel(script.id, next).catch(() => {
+        setPendingLevel(undefined);
+        overlays.snack('가리기 정도를 저장하지 못했어요.');
+      });
+    },
+    [repository, script.id, overlays],
+  );
 
   // The lines take the focus, so the keyboard steps at once.
   useEffect(() => column.current?.focus({ preventScroll: true }), []);
@@ -187,17 +191,15 @@ export function PracticeRun({
     const target = list?.querySelector<HTMLElement>(
       position >= length ? '[data-position="summary"]' : `[data-position="${position}"]`,
     );
-    target?.scrollIntoView({
-      block: 'center',
-      behavior: prefersReducedMotion() ? 'auto' : 'smooth',
-    });
+    // At once: the next line is there the moment the page-turner is pressed.
+    target?.scrollIntoView({ block: 'center', behavior: 'instant' });
   }, [position, length, mode]);
 
-  const shownCount = mode === 'oneByOne' ? Math.min(length, position + 1) : length;
+  const shown = shownRange(position, length, mode);
   const padding = readablePadding({ left: 24, top: 16, right: 24, bottom: 32 }, width);
   const canOnlyUnsure = hasUnsureLines(lines, marks);
 
-  const openVoice = () => {
+  const openVoice = useCallback(() => {
     if (!settings) return;
     const speakers = [
       ...new Set(lines.filter((l) => !l.mine && !l.isNote).map((l) => l.speaker ?? '')),
@@ -206,35 +208,59 @@ export function PracticeRun({
       () => <VoiceSheet settings={settings} voices={voices ?? []} speakers={speakers} />,
       { label: '상대 목소리' },
     );
-  };
+  }, [settings, voices, lines, overlays]);
+  const back = useCallback(() => navigator.back(), [navigator]);
+
+  // The bars stay as they are while stepping: a step redraws only the lines that change.
+  const bars = useMemo(
+    () => (
+      <>
+        <PageBar
+          title={title}
+          onBack={back}
+          actions={
+            hasPartners ? (
+              <Tooltip title="상대 목소리">
+                <IconButton aria-label="상대 목소리" onClick={openVoice}>
+                  <RecordVoiceOverOutlinedIcon />
+                </IconButton>
+              </Tooltip>
+            ) : undefined
+          }
+        />
+        <PracticeControls
+          level={level}
+          onLevel={changeLevel}
+          mode={mode}
+          onMode={setMode}
+          canOnlyUnsure={canOnlyUnsure}
+          onlyUnsure={run.onlyUnsure}
+          onOnlyUnsure={startRun}
+          width={width}
+        />
+      </>
+    ),
+    [
+      title,
+      back,
+      hasPartners,
+      openVoice,
+      level,
+      changeLevel,
+      mode,
+      canOnlyUnsure,
+      run.onlyUnsure,
+      startRun,
+      width,
+    ],
+  );
 
   return (
     <Box
       ref={root}
       sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, outline: 'none' }}
     >
-      <PageBar
-        title={title}
-        onBack={() => navigator.back()}
-        actions={
-          hasPartners ? (
-            <Tooltip title="상대 목소리">
-              <IconButton aria-label="상대 목소리" onClick={openVoice}>
-                <RecordVoiceOverOutlinedIcon />
-              </IconButton>
-            </Tooltip>
-          ) : undefined
-        }
-      />
-      <PracticeControls
-        level={level}
-        onLevel={changeLevel}
-        mode={mode}
-        onMode={setMode}
-        canOnlyUnsure={canOnlyUnsure}
-        onlyUnsure={run.onlyUnsure}
-        onOnlyUnsure={startRun}
-      />
+      {bars}
       {/* Focusable, so a tap on the lines takes the focus off the buttons and Space steps. */}
       <Box
         ref={column}
@@ -271,8 +297,9 @@ export function PracticeRun({
               {run.onlyUnsure ? '헷갈린 대사가 없어요' : '연습할 대사가 없어요'}
             </Typography>
           ) : (
-            <Box component="ol" aria-label="대사" sx={{ m: 0, p: 0 }}>
-              {run.indices.slice(0, shownCount).map((index, at) => {
+            <Box component="ol" start={shown.from + 1} aria-label="대사" sx={{ m: 0, p: 0 }}>
+              {run.indices.slice(shown.from, shown.to).map((index, offset) => {
+                const at = shown.from + offset;
                 const line = lines[index];
                 if (!line) return null;
                 return (
