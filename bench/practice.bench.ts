@@ -15,7 +15,7 @@ import { buildApp, chromiumPath, median, serveApp, type ServedApp } from './serv
 const recordMinutes = Number(process.env['PRACTICE_BENCH_MINUTES'] ?? 10);
 const importMegabytes = Number(process.env['PRACTICE_BENCH_IMPORT_MB'] ?? 500);
 const saveRuns = 7;
-const lineSteps = 80;
+const lineSteps = 120;
 const parts = (process.env['PRACTICE_BENCH_PARTS'] ?? 'lines,takes').split(',');
 const work = mkdtempSync(join(tmpdir(), 'lumaro-bench-practice-'));
 const appDir = join(work, 'dist');

@@ -114,7 +114,7 @@ export function marksMapOf(
   return new Map(marks);
 }
 
-/** Lines kept drawn before the current one, and the steps by which the drawn range moves. */
+/** Lines kept drawn before the current one, the steps by which the drawn range moves. */
 const _before = 100;
 const _chunk = 50;
 const _drawn = 250;
@@ -123,7 +123,8 @@ const _drawn = 250;
  * The positions of the run drawn on screen, from `from` up to but not including `to`. One by
  * one, the lines up to the current one; the whole scene, all of it. A long run draws only a
  * range around the current line, at least 100 lines before and after it where there are
- * that many, moved in steps of 50 lines so that most steps redraw only two lines.
+ * that many, moved in steps of 50 lines so that most steps redraw only two lines (a range
+ * moved line by line mounts a line on every step, which measured slower).
  */
 export function shownRange(
   position: number,

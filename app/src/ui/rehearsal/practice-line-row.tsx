@@ -66,19 +66,24 @@ export const PracticeLineRow = memo(function PracticeLineRow(props: PracticeLine
       }}
       onClick={() => onTap(position)}
     >
-      {line.speaker !== undefined && !line.isNote ? (
-        <Box
-          aria-hidden
-          sx={{
-            fontSize: 14,
-            fontWeight: 700,
-            lineHeight: 1.43,
-            mb: '2px',
-            color: line.mine ? c.primary : c.onSurfaceVariant,
-            ..._breakAtSpaces,
-          }}
-        >
-          {keepWords(line.speaker)}
+      {(line.speaker !== undefined && !line.isNote) || (line.mine && mark !== undefined) ? (
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', mb: '2px' }}>
+          {line.speaker !== undefined && !line.isNote ? (
+            <Box
+              component="span"
+              aria-hidden
+              sx={{
+                fontSize: 14,
+                fontWeight: 700,
+                lineHeight: 1.43,
+                color: line.mine ? c.primary : c.onSurfaceVariant,
+                ..._breakAtSpaces,
+              }}
+            >
+              {keepWords(line.speaker)}
+            </Box>
+          ) : null}
+          {line.mine && mark !== undefined ? <MarkBadge mark={mark} /> : null}
         </Box>
       ) : null}
       <Box
@@ -117,6 +122,33 @@ export const PracticeLineRow = memo(function PracticeLineRow(props: PracticeLine
     </Box>
   );
 });
+
+/** What I said of the line last time, beside its speaker. */
+function MarkBadge({ mark }: { readonly mark: LineMark }) {
+  const c = useTheme().palette.roles;
+  const known = mark === 'known';
+  return (
+    <Box
+      component="span"
+      sx={{
+        display: 'inline-flex',
+        alignItems: 'center',
+        gap: '3px',
+        px: '7px',
+        borderRadius: 999,
+        fontSize: 12,
+        fontWeight: 600,
+        lineHeight: '20px',
+        backgroundColor: known ? c.primaryContainer : c.tertiaryContainer,
+        color: known ? c.onPrimaryContainer : c.onTertiaryContainer,
+        '& svg': { fontSize: 14 },
+      }}
+    >
+      {known ? <CheckCircleOutlineIcon aria-hidden /> : <HelpOutlineIcon aria-hidden />}
+      {known ? '외웠어요' : '헷갈려요'}
+    </Box>
+  );
+}
 
 function MarkButtons({
   line,
