@@ -2,7 +2,13 @@
 // first frame drawn by the app, the first paint of the frame index.html draws before it, the
 // layout shift of the app's take-over, the gzipped JavaScript loaded before the app's frame,
 // and the app's frame with 10,000 stored scripts beside the empty notebook's. Prints figures only.
-import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type Page,
+  type Request,
+} from '@playwright/test';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -201,10 +207,14 @@ function _markTime(page: Page, mark: string): Promise<number> {
   );
 }
 
-/** The app's JavaScript files requested by the page and its workers until `stop`. */
+/**
+ * The app's JavaScript files requested by the page and its workers until `stop`. The service
+ * worker's own requests (its precache, filled while the page starts) are not the page's.
+ */
 function _recordScripts(page: Page): { stop(): string[] } {
   const paths = new Set<string>();
-  const onRequest = (request: { url(): string }) => {
+  const onRequest = (request: Request) => {
+    if (request.serviceWorker() !== null) return;
     const path = new URL(request.url()).pathname;
     if (path.endsWith('.js') || path.endsWith('.mjs')) paths.add(path);
   };
