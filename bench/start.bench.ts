@@ -52,7 +52,8 @@ try {
     dataConnected.push(await _markTime(page, 'lumaro:data-connected'));
     servicesReady.push(await _markTime(page, 'lumaro:services-ready'));
     const loaded = scripts.stop();
-    mainJs = _gzippedKb(loaded.filter((path) => !path.includes('worker')));
+    const beforeFrame = await _scriptsBeforeFrame(page);
+    mainJs = _gzippedKb(beforeFrame.filter((path) => !path.includes('worker')));
     workerJs = _gzippedKb(loaded.filter((path) => path.includes('worker')));
     // A second start of the same installation: the service worker serves the app.
     await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
@@ -225,6 +226,21 @@ function _recordScripts(page: Page): { stop(): string[] } {
       return [...paths];
     },
   };
+}
+
+/**
+ * The page's scripts whose fetch began before the app's first frame: what loads right after it
+ * (the reading page, the collections tab) is not on the way to that frame.
+ */
+function _scriptsBeforeFrame(page: Page): Promise<string[]> {
+  return page.evaluate((mark) => {
+    const frame = performance.getEntriesByName(mark)[0]?.startTime ?? Number.POSITIVE_INFINITY;
+    return performance
+      .getEntriesByType('resource')
+      .filter((entry) => entry.startTime < frame)
+      .map((entry) => new URL(entry.name).pathname)
+      .filter((path) => path.endsWith('.js') || path.endsWith('.mjs'));
+  }, firstFrameMark);
 }
 
 function _gzippedKb(paths: readonly string[]): number {
