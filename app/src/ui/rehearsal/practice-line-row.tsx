@@ -38,41 +38,41 @@ export const PracticeLineRow = memo(function PracticeLineRow(props: PracticeLine
       onTap(position);
     }
   };
+  // Plain elements with inline styles: a step redraws rows, and styles made per row cost time.
   return (
-    <Box
-      component="li"
+    <li
       data-position={position}
       aria-current={current ? 'step' : undefined}
-      sx={{
+      style={{
         listStyle: 'none',
         position: 'relative',
-        borderRadius: '16px',
-        px: '16px',
-        py: '10px',
-        mx: '-16px',
+        borderRadius: 16,
+        padding: '10px 16px',
+        margin: '0 -16px',
         backgroundColor: current ? c.surfaceContainerHigh : 'transparent',
-        '&::before': current
-          ? {
-              content: '""',
-              position: 'absolute',
-              left: 4,
-              top: 14,
-              bottom: 14,
-              width: 3,
-              borderRadius: 2,
-              backgroundColor: c.primary,
-            }
-          : undefined,
       }}
       onClick={() => onTap(position)}
     >
+      {current ? (
+        <span
+          aria-hidden
+          style={{
+            position: 'absolute',
+            left: 4,
+            top: 14,
+            bottom: 14,
+            width: 3,
+            borderRadius: 2,
+            backgroundColor: c.primary,
+          }}
+        />
+      ) : null}
       {(line.speaker !== undefined && !line.isNote) || (line.mine && mark !== undefined) ? (
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', mb: '2px' }}>
+        <div style={{ display: 'flex', alignItems: 'center', gap: 8, marginBottom: 2 }}>
           {line.speaker !== undefined && !line.isNote ? (
-            <Box
-              component="span"
+            <span
               aria-hidden
-              sx={{
+              style={{
                 fontSize: 14,
                 fontWeight: 700,
                 lineHeight: 1.43,
@@ -81,20 +81,19 @@ export const PracticeLineRow = memo(function PracticeLineRow(props: PracticeLine
               }}
             >
               {keepWords(line.speaker)}
-            </Box>
+            </span>
           ) : null}
           {line.mine && mark !== undefined ? <MarkBadge mark={mark} /> : null}
-        </Box>
+        </div>
       ) : null}
-      <Box
-        component="p"
+      <p
         role={hides ? 'button' : undefined}
         tabIndex={hides ? 0 : undefined}
         aria-pressed={hides ? revealed : undefined}
         aria-label={hides ? _hiddenLabel(line, revealed) : undefined}
         onKeyDown={hides ? onKeyDown : undefined}
-        sx={{
-          m: 0,
+        style={{
+          margin: 0,
           fontFamily: readingFontFamily,
           fontSize: line.isNote ? 0.85 * fontSize : fontSize,
           lineHeight: 1.85,
@@ -105,7 +104,7 @@ export const PracticeLineRow = memo(function PracticeLineRow(props: PracticeLine
               ? c.onSurface
               : alpha(c.onSurface, 0.72),
           cursor: hides ? 'pointer' : undefined,
-          borderRadius: '8px',
+          borderRadius: 8,
           outlineOffset: 2,
           userSelect: hides && !revealed ? 'none' : undefined,
           ..._breakAtSpaces,
@@ -117,9 +116,9 @@ export const PracticeLineRow = memo(function PracticeLineRow(props: PracticeLine
           </span>
         ) : null}
         <MaskedText text={line.text} level={hides && !revealed ? level : 'shown'} />
-      </Box>
+      </p>
       {showsMarks ? <MarkButtons line={line} mark={mark} onMark={onMark} /> : null}
-    </Box>
+    </li>
   );
 });
 
