@@ -42,7 +42,6 @@ import {
 import { EmptyMessage, NothingOpen } from './list-parts';
 import { ScriptListView } from './script-list-view';
 import { SearchArea } from './search-area';
-import { useElementWidth } from '../common/use-element-width';
 
 export interface ScriptListScreenProps {
   /** List only this collection's members, in its own order. */
@@ -82,8 +81,6 @@ export function ScriptListScreen({
   const lifetime = useScreenLifetime();
   const visible = useIsVisible();
   const wide = isWideWindow(useWindowSize());
-  const frame = useRef<HTMLDivElement>(null);
-  const frameWidth = useElementWidth(frame);
   const listArea = useRef<HTMLDivElement>(null);
   const callingScreen = useCallingScreen();
   useEffect(_prefetchAfterFirstFrame, []);
@@ -211,8 +208,9 @@ export function ScriptListScreen({
       });
   };
 
-  const listFrameWidth = wide ? Math.min(400, Math.max(280, 0.4 * frameWidth)) : undefined;
-  const sidePadding = listFrameWidth === undefined ? Math.max(16, (frameWidth - 680) / 2) : 16;
+  // In CSS, not from a measured width: the first render is already the laid-out one.
+  const listFrameWidth = wide ? 'clamp(280px, 40%, 400px)' : undefined;
+  const sidePadding = wide ? '16px' : 'max(16px, (100% - 680px) / 2)';
 
   const list = (
     <Box
@@ -299,7 +297,7 @@ export function ScriptListScreen({
   );
 
   return (
-    <Box ref={frame} sx={{ flex: 1, height: '100%', minHeight: 0, display: 'flex' }}>
+    <Box sx={{ flex: 1, height: '100%', minHeight: 0, display: 'flex' }}>
       {list}
       {wide && (
         <>

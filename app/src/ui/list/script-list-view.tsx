@@ -47,7 +47,8 @@ export interface ScriptListViewProps {
   /** A drop as (from, to) over the cards alone; `to` counts after the card was taken out. */
   readonly onReorder: (from: number, to: number) => void;
   /** Side margins of the list's content. */
-  readonly sidePadding: number;
+  /** A CSS length; percentages are of the list's width. */
+  readonly sidePadding: string;
   /** Where the search finds itself in the cards' text. */
   readonly highlight?: SearchHighlight | undefined;
 }
