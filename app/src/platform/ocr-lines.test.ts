@@ -64,6 +64,15 @@ describe('replyLinesOf', () => {
       ]),
       '조명이 켜지는',
     ],
+    [
+      'a Korean line the engine doubts stays, for the pick screen to flag',
+      line('지영: 바빴어. 정말로.', 18, [
+        ['지영:', 21],
+        ['바빴어.', 9],
+        ['정말로.', 24],
+      ]),
+      '지영: 바빴어. 정말로.',
+    ],
     ['a line of one letter stays', line('가', 90, [['가', 90]]), '가'],
     ['a line of one digit stays', line('3', 90, [['3', 90]]), '3'],
     ['an ellipsis line stays', line('……', 90, [['……', 90]]), '……'],
@@ -90,6 +99,14 @@ describe('replyLinesOf', () => {
       ]),
     ],
     ['an empty line', line('  \n', 90, [])],
+    [
+      'a doubted line with one stray syllable',
+      line('9:41 니6 879', 16, [
+        ['9:41', 10],
+        ['니6', 12],
+        ['879', 20],
+      ]),
+    ],
   ])('leaves out %s', (_case, engineLine) => {
     expect(replyLinesOf([engineLine], 1)).toEqual([]);
   });

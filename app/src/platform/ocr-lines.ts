@@ -3,6 +3,9 @@
  * own pixels, confidence from 0 to 1, and the engine's guesses at icons left out. On phone
  * screenshots the signal bars, avatars and arrows come back as words the engine itself barely
  * believes (well under 30 of 100) or as a lone symbol, while real text scores 80 and more.
+ * A line of Korean is never dropped whole: a line of rare syllables can score as low as a
+ * picture, and losing a line of the script is worse than keeping a doubtful one, which the
+ * pick screen flags by its confidence.
  */
 
 /** One line as the engine gives it: coordinates in the prepared image, confidences 0 to 100. */
@@ -36,8 +39,11 @@ export const noiseLineBelow = 25;
 export function replyLinesOf(lines: readonly EngineLine[], scale: number): OcrReplyLine[] {
   const reply: OcrReplyLine[] = [];
   for (const line of lines) {
-    if (line.confidence < noiseLineBelow) continue;
-    const text = _withoutIconWords(line);
+    const doubtful = line.confidence < noiseLineBelow;
+    if (doubtful && _syllableCount(line.text) < 2) continue;
+    // In a line the engine believes, its doubtful words are icons beside the text; a doubtful
+    // line of Korean is read whole, since cutting its doubtful words would leave nothing.
+    const text = doubtful ? line.text.replace(_spaces, ' ').trim() : _withoutIconWords(line);
     if (text === '' || _isLoneSymbol(text)) continue;
     reply.push({
       text,
@@ -68,6 +74,12 @@ function _withoutIconWords(line: EngineLine): string {
   kept += line.text.slice(cursor);
   return kept.replace(_spaces, ' ').trim();
 }
+
+function _syllableCount(text: string): number {
+  return text.match(_syllables)?.length ?? 0;
+}
+
+const _syllables = /[\uAC00-\uD7A3]/g;
 
 function _isLoneSymbol(text: string): boolean {
   return text.length === 1 && !_letterOrDigit.test(text);
