@@ -150,3 +150,25 @@ test('a dialogue without a role asks for one first', async ({ page }) => {
   await page.getByRole('button', { name: '다음' }).click();
   expect(await currentText(page)).toContain('□ □□ □ □□?');
 });
+
+test('the script view shows the share of my lines marked known', async ({ page }) => {
+  await openLinePractice(page, [scene]);
+  await chooseLevel(page, '가리기');
+  for (let step = 0; step < 2; step += 1) {
+    await page.getByRole('button', { name: '다음' }).click();
+  }
+  await currentLine(page).getByRole('button', { name: '가려진 내 대사, 눌러서 보기' }).click();
+  await currentLine(page).getByRole('button', { name: '외웠어요' }).click();
+  await expect(currentLine(page).getByRole('button', { name: '외웠어요' })).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
+
+  await page.goBack();
+  // Display text carries word joiners between the letters of each word.
+  const share = page.getByText(/외\u2060?운\s*대\u2060?사/);
+  await expect(share).toBeVisible();
+  expect((await share.innerText()).replaceAll('\u2060', '')).toBe(
+    '외운 대사 50% · 내 대사 2개 중 1개',
+  );
+});

@@ -32,6 +32,7 @@ import { shareScriptByLink } from '../share/share-script-by-link';
 import { NotesScreen } from '../notes/notes-screen';
 import { PracticeSection } from '../practice/practice-section';
 import { LinePracticeScreen } from '../rehearsal/line-practice-screen';
+import { KnownLinesLine } from './known-lines-line';
 import { FontSizeSheet } from './font-size-sheet';
 import { ImageViewerScreen } from './image-viewer-screen';
 import { ImmersiveReaderScreen } from './immersive-reader-screen';
@@ -271,6 +272,7 @@ export function ScriptViewScreen({
             selectable
           />
           <Box sx={{ height: 48 }} />
+          <KnownLinesLine script={script} myRole={role} />
           <PracticeSection scriptId={script.id} body={script.body} />
         </Box>
       </Box>
