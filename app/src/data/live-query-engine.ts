@@ -21,7 +21,7 @@ export interface LiveQuerySpec<T> {
 
 /**
  * One subscription's run. Its own `concerns`, when present, narrows re-runs further by what
- * its last result read (the rows of one script, say), after the spec's `concerns`.
+ * its last result read (the rows of one script, say), after the query's table-level `concerns`.
  */
 export type LiveRun<T> = ((changes: ChangedTables | undefined) => T) & {
   readonly concerns?: (changes: ChangedTables) => boolean;
