@@ -18,14 +18,6 @@ export function withAppendedPaths(paths: readonly string[], picked: readonly str
   return distinctPaths([...paths, ...picked]);
 }
 
-/** The list with the entry at `from` taken out and put in at `to`. */
-export function moveItem<T>(list: readonly T[], from: number, to: number): T[] {
-  const next = [...list];
-  const [entry] = next.splice(from, 1);
-  if (entry !== undefined) next.splice(to, 0, entry);
-  return next;
-}
-
 /** What recognition of the photos leads to: no text, one paragraph taken as it is, or a choice. */
 export type RecognitionOutcome =
   | { readonly kind: 'none'; readonly result: CaptureResult }

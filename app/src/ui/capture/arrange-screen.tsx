@@ -12,6 +12,7 @@ import { AppScope } from '../../app-scope';
 import type { OcrBlock, Paragraph } from '../../ocr/assemble-text';
 import type { CaptureResult } from '../../ocr/capture-result';
 import { readablePadding } from '../common/adaptive';
+import { moveItem } from '../common/move-item';
 import { keepWords } from '../common/korean-text';
 import { useNavigator, useScreenLifetime } from '../common/navigator';
 import { useOverlays, useSnackLift } from '../common/overlays';
@@ -20,7 +21,6 @@ import { PageBar } from '../common/page-bar';
 import {
   anyNeedsReview,
   distinctPaths,
-  moveItem,
   arrangeOutcomeOf,
   captureResultOf,
   withAppendedPaths,

@@ -4,11 +4,11 @@ import {
   bodyExcerpt,
   cardExcerpt,
   listEntries,
-  moveItem,
   listTitle,
   withMoved,
   type ListShape,
 } from './list-logic';
+import { moveItem } from '../common/move-item';
 
 const row = (id: number, favorite = false) => ({ script: { id, favorite } });
 const ids = (rows: readonly { script: { id: number } }[]) => rows.map((r) => r.script.id);
@@ -55,16 +55,6 @@ describe('withMoved', () => {
     const step = withMoved(result, [b, c, a]);
     expect(step.shown).toBe(result);
     expect(step.pending).toBeUndefined();
-  });
-});
-
-describe('moveItem', () => {
-  it.each([
-    [0, 2, ['b', 'c', 'a']],
-    [2, 0, ['c', 'a', 'b']],
-    [1, 1, ['a', 'b', 'c']],
-  ])('moves %i to %i', (from, to, expected) => {
-    expect(moveItem(['a', 'b', 'c'], from, to)).toEqual(expected);
   });
 });
 

@@ -26,6 +26,7 @@ import { isWideWindow, useWindowSize } from '../common/adaptive';
 import { useIsVisible, useNavigator, useScreenLifetime } from '../common/navigator';
 import { useOverlays } from '../common/overlays';
 import { SkipLink } from '../common/skip-link';
+import { moveItem } from '../common/move-item';
 import { useLiveQuery } from '../common/use-live-query';
 import { useCallingScreen, type CallingScreen } from '../capture/calling-screen';
 import { SettingsButton } from '../home/settings-button';
@@ -33,7 +34,6 @@ import { PageBar } from '../common/page-bar';
 import {
   emptyKindOf,
   listEntries,
-  moveItem,
   canReorder,
   listTitle,
   withMoved,
