@@ -1,6 +1,6 @@
 import { ThemeProvider } from '@mui/material/styles';
-import { act, render, screen } from '@testing-library/react';
-import { onTestFinished } from 'vitest';
+import { act, render, screen, waitFor } from '@testing-library/react';
+import { expect, onTestFinished } from 'vitest';
 import { AppScope, type AppServices } from '../../app-scope';
 import type { LiveListener, LiveQuery } from '../../data/live-queries';
 import type { HidingLevel, LineMark, LinePracticeState } from '../../domain/line-practice';
@@ -147,5 +147,9 @@ export async function renderPractice(
     );
   });
   await screen.findByRole('heading', { level: 1 });
+  // The screen's parts load after its bar; the tests start on the loaded screen.
+  await waitFor(() =>
+    expect(screen.queryByRole('progressbar', { name: '불러오는 중' })).toBeNull(),
+  );
   return { marks, levels, roles, awake, voiceSettings };
 }
