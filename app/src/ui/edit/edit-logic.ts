@@ -27,11 +27,6 @@ export function photosWithoutTextMessage(count: number): string {
   return `사진 ${count}장은 글자를 찾지 못했어요`;
 }
 
-/** The temporary copies among picked paths: only those are the app's to remove. */
-export function temporaryPaths(paths: readonly string[]): string[] {
-  return paths.filter((path) => path.startsWith('tmp/'));
-}
-
 function _trimEnd(text: string): string {
   let end = text.length;
   while (end > 0 && isWhiteSpaceChar(text.charAt(end - 1))) end -= 1;
