@@ -79,8 +79,9 @@ export default defineConfig({
             options: { cacheName: 'lumaro-ocr' },
           },
         ],
-        // Shared photos are taken in before the precached routes answer.
-        importScripts: ['/share-target-sw.js'],
+        // Shared photos are taken in, and the app's scripts answered, before the precached
+        // routes answer.
+        importScripts: ['/share-target-sw.js', '/module-scripts-sw.js'],
         cleanupOutdatedCaches: true,
         navigateFallback: '/index.html',
         // The service's own pages and API always go to the network.

@@ -1,0 +1,106 @@
+import { expect, test, type Page } from '@playwright/test';
+import { openHome } from './shell-fixtures';
+
+interface TraceEvent {
+  readonly name: string;
+  readonly args?: {
+    readonly data?: { readonly url?: string; readonly producedCacheSize?: number };
+  };
+}
+
+/** After one visit, a second tab of the installation: its start is served by the service worker. */
+async function installedTab(page: Page): Promise<Page> {
+  await openHome(page);
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  const second = await page.context().newPage();
+  await page.close();
+  return second;
+}
+
+/** The app's bundled scripts this page loaded, each with whether the service worker answered it. */
+function bundledScripts(page: Page): Promise<{ path: string; fromWorker: boolean }[]> {
+  return page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .map((entry) => entry as PerformanceResourceTiming)
+      .filter((entry) => /^\/assets\/[^/]+\.js$/.test(new URL(entry.name).pathname))
+      .map((entry) => ({ path: new URL(entry.name).pathname, fromWorker: entry.workerStart > 0 })),
+  );
+}
+
+test('a start from the service worker makes no code cache of the app’s scripts', async ({
+  page,
+  browser,
+}) => {
+  const tab = await installedTab(page);
+  await browser.startTracing(tab, { categories: ['v8'] });
+  await tab.goto('/');
+  await tab.getByRole('tablist', { name: '홈' }).waitFor();
+  // The data worker has run its scripts as well.
+  await expect(tab.getByRole('tabpanel', { name: '대본' })).toContainText('아직 대본이 없어요');
+  const trace = JSON.parse((await browser.stopTracing()).toString('utf8')) as {
+    traceEvents: TraceEvent[];
+  };
+
+  expect(await tab.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+  const scripts = await bundledScripts(tab);
+  expect(scripts.some((script) => script.path.startsWith('/assets/index-'))).toBe(true);
+  expect(scripts.filter((script) => !script.fromWorker)).toEqual([]);
+  const produced = trace.traceEvents
+    .filter((event) => event.name.startsWith('v8.produce'))
+    .filter((event) => (event.args?.data?.producedCacheSize ?? 0) > 0)
+    .map((event) => new URL(event.args?.data?.url ?? '', 'http://x').pathname)
+    .filter((path) => path.startsWith('/assets/'));
+  expect(produced).toEqual([]);
+});
+
+test('the service worker answers the app’s scripts as the server sends them, also offline', async ({
+  page,
+  request,
+}) => {
+  const tab = await installedTab(page);
+  await tab.goto('/');
+  await tab.getByRole('tablist', { name: '홈' }).waitFor();
+  const paths = (await bundledScripts(tab)).map((script) => script.path);
+  const entry = paths.find((path) => path.startsWith('/assets/index-'));
+  const worker = paths.find((path) => path.startsWith('/assets/data-worker-'));
+  expect(entry).toBeDefined();
+  expect(worker).toBeDefined();
+  const served = await Promise.all(
+    [entry, worker].map(async (path) => {
+      const response = await request.get(path ?? '');
+      return { path, type: response.headers()['content-type'], body: await response.text() };
+    }),
+  );
+
+  await tab.context().setOffline(true);
+  const answered = await tab.evaluate(
+    (files) =>
+      Promise.all(
+        files.map(async ({ path }) => {
+          const response = await fetch(path ?? '');
+          return { path, type: response.headers.get('content-type'), body: await response.text() };
+        }),
+      ),
+    served,
+  );
+  expect(answered).toEqual(served);
+  expect(served[0]?.type).toMatch(/javascript/);
+  // A script that was never precached is the network's to answer: offline it fails as it would
+  // without a service worker.
+  const missing = await tab.evaluate(() =>
+    fetch('/assets/no-such-chunk-00000000.js').then(
+      (response) => `status ${response.status}`,
+      () => 'network error',
+    ),
+  );
+  expect(missing).toBe('network error');
+  await tab.context().setOffline(false);
+  expect(
+    await tab.evaluate(() =>
+      fetch('/assets/no-such-chunk-00000000.js').then((response) => response.status),
+    ),
+  ).toBe(404);
+});
