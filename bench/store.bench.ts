@@ -8,7 +8,7 @@ import { copyFile, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { BackupService } from '../app/src/backup/backup-service';
-import { createTableSql, tablesInOrder } from '../app/src/data/schema';
+import { creationSql } from '../app/src/data/schema';
 import { listedRowsSql, scriptListSql } from '../app/src/data/script-repository';
 import { listedRowOf, listHeadLength } from '../app/src/domain/script-list-item';
 import { openStoreKit, type StoreKit } from '../app/src/data/test-kit';
@@ -478,7 +478,7 @@ function nativeInsert(db: Database.Database, seed: number): void {
 
 /** The same notebook in both databases, written in one transaction each. */
 function fill(store: StoreKit, db: Database.Database): void {
-  for (const table of tablesInOrder) db.exec(createTableSql(table));
+  for (const sql of creationSql()) db.exec(sql);
   const collections = Array.from({ length: collectionCount }, (_, index) => ({
     name: `모음 ${index + 1}`,
     createdAt: formatTimestamp(localTimestamp(2023, 1, 1 + index)),

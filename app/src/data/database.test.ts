@@ -15,6 +15,14 @@ const tableNames = [
   'line_practice',
 ];
 
+/** The trigram index over the scripts' texts and the tables FTS5 keeps it in. */
+const searchIndexTables = [
+  'scripts_search',
+  'scripts_search_data',
+  'scripts_search_idx',
+  'scripts_search_config',
+];
+
 let open: Database[] = [];
 
 afterEach(() => {
@@ -48,12 +56,12 @@ function tablesOf(connection: Database): string[] {
 }
 
 describe('AppDatabase creation', () => {
-  it('creates the eight tables at version 10 on the first statement, with no rows', async () => {
+  it('creates the eight tables and the search index at version 11 on the first statement, with no rows', async () => {
     const { db, connection } = await connectionWith();
     expect(tablesOf(connection)).toEqual([]);
     expect(db.selectColumn('SELECT COUNT(*) FROM "scripts"')).toEqual([0]);
-    expect(tablesOf(connection)).toEqual(tableNames);
-    expect(userVersion(connection)).toBe(10);
+    expect(tablesOf(connection)).toEqual([...tableNames, ...searchIndexTables]);
+    expect(userVersion(connection)).toBe(11);
     expect(columnsOf(connection, 'scripts')).toEqual(currentScriptColumns);
     for (const table of tableNames) {
       expect(db.selectColumn(`SELECT COUNT(*) FROM "${table}"`)).toEqual([0]);
@@ -158,11 +166,23 @@ describe('AppDatabase change announcements', () => {
 
   it('announces a table emptied without WHERE, which the update hook misses', async () => {
     const { db, commits } = await watched();
+    db.run("INSERT INTO script_tags VALUES (1, '독백')");
+    db.run('DELETE FROM "script_tags"');
+    expect(commits.map((changes) => [...changes])).toEqual([
+      [['script_tags', new Set([1])]],
+      [['script_tags', null]],
+    ]);
+  });
+
+  it('announces the script rows that emptying "scripts" deletes one by one for the search index', async () => {
+    const { db, commits } = await watched();
+    db.run(insertScript);
     db.run(insertScript);
     db.run('DELETE FROM "scripts"');
     expect(commits.map((changes) => [...changes])).toEqual([
       [['scripts', new Set([1])]],
-      [['scripts', null]],
+      [['scripts', new Set([2])]],
+      [['scripts', new Set([1, 2])]],
     ]);
   });
 

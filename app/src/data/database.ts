@@ -14,7 +14,14 @@ import {
   type TableInfo,
 } from '../domain/records';
 import { upgradeDatabase, type MigrationContext } from './migrations';
-import { createTableSql, quoted, schemaVersion, tablesInOrder, type TableShape } from './schema';
+import {
+  creationSql,
+  quoted,
+  schemaVersion,
+  searchIndexName,
+  tablesInOrder,
+  type TableShape,
+} from './schema';
 
 /** Values bound to statements. */
 export type SqlParam = SqlValue;
@@ -62,6 +69,8 @@ export class AppDatabase {
       (_context, _operation, _database, table, rowid) => {
         // Only collect here: SQL must never run inside the hook.
         this._hookCalls += 1;
+        // The search index's own tables follow "scripts"; no query reads them.
+        if (table.startsWith(searchIndexName)) return;
         const rows = this._pending.get(table);
         if (rows === undefined) this._pending.set(table, new Set([Number(rowid)]));
         else rows?.add(Number(rowid));
@@ -86,7 +95,7 @@ export class AppDatabase {
     const stored = Number(this._selectRaw('PRAGMA user_version')[0]?.['user_version'] ?? 0);
     if (stored === 0) {
       // One by one, without a transaction: IF NOT EXISTS makes a repeated attempt harmless.
-      for (const table of tablesInOrder) this._runRaw(createTableSql(table));
+      for (const sql of creationSql()) this._runRaw(sql);
       this._runRaw(`PRAGMA user_version = ${schemaVersion}`);
     } else if (stored !== schemaVersion) {
       this._depth = 1;

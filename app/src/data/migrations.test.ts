@@ -119,7 +119,7 @@ describe('upgrade', () => {
       "INSERT INTO scripts (title, body) VALUES ('옛날', '본문')",
     ]);
     expect(db.selectColumn('SELECT COUNT(*) FROM scripts')).toEqual([0]);
-    expect(userVersion(connection)).toBe(10);
+    expect(userVersion(connection)).toBe(11);
     expect(columnsOf(connection, 'scripts')).toEqual(currentScriptColumns);
     expect(columnsOf(connection, 'script_tags')).toEqual(['script_id', 'tag']);
     expect(columnsOf(connection, 'script_media')).toHaveLength(6);
@@ -142,7 +142,7 @@ describe('upgrade', () => {
     expect(columnsOf(connection, 'collections')).toEqual(['id', 'name', 'created_at']);
     expect(columnsOf(connection, 'script_media')).toContain('duration_ms');
     expect(db.selectColumn('SELECT tag FROM script_tags')).toEqual(['독백']);
-    expect(userVersion(connection)).toBe(10);
+    expect(userVersion(connection)).toBe(11);
   });
 
   it('numbers version 5 memberships from the most recently updated script', async () => {
@@ -232,17 +232,74 @@ describe('upgrade', () => {
     expect(columnsOf(connection, 'line_marks')).toEqual(['script_id', 'line_key', 'mark']);
     expect(columnsOf(connection, 'line_practice')).toEqual(['script_id', 'level']);
     expect(db.selectColumn('SELECT COUNT(*) FROM line_marks')).toEqual([0]);
-    expect(userVersion(connection)).toBe(10);
+    expect(userVersion(connection)).toBe(11);
   });
 
-  it('leaves a version 12 database unchanged and marks it 10', async () => {
+  // Versions 9 and 10 have today's tables (the first six, then all eight), with no index.
+  it.each([
+    [9, 6],
+    [10, 8],
+  ])(
+    'brings version %i to the list indexes and a filled search index, keeping every row',
+    async (version, tableCount) => {
+      const tables = tablesInOrder.slice(0, tableCount);
+      const rows = [
+        `INSERT INTO scripts (id, work, memo, status, favorite, body, created_at, updated_at, dialogue, my_role, note) VALUES ` +
+          `(1, '햄릿', '3막', 'practicing', 1, '사느냐 죽느냐 그것이 문제로다', '2024-03-01T10:00:00.000 +09:00', '2024-03-02T10:00:00.000 +09:00', 0, NULL, '다음 주 오디션'), ` +
+          `(2, NULL, NULL, 'memorized', 0, '민수: 가자
+영희: 어디로?', '2024-03-01T11:00:00.000 +09:00', '2024-03-01T11:00:00.000 +09:00', 1, '민수', NULL)`,
+        "INSERT INTO script_tags VALUES (1, '독백'), (2, '대화'), (2, 'A')",
+        "INSERT INTO script_images (id, script_id, file_name, position) VALUES (1, 1, 'a.jpg', 0)",
+        "INSERT INTO collections VALUES (1, '오디션', '2024-03-01T09:00:00.000 +09:00')",
+        'INSERT INTO script_collections VALUES (1, 1, 1), (2, 1, 0)',
+        "INSERT INTO script_media VALUES (1, 2, 'audio', 'b.m4a', 1200, '2024-03-01T12:00:00.000 +09:00')",
+        ...(tableCount > 6
+          ? [
+              "INSERT INTO line_marks VALUES (2, '1', 'known')",
+              "INSERT INTO line_practice VALUES (2, 'initials')",
+            ]
+          : []),
+      ];
+      const { db, connection } = await oldDatabase(version, rows, tables.map(createTableSql));
+      const before = tables.map((table) =>
+        connection.selectObjects(`SELECT rowid, * FROM "${table.name}" ORDER BY rowid`),
+      );
+      db.open();
+      expect(userVersion(connection)).toBe(11);
+      for (const [index, table] of tables.entries()) {
+        expect(db.select(`SELECT rowid, * FROM "${table.name}" ORDER BY rowid`)).toEqual(
+          before[index],
+        );
+      }
+      expect(
+        connection
+          .selectArrays("SELECT name FROM sqlite_master WHERE type = 'index' AND sql IS NOT NULL")
+          .map(([name]) => name),
+      ).toEqual(expect.arrayContaining(['scripts_by_updated', 'script_tags_by_tag']));
+      // The rows that were there are found by the index, in body, memo and note alike.
+      const found = (query: string) =>
+        db.selectColumn(
+          'SELECT rowid FROM "scripts_search" WHERE "scripts_search" MATCH ? ORDER BY rowid',
+          [query],
+        );
+      expect(found('"죽느냐"')).toEqual([1]);
+      expect(found('"오디션"')).toEqual([1]);
+      expect(found('"영희:"')).toEqual([2]);
+      db.run(`INSERT INTO "scripts_search" ("scripts_search", rank) VALUES ('integrity-check', 1)`);
+      db.run("UPDATE scripts SET body = '새 대사' WHERE id = 2");
+      expect(found('"영희:"')).toEqual([]);
+      expect(found('"새 대"')).toEqual([2]);
+    },
+  );
+
+  it('leaves a version 12 database unchanged and marks it 11', async () => {
     const { sqlite3, connection } = await memoryConnection();
     open.push(connection);
     new AppDatabase(sqlite3, connection).open();
     connection.exec('CREATE TABLE future (x); PRAGMA user_version = 12');
     const db = new AppDatabase(sqlite3, connection);
     db.open();
-    expect(userVersion(connection)).toBe(10);
+    expect(userVersion(connection)).toBe(11);
     expect(connection.selectValue("SELECT COUNT(*) FROM sqlite_master WHERE name = 'future'")).toBe(
       1,
     );

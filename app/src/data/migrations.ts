@@ -9,7 +9,17 @@ import {
   type SqlRow,
   type SqlValue,
 } from '../domain/records';
-import { addColumnSql, createTableSql, dropColumnSql, quoted, tablesInOrder } from './schema';
+import {
+  addColumnSql,
+  createTableSql,
+  creationSql,
+  dropColumnSql,
+  indexesSql,
+  quoted,
+  rebuildSearchIndexSql,
+  searchIndexSql,
+  tablesInOrder,
+} from './schema';
 
 type SqlParam = SqlValue;
 
@@ -28,7 +38,7 @@ export function upgradeDatabase(db: MigrationContext, from: number): void {
   if (from < 3) {
     // Versions 1 and 2 had a schema nothing can be carried over from.
     for (const table of tablesInOrder) db.run(`DROP TABLE IF EXISTS ${quoted(table.name)}`);
-    for (const table of tablesInOrder) db.run(createTableSql(table));
+    for (const sql of creationSql()) db.run(sql);
     return;
   }
   if (from < 4) {
@@ -51,6 +61,10 @@ export function upgradeDatabase(db: MigrationContext, from: number): void {
   if (from < 10) {
     db.run(createTableSql(lineMarks));
     db.run(createTableSql(linePractice));
+  }
+  if (from < 11) {
+    for (const sql of [...indexesSql, ...searchIndexSql]) db.run(sql);
+    db.run(rebuildSearchIndexSql);
   }
 }
 

@@ -13,7 +13,7 @@ export interface TableShape {
   readonly primaryKey: readonly string[];
 }
 
-export const schemaVersion = 10;
+export const schemaVersion = 11;
 
 /** A double-quoted SQL identifier. */
 export function quoted(identifier: string): string {
@@ -43,6 +43,60 @@ export function dropColumnSql(table: TableShape, columnName: string): string {
 
 /** The eight tables in their order of creation. */
 export const tablesInOrder: readonly TableShape[] = allTables;
+
+/**
+ * Indexes of the list queries. The sort keys are stored after the body, so without them even
+ * the ordered ids walk every body's overflow pages; each index also holds the id (the rowid).
+ */
+export const indexesSql: readonly string[] = [
+  'CREATE INDEX IF NOT EXISTS "scripts_by_updated" ON "scripts" ("updated_at" DESC, "id" DESC)',
+  'CREATE INDEX IF NOT EXISTS "scripts_by_created" ON "scripts" ("created_at" DESC, "id" DESC)',
+  'CREATE INDEX IF NOT EXISTS "scripts_favorites_by_updated" ON "scripts" ' +
+    '("updated_at" DESC, "id" DESC) WHERE "favorite" = 1',
+  'CREATE INDEX IF NOT EXISTS "script_tags_by_tag" ON "script_tags" ("tag", "script_id")',
+  'CREATE INDEX IF NOT EXISTS "script_collections_by_collection" ON "script_collections" ' +
+    '("collection_id", "position", "script_id")',
+];
+
+/** The trigram index over the searched texts of "scripts", whose rows it reads (no copy). */
+export const searchIndexName = 'scripts_search';
+
+/** The columns of "scripts" the list search reads, in the index's column order. */
+export const searchedColumns: readonly string[] = ['work', 'memo', 'body', 'note'];
+
+/**
+ * The search index and the triggers that keep it in step with every write to "scripts",
+ * whichever path makes it. Only rowids per trigram are kept (detail=none): it answers which
+ * scripts may match, and the list's own conditions decide which do.
+ */
+export const searchIndexSql: readonly string[] = (() => {
+  const index = quoted(searchIndexName);
+  const columns = searchedColumns.map(quoted).join(', ');
+  const values = (row: 'new' | 'old') =>
+    searchedColumns.map((column) => `${row}.${quoted(column)}`).join(', ');
+  const add = `INSERT INTO ${index} (rowid, ${columns}) VALUES (new."id", ${values('new')});`;
+  const remove =
+    `INSERT INTO ${index} (${index}, rowid, ${columns}) ` +
+    `VALUES ('delete', old."id", ${values('old')});`;
+  const trigger = (name: string, event: string, body: string) =>
+    `CREATE TRIGGER IF NOT EXISTS ${quoted(`${searchIndexName}_${name}`)} ${event} ON "scripts" ` +
+    `BEGIN ${body} END`;
+  return [
+    `CREATE VIRTUAL TABLE IF NOT EXISTS ${index} USING fts5(${columns}, content='scripts', ` +
+      `content_rowid='id', tokenize='trigram', detail=none, columnsize=0)`,
+    trigger('insert', 'AFTER INSERT', add),
+    trigger('delete', 'AFTER DELETE', remove),
+    trigger('update', `AFTER UPDATE OF ${columns}`, `${remove} ${add}`),
+  ];
+})();
+
+/** Fills the search index from the rows of "scripts" already there. */
+export const rebuildSearchIndexSql = `INSERT INTO ${quoted(searchIndexName)} (${quoted(searchIndexName)}) VALUES ('rebuild')`;
+
+/** Every statement that makes a new database, in order: tables, indexes, search index. */
+export function creationSql(): string[] {
+  return [...tablesInOrder.map(createTableSql), ...indexesSql, ...searchIndexSql];
+}
 
 /** Name, type, NULL or NOT NULL, then DEFAULT, then the constraint. */
 function columnSql(table: TableName, column: TableShape['columns'][number]): string {

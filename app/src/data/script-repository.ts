@@ -36,6 +36,7 @@ import { systemClock, type Clock, type Timestamp } from '../domain/timestamps';
 import {
   initialsGlobPattern,
   searchHighlight,
+  searchIndexMatch,
   unfinishedGlobPatterns,
 } from '../domain/search-pattern';
 import { trimWhiteSpace, whiteSpaceCharacters } from '../domain/white-space';
@@ -45,6 +46,7 @@ import { liveQuery, rowChanged } from './live-query-engine';
 import type { ChangedTables } from './database';
 import type { LiveQuery } from './live-queries';
 import type { MediaStore } from './media-store';
+import { quoted, searchIndexName } from './schema';
 import { ScriptWrites } from './script-writes';
 
 /** Options of `create`. */
@@ -632,10 +634,14 @@ export class ScriptRepository {
   }
 }
 
-/** The list query of a filter: conditions joined by AND, then the filter's order. */
+/**
+ * The list query of a filter: conditions joined by AND, then the filter's order. Without
+ * `searchIndex` a search scans every script, as it must for queries the index cannot narrow.
+ */
 export function scriptListSql(
   filter: ScriptFilter,
   columns = '*',
+  { searchIndex = true }: { readonly searchIndex?: boolean } = {},
 ): { sql: string; params: SqlParam[] } {
   const conditions: string[] = [];
   const params: SqlParam[] = [];
@@ -669,18 +675,28 @@ export function scriptListSql(
       );
     }
     conditions.push(any.length === 1 ? (any[0] ?? '') : `(${any.join(' OR ')})`);
+    // The trigram index narrows the scan to the scripts that may match; the conditions
+    // above still decide, so the list is the same with or without it.
+    const match = searchIndex ? searchIndexMatch(query, filter.composing === true) : undefined;
+    if (match !== undefined) {
+      conditions.push(
+        `s."id" IN (SELECT rowid FROM ${_searchIndex} WHERE ${_searchIndex} MATCH ?)`,
+      );
+      params.push(match);
+    }
   }
   if (filter.favoritesOnly) conditions.push('s."favorite" = 1');
   if (filter.tag !== undefined) {
-    conditions.push(
-      'EXISTS (SELECT 1 FROM "script_tags" t WHERE t."script_id" = s."id" AND t."tag" = ?)',
-    );
+    // Through the tag's own index: the few scripts that carry it, not a probe per script.
+    conditions.push('s."id" IN (SELECT t."script_id" FROM "script_tags" t WHERE t."tag" = ?)');
     params.push(filter.tag);
   }
   const where = conditions.length === 0 ? '' : ` WHERE ${conditions.join(' AND ')}`;
   const selected = columns === '*' ? 's.*' : `s.${columns}`;
   return { sql: `SELECT ${selected} FROM ${from}${where} ORDER BY ${_orderOf(filter)}`, params };
 }
+
+const _searchIndex = quoted(searchIndexName);
 
 /** The body up to its first line break: usually already the first non-blank line. */
 const _rawFirstLineSql =

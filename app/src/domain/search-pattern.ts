@@ -30,6 +30,35 @@ export function initialsGlobPattern(query: string): string | undefined {
   return isInitialsQuery(trimmed) ? `*${_globSequence(initialsSequence(trimmed))}*` : undefined;
 }
 
+/**
+ * What the trigram index must hold for a script to match the query: every three characters
+ * of each literal run of three or more (`%` and `_` end a run; a character still being
+ * composed is not literal), as FTS5 strings joined by AND. Undefined when there is no such
+ * run or the query may match by initials, which the index knows nothing of: then every
+ * script is a candidate. The index folds case at least as widely as LIKE (ASCII), so every
+ * script the list's conditions match is among its candidates.
+ */
+export function searchIndexMatch(query: string, composing: boolean): string | undefined {
+  const trimmed = trimWhiteSpace(query);
+  if (trimmed === '' || isInitialsQuery(trimmed)) return undefined;
+  const chars = Array.from(trimmed);
+  if (composing) chars.pop();
+  const trigrams = new Set<string>();
+  let run: string[] = [];
+  for (const char of [...chars, '%']) {
+    if (char !== '%' && char !== '_') {
+      run.push(char);
+      continue;
+    }
+    for (let start = 0; start + 3 <= run.length; start += 1) {
+      trigrams.add(run.slice(start, start + 3).join(''));
+    }
+    run = [];
+  }
+  if (trigrams.size === 0) return undefined;
+  return [...trigrams].map((trigram) => `"${trigram.replaceAll('"', '""')}"`).join(' AND ');
+}
+
 /** Where a search finds itself in shown text. */
 export interface SearchHighlight {
   /** Matches in any text the search reads (excerpt, title). */
