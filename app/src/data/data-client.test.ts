@@ -2,6 +2,7 @@ import * as Comlink from 'comlink';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ScriptDraft } from '../domain/script-draft';
 import { ScriptFilter } from '../domain/script-filter';
+import type { ScriptListWindow } from '../domain/script-list-window';
 import { dataClientOver, type DataClient } from './data-client';
 import {
   DataWorkerApi,
@@ -124,6 +125,44 @@ describe('DataClient', () => {
     await expect.poll(() => api.subscriptionCount).toBe(1);
     last.stop();
     reads.mockRestore();
+  });
+
+  it('answers the requests of a windowed list through its listener, in order with its runs', async () => {
+    const ids: number[] = [];
+    for (const body of ['가\n하나', '나\n둘', '다\n셋']) {
+      ids.push(await client.repository.create(ScriptDraft.create({ body })));
+    }
+    const results: ScriptListWindow[] = [];
+    const arrived = () => new Promise<void>((resolve) => waiters.push(resolve));
+    const waiters: (() => void)[] = [];
+    const subscription = client.repository
+      .watchScriptWindow(ScriptFilter.create(), 1)
+      .subscribe((result) => {
+        if (result.data !== undefined) results.push(result.data);
+        waiters.shift()?.();
+      });
+    await arrived();
+    expect(results[0]?.ids).toEqual([...ids].reverse());
+    expect(results[0]?.cards.map((card) => card.script.title)).toEqual(['다']);
+    subscription.request([ids[0] as number]);
+    await arrived();
+    expect(results[1]).toEqual({
+      cards: [
+        {
+          script: expect.objectContaining({ id: ids[0], title: '가', excerpt: '하나' }),
+          tags: [],
+        },
+      ],
+    });
+    // A held card that a commit changes comes with the next run.
+    await client.repository.setFavorite(ids[0] as number, true);
+    await arrived();
+    expect(results[2]?.favorites).toEqual([ids[0]]);
+    expect(results[2]?.cards.map((card) => [card.script.id, card.script.favorite])).toEqual([
+      [ids[0], true],
+    ]);
+    subscription();
+    await expect.poll(() => api.subscriptionCount).toBe(0);
   });
 
   it('delivers a live query failure as an Error', async () => {

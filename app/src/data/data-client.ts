@@ -16,7 +16,7 @@ import {
 } from './data-protocol';
 import type { DataWorkerApi } from './data-service';
 import { storedFilePath, type FileLayer } from './files';
-import type { LiveQuery } from './live-queries';
+import type { WindowedQuery } from './live-queries';
 
 export type { ClientRepository } from './data-protocol';
 
@@ -192,7 +192,7 @@ function remoteLiveQuery<T>(
   remote: Comlink.Remote<DataWorkerApi>,
   method: RepositoryQuery,
   args: readonly unknown[],
-): LiveQuery<T> {
+): WindowedQuery<T, unknown> {
   return {
     subscribe(listener) {
       let closed = false;
@@ -207,11 +207,19 @@ function remoteLiveQuery<T>(
       remote.watch(method, [...args], callback, id).catch((error: unknown) => {
         if (!closed) listener({ error: error instanceof Error ? error : new Error(String(error)) });
       });
-      return () => {
-        if (closed) return;
-        closed = true;
-        void remote.unwatch(id);
-      };
+      return Object.assign(
+        () => {
+          if (closed) return;
+          closed = true;
+          void remote.unwatch(id);
+        },
+        {
+          // Sent behind the subscribe, so the worker knows the subscription by then.
+          request: (request: unknown) => {
+            if (!closed) void remote.request(id, request);
+          },
+        },
+      );
     },
   };
 }

@@ -2,13 +2,14 @@
  * What crosses between the UI thread and the data worker: the repository's method names,
  * sorted into one-off calls and live queries, and the wire form of a live result.
  */
-import type { LiveQuery } from './live-queries';
+import type { LiveQuery, WindowedQuery } from './live-queries';
 import type { ScriptRepository } from './script-repository';
 
 /** The repository's live queries, each a subscription on the client. */
 export const repositoryQueries = [
   'watchScripts',
   'watchScriptList',
+  'watchScriptWindow',
   'watchScript',
   'watchScriptCount',
   'watchFavoriteCount',
@@ -62,11 +63,13 @@ void _everyOperationListed;
 export type ClientRepository = {
   readonly [K in RepositoryOperation]: ScriptRepository[K] extends (
     ...args: infer A
-  ) => LiveQuery<infer T>
-    ? (...args: A) => LiveQuery<T>
-    : ScriptRepository[K] extends (...args: infer A) => Promise<infer R>
-      ? (...args: A) => Promise<R>
-      : never;
+  ) => WindowedQuery<infer T, infer R>
+    ? (...args: A) => WindowedQuery<T, R>
+    : ScriptRepository[K] extends (...args: infer A) => LiveQuery<infer T>
+      ? (...args: A) => LiveQuery<T>
+      : ScriptRepository[K] extends (...args: infer A) => Promise<infer R>
+        ? (...args: A) => Promise<R>
+        : never;
 };
 
 /** A live result on the wire; an error travels as its name and message. */

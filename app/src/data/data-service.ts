@@ -136,11 +136,13 @@ export class DataWorkerApi {
     }
     const query = (
       repository[method] as (...values: readonly unknown[]) => {
-        subscribe(listener: (result: LiveResult<unknown>) => void): () => void;
+        subscribe(
+          listener: (result: LiveResult<unknown>) => void,
+        ): (() => void) & { readonly request?: (request: unknown) => void };
       }
     ).apply(repository, [...args]);
     let sequence = 0;
-    let stop: (() => void) | undefined;
+    let stop: ((() => void) & { readonly request?: (request: unknown) => void }) | undefined;
     // The first run waits behind the messages already queued, so that a query a newer one
     // replaced (the search field's previous keystroke) ends before it reads anything.
     const start = setTimeout(() => {
@@ -159,7 +161,16 @@ export class DataWorkerApi {
       stop?.();
       release();
     });
+    this._requests.set(id, (request) => stop?.request?.(request));
     return id;
+  }
+
+  /**
+   * Asks a windowed subscription for more of its result; the answer arrives through its
+   * listener. A subscription that has ended, or has not run yet, ignores it.
+   */
+  request(id: number, request: unknown): void {
+    this._requests.get(id)?.(request);
   }
 
   /** Ends a subscription; one still waiting for the database never starts. */
@@ -171,6 +182,7 @@ export class DataWorkerApi {
     }
     end();
     this._subscriptions.delete(id);
+    this._requests.delete(id);
   }
 
   /** The number of open subscriptions. */
@@ -264,6 +276,7 @@ export class DataWorkerApi {
   private _openingServices: Promise<DataServices> | undefined;
   private _nextSubscription = 1;
   private readonly _subscriptions = new Map<number, () => void>();
+  private readonly _requests = new Map<number, (request: unknown) => void>();
   /** Ids ended before their subscription was made. */
   private readonly _ended = new Set<number>();
 

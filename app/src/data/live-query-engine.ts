@@ -1,6 +1,12 @@
 import type { TableName } from '../domain/records';
 import type { AppDatabase, ChangedTables } from './database';
-import type { LiveListener, LiveQuery, LiveResult } from './live-queries';
+import type {
+  LiveListener,
+  LiveQuery,
+  LiveResult,
+  WindowedQuery,
+  WindowedSubscription,
+} from './live-queries';
 
 /** What a live query reads and when it must run again. */
 export interface LiveQuerySpec<T> {
@@ -27,6 +33,14 @@ export type LiveRun<T> = ((changes: ChangedTables | undefined) => T) & {
   readonly concerns?: (changes: ChangedTables) => boolean;
 };
 
+/** A run that also answers requests for more of its result, between its runs. */
+export type WindowedRun<T, R> = LiveRun<T> & { readonly request: (request: R) => T };
+
+/** What a windowed live query reads, when it must run again and how it answers requests. */
+export interface WindowedQuerySpec<T, R> extends Omit<LiveQuerySpec<T>, 'runner'> {
+  readonly runner: () => WindowedRun<T, R>;
+}
+
 /**
  * A live query over the database: each subscription gets its first result, then a new one
  * after every commit that changed a watched table. Commits announced in the same turn are
@@ -35,49 +49,82 @@ export type LiveRun<T> = ((changes: ChangedTables | undefined) => T) & {
  */
 export function liveQuery<T>(db: AppDatabase, spec: LiveQuerySpec<T>): LiveQuery<T> {
   return {
-    subscribe(listener: LiveListener<T>): () => void {
-      let active = true;
-      let scheduled = false;
-      // The first run, and the run after a failure, read everything.
-      let fullRun = true;
-      let changesSinceRun: Map<string, Set<number> | null> | undefined;
-      const run = spec.runner();
-      const deliver = () => {
-        if (!active) return;
-        // A transaction spanning several awaits is open: its rows are not committed yet.
-        if (db.inTransaction) {
-          setTimeout(deliver, 0);
-          return;
-        }
-        scheduled = false;
-        const changes = fullRun ? undefined : changesSinceRun;
-        changesSinceRun = new Map();
-        const result = runQuery(() => run(changes));
-        fullRun = result.error !== undefined;
-        listener(result);
-      };
-      const schedule = () => {
-        if (scheduled) return;
-        scheduled = true;
-        queueMicrotask(deliver);
-      };
-      const stop = db.onCommit((changes) => {
-        // Every commit is recorded, watched or not: a run that reuses what it read must
-        // know all that changed since.
-        if (changesSinceRun !== undefined) mergeChanges(changesSinceRun, changes);
-        if (scheduled) return;
-        const watched = spec.tables.some((table) => changes.has(table));
-        if (!watched || !(spec.concerns?.(changes) ?? true)) return;
-        // Until a run has succeeded there is nothing it read to narrow by.
-        if (fullRun || (run.concerns?.(changes) ?? true)) schedule();
-      });
-      schedule();
-      return () => {
-        active = false;
-        stop();
-      };
-    },
+    subscribe: (listener: LiveListener<T>) => subscribeLive(db, spec, listener),
   };
+}
+
+/**
+ * A live query whose subscriptions also answer requests (`WindowedRun.request`). An answer is
+ * delivered like a result, after the results before it and before any later run's.
+ */
+export function windowedQuery<T, R>(
+  db: AppDatabase,
+  spec: WindowedQuerySpec<T, R>,
+): WindowedQuery<T, R> {
+  return {
+    subscribe: (listener: LiveListener<T>) =>
+      subscribeLive(db, spec, listener) as WindowedSubscription<R>,
+  };
+}
+
+function subscribeLive<T>(
+  db: AppDatabase,
+  spec: LiveQuerySpec<T> | WindowedQuerySpec<T, unknown>,
+  listener: LiveListener<T>,
+): (() => void) & { readonly request: (request: unknown) => void } {
+  let active = true;
+  let scheduled = false;
+  // The first run, and the run after a failure, read everything.
+  let fullRun = true;
+  let changesSinceRun: Map<string, Set<number> | null> | undefined;
+  const run = spec.runner();
+  const deliver = () => {
+    if (!active) return;
+    // A transaction spanning several awaits is open: its rows are not committed yet.
+    if (db.inTransaction) {
+      setTimeout(deliver, 0);
+      return;
+    }
+    scheduled = false;
+    const changes = fullRun ? undefined : changesSinceRun;
+    changesSinceRun = new Map();
+    const result = runQuery(() => run(changes));
+    fullRun = result.error !== undefined;
+    listener(result);
+  };
+  const schedule = () => {
+    if (scheduled) return;
+    scheduled = true;
+    queueMicrotask(deliver);
+  };
+  const stop = db.onCommit((changes) => {
+    // Every commit is recorded, watched or not: a run that reuses what it read must
+    // know all that changed since.
+    if (changesSinceRun !== undefined) mergeChanges(changesSinceRun, changes);
+    if (scheduled) return;
+    const watched = spec.tables.some((table) => changes.has(table));
+    if (!watched || !(spec.concerns?.(changes) ?? true)) return;
+    // Until a run has succeeded there is nothing it read to narrow by.
+    if (fullRun || (run.concerns?.(changes) ?? true)) schedule();
+  });
+  schedule();
+  const answer = (request: unknown) => {
+    if (!active) return;
+    if (db.inTransaction) {
+      setTimeout(() => answer(request), 0);
+      return;
+    }
+    const ask = (run as Partial<WindowedRun<T, unknown>>).request;
+    if (ask === undefined) return;
+    listener(runQuery(() => ask(request)));
+  };
+  return Object.assign(
+    () => {
+      active = false;
+      stop();
+    },
+    { request: answer },
+  );
 }
 
 /** Whether a commit touched the row of `rowid` in `table` (or the whole table). */

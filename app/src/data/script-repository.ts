@@ -32,6 +32,7 @@ import {
   type ListedScriptRow,
   type ScriptListItem,
 } from '../domain/script-list-item';
+import { listWindowSize, type ScriptListWindow } from '../domain/script-list-window';
 import { systemClock, type Clock, type Timestamp } from '../domain/timestamps';
 import {
   initialsGlobPattern,
@@ -42,9 +43,9 @@ import {
 import { trimWhiteSpace, whiteSpaceCharacters } from '../domain/white-space';
 import type { AppDatabase, SqlParam } from './database';
 import type { ImageStore } from './image-store';
-import { liveQuery, rowChanged } from './live-query-engine';
+import { liveQuery, rowChanged, windowedQuery } from './live-query-engine';
 import type { ChangedTables } from './database';
-import type { LiveQuery } from './live-queries';
+import type { LiveQuery, WindowedQuery } from './live-queries';
 import type { MediaStore } from './media-store';
 import { quoted, searchIndexName } from './schema';
 import { ScriptWrites } from './script-writes';
@@ -117,6 +118,99 @@ export class ScriptRepository {
     return this._watchList<ListedScriptRow, ScriptListItem>(filter, (ids, known, changes) =>
       this._listedRows(ids, known, changes, found),
     );
+  }
+
+  /**
+   * The script list for a filter as the list screen draws it: every run delivers the order as
+   * ids with the favourites among them, but cards only for the first `first` rows (and the
+   * first `first` favourites) and for rows the page holds that a commit changed. The page asks
+   * for the cards of other rows by id (`request`) as they scroll into view.
+   */
+  watchScriptWindow(
+    filter: ScriptFilter,
+    first: number = listWindowSize,
+  ): WindowedQuery<ScriptListWindow, readonly number[]> {
+    const found = searchHighlight(filter.query, filter.composing === true).text;
+    const { sql, params } = scriptListSql(filter, '"id", s."favorite"');
+    return windowedQuery(this.db, {
+      // Tags are on every card, so a tag written alone reaches the page too.
+      tables: [
+        'scripts',
+        'script_tags',
+        ...(filter.collectionId !== undefined ? (['script_collections'] as const) : []),
+      ],
+      runner: () => {
+        // The rows whose cards the page holds, with the tags it was sent for each.
+        const held = new Map<number, readonly string[]>();
+        let listed: ReadonlySet<number> = new Set();
+        const cards = (ids: readonly number[]): ScriptListItem[] => {
+          const rows = this._listedRows(ids, new Map(), undefined, found);
+          const tags = this._cachedTagsOf(ids);
+          const items: ScriptListItem[] = [];
+          for (const id of ids) {
+            const script = rows.get(id);
+            if (script === undefined) continue;
+            const shown = tags.get(id) ?? _noTags;
+            held.set(id, shown);
+            items.push(Object.freeze({ script, tags: shown }));
+          }
+          return items;
+        };
+        const run = (changes: ChangedTables | undefined): ScriptListWindow => {
+          const rows = this.db.select(sql, params);
+          const ids = rows.map((row) => Number(row['id']));
+          const favorites: number[] = [];
+          for (const row of rows)
+            if (Number(row['favorite']) === 1) favorites.push(Number(row['id']));
+          listed = new Set(ids);
+          for (const id of held.keys()) if (!listed.has(id)) held.delete(id);
+          const wanted = new Set<number>();
+          if (changes !== undefined) {
+            for (const id of this._changedCards(changes, held)) wanted.add(id);
+          } else held.clear();
+          for (const head of [ids, favorites]) {
+            for (const id of head.slice(0, first)) if (!held.has(id)) wanted.add(id);
+          }
+          return Object.freeze({ ids, favorites, cards: cards([...wanted]) });
+        };
+        const request = (ids: readonly number[]): ScriptListWindow =>
+          Object.freeze({ cards: cards(ids.filter((id) => listed.has(id))) });
+        return Object.assign(run, { request });
+      },
+    });
+  }
+
+  /**
+   * The held rows whose cards a commit changed: their script rows were touched, or their tags
+   * now differ from those the page was sent.
+   */
+  private _changedCards(
+    changes: ChangedTables,
+    held: ReadonlyMap<number, readonly string[]>,
+  ): number[] {
+    if (held.size === 0) return [];
+    const touched = changes.get('scripts');
+    if (touched === null) return [...held.keys()];
+    const changed = new Set<number>();
+    if (touched !== undefined) for (const id of touched) if (held.has(id)) changed.add(id);
+    if (changes.has('script_tags')) {
+      const ids = [...held.keys()];
+      const now = this._cachedTagsOf(ids);
+      for (const id of ids) {
+        if (!_sameTags(held.get(id) ?? _noTags, now.get(id) ?? _noTags)) changed.add(id);
+      }
+    }
+    return [...changed];
+  }
+
+  /** Tags of the scripts, through the shared cache; a script without tags has none listed. */
+  private _cachedTagsOf(ids: readonly number[]): Map<number, readonly string[]> {
+    const fresh = ids.filter((id) => !this._tagCache.has(id));
+    const read = this._tagsOf(fresh);
+    for (const id of fresh) this._tagCache.set(id, read.get(id) ?? _noTags);
+    const tags = new Map<number, readonly string[]>();
+    for (const id of ids) tags.set(id, this._tagCache.get(id) ?? _noTags);
+    return tags;
   }
 
   /**
@@ -738,6 +832,12 @@ export const listedRowsSql =
   `${listHeadLength}) AS "memo", "status", "favorite", substr("body", 1, ${listHeadLength}) AS "body", ` +
   '"created_at", "updated_at", "dialogue", NULL AS "my_role", NULL AS "note", ' +
   'length("body") AS "body_length", length("memo") AS "memo_length" FROM "scripts"';
+
+const _noTags: readonly string[] = Object.freeze([]);
+
+function _sameTags(a: readonly string[], b: readonly string[]): boolean {
+  return a.length === b.length && a.every((tag, index) => tag === b[index]);
+}
 
 /** The tables whose rows belong to one script and make up its detail besides its own row. */
 const scriptPartTables = ['script_tags', 'script_images', 'script_collections'] as const;
