@@ -142,7 +142,7 @@ describe('watchScriptWindow', () => {
     }
   });
 
-  type Change = (scripts: readonly number[]) => Promise<void> | void;
+  type Change = (scripts: readonly number[]) => unknown;
   const s = (scripts: readonly number[], index: number) => scripts[index] as number;
   // Each change, and which held cards its re-delivery must carry (by index into the seed).
   const changes: [string, Change, (scripts: readonly number[]) => number[]][] = [

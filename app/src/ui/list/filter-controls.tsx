@@ -173,8 +173,9 @@ export function FilterSheet({ filter, tags, onApply }: FilterSheetProps) {
   const { repository } = AppScope.of();
   const theme = useTheme();
   const [draft, setDraft] = useState(filter);
-  const matches = useLiveQuery(() => repository.watchScriptList(draft), [repository, draft]);
-  const apply = applyButtonState(matches.status === 'data' ? matches.data.length : undefined);
+  // The order alone: no card is made for a count.
+  const matches = useLiveQuery(() => repository.watchScriptWindow(draft, 0), [repository, draft]);
+  const apply = applyButtonState(matches.status === 'data' ? matches.data.ids?.length : undefined);
   const choices = tagChoices(tags, draft.tag);
   const setTag = (tag: string | undefined) =>
     setDraft((old) => ScriptFilter.copyWith(old, { tag: () => tag }));

@@ -134,3 +134,33 @@ export const ScriptCard = memo(function ScriptCard({
     </Card>
   );
 });
+
+/**
+ * The frame of a card whose content has not arrived yet, at the height a card usually has,
+ * so that the list keeps its length and place while it scrolls.
+ */
+export function CardPlaceholder({ height }: { readonly height: number }) {
+  const theme = useTheme();
+  const line = (width: string, size: number, top: number) => (
+    <Box
+      sx={{
+        width,
+        height: size,
+        mt: `${top}px`,
+        borderRadius: '6px',
+        backgroundColor: alpha(theme.palette.roles.onSurfaceVariant, 0.08),
+      }}
+    />
+  );
+  return (
+    <Card
+      data-testid="card-placeholder"
+      aria-hidden="true"
+      sx={{ height, boxSizing: 'border-box', borderRadius: '20px', p: '16px', pr: '56px' }}
+    >
+      {line('45%', 18, 3)}
+      {line('100%', 14, 17)}
+      {line('70%', 14, 8)}
+    </Card>
+  );
+}

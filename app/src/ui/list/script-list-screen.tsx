@@ -18,7 +18,7 @@ import Fab from '@mui/material/Fab';
 import AddIcon from '@mui/icons-material/Add';
 import { AppScope } from '../../app-scope';
 import type { Collection } from '../../domain/records';
-import type { ScriptListItem } from '../../domain/script-list-item';
+import type { ListWindowState } from '../../domain/script-list-window';
 import { ScriptFilter } from '../../domain/script-filter';
 import { searchHighlight } from '../../domain/search-pattern';
 import { useHomeSort } from '../../settings/home-view-settings';
@@ -37,11 +37,13 @@ import {
   canReorder,
   listTitle,
   withMoved,
+  type ListedScript,
   type ListShape,
 } from './list-logic';
 import { EmptyMessage, NothingOpen } from './list-parts';
 import { ScriptListView } from './script-list-view';
 import { SearchArea } from './search-area';
+import { useScriptWindow } from './use-script-window';
 
 export interface ScriptListScreenProps {
   /** List only this collection's members, in its own order. */
@@ -99,11 +101,11 @@ export function ScriptListScreen({
   );
   const _setFilter = useCallback((next: ScriptFilter) => setOwnFilter(next), []);
 
-  const scripts = useLiveQuery(() => repository.watchScriptList(filter), [repository, filter]);
+  const scripts = useScriptWindow(repository, filter);
   const tagsQuery = useLiveQuery(() => repository.watchAllTags(), [repository]);
   const tags = tagsQuery.status === 'data' ? tagsQuery.data : _noTags;
 
-  const [pending, setPending] = useState<readonly ScriptListItem[] | undefined>(undefined);
+  const [pending, setPending] = useState<readonly ListedScript[] | undefined>(undefined);
   const [selectedId, setSelectedId] = useState<number | undefined>(undefined);
   const pageOpening = useRef(false);
   const selectedRef = useRef(selectedId);
@@ -118,13 +120,19 @@ export function ScriptListScreen({
   };
   // While a syllable is still being composed, a query that finds nothing keeps the last
   // results on screen instead of flashing the empty message at every keystroke.
-  const delivered = scripts.status === 'data' ? scripts.data : undefined;
-  const [lastFound, setLastFound] = useState<readonly ScriptListItem[] | undefined>(undefined);
-  if (delivered !== undefined && delivered.length > 0 && delivered !== lastFound) {
+  const delivered = scripts;
+  const [lastFound, setLastFound] = useState<typeof scripts>(undefined);
+  if (delivered !== undefined && delivered.state.ids.length > 0 && delivered !== lastFound) {
     setLastFound(delivered);
   }
-  const held = filter.composing === true && delivered?.length === 0 ? lastFound : undefined;
-  const result = held ?? delivered;
+  const held =
+    filter.composing === true && delivered?.state.ids.length === 0 ? lastFound : undefined;
+  const view = held ?? delivered;
+  const rowsOf = useListedRows();
+  const result = useMemo(
+    () => (view === undefined ? undefined : rowsOf(view.state)),
+    [view, rowsOf],
+  );
   const highlight = useMemo(
     () => searchHighlight(filter.query, filter.composing === true),
     [filter.query, filter.composing],
@@ -268,6 +276,8 @@ export function ScriptListScreen({
         ) : (
           <ScriptListView
             entries={entries}
+            cards={view?.state.cards ?? _noCards}
+            onWant={view?.want ?? _wantNothing}
             reorderable={reorderable}
             selectedId={wide ? selectedId : undefined}
             onOpen={_open}
@@ -334,6 +344,35 @@ export function ScriptListScreen({
         </>
       )}
     </Box>
+  );
+}
+
+const _noCards: ListWindowState['cards'] = new Map();
+const _wantNothing = () => undefined;
+
+/**
+ * The rows of a window's order as the list logic takes them (id and favourite mark), the
+ * same row object for a script as long as its mark stays, so a delivery makes few new ones.
+ */
+function useListedRows(): (state: ListWindowState) => readonly ListedScript[] {
+  const [known] = useState(() => new Map<number, ListedScript>());
+  return useCallback(
+    (state: ListWindowState) => {
+      const rows = state.ids.map((id) => {
+        const favorite = state.favorites.has(id);
+        const row = known.get(id);
+        if (row !== undefined && row.script.favorite === favorite) return row;
+        const made: ListedScript = Object.freeze({ script: Object.freeze({ id, favorite }) });
+        known.set(id, made);
+        return made;
+      });
+      if (known.size > 2 * rows.length + 1000) {
+        const listed = new Set(state.ids);
+        for (const id of known.keys()) if (!listed.has(id)) known.delete(id);
+      }
+      return rows;
+    },
+    [known],
   );
 }
 

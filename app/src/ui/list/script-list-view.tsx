@@ -1,44 +1,29 @@
 import {
   useCallback,
+  useEffect,
   useMemo,
   useRef,
   useState,
   type CSSProperties,
-  type KeyboardEventHandler,
   type ReactNode,
 } from 'react';
 import Box from '@mui/material/Box';
-import { alpha, useTheme } from '@mui/material/styles';
 import { defaultRangeExtractor, useVirtualizer, type Range } from '@tanstack/react-virtual';
-import {
-  DndContext,
-  KeyboardSensor,
-  MouseSensor,
-  TouchSensor,
-  closestCenter,
-  useSensor,
-  useSensors,
-  type DragEndEvent,
-  type DragStartEvent,
-} from '@dnd-kit/core';
-import {
-  SortableContext,
-  sortableKeyboardCoordinates,
-  useSortable,
-  verticalListSortingStrategy,
-} from '@dnd-kit/sortable';
-import { restrictToVerticalAxis } from '@dnd-kit/modifiers';
-import { CSS } from '@dnd-kit/utilities';
 import type { ScriptListItem } from '../../domain/script-list-item';
 import type { SearchHighlight } from '../../domain/search-pattern';
 import { SectionHeader } from '../common/section-header';
-import type { ListEntry } from './list-logic';
+import type { ListedScript, ListEntry } from './list-logic';
 import { CountHeader } from './list-parts';
-import { reorderAnnouncements, reorderInstructions } from './reorder-announcements';
-import { ScriptCard } from './script-card';
+import { CardPlaceholder, ScriptCard } from './script-card';
+
+type ReorderModule = typeof import('./reorder-frame');
 
 export interface ScriptListViewProps {
-  readonly entries: readonly ListEntry<ScriptListItem>[];
+  readonly entries: readonly ListEntry<ListedScript>[];
+  /** The cards the page holds, by script id; a row without one shows a placeholder. */
+  readonly cards: ReadonlyMap<number, ScriptListItem>;
+  /** Asks for the cards of rows near the view that the page does not hold. */
+  readonly onWant: (ids: readonly number[]) => void;
   /** A collection list that the user can reorder by long press and drag. */
   readonly reorderable: boolean;
   readonly selectedId: number | undefined;
@@ -53,13 +38,20 @@ export interface ScriptListViewProps {
   readonly highlight?: SearchHighlight | undefined;
 }
 
-/** The scrolling list: only the entries in view are built. */
+/** The height of a card row before it is measured: a card with a two-line excerpt and tags. */
+export const cardRowEstimate = 142;
+
+/** Rows beyond the built ones on each side whose cards are asked for ahead of a scroll. */
+const _wantMargin = 24;
+
+/** The scrolling list: only the entries in view are built, and only their cards are fetched. */
 export function ScriptListView(props: ScriptListViewProps) {
-  const { entries, reorderable, onOpen, onReorder } = props;
+  const { entries, cards, onWant, reorderable, onOpen, onReorder } = props;
   const scrollRef = useRef<HTMLDivElement>(null);
   const [activeIndex, setActiveIndex] = useState<number | undefined>(undefined);
   // A drag ends with a mouse-up over the card; the click that follows is not a tap.
   const quietUntil = useRef(0);
+  const reorder = useReorderModule(reorderable);
 
   const rangeExtractor = useCallback(
     (range: Range) => {
@@ -79,31 +71,42 @@ export function ScriptListView(props: ScriptListViewProps) {
   const virtualizer = useVirtualizer({
     count: entries.length,
     getScrollElement: () => scrollRef.current,
-    estimateSize: (index) => (entries[index]?.kind === 'card' ? 142 : 44),
+    estimateSize: (index) => (entries[index]?.kind === 'card' ? cardRowEstimate : 44),
     getItemKey: (index) => entries[index]?.key ?? index,
     overscan: 4,
     paddingStart: 4,
     paddingEnd: 112,
     rangeExtractor,
   });
+  const items = virtualizer.getVirtualItems();
+  const firstIndex = items[0]?.index ?? 0;
+  const lastIndex = items.at(-1)?.index ?? -1;
+
+  // The cards of the rows in view and a margin around them, asked for once per change.
+  useEffect(() => {
+    const missing: number[] = [];
+    const from = Math.max(0, firstIndex - _wantMargin);
+    const to = Math.min(entries.length - 1, lastIndex + _wantMargin);
+    for (let index = from; index <= to; index += 1) {
+      const entry = entries[index];
+      if (entry?.kind === 'card' && !cards.has(entry.summary.script.id)) {
+        missing.push(entry.summary.script.id);
+      }
+    }
+    if (missing.length > 0) onWant(missing);
+  }, [entries, cards, onWant, firstIndex, lastIndex]);
 
   const cardIds = useMemo(
-    () => entries.flatMap((entry) => (entry.kind === 'card' ? [entry.key] : [])),
-    [entries],
+    () =>
+      reorderable ? entries.flatMap((entry) => (entry.kind === 'card' ? [entry.key] : [])) : [],
+    [entries, reorderable],
   );
-
-  const announcements = useMemo(() => {
-    const titles = new Map<string, string>();
-    for (const entry of entries) {
-      if (entry.kind === 'card') titles.set(entry.key, _titleOf(entry.summary));
-    }
-    return reorderAnnouncements(cardIds, (id) => titles.get(id) ?? '');
-  }, [entries, cardIds]);
-
-  const sensors = useSensors(
-    useSensor(MouseSensor, { activationConstraint: { delay: 350, tolerance: 8 } }),
-    useSensor(TouchSensor, { activationConstraint: { delay: 350, tolerance: 8 } }),
-    useSensor(KeyboardSensor, { coordinateGetter: sortableKeyboardCoordinates }),
+  const titleOf = useCallback(
+    (key: string) => {
+      const entry = entries.find((candidate) => candidate.key === key);
+      return entry?.kind === 'card' ? (cards.get(entry.summary.script.id)?.script.title ?? '') : '';
+    },
+    [entries, cards],
   );
 
   const open = useCallback(
@@ -113,32 +116,35 @@ export function ScriptListView(props: ScriptListViewProps) {
     [onOpen],
   );
 
-  const onDragStart = (event: DragStartEvent) => {
-    const index = entries.findIndex((entry) => entry.key === event.active.id);
+  const onLift = (key: string) => {
+    const index = entries.findIndex((entry) => entry.key === key);
     setActiveIndex(index >= 0 ? index : undefined);
   };
-  const onDragEnd = (event: DragEndEvent) => {
+  const onDrop = (key: string, overKey: string | undefined) => {
     setActiveIndex(undefined);
     quietUntil.current = performance.now() + 300;
-    const from = cardIds.indexOf(String(event.active.id));
-    const to = event.over ? cardIds.indexOf(String(event.over.id)) : -1;
+    const from = cardIds.indexOf(key);
+    const to = overKey === undefined ? -1 : cardIds.indexOf(overKey);
     if (from >= 0 && to >= 0 && from !== to) onReorder(from, to);
   };
 
+  const sortable = reorder?.SortableCard;
   const rows = (
     <Box
       role="list"
       sx={{ height: virtualizer.getTotalSize(), position: 'relative', width: '100%' }}
     >
-      {virtualizer.getVirtualItems().map((item) => {
+      {items.map((item) => {
         const entry = entries[item.index];
         if (entry === undefined) return null;
+        const waiting = entry.kind === 'card' && !cards.has(entry.summary.script.id);
         return (
           <div
             key={item.key}
             data-index={item.index}
             ref={virtualizer.measureElement}
             role="listitem"
+            aria-busy={waiting ? true : undefined}
             style={{
               position: 'absolute',
               top: 0,
@@ -151,7 +157,7 @@ export function ScriptListView(props: ScriptListViewProps) {
               zIndex: item.index === activeIndex ? 1 : undefined,
             }}
           >
-            {_row(entry, entries[item.index - 1]?.kind === 'card', reorderable, open, props)}
+            {_row(entry, entries[item.index - 1]?.kind === 'card', sortable, open, props)}
           </div>
         );
       })}
@@ -164,20 +170,16 @@ export function ScriptListView(props: ScriptListViewProps) {
       data-testid="script-list"
       sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}
     >
-      {reorderable ? (
-        <DndContext
-          accessibility={{ announcements, screenReaderInstructions: reorderInstructions }}
-          sensors={sensors}
-          collisionDetection={closestCenter}
-          modifiers={[restrictToVerticalAxis]}
-          onDragStart={onDragStart}
-          onDragEnd={onDragEnd}
-          onDragCancel={() => setActiveIndex(undefined)}
+      {reorder !== undefined ? (
+        <reorder.ReorderFrame
+          ids={cardIds}
+          titleOf={titleOf}
+          onLift={onLift}
+          onDrop={onDrop}
+          onCancel={() => setActiveIndex(undefined)}
         >
-          <SortableContext items={cardIds} strategy={verticalListSortingStrategy}>
-            {rows}
-          </SortableContext>
-        </DndContext>
+          {rows}
+        </reorder.ReorderFrame>
       ) : (
         rows
       )}
@@ -185,14 +187,30 @@ export function ScriptListView(props: ScriptListViewProps) {
   );
 }
 
-function _titleOf({ script }: ScriptListItem): string {
-  return script.title;
+const _loadReorder = () => import('./reorder-frame');
+let _reorderModule: ReorderModule | undefined;
+
+/** The drag-and-drop module once a reorderable list needs it; until then the rows stay still. */
+function useReorderModule(wanted: boolean): ReorderModule | undefined {
+  const [module, setModule] = useState(_reorderModule);
+  useEffect(() => {
+    if (!wanted || module !== undefined) return undefined;
+    let live = true;
+    void _loadReorder().then((loaded) => {
+      _reorderModule = loaded;
+      if (live) setModule(loaded);
+    });
+    return () => {
+      live = false;
+    };
+  }, [wanted, module]);
+  return wanted ? module : undefined;
 }
 
 function _row(
-  entry: ListEntry<ScriptListItem>,
+  entry: ListEntry<ListedScript>,
   afterCard: boolean,
-  reorderable: boolean,
+  Sortable: ReorderModule['SortableCard'] | undefined,
   open: (id: number) => void,
   props: ScriptListViewProps,
 ): ReactNode {
@@ -206,110 +224,29 @@ function _row(
         </Box>
       );
     case 'card': {
-      const card = (
-        <ScriptCard
-          summary={entry.summary}
-          selected={entry.summary.script.id === props.selectedId}
-          onOpen={open}
-          onToggleFavorite={props.onToggleFavorite}
-          highlight={props.highlight}
-        />
-      );
+      const id = entry.summary.script.id;
+      const summary = props.cards.get(id);
+      const card =
+        summary === undefined ? (
+          <CardPlaceholder height={cardRowEstimate - 12} />
+        ) : (
+          <ScriptCard
+            summary={summary}
+            selected={id === props.selectedId}
+            onOpen={open}
+            onToggleFavorite={props.onToggleFavorite}
+            highlight={props.highlight}
+          />
+        );
       // Cards are 12 apart; a header above a card keeps its own spacing.
       const gap: CSSProperties = { paddingTop: afterCard ? 12 : 0 };
-      return reorderable ? (
-        <SortableCard id={entry.key} style={gap}>
+      return Sortable !== undefined ? (
+        <Sortable id={entry.key} style={gap}>
           {card}
-        </SortableCard>
+        </Sortable>
       ) : (
         <div style={gap}>{card}</div>
       );
     }
   }
-}
-
-/** A card that lifts on a long press and follows the finger. */
-function SortableCard({
-  id,
-  style,
-  children,
-}: {
-  readonly id: string;
-  readonly style: CSSProperties;
-  readonly children: ReactNode;
-}) {
-  const theme = useTheme();
-  const {
-    setNodeRef,
-    setActivatorNodeRef,
-    attributes,
-    listeners,
-    transform,
-    transition,
-    isDragging,
-  } = useSortable({ id });
-  // Pointers lift the whole card; the keyboard lifts it by its own handle, since the card's
-  // buttons keep Enter and Space for opening and starring.
-  const { onKeyDown, ...pointerListeners } = listeners ?? {};
-  return (
-    <div style={style}>
-      <div
-        ref={setNodeRef}
-        {...pointerListeners}
-        style={{
-          transform: CSS.Translate.toString(transform),
-          transition,
-          touchAction: 'pan-y',
-          WebkitTouchCallout: 'none',
-          userSelect: 'none',
-        }}
-      >
-        <Box
-          sx={{
-            position: 'relative',
-            transform: `scale(${isDragging ? 1.03 : 1})`,
-            transition: 'transform 150ms ease-out, box-shadow 150ms ease-out',
-            borderRadius: '20px',
-            // A lifted card keeps its own colours: a soft shadow in the theme's shadow colour,
-            // and none of the grey press ripple that the long press started.
-            boxShadow: isDragging
-              ? `0 10px 28px ${alpha(theme.palette.roles.shadow, 0.2)}`
-              : 'none',
-            ...(isDragging && {
-              '& .MuiTouchRipple-root, & .MuiCardActionArea-focusHighlight': { opacity: 0 },
-            }),
-          }}
-        >
-          {children}
-          <Box
-            component="button"
-            type="button"
-            ref={setActivatorNodeRef}
-            {...attributes}
-            onKeyDown={onKeyDown as KeyboardEventHandler | undefined}
-            aria-label="순서 바꾸기: 스페이스로 들고 화살표로 옮겨요"
-            sx={{
-              position: 'absolute',
-              left: 8,
-              bottom: 8,
-              px: '10px',
-              py: '4px',
-              borderRadius: '8px',
-              border: 'none',
-              font: 'inherit',
-              fontSize: 12,
-              backgroundColor: theme.palette.roles.inverseSurface,
-              color: theme.palette.roles.onInverseSurface,
-              // Shown only while it has the keyboard focus.
-              opacity: 0,
-              pointerEvents: 'none',
-              '&:focus-visible': { opacity: 1 },
-            }}
-          >
-            순서 바꾸기
-          </Box>
-        </Box>
-      </div>
-    </div>
-  );
 }
