@@ -2,6 +2,8 @@ import { ThemeProvider } from '@mui/material/styles';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+// The list over a real repository on sqlite-wasm, as the worker runs it.
+// eslint-disable-next-line no-restricted-imports
 import { firstResult, openStoreKit, type StoreKit } from '../../data/test-kit';
 import { ScriptDraft } from '../../domain/script-draft';
 import { ScriptFilter } from '../../domain/script-filter';
