@@ -23,12 +23,22 @@ try {
   });
   // tsx keeps function names with a helper that code sent into the page must find there.
   await context.addInitScript({ content: 'globalThis.__name = (target) => target;' });
+  // Long tasks from the very start of every page load, to judge the first screen.
+  await context.addInitScript(() => {
+    window.__benchStartLongTasks = [];
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) window.__benchStartLongTasks?.push(entry.duration);
+    }).observe({ type: 'longtask', buffered: true });
+  });
   const page = await context.newPage();
   await _open(page, origin);
   const seedMs = await _seed(page);
   // A fresh start shows the whole notebook.
   await _open(page, origin);
   await page.getByText(`대본 ${scriptCount}편`, { exact: true }).waitFor({ timeout: 60_000 });
+  // The tasks of the first screen and of the work the page does right after it.
+  await page.waitForTimeout(1000);
+  const startLongTasks = await page.evaluate(() => window.__benchStartLongTasks ?? []);
   await _watchLongTasks(page);
 
   const keystrokes = await _keystrokes(page);
@@ -38,17 +48,20 @@ try {
 
   console.log(`bench list/seed-${scriptCount}-scripts: ${seedMs.toFixed(0)} ms`);
   console.log(
-    `bench list/keystroke-to-list-median: ${median(keystrokes).toFixed(0)} ms (limit 50 ms)`,
+    `bench list/keystroke-to-list-median: ${median(keystrokes).toFixed(0)} ms (limit 16 ms)`,
   );
   console.log(
     `bench list/keystroke-to-list-max: ${Math.max(...keystrokes).toFixed(0)} ms (limit 50 ms)`,
   );
-  console.log(`bench list/star-to-moved-card-median: ${median(stars).toFixed(0)} ms (limit 50 ms)`);
+  console.log(`bench list/star-to-moved-card-median: ${median(stars).toFixed(0)} ms (limit 16 ms)`);
   console.log(
     `bench list/star-to-moved-card-max: ${Math.max(...stars).toFixed(0)} ms (limit 50 ms)`,
   );
   console.log(`bench list/fling-frame-rate: ${fling.fps.toFixed(0)} fps (limit 60 fps)`);
   console.log(`bench list/fling-slowest-frame: ${fling.slowestFrame.toFixed(0)} ms`);
+  console.log(
+    `bench list/cold-start-long-task-max: ${Math.max(0, ...startLongTasks).toFixed(0)} ms (limit 50 ms)`,
+  );
   console.log(`bench list/long-task-max: ${Math.max(0, ...longTasks).toFixed(0)} ms (limit 50 ms)`);
   const over = longTasks.filter((duration) => duration > 50);
   console.log(
@@ -63,6 +76,7 @@ try {
 declare global {
   interface Window {
     __benchLongTasks?: number[];
+    __benchStartLongTasks?: number[];
     __benchKeyAt?: number;
   }
 }
