@@ -1,7 +1,7 @@
 import Button from '@mui/material/Button';
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, onTestFinished } from 'vitest';
 import { mountOverlays } from './overlay-test-kit';
 
 async function systemBack() {
@@ -78,5 +78,37 @@ describe('overlays', () => {
     act(() => overlays.snack('저장하지 못했어요. 다시 시도해 주세요.'));
     expect(await screen.findByText('저장하지 못했어요. 다시 시도해 주세요.')).toBeInTheDocument();
     await waitFor(() => expect(screen.queryByText('링크를 복사했어요')).not.toBeInTheDocument());
+  });
+
+  it('draws a menu that marks its choice as radio items and completes with the chosen value', async () => {
+    const { overlays, backStack } = mountOverlays();
+    const anchor = document.body.appendChild(document.createElement('button'));
+    onTestFinished(() => anchor.remove());
+    let chosen: Promise<string | undefined> | undefined;
+    act(() => {
+      chosen = overlays.menu(anchor, [
+        { value: 'updated', label: '최근 수정순', selected: true },
+        { value: 'work', label: '작품명순', selected: false },
+      ]);
+    });
+    const current = await screen.findByRole('menuitemradio', { name: '최근 수정순' });
+    expect(current).toHaveAttribute('aria-checked', 'true');
+    expect(screen.getByRole('menuitemradio', { name: '작품명순' })).toHaveAttribute(
+      'aria-checked',
+      'false',
+    );
+    await userEvent.click(screen.getByRole('menuitemradio', { name: '작품명순' }));
+    await expect(chosen).resolves.toBe('work');
+    await waitFor(() => expect(screen.queryByRole('menu')).not.toBeInTheDocument());
+    expect(backStack.depth).toBe(0);
+
+    act(() => {
+      chosen = overlays.menu(anchor, [{ value: 'delete', label: '삭제', destructive: true }]);
+    });
+    expect(await screen.findByRole('menuitem', { name: '삭제' })).not.toHaveAttribute(
+      'aria-checked',
+    );
+    await systemBack();
+    await expect(chosen).resolves.toBeUndefined();
   });
 });

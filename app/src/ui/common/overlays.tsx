@@ -1,25 +1,13 @@
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
-import Dialog from '@mui/material/Dialog';
-import ListItemIcon from '@mui/material/ListItemIcon';
-import ListItemText from '@mui/material/ListItemText';
-import Menu from '@mui/material/Menu';
-import Modal from '@mui/material/Modal';
-import MenuItem from '@mui/material/MenuItem';
-import Snackbar from '@mui/material/Snackbar';
-import SwipeableDrawer from '@mui/material/SwipeableDrawer';
-import Typography from '@mui/material/Typography';
-import CheckIcon from '@mui/icons-material/Check';
-import { alpha } from '@mui/material/styles';
 import {
   createContext,
   useContext,
   useEffect,
   useState,
   useSyncExternalStore,
+  type ComponentType,
   type ReactNode,
 } from 'react';
+import { afterFirstFrame } from './after-first-frame';
 import type { BackStack } from './back-stack';
 
 /** Closes an overlay with the user's answer; without one it completes with undefined. */
@@ -120,31 +108,56 @@ export function useSnackLift(px: number, active: boolean): void {
 
 const OverlayContext = createContext<_OverlayHost | undefined>(undefined);
 
-type _Kind = 'dialog' | 'sheet' | 'menu' | 'busy';
-
-interface _Item {
+/** One open (or closing) overlay as the overlay views draw it. */
+export interface OverlayItem {
   readonly key: number;
-  readonly kind: _Kind;
+  readonly kind: 'dialog' | 'sheet' | 'menu' | 'busy';
   open: boolean;
   readonly node: () => ReactNode;
   readonly close: (result?: unknown) => void;
   readonly dialog?: DialogOptions;
   readonly sheet?: SheetOptions;
   readonly anchor?: Element;
+  readonly choices?: readonly MenuChoice<unknown>[];
   readonly label?: string;
 }
 
-interface _Snack {
+export interface OverlaySnack {
   readonly key: number;
   readonly message: string;
   readonly options: SnackOptions;
 }
 
-class _OverlayHost implements Overlays {
+/** What the overlay views read from the host and tell it back. */
+export interface OverlayHostState {
+  readonly items: readonly OverlayItem[];
+  readonly currentSnack: OverlaySnack | undefined;
+  readonly snackLift: number;
+  dismissSnack(key: number): void;
+  remove(item: OverlayItem): void;
+}
+
+/**
+ * Loads the overlay views (dialogs, sheets, menus, snack messages). They are no part of the
+ * first screen: the provider loads them after its first frame, or an overlay opened earlier does.
+ */
+export function loadOverlayViews(): Promise<void> {
+  _viewsLoad ??= import('./overlay-views').then((module) => {
+    _views = module.OverlayViews;
+  });
+  return _viewsLoad;
+}
+
+let _views: ComponentType<{ host: OverlayHostState }> | undefined;
+let _viewsLoad: Promise<void> | undefined;
+
+class _OverlayHost implements Overlays, OverlayHostState {
   private readonly _backStack: BackStack;
-  private _items: readonly _Item[] = [];
-  private _snack: _Snack | undefined;
+  private _items: readonly OverlayItem[] = [];
+  private _snack: OverlaySnack | undefined;
   private _lifts: readonly number[] = [];
+  /** Whether a snack message has been shown since the host was made. */
+  snackShown = false;
   private _version = 0;
   private _nextKey = 0;
   private readonly _listeners = new Set<() => void>();
@@ -162,11 +175,11 @@ class _OverlayHost implements Overlays {
 
   readonly version = (): number => this._version;
 
-  get items(): readonly _Item[] {
+  get items(): readonly OverlayItem[] {
     return this._items;
   }
 
-  get currentSnack(): _Snack | undefined {
+  get currentSnack(): OverlaySnack | undefined {
     return this._snack;
   }
 
@@ -189,47 +202,13 @@ class _OverlayHost implements Overlays {
   }
 
   menu<R>(anchor: Element, choices: readonly MenuChoice<R>[]): Promise<R | undefined> {
-    return this._open<R>(
-      'menu',
-      (close) => {
-        // A menu that marks its current choice is a set of radio items with a check mark.
-        const marks = choices.some((choice) => choice.selected !== undefined);
-        return choices.map((choice, index) => (
-          <MenuItem
-            key={index}
-            role={marks ? 'menuitemradio' : 'menuitem'}
-            aria-checked={marks ? (choice.selected ?? false) : undefined}
-            selected={choice.selected ?? false}
-            disabled={choice.disabled ?? false}
-            onClick={() => close(choice.value)}
-            sx={choice.destructive ? { color: 'error.main' } : undefined}
-          >
-            {choice.icon ? (
-              <ListItemIcon sx={choice.destructive ? { color: 'error.main' } : undefined}>
-                {choice.icon}
-              </ListItemIcon>
-            ) : null}
-            <ListItemText>{choice.label}</ListItemText>
-            {marks ? (
-              <CheckIcon
-                aria-hidden
-                sx={{
-                  ml: 2,
-                  color: 'primary.main',
-                  visibility: choice.selected ? 'visible' : 'hidden',
-                }}
-              />
-            ) : null}
-          </MenuItem>
-        ));
-      },
-      { anchor },
-      true,
-    );
+    // The overlay views draw the rows from the choices; a row closes the menu with its value.
+    return this._open<R>('menu', () => null, { anchor, choices }, true);
   }
 
   snack(message: string, options: SnackOptions = {}): void {
     this._snack = { key: this._nextKey++, message, options };
+    this.snackShown = true;
     this._changed();
   }
 
@@ -267,7 +246,7 @@ class _OverlayHost implements Overlays {
     this._changed();
   }
 
-  remove(item: _Item): void {
+  remove(item: OverlayItem): void {
     this._items = this._items.filter((other) => other !== item);
     this._changed();
   }
@@ -279,15 +258,15 @@ class _OverlayHost implements Overlays {
   }
 
   private _open<R>(
-    kind: _Kind,
+    kind: OverlayItem['kind'],
     render: (close: CloseOverlay<R>) => ReactNode,
-    extra: Pick<_Item, 'dialog' | 'sheet' | 'anchor' | 'label'>,
+    extra: Pick<OverlayItem, 'dialog' | 'sheet' | 'anchor' | 'choices' | 'label'>,
     closesOnBack: boolean,
   ): Promise<R | undefined> {
     return new Promise<R | undefined>((resolve) => {
       let settled = false;
       let removeLayer: (() => void) | undefined;
-      const item: _Item = {
+      const item: OverlayItem = {
         key: this._nextKey++,
         kind,
         open: true,
@@ -326,153 +305,27 @@ class _OverlayHost implements Overlays {
   }
 }
 
+/**
+ * Draws the overlays once something has been opened: until then the views' code need not be
+ * there. After the first snack message they stay mounted, so that its exit and the next animate.
+ */
 function OverlayLayer({ host }: { host: _OverlayHost }) {
   useSyncExternalStore(host.subscribe, host.version);
-  const snack = host.currentSnack;
-  return (
-    <>
-      {host.items.map((item) => (
-        <OverlayView key={item.key} host={host} item={item} />
-      ))}
-      <Snackbar
-        key={snack?.key}
-        open={snack !== undefined}
-        message={snack?.message}
-        autoHideDuration={snack?.options.durationMs ?? 4000}
-        onClose={(_, reason) => {
-          if (reason !== 'clickaway' && snack) host.dismissSnack(snack.key);
-        }}
-        anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-        sx={{
-          bottom: `calc(${16 + host.snackLift}px + env(safe-area-inset-bottom, 0px)) !important`,
-        }}
-        action={
-          snack?.options.action ? (
-            <Button
-              color="inherit"
-              size="small"
-              onClick={() => {
-                snack.options.action?.onClick();
-                host.dismissSnack(snack.key);
-              }}
-            >
-              {snack.options.action.label}
-            </Button>
-          ) : undefined
-        }
-      />
-    </>
-  );
-}
-
-function OverlayView({ host, item }: { host: _OverlayHost; item: _Item }) {
-  const onExited = () => host.remove(item);
-  switch (item.kind) {
-    case 'dialog': {
-      const options = item.dialog ?? {};
-      return (
-        <Dialog
-          open={item.open}
-          onClose={() => {
-            if (options.dismissible ?? true) item.close();
-          }}
-          fullScreen={options.fullScreen ?? false}
-          aria-labelledby={options.labelledBy}
-          aria-describedby={options.describedBy}
-          slotProps={{
-            transition: { onExited },
-            paper: options.maxWidth
-              ? { sx: { width: '100%', maxWidth: options.maxWidth, m: 2 } }
-              : undefined,
-          }}
-        >
-          {item.node()}
-        </Dialog>
-      );
-    }
-    case 'sheet': {
-      const options = item.sheet ?? {};
-      const dismissible = options.dismissible ?? true;
-      return (
-        <SwipeableDrawer
-          anchor="bottom"
-          open={item.open}
-          onOpen={() => undefined}
-          onClose={() => {
-            if (dismissible) item.close();
-          }}
-          disableSwipeToOpen
-          disableDiscovery
-          slotProps={{
-            transition: { onExited },
-            paper: {
-              role: 'dialog',
-              'aria-modal': true,
-              'aria-label': options.label,
-              sx: {
-                width: '100%',
-                maxWidth: 640,
-                mx: 'auto',
-                maxHeight: '92vh',
-                height: options.heightFraction ? `${options.heightFraction * 100}vh` : undefined,
-                pb: 'env(safe-area-inset-bottom, 0px)',
-                display: 'flex',
-                flexDirection: 'column',
-              },
-            },
-          }}
-        >
-          <Box sx={{ display: 'flex', justifyContent: 'center', pt: 1.5, pb: 1, flex: 'none' }}>
-            <Box
-              aria-hidden
-              sx={(theme) => ({
-                width: 36,
-                height: 4,
-                borderRadius: 2,
-                bgcolor: alpha(theme.palette.roles.outline, 0.5),
-              })}
-            />
-          </Box>
-          <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>{item.node()}</Box>
-        </SwipeableDrawer>
-      );
-    }
-    case 'menu':
-      return (
-        <Menu
-          open={item.open}
-          anchorEl={item.anchor}
-          onClose={() => item.close()}
-          slotProps={{ transition: { onExited } }}
-        >
-          {item.node()}
-        </Menu>
-      );
-    case 'busy':
-      // A modal without a close path: neither a tap, Escape nor back ends it.
-      return (
-        <Modal open={item.open} sx={{ zIndex: (theme) => theme.zIndex.modal + 10 }}>
-          <Box
-            role="progressbar"
-            aria-busy
-            aria-label={item.label ?? '처리하는 중'}
-            tabIndex={-1}
-            sx={{
-              position: 'absolute',
-              inset: 0,
-              display: 'flex',
-              flexDirection: 'column',
-              alignItems: 'center',
-              justifyContent: 'center',
-              gap: 2,
-              color: '#fff',
-              outline: 'none',
-            }}
-          >
-            <CircularProgress color="inherit" />
-            {item.label ? <Typography variant="bodyMedium">{item.label}</Typography> : null}
-          </Box>
-        </Modal>
-      );
-  }
+  const [Views, setViews] = useState(() => _views);
+  const needed = host.items.length > 0 || host.snackShown;
+  useEffect(() => {
+    if (Views) return undefined;
+    let live = true;
+    const load = () =>
+      void loadOverlayViews().then(() => {
+        if (live) setViews(() => _views);
+      });
+    if (needed) load();
+    const cancel = needed ? undefined : afterFirstFrame(load);
+    return () => {
+      live = false;
+      cancel?.();
+    };
+  }, [Views, needed]);
+  return Views && needed ? <Views host={host} /> : null;
 }

@@ -9,6 +9,7 @@ import FolderIcon from '@mui/icons-material/Folder';
 import FolderOutlinedIcon from '@mui/icons-material/FolderOutlined';
 import { useEffect, useId, useState, type KeyboardEvent, type ReactNode } from 'react';
 import { useUsesSideRail } from '../common/adaptive';
+import { afterFirstFrame } from '../common/after-first-frame';
 import { useBackGuard } from '../common/navigator';
 import { useSnackLift } from '../common/overlays';
 import { useIsVisible, VisibilityContext } from '../common/screen-lifetime';
@@ -35,7 +36,7 @@ export function HomeScreen() {
     setBothMounted(true);
     setIndex(next);
   };
-  useEffect(() => _afterFirstFrame(() => setBothMounted(true)), []);
+  useEffect(() => afterFirstFrame(() => setBothMounted(true)), []);
 
   useBackGuard(index === 1, () => select(0));
   useEffect(_markFirstFrame, []);
@@ -146,17 +147,6 @@ function _markFirstFrame(): void {
   }
   // The frame after the first commit is the one the user sees.
   requestAnimationFrame(() => performance.mark(homeFirstFrameMark));
-}
-
-function _afterFirstFrame(run: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(run, 0);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    if (timer !== undefined) clearTimeout(timer);
-  };
 }
 
 /** The tab an arrow, Home or End key moves to, wrapping round; undefined for other keys. */
