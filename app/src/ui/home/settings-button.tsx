@@ -1,5 +1,5 @@
 import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
+import { Tooltip } from '../common/tooltip';
 import SettingsOutlinedIcon from '@mui/icons-material/SettingsOutlined';
 import { useNavigator } from '../common/navigator';
 
