@@ -10,7 +10,8 @@ export interface TooltipBubbleProps {
 
 /**
  * MUI's tooltip bubble, opened and closed by the `Tooltip` that owns the anchor. Its own
- * child is an empty stand-in outside the page's layout: the bubble is placed at `anchor`.
+ * child is an empty, unnamed stand-in outside the page's layout: the bubble is placed at
+ * `anchor`.
  */
 export function TooltipBubble({ title, open, anchor }: TooltipBubbleProps) {
   return createPortal(
@@ -23,7 +24,8 @@ export function TooltipBubble({ title, open, anchor }: TooltipBubbleProps) {
       disableTouchListener
       slotProps={{ popper: { anchorEl: anchor } }}
     >
-      <span hidden />
+      {/* Unnamed: the anchor carries the name. */}
+      <span hidden aria-label={undefined} />
     </MuiTooltip>,
     document.body,
   );

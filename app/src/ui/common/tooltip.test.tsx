@@ -21,6 +21,8 @@ describe('Tooltip', () => {
     );
     const button = screen.getByRole('button', { name: '설정' });
     await act(() => loadTooltipBubble());
+    // The bubble's stand-in child carries no second name.
+    expect(screen.getAllByLabelText('설정', { selector: '*' })).toEqual([button]);
     await userEvent.hover(button);
     expect(await screen.findByRole('tooltip')).toHaveTextContent('설정');
     await userEvent.unhover(button);
