@@ -1,3 +1,4 @@
+import './start-data-worker';
 import '@fontsource/gowun-batang/400.css';
 import '@fontsource/gowun-batang/700.css';
 import type { AppServices } from './app-scope';
@@ -43,8 +44,8 @@ async function main(): Promise<void> {
   licenses.add(fontLicenseEntry());
 
   // The data worker with the database, both folders, the repository and the backup
-  // service. Only the folders are waited for; the database opens behind them. Another tab may
-  // own the data: say so until it lets go.
+  // service, begun by the entry's first module. Only the folders are waited for; the database
+  // opens behind them. Another tab may own the data: say so until it lets go.
   performance.mark('lumaro:start');
   const data = await connectDataClient({
     onWaiting: () => void binding.then((ui) => ui.showWaiting()),

@@ -7,11 +7,11 @@ import { dataClientOver, type DataClient } from './data-client';
 import {
   DataWorkerApi,
   openFolders,
-  servicesOver,
   type DataOpeners,
   type DataServices,
   type FolderServices,
 } from './data-service';
+import { servicesOver } from './database-services';
 import { firstResult, openStoreKit, ResultLog, type StoreKit } from './test-kit';
 
 // The client and the worker API over a real MessageChannel, as they meet across the worker.

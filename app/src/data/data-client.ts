@@ -1,7 +1,7 @@
 /**
- * The UI thread's way to the stored data: starts the data worker once this tab owns the data,
- * and offers the repository, the file stores, the file layer and the backup service as async
- * methods over Comlink. Live queries stay subscriptions (`LiveQuery`).
+ * The UI thread's way to the stored data: starts the data worker, has it open the data once
+ * this tab owns it, and offers the repository, the file stores, the file layer and the backup
+ * service as async methods over Comlink. Live queries stay subscriptions (`LiveQuery`).
  */
 import * as Comlink from 'comlink';
 import type { BackupService } from '../backup/backup-service';
@@ -15,6 +15,7 @@ import {
   type WireResult,
 } from './data-protocol';
 import type { DataWorkerApi } from './data-service';
+import { openDataConnection, type DataConnection } from './data-connection';
 import { storedFilePath, type FileLayer } from './files';
 import type { WindowedQuery } from './live-queries';
 
@@ -70,28 +71,39 @@ export interface ConnectOptions {
 }
 
 /**
- * Starts the data worker, takes the one-tab lock (calling `onWaiting` while another tab holds
- * it), asks for persistent storage and has the worker open its folders. The database opens
- * behind that: every repository, live-query and backup operation waits for it, and a failure
- * to open it is reported by those operations.
+ * Begins the connection that `connectDataClient` completes: starts the data worker, which
+ * takes the one-tab lock and opens its folders once it holds it, and asks for persistent
+ * storage. The entry's first module calls it, so that all this runs while the app's code is
+ * still being evaluated.
+ */
+export function beginDataConnection(): void {
+  begun ??= browserConnection();
+}
+
+/**
+ * Completes the connection (begun here when `beginDataConnection` has not), calling
+ * `onWaiting` while another tab holds the lock. The database opens behind the folders: every
+ * repository, live-query and backup operation waits for it, and a failure to open it is
+ * reported by those operations.
  */
 export async function connectDataClient(options: ConnectOptions = {}): Promise<DataClient> {
+  const connection = begun ?? browserConnection();
+  begun = undefined;
+  if (options.onWaiting) connection.whileWaiting(options.onWaiting);
+  await connection.opened;
+  return dataClientOver(connection.remote);
+}
+
+let begun: DataConnection | undefined;
+
+function browserConnection(): DataConnection {
   void navigator.storage?.persist?.().catch(() => false);
-  // Made before the lock is held: the worker loads and compiles the engine meanwhile, and
-  // touches no stored data until `start`.
+  // The worker takes the lock and opens the folders by itself, compiling the engine meanwhile.
   const worker = new Worker(new URL('./data-worker.ts', import.meta.url), {
     type: 'module',
     name: 'lumaro-data',
   });
-  const remote = Comlink.wrap<DataWorkerApi>(worker);
-  try {
-    await holdDataLock(options.onWaiting);
-    await remote.start();
-  } catch (error) {
-    worker.terminate();
-    throw error;
-  }
-  return dataClientOver(remote);
+  return openDataConnection(worker);
 }
 
 /** The client over any Comlink endpoint of a `DataWorkerApi` (a worker, or a port in tests). */
@@ -141,9 +153,6 @@ export function dataClientOver(remote: Comlink.Remote<DataWorkerApi>): DataClien
   });
 }
 
-/** The name of the Web Lock whose holder owns the data. */
-export const dataLockName = 'lumaro-data';
-
 const fileOperations = [
   'makeFolder',
   'exists',
@@ -154,25 +163,6 @@ const fileOperations = [
   'delete',
   'list',
 ] as const satisfies readonly (keyof FileLayer)[];
-
-/** Holds the lock for the rest of the tab's life; completes once it is held. */
-function holdDataLock(onWaiting: (() => void) | undefined): Promise<void> {
-  return new Promise<void>((resolve, reject) => {
-    const hold = () => {
-      resolve();
-      // Never settles: the lock goes when the tab closes.
-      return new Promise<never>(() => undefined);
-    };
-    navigator.locks
-      .request(dataLockName, { ifAvailable: true }, (lock) => {
-        if (lock !== null) return hold();
-        onWaiting?.();
-        navigator.locks.request(dataLockName, hold).catch(reject);
-        return undefined;
-      })
-      .catch(reject);
-  });
-}
 
 function clientStore(remote: Comlink.Remote<DataWorkerApi>, store: StoreName): ClientFileStore {
   return Object.freeze({

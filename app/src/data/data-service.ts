@@ -1,5 +1,5 @@
 import { releaseProxy } from 'comlink';
-import { BackupService } from '../backup/backup-service';
+import type { BackupService } from '../backup/backup-service';
 import type { EntryDeflater } from '../backup/entry-deflater';
 import type { Clock } from '../domain/timestamps';
 import type { AppDatabase } from './database';
@@ -18,7 +18,7 @@ import { ImageStore } from './image-store';
 import type { LiveResult } from './live-queries';
 import { MediaRecordings, type RecoveryReport } from './media-recordings';
 import { MediaStore } from './media-store';
-import { ScriptRepository } from './script-repository';
+import type { ScriptRepository } from './script-repository';
 
 /** The file layer and both file stores: all that start-up waits for. */
 export interface FolderServices {
@@ -55,18 +55,6 @@ export async function openFolders(
   return { files, images, media };
 }
 
-/** The repository and the backup service over an open database and the opened folders. */
-export function servicesOver(
-  db: AppDatabase,
-  folders: FolderServices,
-  options: ServiceOptions = {},
-): DataServices {
-  const { files, images, media } = folders;
-  const repository = new ScriptRepository(db, images, media, options);
-  const backup = new BackupService({ database: db, repository, images, media, files, ...options });
-  return { db, files, images, media, repository, backup };
-}
-
 /** The temporary folder; picked files arrive under it. */
 export const tmpFolder = 'tmp';
 
@@ -84,6 +72,11 @@ export async function clearTemporaryFiles(files: FileLayer): Promise<void> {
 
 /** How the worker opens its parts: the folders first, then the database over them. */
 export interface DataOpeners {
+  /**
+   * Completes once this tab owns the data, calling `onWaiting` while another tab does; nothing
+   * stored is touched before. Without it the data is owned at once.
+   */
+  readonly own?: (onWaiting: () => void) => Promise<void>;
   readonly folders: () => Promise<FolderServices>;
   /** Opens the database (the slow part: the engine and its VFS) and the services on it. */
   readonly services: (folders: FolderServices) => Promise<DataServices>;
@@ -96,11 +89,31 @@ export interface DataOpeners {
  * database, and a failure to open it reaches the operations waiting for it.
  */
 export class DataWorkerApi {
-  constructor(private readonly _openers: DataOpeners) {}
+  constructor(private readonly _openers: DataOpeners) {
+    this._owned = _openers.own?.(() => this._nowWaiting()) ?? Promise.resolve();
+    // Reported by every opening that waits for it.
+    this._owned.catch(() => undefined);
+  }
 
-  /** Opens the folders and starts opening the database; later calls wait for the same folders. */
-  async start(): Promise<void> {
-    await this._folders();
+  /**
+   * Opens the folders once this tab owns the data and starts opening the database; later
+   * calls wait for the same folders. `onWaiting` is called while another tab owns the data,
+   * also when that began before this call.
+   */
+  async start(onWaiting?: () => void): Promise<void> {
+    if (onWaiting !== undefined) {
+      if (this._waiting) void Promise.resolve(onWaiting()).catch(() => undefined);
+      else this._waitingListeners.push(onWaiting);
+    }
+    try {
+      await this._folders();
+    } finally {
+      // Frees the listener's message port when it came over Comlink.
+      if (onWaiting !== undefined) {
+        this._waitingListeners = this._waitingListeners.filter((other) => other !== onWaiting);
+        (onWaiting as { [releaseProxy]?: () => void })[releaseProxy]?.();
+      }
+    }
     // Not awaited: the first operation that needs the database reports a failure.
     this._openServices().catch(() => undefined);
   }
@@ -272,6 +285,9 @@ export class DataWorkerApi {
     }
   }
 
+  private readonly _owned: Promise<void>;
+  private _waiting = false;
+  private _waitingListeners: (() => void)[] = [];
   private _openingFolders: Promise<FolderServices> | undefined;
   private _openingServices: Promise<DataServices> | undefined;
   private _nextSubscription = 1;
@@ -281,12 +297,20 @@ export class DataWorkerApi {
   private readonly _ended = new Set<number>();
 
   private _folders(): Promise<FolderServices> {
-    const opening = (this._openingFolders ??= this._openers.folders());
+    const opening = (this._openingFolders ??= this._owned.then(() => this._openers.folders()));
     return opening.catch((error: unknown) => {
       // The next start tries again.
       if (this._openingFolders === opening) this._openingFolders = undefined;
       throw error;
     });
+  }
+
+  private _nowWaiting(): void {
+    this._waiting = true;
+    // A page that has gone simply stops answering.
+    for (const listener of this._waitingListeners) {
+      void Promise.resolve(listener()).catch(() => undefined);
+    }
   }
 
   /**

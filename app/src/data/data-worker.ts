@@ -1,93 +1,48 @@
 /// <reference lib="webworker" />
 /**
- * The data worker: owns SQLite on the SAH-pool VFS ("/lumaro.sqlite"), the file stores over
- * OPFS, the repository and the backup service, and serves them to the UI thread over Comlink.
+ * The data worker: owns SQLite on the SAH-pool VFS, the file stores over OPFS, the repository
+ * and the backup service, and serves them to the UI thread over Comlink.
+ *
+ * Start-up waits only for the one-tab lock and the folders, which need nothing but OPFS, so this
+ * first module holds just the lock, the RPC and the file stores, and opens them at once. The
+ * engine's WebAssembly compiles off this thread from the first moment, and the engine's code
+ * with the database and the services loads behind it, even while another tab owns the data:
+ * only the VFS takes the pool's handles.
  */
-import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import engineWasmUrl from '@sqlite.org/sqlite-wasm/sqlite3.wasm?url';
 import * as Comlink from 'comlink';
-import { WorkerDeflater } from '../backup/worker-deflater';
 import { AttachedFiles } from './attached-files';
-import { AppDatabase } from './database';
-import { DataWorkerApi, openFolders, servicesOver } from './data-service';
+import { holdDataLock } from './data-lock';
+import { DataWorkerApi, openFolders } from './data-service';
 import { OpfsFileLayer } from './opfs-files';
 
-/** The database file inside the pool; the pool wants absolute names. */
-export const databaseName = '/lumaro.sqlite';
+const compiled = compileEngine();
+let opener: Promise<typeof import('./data-worker-database')> | undefined = loadOpener();
 
-// Compiling the engine is the slow part of opening the database: it begins as soon as the
-// worker runs, even while another tab owns the data, since only the VFS takes the pool's handles.
-let engine: Promise<Sqlite3Static> | undefined = loadEngine();
-
-Comlink.expose(
-  new DataWorkerApi({
-    folders: async () => openFolders(new AttachedFiles(await OpfsFileLayer.open())),
-    services: async (folders) => {
-      const sqlite3 = await (engine ??= loadEngine());
-      const pool = await installPool(sqlite3);
-      return servicesOver(new AppDatabase(sqlite3, new pool.OpfsSAHPoolDb(databaseName)), folders, {
-        deflater: codecWorkers(),
-      });
-    },
-  }),
-);
+const api = new DataWorkerApi({
+  own: (onWaiting) => holdDataLock(navigator.locks, onWaiting),
+  folders: async () => openFolders(new AttachedFiles(await OpfsFileLayer.open())),
+  services: async (folders) => (await (opener ??= loadOpener())).openServices(folders, compiled),
+});
+Comlink.expose(api);
+// The data opens as soon as this tab owns it; the page's `start` waits for the same opening.
+api.start().catch(() => undefined);
 
 /**
- * The backup export's codec workers, one per core up to eight: photos are deflated at level 6,
- * which one core cannot do at the speed the files are read.
+ * The engine's module, compiled while it streams in. Undefined when that fails (a server that
+ * sends another content type): the engine then fetches and compiles its own.
  */
-function codecWorkers(): WorkerDeflater {
-  const cores = Math.min(8, Math.max(1, navigator.hardwareConcurrency || 1));
-  return new WorkerDeflater(
-    cores,
-    () =>
-      new Worker(new URL('../backup/deflate-worker.ts', import.meta.url), {
-        type: 'module',
-        name: 'lumaro-deflate',
-      }),
+function compileEngine(): Promise<WebAssembly.Module | undefined> {
+  return WebAssembly.compileStreaming(fetch(engineWasmUrl, { credentials: 'same-origin' })).catch(
+    () => undefined,
   );
 }
 
-/** Loads the engine; a failure is reported by the opening that waits for it, then forgotten. */
-function loadEngine(): Promise<Sqlite3Static> {
-  const loading = sqlite3InitModule();
+/** Loads the database's part of the worker; a failure is reported, then tried again. */
+function loadOpener(): Promise<typeof import('./data-worker-database')> {
+  const loading = import('./data-worker-database');
   loading.catch(() => {
-    if (engine === loading) engine = undefined;
+    if (opener === loading) opener = undefined;
   });
   return loading;
-}
-
-/**
- * Installs the SAH-pool VFS. A tab that has just closed may still hold the pool's handles for
- * a moment, so a refused installation is tried again for a while. The pool's storage is never
- * deleted on a failure.
- */
-async function installPool(sqlite3: Sqlite3Static): Promise<SAHPoolUtil> {
-  for (let attempt = 1; ; attempt += 1) {
-    try {
-      const pool = await sqlite3.installOpfsSAHPoolVfs({
-        initialCapacity: poolCapacity,
-        preserveOnInitFailure: true,
-        forceReinitIfPreviouslyFailed: true,
-      } as Parameters<Sqlite3Static['installOpfsSAHPoolVfs']>[0]);
-      // The database, its journal and the temporary files each take a slot.
-      await pool.reserveMinimumCapacity(poolCapacity);
-      return pool;
-    } catch (error) {
-      if (attempt >= installAttempts || !isHandleBusy(error)) throw error;
-      await new Promise((resolve) => setTimeout(resolve, 200 * attempt));
-    }
-  }
-}
-
-const poolCapacity = 8;
-const installAttempts = 15;
-
-function isHandleBusy(error: unknown): boolean {
-  const name = (error as { name?: unknown } | undefined)?.name;
-  const message = String((error as { message?: unknown } | undefined)?.message ?? error);
-  return (
-    name === 'NoModificationAllowedError' ||
-    name === 'InvalidStateError' ||
-    /NoModificationAllowed|createSyncAccessHandle|Access Handles/i.test(message)
-  );
 }

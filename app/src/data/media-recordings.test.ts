@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ScriptDraft } from '../domain/script-draft';
 import { localTimestamp, timestampOf } from '../domain/timestamps';
-import { DataWorkerApi, openFolders, servicesOver } from './data-service';
+import { DataWorkerApi, openFolders } from './data-service';
+import { servicesOver } from './database-services';
 import { MediaRecordings, recordingsFolder } from './media-recordings';
 import { firstResult, openStoreKit, type StoreKit } from './test-kit';
 
