@@ -1,7 +1,8 @@
 /**
- * The page's side of the connection to the data worker. The worker takes the one-tab lock and
- * opens the folders by itself; the page asks it to, with a listener for the time another tab
- * owns the data, and waits.
+ * The connection to the data worker. The worker takes the one-tab lock and opens its folders
+ * by itself, and announces how that goes; the page only listens. A request from the page
+ * would reach a starting worker only once the page's thread is free, which during start-up is
+ * after the UI code has been evaluated.
  */
 import * as Comlink from 'comlink';
 import type { DataWorkerApi } from './data-service';
@@ -19,30 +20,63 @@ export interface DataConnection {
   whileWaiting(listener: () => void): void;
 }
 
-/** Asks the worker to open the data; a failure ends the worker and is reported by `opened`. */
+/** What the worker says of its opening; Comlink passes over messages without its ids. */
+export type OpeningNews =
+  | { readonly lumaroOpening: 'waiting' }
+  | { readonly lumaroOpening: 'opened' }
+  | { readonly lumaroOpening: 'failed'; readonly name: string; readonly message: string };
+
+/** Listens to the worker's opening; a failure ends the worker and is reported by `opened`. */
 export function openDataConnection(worker: WorkerEndpoint): DataConnection {
-  const remote = Comlink.wrap<DataWorkerApi>(worker);
   let waiting = false;
   const listeners: (() => void)[] = [];
-  const opened = remote
-    .start(
-      Comlink.proxy(() => {
+  const opened = new Promise<void>((resolve, reject) => {
+    const onMessage = (event: Event) => {
+      const news = _newsOf((event as MessageEvent).data);
+      if (news === undefined) return;
+      if (news.lumaroOpening === 'waiting') {
         waiting = true;
         for (const listener of listeners.splice(0)) listener();
-      }),
-    )
-    .catch((error: unknown) => {
-      worker.terminate();
-      throw error;
-    });
+        return;
+      }
+      worker.removeEventListener('message', onMessage);
+      if (news.lumaroOpening === 'opened') resolve();
+      else reject(Object.assign(new Error(news.message), { name: news.name }));
+    };
+    worker.addEventListener('message', onMessage);
+  }).catch((error: unknown) => {
+    worker.terminate();
+    throw error;
+  });
   // Made long before anyone waits for it: a failure is not unhandled until then.
   opened.catch(() => undefined);
   return {
-    remote,
+    remote: Comlink.wrap<DataWorkerApi>(worker),
     opened,
     whileWaiting(listener) {
       if (waiting) listener();
       else listeners.push(listener);
     },
   };
+}
+
+/** The worker's side: starts the opening at once and posts its news. */
+export function announceOpening(api: DataWorkerApi, post: (news: OpeningNews) => void): void {
+  api
+    .start(() => post({ lumaroOpening: 'waiting' }))
+    .then(
+      () => post({ lumaroOpening: 'opened' }),
+      (error: unknown) => {
+        const { name, message } =
+          error instanceof Error ? error : { name: 'Error', message: String(error) };
+        post({ lumaroOpening: 'failed', name, message });
+      },
+    );
+}
+
+function _newsOf(data: unknown): OpeningNews | undefined {
+  const kind = (data as { lumaroOpening?: unknown } | null)?.lumaroOpening;
+  return kind === 'waiting' || kind === 'opened' || kind === 'failed'
+    ? (data as OpeningNews)
+    : undefined;
 }

@@ -12,6 +12,7 @@
 import engineWasmUrl from '@sqlite.org/sqlite-wasm/sqlite3.wasm?url';
 import * as Comlink from 'comlink';
 import { AttachedFiles } from './attached-files';
+import { announceOpening } from './data-connection';
 import { holdDataLock } from './data-lock';
 import { DataWorkerApi, openFolders } from './data-service';
 import { OpfsFileLayer } from './opfs-files';
@@ -25,8 +26,8 @@ const api = new DataWorkerApi({
   services: async (folders) => (await (opener ??= loadOpener())).openServices(folders, compiled),
 });
 Comlink.expose(api);
-// The data opens as soon as this tab owns it; the page's `start` waits for the same opening.
-api.start().catch(() => undefined);
+// The data opens as soon as this tab owns it, without waiting to be asked.
+announceOpening(api, (news) => self.postMessage(news));
 
 /**
  * The engine's module, compiled while it streams in. Undefined when that fails (a server that
