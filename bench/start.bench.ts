@@ -1,7 +1,8 @@
 // Cold start of the built app in Chromium with a 4× CPU slowdown: time to the home screen's
 // first frame drawn by the app, the first paint of the frame index.html draws before it, the
-// layout shift of the app's take-over, the gzipped JavaScript loaded before the app's frame,
-// and the app's frame with 10,000 stored scripts beside the empty notebook's. Prints figures only.
+// same from the service worker (running, and stopped for the app's frame), the layout shift of
+// the app's take-over, the gzipped JavaScript loaded before the app's frame, and the app's frame
+// with 10,000 stored scripts beside the empty notebook's. Prints figures only.
 import {
   chromium,
   type Browser,
@@ -35,6 +36,7 @@ try {
   const dataConnected: number[] = [];
   const servicesReady: number[] = [];
   const warm: number[] = [];
+  const warmStopped: number[] = [];
   const paintCold: number[] = [];
   const paintWarm: number[] = [];
   const shifts: number[] = [];
@@ -62,12 +64,19 @@ try {
     warm.push(await _timeToFirstFrame(again, origin));
     paintWarm.push(await _markTime(again, 'first-contentful-paint'));
     shifts.push(await _layoutShift(again));
+    await again.close();
+    // A start after the service worker has stopped, as it does when the app has been away for
+    // a while: the worker starts before it answers the navigation.
+    const later = await context.newPage();
+    await _stopServiceWorkers(later);
+    warmStopped.push(await _timeToFirstFrame(later, origin));
     await context.close();
   }
   const notebook = await _timeWithScripts(browser, origin);
 
   console.log(`bench start/first-frame-cold: ${median(cold).toFixed(0)} ms (limit 600 ms)`);
   console.log(`bench start/first-frame-warm: ${median(warm).toFixed(0)} ms (limit 500 ms)`);
+  console.log(`bench start/first-frame-warm-worker-stopped: ${median(warmStopped).toFixed(0)} ms`);
   console.log(`bench start/home-frame-painted-cold: ${median(paintCold).toFixed(0)} ms`);
   console.log(`bench start/home-frame-painted-warm: ${median(paintWarm).toFixed(0)} ms`);
   console.log(`bench start/take-over-layout-shift: ${Math.max(...shifts).toFixed(3)} (limit 0)`);
@@ -102,6 +111,26 @@ async function _timeToFirstFrame(page: Page, origin: string): Promise<number> {
   );
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   return time;
+}
+
+/** Stops the installation's service workers and waits until none is running. */
+async function _stopServiceWorkers(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const running = new Map<string, string>();
+  cdp.on('ServiceWorker.workerVersionUpdated', ({ versions }) => {
+    for (const version of versions) running.set(version.versionId, version.runningStatus);
+  });
+  await cdp.send('ServiceWorker.enable');
+  await cdp.send('ServiceWorker.stopAllWorkers');
+  const deadline = Date.now() + 10_000;
+  const stopped = () =>
+    running.size > 0 && [...running.values()].every((status) => status === 'stopped');
+  while (!stopped()) {
+    if (Date.now() > deadline) throw new Error('the service worker did not stop');
+    await new Promise((done) => setTimeout(done, 50));
+  }
+  await cdp.send('ServiceWorker.disable');
+  await cdp.detach();
 }
 
 /** Before any page script: the guide is seen, and layout shifts are summed from the start. */
