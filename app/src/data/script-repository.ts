@@ -25,7 +25,7 @@ import {
   type LineMark,
   type LinePracticeState,
 } from '../domain/line-practice';
-import type { ScriptFilter } from '../domain/script-filter';
+import { ScriptFilter } from '../domain/script-filter';
 import {
   listedRowOf,
   listHeadLength,
@@ -131,7 +131,12 @@ export class ScriptRepository {
     first: number = listWindowSize,
   ): WindowedQuery<ScriptListWindow, readonly number[]> {
     const found = searchHighlight(filter.query, filter.composing === true).text;
-    const { sql, params } = scriptListSql(filter, '"id", s."favorite"');
+    // Two scans of ids alone, each through its sort index, instead of a row read per script
+    // for its favourite mark.
+    const order = scriptListSql(filter, '"id"');
+    const favoriteOrder = filter.favoritesOnly
+      ? undefined
+      : scriptListSql(ScriptFilter.create({ ...filter, favoritesOnly: true }), '"id"');
     return windowedQuery(this.db, {
       // Tags are on every card, so a tag written alone reaches the page too.
       tables: [
@@ -157,11 +162,13 @@ export class ScriptRepository {
           return items;
         };
         const run = (changes: ChangedTables | undefined): ScriptListWindow => {
-          const rows = this.db.select(sql, params);
-          const ids = rows.map((row) => Number(row['id']));
-          const favorites: number[] = [];
-          for (const row of rows)
-            if (Number(row['favorite']) === 1) favorites.push(Number(row['id']));
+          const ids = this._orderedIds(order);
+          let favorites = ids;
+          if (favoriteOrder !== undefined) {
+            const marked = new Set(this._orderedIds(favoriteOrder));
+            // In the list's own order, whatever order ties take in the other scan.
+            favorites = marked.size === 0 ? [] : ids.filter((id) => marked.has(id));
+          }
           listed = new Set(ids);
           for (const id of held.keys()) if (!listed.has(id)) held.delete(id);
           const wanted = new Set<number>();
@@ -178,6 +185,15 @@ export class ScriptRepository {
         return Object.assign(run, { request });
       },
     });
+  }
+
+  /**
+   * The ids of a list query in its order, read as one text: a row per script costs a step
+   * and a value through the engine's interface, which for 10,000 scripts is most of the read.
+   */
+  private _orderedIds(query: { readonly sql: string; readonly params: SqlParam[] }): number[] {
+    const text = this.db.selectColumn(orderedIdsSql(query.sql), query.params)[0];
+    return typeof text === 'string' && text !== '' ? text.split(',').map(Number) : [];
   }
 
   /**
@@ -791,6 +807,18 @@ export function scriptListSql(
 }
 
 const _searchIndex = quoted(searchIndexName);
+
+/**
+ * The ids of a list query `SELECT s."id" FROM … ORDER BY …` joined by commas in the list's
+ * order, which the aggregate's own ORDER BY keeps (a subquery's order is not promised).
+ */
+export function orderedIdsSql(listSql: string): string {
+  const head = 'SELECT s."id" FROM ';
+  const at = listSql.lastIndexOf(' ORDER BY ');
+  if (!listSql.startsWith(head) || at < 0) throw new Error(`Not a list of ids: ${listSql}`);
+  const order = listSql.slice(at + ' ORDER BY '.length);
+  return `SELECT group_concat(s."id", ',' ORDER BY ${order}) FROM ${listSql.slice(head.length, at)}`;
+}
 
 /** The body up to its first line break: usually already the first non-blank line. */
 const _rawFirstLineSql =

@@ -66,13 +66,20 @@ export function ScriptListView(props: ScriptListViewProps) {
     [activeIndex],
   );
 
+  // The virtualizer lays out every row again whenever the key function changes, so it
+  // changes only with the entries.
+  const getItemKey = useCallback((index: number) => entries[index]?.key ?? index, [entries]);
+  const estimateSize = useCallback(
+    (index: number) => (entries[index]?.kind === 'card' ? cardRowEstimate : 44),
+    [entries],
+  );
   // The virtualizer's measuring functions change every render; this component is not memoised.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     count: entries.length,
     getScrollElement: () => scrollRef.current,
-    estimateSize: (index) => (entries[index]?.kind === 'card' ? cardRowEstimate : 44),
-    getItemKey: (index) => entries[index]?.key ?? index,
+    estimateSize,
+    getItemKey,
     overscan: 4,
     paddingStart: 4,
     paddingEnd: 112,
