@@ -51,12 +51,10 @@ export function mergeListWindow(
     cards = kept ?? cards;
   }
   if (delivery.cards.length > 0) {
-    const listed = delivery.ids === undefined ? new Set(ids) : undefined;
+    // Deliveries arrive in the order they were made, so an answer brings only rows of the
+    // order the page holds: the worker answers for the rows of its last run.
     const next = new Map(cards);
-    for (const card of delivery.cards) {
-      // An answer to a request may bring a row that a later run no longer lists.
-      if (listed === undefined || listed.has(card.script.id)) next.set(card.script.id, card);
-    }
+    for (const card of delivery.cards) next.set(card.script.id, card);
     cards = next;
   }
   if (state !== undefined && ids === state.ids && cards === state.cards) return state;

@@ -129,9 +129,13 @@ export function ScriptListScreen({
     filter.composing === true && delivered?.state.ids.length === 0 ? lastFound : undefined;
   const view = held ?? delivered;
   const rowsOf = useListedRows();
+  // An answer with cards keeps the order and the favourites as they were, and with them
+  // every entry of the list: only the rows that got their cards draw again.
+  const ids = view?.state.ids;
+  const favorites = view?.state.favorites;
   const result = useMemo(
-    () => (view === undefined ? undefined : rowsOf(view.state)),
-    [view, rowsOf],
+    () => (ids === undefined || favorites === undefined ? undefined : rowsOf(ids, favorites)),
+    [ids, favorites, rowsOf],
   );
   const highlight = useMemo(
     () => searchHighlight(filter.query, filter.composing === true),
@@ -354,12 +358,15 @@ const _wantNothing = () => undefined;
  * The rows of a window's order as the list logic takes them (id and favourite mark), the
  * same row object for a script as long as its mark stays, so a delivery makes few new ones.
  */
-function useListedRows(): (state: ListWindowState) => readonly ListedScript[] {
+function useListedRows(): (
+  ids: ListWindowState['ids'],
+  favorites: ListWindowState['favorites'],
+) => readonly ListedScript[] {
   const [known] = useState(() => new Map<number, ListedScript>());
   return useCallback(
-    (state: ListWindowState) => {
-      const rows = state.ids.map((id) => {
-        const favorite = state.favorites.has(id);
+    (ids: ListWindowState['ids'], favorites: ListWindowState['favorites']) => {
+      const rows = ids.map((id) => {
+        const favorite = favorites.has(id);
         const row = known.get(id);
         if (row !== undefined && row.script.favorite === favorite) return row;
         const made: ListedScript = Object.freeze({ script: Object.freeze({ id, favorite }) });
@@ -367,7 +374,7 @@ function useListedRows(): (state: ListWindowState) => readonly ListedScript[] {
         return made;
       });
       if (known.size > 2 * rows.length + 1000) {
-        const listed = new Set(state.ids);
+        const listed = new Set(ids);
         for (const id of known.keys()) if (!listed.has(id)) known.delete(id);
       }
       return rows;
