@@ -1,12 +1,15 @@
 // The script store at 10,000 scripts (Korean bodies of 300 to 3,000 characters, three tags
 // each out of 50, 20 collections, one photo row each) on sqlite-wasm in Node, each figure
-// beside the same SQL on native SQLite (better-sqlite3) as the limit.
+// beside the same SQL on native SQLite (better-sqlite3) as the limit; then the list screen's
+// figures at 100,000 scripts (STORE_BENCH_BIG_SCRIPTS; 0 skips them).
 import Database from 'better-sqlite3';
 import { findChromium, serveApp, testHooksFlag } from './served-app';
 import { randomFillSync } from 'node:crypto';
 import { copyFile, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
 import { BackupService } from '../app/src/backup/backup-service';
 import { creationSql } from '../app/src/data/schema';
 import { listedRowsSql, scriptListSql } from '../app/src/data/script-repository';
@@ -15,6 +18,7 @@ import { openStoreKit, type StoreKit } from '../app/src/data/test-kit';
 import { recordFromRow, scriptsTable, type Script, type SqlRow } from '../app/src/domain/records';
 import { compareCodeUnits, ScriptDraft } from '../app/src/domain/script-draft';
 import { ScriptFilter } from '../app/src/domain/script-filter';
+import { searchIndexMatch } from '../app/src/domain/search-pattern';
 import { formatTimestamp, localTimestamp } from '../app/src/domain/timestamps';
 
 const scriptCount = 10_000;
@@ -22,12 +26,28 @@ const tagCount = 50;
 const collectionCount = 20;
 const runs = 15;
 const browserScriptCount = Number(process.env['STORE_BENCH_BROWSER_SCRIPTS'] ?? 1000);
+const bigScriptCount = Number(process.env['STORE_BENCH_BIG_SCRIPTS'] ?? 100_000);
+const bigRuns = 5;
+const collectGarbage = exposedGc();
 
-const kit = await openStoreKit();
-const native = new Database(':memory:');
+// The worker's JavaScript heap with an empty notebook's list open: the base of the heap figure.
+const emptyHeap = await (async () => {
+  const empty = await openStoreKit();
+  const held = await heldList(empty);
+  const heap = settledHeap();
+  held.stop();
+  await empty.dispose();
+  return heap;
+})();
+
+let kit = await openStoreKit();
+let native = new Database(':memory:');
 const scratch = await mkdtemp(join(tmpdir(), 'lumaro-store-bench-'));
 try {
-  fill(kit, native);
+  const seeding = performance.now();
+  fill(kit, native, scriptCount, koreanText);
+  console.log(`bench store/seed-${scriptCount}: ${(performance.now() - seeding).toFixed(0)} ms`);
+  printSizes(kit, scriptCount);
   const filters: [string, ScriptFilter][] = [
     ['list-default', ScriptFilter.create()],
     ['list-search', ScriptFilter.create({ query: '오디' })],
@@ -41,32 +61,7 @@ try {
   }
 
   // The list screen's own query: the cards' fields, not every full row.
-  const listed: [string, ScriptFilter][] = [
-    ...filters.map(([name, filter]): [string, ScriptFilter] => [`listed-${name.slice(5)}`, filter]),
-    ['listed-favorites', ScriptFilter.create({ favoritesOnly: true })],
-  ];
-  for (const [name, filter] of listed) {
-    const wasm = await median(() => firstDelivery(kit, filter, 'watchScriptList'));
-    const nativeTime = await median(async () => nativeListed(native, filter));
-    printTarget(name, wasm, nativeTime, 16);
-  }
-  const listedFavorite = await median(() => favoriteToRedelivery(kit, 'watchScriptList'));
-  const listedFavoriteNative = await median(async () => {
-    const start = performance.now();
-    native.prepare('UPDATE "scripts" SET "favorite" = 1 - "favorite" WHERE "id" = ?').run(42);
-    const { sql, params } = scriptListSql(ScriptFilter.create(), '"id"');
-    native
-      .prepare(sql)
-      .pluck()
-      .all(...params);
-    const row = native.prepare(`${listedRowsSql} WHERE "id" IN (?)`).get(42) as SqlRow;
-    listedRowOf(recordFromRow<Script>(scriptsTable, row), {
-      body: Number(row['body_length']) > listHeadLength,
-      memo: Number(row['memo_length'] ?? 0) > listHeadLength,
-    });
-    return performance.now() - start;
-  });
-  printTarget('favorite-to-listed-redelivery', listedFavorite, listedFavoriteNative, 16);
+  await listedFigures(kit, native, '', 16, runs);
 
   const favorite = await median(() => favoriteToRedelivery(kit));
   const favoriteLimit = await median(async () => {
@@ -107,12 +102,7 @@ try {
   }, 5);
   print('create-three-2mb-photos', create, createLimit);
 
-  // What the list screen's own full list holds in the worker's JavaScript heap.
-  const listedHeapBefore = process.memoryUsage().heapUsed;
-  const listedList = await firstList(kit, ScriptFilter.create(), 'watchScriptList');
-  const listedHeap = process.memoryUsage().heapUsed - listedHeapBefore;
-  console.log(`bench store/listed-full-list-js-heap: ${mb(Math.max(0, listedHeap))} MB`);
-  void listedList.length;
+  printListedHeap(await heldList(kit), '');
 
   const heapBefore = process.memoryUsage().heapUsed;
   const list = await firstList(kit, ScriptFilter.create());
@@ -123,10 +113,141 @@ try {
   );
   console.log(`bench store/wasm-heap: ${mb(wasmBytes)} MB`);
   void list.length;
+  if (bigScriptCount > 0) {
+    native.close();
+    await kit.dispose();
+    kit = await openStoreKit();
+    native = new Database(':memory:');
+    const bigSeeding = performance.now();
+    fill(kit, native, bigScriptCount, koreanProse);
+    const seedMs = performance.now() - bigSeeding;
+    console.log(`bench store/seed-${bigScriptCount}: ${seedMs.toFixed(0)} ms`);
+    printSizes(kit, bigScriptCount);
+    await listedFigures(kit, native, `-${bigScriptCount / 1000}k`, 100, bigRuns);
+    printListedHeap(await heldList(kit), `-${bigScriptCount / 1000}k`);
+  }
 } finally {
   native.close();
   await kit.dispose();
   await rm(scratch, { recursive: true, force: true });
+}
+
+/**
+ * The list screen's figures: each list's first delivery, limited by the stricter of `target`
+ * and twice the same query on native SQLite; a search the trigram index cannot narrow reads
+ * every body, so its limit is twice a native scan of them; then favourite → re-delivery.
+ */
+async function listedFigures(
+  store: StoreKit,
+  db: Database.Database,
+  suffix: string,
+  target: number,
+  count: number,
+): Promise<void> {
+  const listed: [string, ScriptFilter][] = [
+    ['listed-default', ScriptFilter.create()],
+    ['listed-search', ScriptFilter.create({ query: '오디' })],
+    ['listed-search-3', ScriptFilter.create({ query: '오디션' })],
+    ['listed-tag', ScriptFilter.create({ tag: 'tag-07' })],
+    ['listed-collection', ScriptFilter.create({ collectionId: 3 })],
+    ['listed-favorites', ScriptFilter.create({ favoritesOnly: true })],
+  ];
+  for (const [name, filter] of listed) {
+    const wasm = await median(() => firstDelivery(store, filter, 'watchScriptList'), count);
+    const nativeTime = await median(async () => nativeListed(db, filter), count);
+    if (filter.query !== '' && searchIndexMatch(filter.query, false) === undefined) {
+      const scan = await median(async () => nativeScan(db, filter.query), count);
+      print(`${name}${suffix}`, wasm, 2 * scan);
+      console.log(`bench store/${name}${suffix}-native: ${nativeTime.toFixed(1)} ms`);
+      console.log(`bench store/${name}${suffix}-native-scan: ${scan.toFixed(1)} ms`);
+    } else {
+      printTarget(`${name}${suffix}`, wasm, nativeTime, target);
+    }
+  }
+  const favorite = await median(() => favoriteToRedelivery(store, 'watchScriptList'), count);
+  const favoriteNative = await median(async () => {
+    const start = performance.now();
+    db.prepare('UPDATE "scripts" SET "favorite" = 1 - "favorite" WHERE "id" = ?').run(42);
+    const { sql, params } = scriptListSql(ScriptFilter.create(), '"id"');
+    db.prepare(sql)
+      .pluck()
+      .all(...params);
+    const row = db.prepare(`${listedRowsSql} WHERE "id" IN (?)`).get(42) as SqlRow;
+    listedRowOf(recordFromRow<Script>(scriptsTable, row), {
+      body: Number(row['body_length']) > listHeadLength,
+      memo: Number(row['memo_length'] ?? 0) > listHeadLength,
+    });
+    return performance.now() - start;
+  }, count);
+  printTarget(`favorite-to-listed-redelivery${suffix}`, favorite, favoriteNative, target);
+}
+
+/** A native scan of the searched texts with LIKE: what a search no index narrows must do. */
+function nativeScan(db: Database.Database, query: string): number {
+  const start = performance.now();
+  const pattern = `%${query}%`;
+  db.prepare(
+    'SELECT "id" FROM "scripts" WHERE "work" LIKE ? OR "memo" LIKE ? OR "body" LIKE ? OR "note" LIKE ?',
+  )
+    .pluck()
+    .all(pattern, pattern, pattern, pattern);
+  return performance.now() - start;
+}
+
+/** The database's size, and what its indexes and the search index take of it. */
+function printSizes(store: StoreKit, count: number): void {
+  const rows = store.db.select(
+    'SELECT "name", SUM("pgsize") AS "bytes" FROM dbstat GROUP BY "name"',
+  );
+  let total = 0;
+  let search = 0;
+  let indexes = 0;
+  for (const row of rows) {
+    const name = String(row['name']);
+    const bytes = Number(row['bytes']);
+    total += bytes;
+    if (name.startsWith('scripts_search')) search += bytes;
+    else if (/_by_/.test(name)) indexes += bytes;
+  }
+  console.log(`bench store/database-size-${count}: ${mb(total)} MB`);
+  console.log(`bench store/database-size-${count}-search-index: ${mb(search)} MB`);
+  console.log(`bench store/database-size-${count}-list-indexes: ${mb(indexes)} MB`);
+}
+
+/**
+ * The JavaScript heap the full list holds in the worker, after a forced collection, above an
+ * empty notebook with its list open. The database's own pages live in the wasm heap, which in
+ * the browser holds only SQLite's page cache (the file is on OPFS), so they are not in it.
+ */
+function printListedHeap(held: { readonly stop: () => void }, suffix: string): void {
+  const heap = settledHeap() - emptyHeap;
+  held.stop();
+  console.log(`bench store/listed-full-list-js-heap${suffix}: ${mb(heap)} MB (limit 40.0 MB)`);
+}
+
+/** The default list of the list screen, delivered and still subscribed. */
+async function heldList(store: StoreKit): Promise<{ readonly stop: () => void }> {
+  let stop: () => void = () => undefined;
+  await new Promise<void>((resolve, reject) => {
+    stop = store.repository.watchScriptList(ScriptFilter.create()).subscribe((result) => {
+      if (result.error) reject(result.error);
+      else resolve();
+    });
+  });
+  return { stop };
+}
+
+/** The heap in use once garbage is collected. */
+function settledHeap(): number {
+  collectGarbage();
+  collectGarbage();
+  return process.memoryUsage().heapUsed;
+}
+
+/** V8's `gc`, which `--expose-gc` gives; the flag can also be set while running. */
+function exposedGc(): () => void {
+  setFlagsFromString('--expose-gc');
+  return runInNewContext('gc') as () => void;
 }
 
 // Opt-in, as it builds the app and fills OPFS through the client: STORE_BENCH_BROWSER=1,
@@ -417,41 +538,55 @@ function nativeListed(db: Database.Database, filter: ScriptFilter): number {
     .pluck()
     .all(...params) as number[];
   if (ids.length > 0) {
-    const marks = ids.map(() => '?').join(', ');
-    const rows = db.prepare(`${listedRowsSql} WHERE "id" IN (${marks})`).all(...ids) as SqlRow[];
     const listed = new Map<number, unknown>();
     const whole: number[] = [];
-    for (const row of rows) {
-      const cut = {
-        body: Number(row['body_length']) > listHeadLength,
-        memo: Number(row['memo_length'] ?? 0) > listHeadLength,
-      };
-      const card = listedRowOf(recordFromRow<Script>(scriptsTable, row), cut);
-      if (card === undefined) whole.push(Number(row['id']));
-      else listed.set(Number(row['id']), card);
-    }
-    if (whole.length > 0) {
-      const wholeMarks = whole.map(() => '?').join(', ');
+    nativeChunks(ids, (part, marks) => {
       for (const row of db
-        .prepare(`SELECT * FROM "scripts" WHERE "id" IN (${wholeMarks})`)
-        .all(...whole) as SqlRow[]) {
+        .prepare(`${listedRowsSql} WHERE "id" IN (${marks})`)
+        .all(...part) as SqlRow[]) {
+        const cut = {
+          body: Number(row['body_length']) > listHeadLength,
+          memo: Number(row['memo_length'] ?? 0) > listHeadLength,
+        };
+        const card = listedRowOf(recordFromRow<Script>(scriptsTable, row), cut);
+        if (card === undefined) whole.push(Number(row['id']));
+        else listed.set(Number(row['id']), card);
+      }
+    });
+    nativeChunks(whole, (part, marks) => {
+      for (const row of db
+        .prepare(`SELECT * FROM "scripts" WHERE "id" IN (${marks})`)
+        .all(...part) as SqlRow[]) {
         listed.set(Number(row['id']), listedRowOf(recordFromRow<Script>(scriptsTable, row)));
       }
-    }
-    const tagRows = db
-      .prepare(`SELECT "script_id", "tag" FROM "script_tags" WHERE "script_id" IN (${marks})`)
-      .all(...ids) as SqlRow[];
+    });
     const tags = new Map<number, string[]>();
-    for (const row of tagRows) {
-      const id = Number(row['script_id']);
-      const list = tags.get(id) ?? [];
-      list.push(String(row['tag']));
-      tags.set(id, list);
-    }
+    nativeChunks(ids, (part, marks) => {
+      for (const row of db
+        .prepare(`SELECT "script_id", "tag" FROM "script_tags" WHERE "script_id" IN (${marks})`)
+        .all(...part) as SqlRow[]) {
+        const id = Number(row['script_id']);
+        const list = tags.get(id) ?? [];
+        list.push(String(row['tag']));
+        tags.set(id, list);
+      }
+    });
     for (const list of tags.values()) list.sort(compareCodeUnits);
     void ids.map((id) => ({ script: listed.get(id), tags: tags.get(id) ?? [] }));
   }
   return performance.now() - start;
+}
+
+/** Runs `read` over `ids` in parts within native SQLite's bound-variable limit. */
+function nativeChunks(
+  ids: readonly number[],
+  read: (part: readonly number[], marks: string) => void,
+): void {
+  const chunk = 30_000;
+  for (let start = 0; start < ids.length; start += chunk) {
+    const part = ids.slice(start, start + chunk);
+    read(part, part.map(() => '?').join(', '));
+  }
 }
 
 function nativeInsert(db: Database.Database, seed: number): void {
@@ -476,71 +611,70 @@ function nativeInsert(db: Database.Database, seed: number): void {
   })();
 }
 
-/** The same notebook in both databases, written in one transaction each. */
-function fill(store: StoreKit, db: Database.Database): void {
+/**
+ * The same notebook in both databases, written in one transaction each, row by row so that a
+ * large notebook's bodies are never all held at once.
+ */
+function fill(
+  store: StoreKit,
+  db: Database.Database,
+  count: number,
+  text: (length: number, seed: number) => string,
+): void {
   for (const sql of creationSql()) db.exec(sql);
-  const collections = Array.from({ length: collectionCount }, (_, index) => ({
-    name: `모음 ${index + 1}`,
-    createdAt: formatTimestamp(localTimestamp(2023, 1, 1 + index)),
-  }));
-  const scripts = Array.from({ length: scriptCount }, (_, index) => {
-    const seed = index + 1;
-    const stamp = formatTimestamp(
-      localTimestamp(2023, 1 + (seed % 12), 1 + (seed % 28), seed % 24, seed % 60, seed % 60),
-    );
-    return {
-      id: seed,
-      work: seed % 4 === 0 ? null : `작품 ${(seed * 7919) % 997}`,
-      body: koreanText(300 + ((seed * 2654435761) % 2701), seed),
-      memo: seed % 5 === 0 ? '메모' : null,
-      note: seed % 40 === 0 ? '다음 주 오디션 준비' : null,
-      favorite: seed % 9 === 0 ? 1 : 0,
-      createdAt: stamp,
-      updatedAt: stamp,
-      tags: [0, 1, 2].map(
-        (offset) => `tag-${String((seed * 3 + offset * 17) % tagCount).padStart(2, '0')}`,
-      ),
-      collection: 1 + (seed % collectionCount),
-    };
-  });
-  const writeAll = (run: (sql: string, params: (string | number | null)[]) => void) => {
-    collections.forEach((collection, index) =>
+  const statements = new Map<string, Database.Statement>();
+  const run = (sql: string, params: (string | number | null)[]) => {
+    store.db.run(sql, params);
+    let statement = statements.get(sql);
+    if (statement === undefined) {
+      statement = db.prepare(sql);
+      statements.set(sql, statement);
+    }
+    statement.run(...params);
+  };
+  const writeAll = () => {
+    for (let index = 0; index < collectionCount; index += 1) {
       run('INSERT INTO "collections" ("id", "name", "created_at") VALUES (?, ?, ?)', [
         index + 1,
-        collection.name,
-        collection.createdAt,
-      ]),
-    );
-    for (const script of scripts) {
+        `모음 ${index + 1}`,
+        formatTimestamp(localTimestamp(2023, 1, 1 + index)),
+      ]);
+    }
+    for (let seed = 1; seed <= count; seed += 1) {
+      const stamp = formatTimestamp(
+        localTimestamp(2023, 1 + (seed % 12), 1 + (seed % 28), seed % 24, seed % 60, seed % 60),
+      );
       run(
         'INSERT INTO "scripts" ("id", "work", "memo", "status", "favorite", "body", "created_at", "updated_at", "dialogue", "my_role", "note") VALUES (?, ?, ?, ?, ?, ?, ?, ?, 0, NULL, ?)',
         [
-          script.id,
-          script.work,
-          script.memo,
+          seed,
+          seed % 4 === 0 ? null : `작품 ${(seed * 7919) % 997}`,
+          seed % 5 === 0 ? '메모' : null,
           'practicing',
-          script.favorite,
-          script.body,
-          script.createdAt,
-          script.updatedAt,
-          script.note,
+          seed % 9 === 0 ? 1 : 0,
+          text(300 + ((seed * 2654435761) % 2701), seed),
+          stamp,
+          stamp,
+          seed % 40 === 0 ? '다음 주 오디션 준비' : null,
         ],
       );
-      for (const tag of new Set(script.tags)) {
-        run('INSERT INTO "script_tags" ("script_id", "tag") VALUES (?, ?)', [script.id, tag]);
+      const tags = [0, 1, 2].map(
+        (offset) => `tag-${String((seed * 3 + offset * 17) % tagCount).padStart(2, '0')}`,
+      );
+      for (const tag of new Set(tags)) {
+        run('INSERT INTO "script_tags" ("script_id", "tag") VALUES (?, ?)', [seed, tag]);
       }
       run(
         'INSERT INTO "script_collections" ("script_id", "collection_id", "position") VALUES (?, ?, ?)',
-        [script.id, script.collection, script.id],
+        [seed, 1 + (seed % collectionCount), seed],
       );
       run('INSERT INTO "script_images" ("script_id", "file_name", "position") VALUES (?, ?, 0)', [
-        script.id,
-        `${script.id}_0.jpg`,
+        seed,
+        `${seed}_0.jpg`,
       ]);
     }
   };
-  store.db.transaction(() => writeAll((sql, params) => store.db.run(sql, params)));
-  db.transaction(() => writeAll((sql, params) => db.prepare(sql).run(...params)))();
+  store.db.transaction(() => db.transaction(writeAll)());
 }
 
 /** Deterministic Korean prose: syllables in words of 1 to 5, a line break now and then. */
@@ -559,6 +693,46 @@ function koreanText(length: number, seed: number): string {
     text += next() % 12 === 0 ? '\n' : ' ';
   }
   return text.slice(0, length);
+}
+
+/**
+ * Korean prose with the syllable frequencies of real text: 1,500 syllables, the n-th most
+ * common n times rarer than the first. Uniformly random syllables (`koreanText`) make nearly
+ * every three-character run unique, the worst case for the trigram index: at 100,000 scripts
+ * that index alone would outgrow the in-memory database's 2 GB.
+ */
+function koreanProse(length: number, seed: number): string {
+  let state = seed * 48271 + 11;
+  const next = () => {
+    state = (state * 48271) % 2147483647;
+    return state;
+  };
+  let text = '';
+  while (text.length < length) {
+    const word = 1 + (next() % 5);
+    for (let index = 0; index < word; index += 1) text += _commonSyllable(next() / 2147483647);
+    text += next() % 12 === 0 ? '\n' : ' ';
+  }
+  return text.slice(0, length);
+}
+
+/** Cumulative weights of the 1,500 syllables `koreanProse` uses. */
+const _syllableWeights = (() => {
+  const weights: number[] = [];
+  let total = 0;
+  for (let rank = 1; rank <= 1500; rank += 1) weights.push((total += 1 / rank));
+  return weights.map((weight) => weight / total);
+})();
+
+function _commonSyllable(unit: number): string {
+  let low = 0;
+  let high = _syllableWeights.length - 1;
+  while (low < high) {
+    const middle = (low + high) >> 1;
+    if ((_syllableWeights[middle] ?? 1) < unit) low = middle + 1;
+    else high = middle;
+  }
+  return String.fromCharCode(0xac00 + ((low * 7919) % 11172));
 }
 
 async function threePhotos(store: StoreKit, folder: string) {
