@@ -28,6 +28,7 @@ const runs = 15;
 const browserScriptCount = Number(process.env['STORE_BENCH_BROWSER_SCRIPTS'] ?? 1000);
 const bigScriptCount = Number(process.env['STORE_BENCH_BIG_SCRIPTS'] ?? 100_000);
 const bigRuns = 5;
+const syllableWeights = commonSyllableWeights();
 const collectGarbage = exposedGc();
 
 // The worker's JavaScript heap with an empty notebook's list open: the base of the heap figure.
@@ -717,19 +718,19 @@ function koreanProse(length: number, seed: number): string {
 }
 
 /** Cumulative weights of the 1,500 syllables `koreanProse` uses. */
-const _syllableWeights = (() => {
+function commonSyllableWeights(): number[] {
   const weights: number[] = [];
   let total = 0;
   for (let rank = 1; rank <= 1500; rank += 1) weights.push((total += 1 / rank));
   return weights.map((weight) => weight / total);
-})();
+}
 
 function _commonSyllable(unit: number): string {
   let low = 0;
-  let high = _syllableWeights.length - 1;
+  let high = syllableWeights.length - 1;
   while (low < high) {
     const middle = (low + high) >> 1;
-    if ((_syllableWeights[middle] ?? 1) < unit) low = middle + 1;
+    if ((syllableWeights[middle] ?? 1) < unit) low = middle + 1;
     else high = middle;
   }
   return String.fromCharCode(0xac00 + ((low * 7919) % 11172));
