@@ -14,11 +14,12 @@ import { BackupService } from '../app/src/backup/backup-service';
 import { creationSql } from '../app/src/data/schema';
 import { listedRowsSql, scriptListSql } from '../app/src/data/script-repository';
 import { listedRowOf, listHeadLength } from '../app/src/domain/script-list-item';
+import { listWindowSize } from '../app/src/domain/script-list-window';
 import { openStoreKit, type StoreKit } from '../app/src/data/test-kit';
 import { recordFromRow, scriptsTable, type Script, type SqlRow } from '../app/src/domain/records';
 import { compareCodeUnits, ScriptDraft } from '../app/src/domain/script-draft';
 import { ScriptFilter } from '../app/src/domain/script-filter';
-import { searchIndexMatch } from '../app/src/domain/search-pattern';
+import { searchHighlight, searchIndexMatch } from '../app/src/domain/search-pattern';
 import { formatTimestamp, localTimestamp } from '../app/src/domain/timestamps';
 
 const scriptCount = 10_000;
@@ -165,6 +166,7 @@ async function listedFigures(
       printTarget(`${name}${suffix}`, wasm, nativeTime, target);
     }
   }
+  await windowFigures(store, db, listed, suffix, target, count);
   const favorite = await median(() => favoriteToRedelivery(store, 'watchScriptList'), count);
   const favoriteNative = await median(async () => {
     const start = performance.now();
@@ -181,6 +183,110 @@ async function listedFigures(
     return performance.now() - start;
   }, count);
   printTarget(`favorite-to-listed-redelivery${suffix}`, favorite, favoriteNative, target);
+}
+
+/**
+ * The list screen's windowed query: the order as ids with the favourites, and cards for the
+ * first rows only; beside the same statements on native SQLite.
+ */
+async function windowFigures(
+  store: StoreKit,
+  db: Database.Database,
+  listed: readonly [string, ScriptFilter][],
+  suffix: string,
+  target: number,
+  count: number,
+): Promise<void> {
+  for (const [name, filter] of listed) {
+    const figure = `window-${name.slice('listed-'.length)}${suffix}`;
+    const wasm = await median(() => firstWindow(store, filter), count);
+    const nativeTime = await median(async () => nativeWindow(db, filter), count);
+    if (filter.query !== '' && searchIndexMatch(filter.query, false) === undefined) {
+      const scan = await median(async () => nativeScan(db, filter.query), count);
+      print(figure, wasm, 2 * scan);
+      console.log(`bench store/${figure}-native: ${nativeTime.toFixed(1)} ms`);
+    } else {
+      printTarget(figure, wasm, nativeTime, target);
+    }
+  }
+  const favorite = await median(async () => {
+    let start = 0;
+    let deliveries = 0;
+    let done: (elapsed: number) => void = () => undefined;
+    const redelivered = new Promise<number>((resolve) => (done = resolve));
+    let firstSeen: () => void = () => undefined;
+    const first = new Promise<void>((resolve) => (firstSeen = resolve));
+    const stop = store.repository.watchScriptWindow(ScriptFilter.create()).subscribe(() => {
+      deliveries += 1;
+      if (deliveries === 1) firstSeen();
+      else done(performance.now() - start);
+    });
+    await first;
+    start = performance.now();
+    const current = store.db.selectColumn('SELECT "favorite" FROM "scripts" WHERE "id" = 42')[0];
+    await store.repository.setFavorite(42, current !== 1);
+    const elapsed = await redelivered;
+    stop();
+    return elapsed;
+  }, count);
+  const favoriteNative = await median(async () => {
+    const start = performance.now();
+    db.prepare('UPDATE "scripts" SET "favorite" = 1 - "favorite" WHERE "id" = ?').run(42);
+    const { sql, params } = scriptListSql(ScriptFilter.create(), '"id", s."favorite"');
+    db.prepare(sql).all(...params);
+    return performance.now() - start;
+  }, count);
+  printTarget(`favorite-to-window-redelivery${suffix}`, favorite, favoriteNative, target);
+}
+
+/** Time from subscribing to the windowed list's first delivery. */
+function firstWindow(store: StoreKit, filter: ScriptFilter): Promise<number> {
+  const start = performance.now();
+  return new Promise((resolve, reject) => {
+    const stop = store.repository.watchScriptWindow(filter).subscribe((result) => {
+      const elapsed = performance.now() - start;
+      stop();
+      if (result.error) reject(result.error);
+      else resolve(elapsed);
+    });
+  });
+}
+
+/** The windowed list's first run on native SQLite: ids and favourites, the first cards. */
+function nativeWindow(db: Database.Database, filter: ScriptFilter): number {
+  const start = performance.now();
+  const { sql, params } = scriptListSql(filter, '"id", s."favorite"');
+  const rows = db.prepare(sql).all(...params) as SqlRow[];
+  const ids = rows.map((row) => Number(row['id']));
+  const favorites = rows
+    .filter((row) => Number(row['favorite']) === 1)
+    .map((row) => Number(row['id']));
+  const wanted = [
+    ...new Set([...ids.slice(0, listWindowSize), ...favorites.slice(0, listWindowSize)]),
+  ];
+  if (wanted.length > 0) {
+    const marks = wanted.map(() => '?').join(', ');
+    // A search's cards start their excerpt near the match, so they read the whole body.
+    const cardSql =
+      filter.query === ''
+        ? `${listedRowsSql} WHERE "id" IN (${marks})`
+        : `SELECT * FROM "scripts" WHERE "id" IN (${marks})`;
+    const found = searchHighlight(filter.query, false).text;
+    for (const row of db.prepare(cardSql).all(...wanted) as SqlRow[]) {
+      const script = recordFromRow<Script>(scriptsTable, row);
+      if (found !== undefined) listedRowOf(script, undefined, found);
+      else {
+        listedRowOf(script, {
+          body: Number(row['body_length']) > listHeadLength,
+          memo: Number(row['memo_length'] ?? 0) > listHeadLength,
+        });
+      }
+    }
+    db.prepare(`SELECT "script_id", "tag" FROM "script_tags" WHERE "script_id" IN (${marks})`).all(
+      ...wanted,
+    );
+  }
+  return performance.now() - start;
 }
 
 /** A native scan of the searched texts with LIKE: what a search no index narrows must do. */

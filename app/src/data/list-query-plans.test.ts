@@ -36,11 +36,16 @@ const cases: [string, Parameters<typeof ScriptFilter.create>[0], string[]][] = [
   ],
 ];
 
+// The ids alone, and the ids with the favourite marks as the windowed list reads them.
+const columnSets = ['"id"', '"id", s."favorite"'];
+
 it.each(cases)('reads the %s list through its index', (_name, fields, steps) => {
-  const { sql, params } = scriptListSql(ScriptFilter.create(fields), '"id"');
-  const plan = kit.db
-    .select(`EXPLAIN QUERY PLAN ${sql}`, params)
-    .map((row) => String(row['detail']));
-  for (const step of steps) expect(plan.some((detail) => detail.startsWith(step))).toBe(true);
-  expect(plan.some((detail) => /^SCAN s$/.test(detail))).toBe(false);
+  for (const columns of columnSets) {
+    const { sql, params } = scriptListSql(ScriptFilter.create(fields), columns);
+    const plan = kit.db
+      .select(`EXPLAIN QUERY PLAN ${sql}`, params)
+      .map((row) => String(row['detail']));
+    for (const step of steps) expect(plan.some((detail) => detail.startsWith(step))).toBe(true);
+    expect(plan.some((detail) => /^SCAN s$/.test(detail))).toBe(false);
+  }
 });

@@ -46,11 +46,14 @@ export const tablesInOrder: readonly TableShape[] = allTables;
 
 /**
  * Indexes of the list queries. The sort keys are stored after the body, so without them even
- * the ordered ids walk every body's overflow pages; each index also holds the id (the rowid).
+ * the ordered ids walk every body's overflow pages. The sort indexes also hold the favourite
+ * mark, which the windowed list sends with the ids, so that the order is read from them alone.
  */
 export const indexesSql: readonly string[] = [
-  'CREATE INDEX IF NOT EXISTS "scripts_by_updated" ON "scripts" ("updated_at" DESC, "id" DESC)',
-  'CREATE INDEX IF NOT EXISTS "scripts_by_created" ON "scripts" ("created_at" DESC, "id" DESC)',
+  'CREATE INDEX IF NOT EXISTS "scripts_by_updated" ON "scripts" ' +
+    '("updated_at" DESC, "id" DESC, "favorite")',
+  'CREATE INDEX IF NOT EXISTS "scripts_by_created" ON "scripts" ' +
+    '("created_at" DESC, "id" DESC, "favorite")',
   'CREATE INDEX IF NOT EXISTS "scripts_favorites_by_updated" ON "scripts" ' +
     '("updated_at" DESC, "id" DESC) WHERE "favorite" = 1',
   'CREATE INDEX IF NOT EXISTS "script_tags_by_tag" ON "script_tags" ("tag", "script_id")',
