@@ -11,11 +11,12 @@ import { join } from 'node:path';
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 import { BackupService } from '../app/src/backup/backup-service';
-import { creationSql } from '../app/src/data/schema';
+import { creationSql, schemaVersion } from '../app/src/data/schema';
 import { listedRowsSql, scriptListSql } from '../app/src/data/script-repository';
 import { listedRowOf, listHeadLength } from '../app/src/domain/script-list-item';
 import { listWindowSize } from '../app/src/domain/script-list-window';
-import { openStoreKit, type StoreKit } from '../app/src/data/test-kit';
+import { loadSqlite, openStoreKit, type StoreKit } from '../app/src/data/test-kit';
+import type { Database as WasmDatabase } from '@sqlite.org/sqlite-wasm';
 import { recordFromRow, scriptsTable, type Script, type SqlRow } from '../app/src/domain/records';
 import { compareCodeUnits, ScriptDraft } from '../app/src/domain/script-draft';
 import { ScriptFilter } from '../app/src/domain/script-filter';
@@ -104,7 +105,8 @@ try {
   }, 5);
   print('create-three-2mb-photos', create, createLimit);
 
-  printListedHeap(await heldList(kit), '');
+  printListedHeap(await heldList(kit), 'listed', '');
+  printListedHeap(await scrolledWindow(kit), 'window', '');
 
   const heapBefore = process.memoryUsage().heapUsed;
   const list = await firstList(kit, ScriptFilter.create());
@@ -118,15 +120,18 @@ try {
   if (bigScriptCount > 0) {
     native.close();
     await kit.dispose();
-    kit = await openStoreKit();
     native = new Database(':memory:');
     const bigSeeding = performance.now();
-    fill(kit, native, bigScriptCount, koreanProse);
+    // Filled once, natively, then copied whole into the wasm database: the trigram index
+    // costs about 2 ms a script to write (3 ms in wasm), which twice over would take minutes.
+    fill(undefined, native, bigScriptCount, koreanProse);
+    kit = await openStoreKit(await wasmCopyOf(native));
     const seedMs = performance.now() - bigSeeding;
     console.log(`bench store/seed-${bigScriptCount}: ${seedMs.toFixed(0)} ms`);
     printSizes(kit, bigScriptCount);
     await listedFigures(kit, native, `-${bigScriptCount / 1000}k`, 100, bigRuns);
-    printListedHeap(await heldList(kit), `-${bigScriptCount / 1000}k`);
+    printListedHeap(await heldList(kit), 'listed', `-${bigScriptCount / 1000}k`);
+    printListedHeap(await scrolledWindow(kit), 'window', `-${bigScriptCount / 1000}k`);
   }
 } finally {
   native.close();
@@ -326,10 +331,43 @@ function printSizes(store: StoreKit, count: number): void {
  * empty notebook with its list open. The database's own pages live in the wasm heap, which in
  * the browser holds only SQLite's page cache (the file is on OPFS), so they are not in it.
  */
-function printListedHeap(held: { readonly stop: () => void }, suffix: string): void {
+function printListedHeap(
+  held: { readonly stop: () => void },
+  query: 'listed' | 'window',
+  suffix: string,
+): void {
   const heap = settledHeap() - emptyHeap;
   held.stop();
-  console.log(`bench store/listed-full-list-js-heap${suffix}: ${mb(heap)} MB (limit 40.0 MB)`);
+  console.log(`bench store/${query}-full-list-js-heap${suffix}: ${mb(heap)} MB (limit 40.0 MB)`);
+}
+
+/** The windowed default list, subscribed, after every row's card was asked for in screenfuls. */
+async function scrolledWindow(store: StoreKit): Promise<{ readonly stop: () => void }> {
+  let ids: readonly number[] = [];
+  let answered: () => void = () => undefined;
+  let failed: (error: Error) => void = () => undefined;
+  const next = () =>
+    new Promise<void>((resolve, reject) => {
+      answered = resolve;
+      failed = reject;
+    });
+  let delivery = next();
+  const subscription = store.repository
+    .watchScriptWindow(ScriptFilter.create())
+    .subscribe((result) => {
+      if (result.error) failed(result.error);
+      else {
+        ids = result.data.ids ?? ids;
+        answered();
+      }
+    });
+  await delivery;
+  for (let start = listWindowSize; start < ids.length; start += listWindowSize) {
+    delivery = next();
+    subscription.request(ids.slice(start, start + listWindowSize));
+    await delivery;
+  }
+  return { stop: subscription };
 }
 
 /** The default list of the list screen, delivered and still subscribed. */
@@ -723,7 +761,7 @@ function nativeInsert(db: Database.Database, seed: number): void {
  * large notebook's bodies are never all held at once.
  */
 function fill(
-  store: StoreKit,
+  store: StoreKit | undefined,
   db: Database.Database,
   count: number,
   text: (length: number, seed: number) => string,
@@ -731,7 +769,7 @@ function fill(
   for (const sql of creationSql()) db.exec(sql);
   const statements = new Map<string, Database.Statement>();
   const run = (sql: string, params: (string | number | null)[]) => {
-    store.db.run(sql, params);
+    store?.db.run(sql, params);
     let statement = statements.get(sql);
     if (statement === undefined) {
       statement = db.prepare(sql);
@@ -781,7 +819,32 @@ function fill(
       ]);
     }
   };
-  store.db.transaction(() => db.transaction(writeAll)());
+  if (store === undefined) db.transaction(writeAll)();
+  else store.db.transaction(() => db.transaction(writeAll)());
+  db.pragma(`user_version = ${schemaVersion}`);
+}
+
+/**
+ * A wasm connection holding a copy of the native database (SQLite's in-memory file, whose
+ * pages the connection reads in place).
+ */
+async function wasmCopyOf(db: Database.Database): Promise<WasmDatabase> {
+  const sqlite3 = await loadSqlite();
+  const { capi, wasm } = sqlite3;
+  const connection = new sqlite3.oo1.DB(':memory:', 'c');
+  const serialized = db.serialize();
+  const bytes = new Uint8Array(serialized.buffer, serialized.byteOffset, serialized.byteLength);
+  const pointer = wasm.allocFromTypedArray(bytes);
+  const rc = capi.sqlite3_deserialize(
+    connection.pointer as number,
+    'main',
+    pointer,
+    bytes.byteLength,
+    bytes.byteLength,
+    capi.SQLITE_DESERIALIZE_FREEONCLOSE | capi.SQLITE_DESERIALIZE_RESIZEABLE,
+  );
+  connection.checkRc(rc);
+  return connection;
 }
 
 /** Deterministic Korean prose: syllables in words of 1 to 5, a line break now and then. */
