@@ -1,9 +1,11 @@
 import { expect, test } from '@playwright/test';
-import { openHome } from './shell-fixtures';
+import { openHome, shownText, storePreferences } from './shell-fixtures';
 
-// The folders, and so the home screen, never wait for the database engine's code.
+// The folders, and so the home screen, never wait for the database engine's code; a start
+// whose data worker cannot start says so.
 
 const engineChunk = /\/assets\/data-worker-database-[^/]+\.js$/;
+const workerScript = /\/assets\/data-worker-(?!database-)[^/]+\.js$/;
 
 test('the home screen opens while the engine cannot load, and the notebook answers once it can', async ({
   page,
@@ -34,4 +36,23 @@ test('the home screen opens while the engine cannot load, and the notebook answe
 
   blocked = false;
   await expect.poll(askTags, { timeout: 15_000 }).toEqual({ tags: [] });
+});
+
+test('a start whose data worker cannot load says so, and opens the notebook when tried again', async ({
+  page,
+  context,
+}) => {
+  let blocked = true;
+  await context.route(workerScript, (route) => (blocked ? route.abort() : route.continue()));
+  await storePreferences(page, { 'tips.onboarding': true });
+  await page.goto('/');
+  const alert = page.getByRole('alert');
+  await expect(alert).toBeVisible();
+  expect(await shownText(alert.getByRole('heading'))).toBe('루마로를 열지 못했어요');
+  await expect(page.getByRole('tablist', { name: '홈' })).toHaveCount(0);
+
+  blocked = false;
+  await alert.getByRole('button', { name: '다시 시도' }).click();
+  await expect(page.getByRole('tablist', { name: '홈' })).toBeVisible();
+  await expect(page.getByRole('alert')).toHaveCount(0);
 });

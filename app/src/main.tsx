@@ -2,6 +2,7 @@ import './start-data-worker';
 import '@fontsource/gowun-batang/400.css';
 import '@fontsource/gowun-batang/700.css';
 import type { AppServices } from './app-scope';
+import type { UiBinding } from './ui-binding';
 import { connectDataClient } from './data/data-client';
 import { exposeTestHook, exposeTestHooks } from './data/test-hooks';
 import { ocrChannelName, PlatformTextRecognizer } from './ocr/text-recognizer';
@@ -33,7 +34,18 @@ async function main(): Promise<void> {
   // The UI binding. Its code (React, MUI, the screens) loads while the data worker boots
   // on its own thread, and it can draw the waiting message before the services exist.
   const binding = import('./ui-binding').then((ui) => ui.bindUi(element));
+  try {
+    await _openApp(binding);
+  } catch (error) {
+    // The storage was refused or the data worker's code did not load: say so instead of
+    // leaving the frame index.html drew. Nothing stored has been touched.
+    console.error('Starting the app failed:', error);
+    await (await binding).showFailure();
+  }
+}
 
+/** The services in their fixed order, then the app; a failed step stops the start. */
+async function _openApp(binding: Promise<UiBinding>): Promise<void> {
   // Platform handlers, each in its own guard: a failure is logged and start-up goes on.
   const channels = new ChannelRegistry();
   _guarded('screen wake lock', () => new WakeLockScreenHandler().register(channels));

@@ -5,10 +5,13 @@ import { AppScope, type AppScopeProps } from './app-scope';
 import { IncomingLinks } from './ui/share/incoming-links';
 import { WaitingForOtherTab } from './ui/common/waiting-screen';
 
-/** The UI side of start-up: one React root that shows the waiting message or the app. */
+/** The UI side of start-up: one React root that shows the waiting message, the app, or why the
+ * start failed. */
 export interface UiBinding {
   showWaiting(): void;
   showApp(scope: Omit<AppScopeProps, 'children'>): void;
+  /** Loads its screen first: a start fails seldom, and its code stays off the first frame's way. */
+  showFailure(): Promise<void>;
 }
 
 export function bindUi(element: HTMLElement): UiBinding {
@@ -18,6 +21,14 @@ export function bindUi(element: HTMLElement): UiBinding {
       root.render(
         <StrictMode>
           <WaitingForOtherTab />
+        </StrictMode>,
+      );
+    },
+    async showFailure() {
+      const { StartFailure } = await import('./ui/common/start-failure-screen');
+      root.render(
+        <StrictMode>
+          <StartFailure />
         </StrictMode>,
       );
     },

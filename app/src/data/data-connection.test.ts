@@ -91,4 +91,13 @@ describe('openDataConnection', () => {
     });
     expect(worker.terminate).toHaveBeenCalledTimes(1);
   });
+
+  it('fails when the worker stops before it says how the opening went', async () => {
+    const worker = Object.assign(channel.port1, { terminate: vi.fn() });
+    const connection = openDataConnection(worker);
+    // What a worker whose script cannot load fires.
+    worker.dispatchEvent(new Event('error'));
+    await expect(connection.opened).rejects.toThrow(/stopped before it opened/);
+    expect(worker.terminate).toHaveBeenCalledTimes(1);
+  });
 });

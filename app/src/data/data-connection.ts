@@ -39,11 +39,21 @@ export function openDataConnection(worker: WorkerEndpoint): DataConnection {
         for (const listener of listeners.splice(0)) listener();
         return;
       }
-      worker.removeEventListener('message', onMessage);
+      stopListening();
       if (news.lumaroOpening === 'opened') resolve();
       else reject(Object.assign(new Error(news.message), { name: news.name }));
     };
+    // The worker's code did not load, or it failed before it could say so.
+    const onError = () => {
+      stopListening();
+      reject(new Error('The data worker stopped before it opened the data'));
+    };
+    const stopListening = () => {
+      worker.removeEventListener('message', onMessage);
+      worker.removeEventListener('error', onError);
+    };
     worker.addEventListener('message', onMessage);
+    worker.addEventListener('error', onError);
   }).catch((error: unknown) => {
     worker.terminate();
     throw error;
