@@ -11,7 +11,7 @@ export default defineConfig({
         test: {
           name: 'app-node',
           root: './app',
-          include: ['src/**/*.test.ts'],
+          include: ['src/**/*.test.ts', 'vite-plugins/**/*.test.ts'],
           environment: 'node',
           testTimeout,
         },

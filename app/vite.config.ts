@@ -2,6 +2,7 @@ import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { licenseList } from './vite-plugins/license-list';
+import { woff2Only } from './vite-plugins/woff2-only';
 
 const buildId = new Date()
   .toISOString()
@@ -19,6 +20,7 @@ const licenses = licenseList(import.meta.dirname, {
 export default defineConfig({
   plugins: [
     react(),
+    woff2Only(),
     licenses.plugin(),
     _preloadUiBinding(),
     _compileStartChunksEagerly(),

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import CssBaseline from '@mui/material/CssBaseline';
 import GlobalStyles from '@mui/material/GlobalStyles';
-import { ThemeProvider } from '@mui/material/styles';
+import { ThemeProvider, type Theme } from '@mui/material/styles';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import {
   lazy,
@@ -41,7 +41,7 @@ export function LumaroApp({ children }: { children?: ReactNode }) {
   const mode = useThemeMode(reading);
   const systemDark = useMediaQuery('(prefers-color-scheme: dark)', { noSsr: true });
   const brightness: Brightness = mode === 'system' ? (systemDark ? 'dark' : 'light') : mode;
-  const theme = useMemo(() => buildTheme(brightness), [brightness]);
+  const theme = useMemo(() => themeFor(brightness), [brightness]);
   // One page stack for the app's whole life; the incoming-link handler opens pages on it.
   const [backStack] = useState(() => new BackStack());
   const [navigator] = useState(() => new NavigatorController(<StartScreen />, backStack));
@@ -125,6 +125,21 @@ function _Fade({
     </Box>
   );
 }
+
+/**
+ * The theme for a brightness, built once. Start-up builds the stored one ahead, while it waits
+ * for the data worker, so that the first render does not.
+ */
+export function themeFor(brightness: Brightness): Theme {
+  let theme = _themes.get(brightness);
+  if (!theme) {
+    theme = buildTheme(brightness);
+    _themes.set(brightness, theme);
+  }
+  return theme;
+}
+
+const _themes = new Map<Brightness, Theme>();
 
 /** Keeps the document's language, title and browser colours in step with the theme. */
 function useDocumentLook(brightness: Brightness): void {

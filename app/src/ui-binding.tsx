@@ -1,9 +1,11 @@
+import { CacheProvider } from '@emotion/react';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { LumaroApp } from './app';
+import { LumaroApp, themeFor } from './app';
 import { AppScope, type AppScopeProps } from './app-scope';
 import { IncomingLinks } from './ui/share/incoming-links';
 import { WaitingForOtherTab } from './ui/common/waiting-screen';
+import { styleCache } from './ui/style-cache';
 
 /** The UI side of start-up: one React root that shows the waiting message, the app, or why the
  * start failed. */
@@ -16,11 +18,16 @@ export interface UiBinding {
 
 export function bindUi(element: HTMLElement): UiBinding {
   const root = createRoot(element);
+  // The page script has set the stored brightness; its theme is built while the data worker starts.
+  const stored = document.documentElement.dataset.brightness;
+  if (stored === 'light' || stored === 'dark') setTimeout(() => themeFor(stored), 0);
   return {
     showWaiting() {
       root.render(
         <StrictMode>
-          <WaitingForOtherTab />
+          <CacheProvider value={styleCache}>
+            <WaitingForOtherTab />
+          </CacheProvider>
         </StrictMode>,
       );
     },
@@ -35,11 +42,13 @@ export function bindUi(element: HTMLElement): UiBinding {
     showApp(scope) {
       root.render(
         <StrictMode>
-          <AppScope {...scope}>
-            <LumaroApp>
-              <IncomingLinks />
-            </LumaroApp>
-          </AppScope>
+          <CacheProvider value={styleCache}>
+            <AppScope {...scope}>
+              <LumaroApp>
+                <IncomingLinks />
+              </LumaroApp>
+            </AppScope>
+          </CacheProvider>
         </StrictMode>,
       );
     },
