@@ -35,7 +35,9 @@ export function bindUi(element: HTMLElement): UiBinding {
       const { StartFailure } = await import('./ui/common/start-failure-screen');
       root.render(
         <StrictMode>
-          <StartFailure />
+          <CacheProvider value={styleCache}>
+            <StartFailure />
+          </CacheProvider>
         </StrictMode>,
       );
     },
