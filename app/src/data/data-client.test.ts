@@ -127,6 +127,26 @@ describe('DataClient', () => {
     reads.mockRestore();
   });
 
+  it('never runs a windowed list that a newer one replaced before the worker reached it', async () => {
+    await client.repository.create(ScriptDraft.create({ body: '오디션 대사' }));
+    const reads = vi.spyOn(kit.db, 'selectColumn');
+    const stops = ['오', '오디', '오디션'].map((query) =>
+      client.repository
+        .watchScriptWindow(ScriptFilter.create({ query }))
+        .subscribe(() => undefined),
+    );
+    stops.forEach((stop) => stop());
+    const last = new ResultLog(
+      client.repository.watchScriptWindow(ScriptFilter.create({ query: '대사' })),
+    );
+    expect((await last.next()).cards.map((card) => card.script.title)).toEqual(['오디션 대사']);
+    // The order and the favourites among it: both scans of the last query only.
+    const searched = reads.mock.calls.map(([, params]) => params?.[0]);
+    expect(searched).toEqual(['%대사%', '%대사%']);
+    last.stop();
+    reads.mockRestore();
+  });
+
   it('answers the requests of a windowed list through its listener, in order with its runs', async () => {
     const ids: number[] = [];
     for (const body of ['가\n하나', '나\n둘', '다\n셋']) {
