@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import type { ClientRepository } from '../../data/data-client';
 import type { ScriptFilter } from '../../domain/script-filter';
 import {
@@ -42,7 +42,9 @@ export function useScriptWindow(
       const next = mergeListWindow(state, delivery);
       if (next === state) return;
       state = next;
-      setView({ state: next, want });
+      // Drawn as a transition: the rows of a new result are made in slices between frames
+      // instead of one long task, and a newer result (the next keystroke) takes over.
+      startTransition(() => setView({ state: next, want }));
     });
     const want = (ids: readonly number[]) => {
       if (!active || state === undefined) return;
