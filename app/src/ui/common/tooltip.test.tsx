@@ -21,10 +21,12 @@ describe('Tooltip', () => {
     );
     const button = screen.getByRole('button', { name: '설정' });
     await act(() => loadTooltipBubble());
-    // The bubble's stand-in child carries no second name.
-    expect(screen.getAllByLabelText('설정', { selector: '*' })).toEqual([button]);
+    // No bubble is made before the first hover.
+    expect(document.querySelector('body > span[hidden]')).toBeNull();
     await userEvent.hover(button);
     expect(await screen.findByRole('tooltip')).toHaveTextContent('설정');
+    // The bubble's stand-in child carries no second name.
+    expect(screen.getAllByLabelText('설정', { selector: '*' })).toEqual([button]);
     await userEvent.unhover(button);
     await waitFor(() => expect(screen.queryByRole('tooltip')).not.toBeInTheDocument());
   });

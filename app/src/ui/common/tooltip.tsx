@@ -32,8 +32,17 @@ interface _ChildProps {
 export function Tooltip({ title, children }: { title: string; children: ReactElement }) {
   const [Bubble, setBubble] = useState(() => _bubble);
   const [open, setOpen] = useState(false);
+  // The bubble is made on the first opening and kept for its exit and the next: a list of
+  // cards does not make one for every star that is never pointed at.
+  const [wanted, setWanted] = useState(false);
   const [anchor, setAnchor] = useState<Element | null>(null);
-  const [triggers] = useState(() => new _Triggers(setOpen));
+  const [triggers] = useState(
+    () =>
+      new _Triggers((next) => {
+        if (next) setWanted(true);
+        setOpen(next);
+      }),
+  );
 
   useEffect(() => {
     if (Bubble) return undefined;
@@ -97,7 +106,7 @@ export function Tooltip({ title, children }: { title: string; children: ReactEle
   return (
     <>
       {child}
-      {Bubble && anchor ? <Bubble title={title} open={open} anchor={anchor} /> : null}
+      {Bubble && anchor && wanted ? <Bubble title={title} open={open} anchor={anchor} /> : null}
     </>
   );
 }
