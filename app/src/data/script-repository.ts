@@ -161,7 +161,11 @@ export class ScriptRepository {
           }
           return items;
         };
-        const run = (changes: ChangedTables | undefined): ScriptListWindow => {
+        // One read transaction per run and per answer: each statement on its own would open
+        // one, and every opening reads the file's change counter and size again.
+        const run = (changes: ChangedTables | undefined): ScriptListWindow =>
+          this.db.transaction(() => _run(changes));
+        const _run = (changes: ChangedTables | undefined): ScriptListWindow => {
           const ids = this._orderedIds(order);
           let favorites = ids;
           if (favoriteOrder !== undefined) {
@@ -181,7 +185,9 @@ export class ScriptRepository {
           return Object.freeze({ ids, favorites, cards: cards([...wanted]) });
         };
         const request = (ids: readonly number[]): ScriptListWindow =>
-          Object.freeze({ cards: cards(ids.filter((id) => listed.has(id))) });
+          this.db.transaction(() =>
+            Object.freeze({ cards: cards(ids.filter((id) => listed.has(id))) }),
+          );
         return Object.assign(run, { request });
       },
     });
