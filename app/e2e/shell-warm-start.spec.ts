@@ -1,10 +1,14 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Browser, type Page } from '@playwright/test';
 import { openHome } from './shell-fixtures';
 
 interface TraceEvent {
   readonly name: string;
   readonly args?: {
-    readonly data?: { readonly url?: string; readonly producedCacheSize?: number };
+    readonly data?: {
+      readonly url?: string;
+      readonly producedCacheSize?: number;
+      readonly consumedCacheSize?: number;
+    };
   };
 }
 
@@ -19,6 +23,30 @@ async function installedTab(page: Page): Promise<Page> {
   return second;
 }
 
+/** Traces V8 on all of the tab's threads while it starts the app and shows the empty notebook. */
+async function traceStart(tab: Page, browser: Browser): Promise<TraceEvent[]> {
+  await browser.startTracing(tab, { categories: ['v8'] });
+  await tab.goto('/');
+  await tab.getByRole('tablist', { name: '홈' }).waitFor();
+  // The data worker has run its scripts as well.
+  await expect(tab.getByRole('tabpanel', { name: '대본' })).toContainText('아직 대본이 없어요');
+  const trace = JSON.parse((await browser.stopTracing()).toString('utf8')) as {
+    traceEvents: TraceEvent[];
+  };
+  return trace.traceEvents;
+}
+
+/** The `/assets/` paths of the traced scripts for which V8 made, or read, a code cache. */
+function cachedScripts(
+  events: readonly TraceEvent[],
+  size: 'producedCacheSize' | 'consumedCacheSize',
+): string[] {
+  return events
+    .filter((event) => (event.args?.data?.[size] ?? 0) > 0)
+    .map((event) => new URL(event.args?.data?.url ?? '', 'http://x').pathname)
+    .filter((path) => path.startsWith('/assets/'));
+}
+
 /** The app's bundled scripts this page loaded, each with whether the service worker answered it. */
 function bundledScripts(page: Page): Promise<{ path: string; fromWorker: boolean }[]> {
   return page.evaluate(() =>
@@ -30,30 +58,38 @@ function bundledScripts(page: Page): Promise<{ path: string; fromWorker: boolean
   );
 }
 
-test('a start from the service worker makes no code cache of the app’s scripts', async ({
+test('a start from the service worker makes no code cache of the page’s scripts', async ({
   page,
   browser,
 }) => {
   const tab = await installedTab(page);
-  await browser.startTracing(tab, { categories: ['v8'] });
-  await tab.goto('/');
-  await tab.getByRole('tablist', { name: '홈' }).waitFor();
-  // The data worker has run its scripts as well.
-  await expect(tab.getByRole('tabpanel', { name: '대본' })).toContainText('아직 대본이 없어요');
-  const trace = JSON.parse((await browser.stopTracing()).toString('utf8')) as {
-    traceEvents: TraceEvent[];
-  };
+  const events = await traceStart(tab, browser);
 
   expect(await tab.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
   const scripts = await bundledScripts(tab);
   expect(scripts.some((script) => script.path.startsWith('/assets/index-'))).toBe(true);
   expect(scripts.filter((script) => !script.fromWorker)).toEqual([]);
-  const produced = trace.traceEvents
-    .filter((event) => event.name.startsWith('v8.produce'))
-    .filter((event) => (event.args?.data?.producedCacheSize ?? 0) > 0)
-    .map((event) => new URL(event.args?.data?.url ?? '', 'http://x').pathname)
-    .filter((path) => path.startsWith('/assets/'));
-  expect(produced).toEqual([]);
+  const pageScripts = new Set(scripts.map((script) => script.path));
+  const produced = cachedScripts(events, 'producedCacheSize');
+  expect(produced.filter((path) => pageScripts.has(path))).toEqual([]);
+});
+
+test('the data worker’s imports compile from their code cache on the next start', async ({
+  page,
+  browser,
+}) => {
+  const tab = await installedTab(page);
+  // The first start from the service worker makes the caches, the next one reads them.
+  await traceStart(tab, browser);
+  const next = await tab.context().newPage();
+  await tab.close();
+  const events = await traceStart(next, browser);
+
+  const pageScripts = new Set((await bundledScripts(next)).map((script) => script.path));
+  const workerReads = cachedScripts(events, 'consumedCacheSize').filter(
+    (path) => !pageScripts.has(path),
+  );
+  expect(workerReads).not.toEqual([]);
 });
 
 test('the service worker answers the app’s scripts as the server sends them, also offline', async ({
