@@ -12,7 +12,7 @@ import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 import { BackupService } from '../app/src/backup/backup-service';
 import { creationSql, schemaVersion } from '../app/src/data/schema';
-import { listedRowsSql, scriptListSql } from '../app/src/data/script-repository';
+import { listedRowsSql, orderedIdsSql, scriptListSql } from '../app/src/data/script-repository';
 import { listedRowOf, listHeadLength } from '../app/src/domain/script-list-item';
 import { listWindowSize } from '../app/src/domain/script-list-window';
 import { loadSqlite, openStoreKit, type StoreKit } from '../app/src/data/test-kit';
@@ -237,8 +237,12 @@ async function windowFigures(
   const favoriteNative = await median(async () => {
     const start = performance.now();
     db.prepare('UPDATE "scripts" SET "favorite" = 1 - "favorite" WHERE "id" = ?').run(42);
-    const { sql, params } = scriptListSql(ScriptFilter.create(), '"id", s."favorite"');
-    db.prepare(sql).all(...params);
+    for (const favoritesOnly of [false, true]) {
+      const { sql, params } = scriptListSql(ScriptFilter.create({ favoritesOnly }), '"id"');
+      db.prepare(orderedIdsSql(sql))
+        .pluck()
+        .get(...params);
+    }
     return performance.now() - start;
   }, count);
   printTarget(`favorite-to-window-redelivery${suffix}`, favorite, favoriteNative, target);
@@ -260,12 +264,22 @@ function firstWindow(store: StoreKit, filter: ScriptFilter): Promise<number> {
 /** The windowed list's first run on native SQLite: ids and favourites, the first cards. */
 function nativeWindow(db: Database.Database, filter: ScriptFilter): number {
   const start = performance.now();
-  const { sql, params } = scriptListSql(filter, '"id", s."favorite"');
-  const rows = db.prepare(sql).all(...params) as SqlRow[];
-  const ids = rows.map((row) => Number(row['id']));
-  const favorites = rows
-    .filter((row) => Number(row['favorite']) === 1)
-    .map((row) => Number(row['id']));
+  // As the repository reads them: the ids, then the favourites' ids, each joined in one text.
+  const orderedIds = (listFilter: ScriptFilter) => {
+    const { sql, params } = scriptListSql(listFilter, '"id"');
+    const text = db
+      .prepare(orderedIdsSql(sql))
+      .pluck()
+      .get(...params);
+    return typeof text === 'string' && text !== '' ? text.split(',').map(Number) : [];
+  };
+  const ids = orderedIds(filter);
+  const marked = new Set(
+    filter.favoritesOnly
+      ? ids
+      : orderedIds(ScriptFilter.create({ ...filter, favoritesOnly: true })),
+  );
+  const favorites = ids.filter((id) => marked.has(id));
   const wanted = [
     ...new Set([...ids.slice(0, listWindowSize), ...favorites.slice(0, listWindowSize)]),
   ];
