@@ -51,6 +51,9 @@ try {
   fill(kit, native, scriptCount, koreanText);
   console.log(`bench store/seed-${scriptCount}: ${(performance.now() - seeding).toFixed(0)} ms`);
   printSizes(kit, scriptCount);
+  // First, while no full-list query has filled the repository's shared cards: the app's list
+  // screen asks only for windows.
+  printListedHeap(await scrolledWindow(kit), 'window', '');
   const filters: [string, ScriptFilter][] = [
     ['list-default', ScriptFilter.create()],
     ['list-search', ScriptFilter.create({ query: '오디' })],
@@ -106,7 +109,6 @@ try {
   print('create-three-2mb-photos', create, createLimit);
 
   printListedHeap(await heldList(kit), 'listed', '');
-  printListedHeap(await scrolledWindow(kit), 'window', '');
 
   const heapBefore = process.memoryUsage().heapUsed;
   const list = await firstList(kit, ScriptFilter.create());
@@ -129,9 +131,9 @@ try {
     const seedMs = performance.now() - bigSeeding;
     console.log(`bench store/seed-${bigScriptCount}: ${seedMs.toFixed(0)} ms`);
     printSizes(kit, bigScriptCount);
+    printListedHeap(await scrolledWindow(kit), 'window', `-${bigScriptCount / 1000}k`);
     await listedFigures(kit, native, `-${bigScriptCount / 1000}k`, 100, bigRuns);
     printListedHeap(await heldList(kit), 'listed', `-${bigScriptCount / 1000}k`);
-    printListedHeap(await scrolledWindow(kit), 'window', `-${bigScriptCount / 1000}k`);
   }
 } finally {
   native.close();

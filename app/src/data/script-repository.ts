@@ -149,8 +149,10 @@ export class ScriptRepository {
         const held = new Map<number, readonly string[]>();
         let listed: ReadonlySet<number> = new Set();
         const cards = (ids: readonly number[]): ScriptListItem[] => {
-          const rows = this._listedRows(ids, new Map(), undefined, found);
-          const tags = this._cachedTagsOf(ids);
+          // Read afresh, never kept beyond the subscription: the page holds the cards, and a
+          // notebook scrolled through whole would otherwise keep a card per script here too.
+          const rows = this._listedRows(ids, new Map(), undefined, found, { shared: false });
+          const tags = this._tagsOf(ids);
           const items: ScriptListItem[] = [];
           for (const id of ids) {
             const script = rows.get(id);
@@ -217,22 +219,12 @@ export class ScriptRepository {
     if (touched !== undefined) for (const id of touched) if (held.has(id)) changed.add(id);
     if (changes.has('script_tags')) {
       const ids = [...held.keys()];
-      const now = this._cachedTagsOf(ids);
+      const now = this._tagsOf(ids);
       for (const id of ids) {
         if (!_sameTags(held.get(id) ?? _noTags, now.get(id) ?? _noTags)) changed.add(id);
       }
     }
     return [...changed];
-  }
-
-  /** Tags of the scripts, through the shared cache; a script without tags has none listed. */
-  private _cachedTagsOf(ids: readonly number[]): Map<number, readonly string[]> {
-    const fresh = ids.filter((id) => !this._tagCache.has(id));
-    const read = this._tagsOf(fresh);
-    for (const id of fresh) this._tagCache.set(id, read.get(id) ?? _noTags);
-    const tags = new Map<number, readonly string[]>();
-    for (const id of ids) tags.set(id, this._tagCache.get(id) ?? _noTags);
-    return tags;
   }
 
   /**
@@ -685,12 +677,13 @@ export class ScriptRepository {
     known: ReadonlyMap<number, ListedScriptRow>,
     changes: ChangedTables | undefined,
     found: RegExp | undefined,
+    { shared = true }: { readonly shared?: boolean } = {},
   ): Map<number, ListedScriptRow> {
     const touched = changes === undefined ? null : changes.get('scripts');
     const rows = new Map<number, ListedScriptRow>();
     const missing: number[] = [];
     // A search's excerpts start near the match, so its cards are its own.
-    const cache = found === undefined ? this._listedCache : undefined;
+    const cache = found === undefined && shared ? this._listedCache : undefined;
     for (const id of ids) {
       const row =
         (touched === null || touched?.has(id) ? undefined : known.get(id)) ?? cache?.get(id);
