@@ -216,26 +216,7 @@ async function windowFigures(
       printTarget(figure, wasm, nativeTime, target);
     }
   }
-  const favorite = await median(async () => {
-    let start = 0;
-    let deliveries = 0;
-    let done: (elapsed: number) => void = () => undefined;
-    const redelivered = new Promise<number>((resolve) => (done = resolve));
-    let firstSeen: () => void = () => undefined;
-    const first = new Promise<void>((resolve) => (firstSeen = resolve));
-    const stop = store.repository.watchScriptWindow(ScriptFilter.create()).subscribe(() => {
-      deliveries += 1;
-      if (deliveries === 1) firstSeen();
-      else done(performance.now() - start);
-    });
-    await first;
-    start = performance.now();
-    const current = store.db.selectColumn('SELECT "favorite" FROM "scripts" WHERE "id" = 42')[0];
-    await store.repository.setFavorite(42, current !== 1);
-    const elapsed = await redelivered;
-    stop();
-    return elapsed;
-  }, count);
+  const favorite = await median(() => favoriteToRedelivery(store, 'watchScriptWindow'), count);
   const favoriteNative = await median(async () => {
     const start = performance.now();
     db.prepare('UPDATE "scripts" SET "favorite" = 1 - "favorite" WHERE "id" = ?').run(42);
@@ -634,7 +615,7 @@ function firstList(
 /** Time from `setFavorite` to the open default list's next delivery. */
 async function favoriteToRedelivery(
   store: StoreKit,
-  watch: 'watchScripts' | 'watchScriptList' = 'watchScripts',
+  watch: 'watchScripts' | 'watchScriptList' | 'watchScriptWindow' = 'watchScripts',
 ): Promise<number> {
   let start = 0;
   let deliveries = 0;
