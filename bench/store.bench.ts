@@ -655,17 +655,7 @@ function nativeList(db: Database.Database, filter: ScriptFilter): number {
       const script = recordFromRow<Script>(scriptsTable, row);
       scripts.set(script.id, script);
     }
-    const tagRows = db
-      .prepare(`SELECT "script_id", "tag" FROM "script_tags" WHERE "script_id" IN (${marks})`)
-      .all(...ids) as SqlRow[];
-    const tags = new Map<number, string[]>();
-    for (const row of tagRows) {
-      const id = Number(row['script_id']);
-      const list = tags.get(id) ?? [];
-      list.push(String(row['tag']));
-      tags.set(id, list);
-    }
-    for (const list of tags.values()) list.sort(compareCodeUnits);
+    const tags = nativeTags(db, ids);
     void ids.map((id) => ({ script: scripts.get(id), tags: tags.get(id) ?? [] }));
   }
   return performance.now() - start;
@@ -702,21 +692,27 @@ function nativeListed(db: Database.Database, filter: ScriptFilter): number {
         listed.set(Number(row['id']), listedRowOf(recordFromRow<Script>(scriptsTable, row)));
       }
     });
-    const tags = new Map<number, string[]>();
-    nativeChunks(ids, (part, marks) => {
-      for (const row of db
-        .prepare(`SELECT "script_id", "tag" FROM "script_tags" WHERE "script_id" IN (${marks})`)
-        .all(...part) as SqlRow[]) {
-        const id = Number(row['script_id']);
-        const list = tags.get(id) ?? [];
-        list.push(String(row['tag']));
-        tags.set(id, list);
-      }
-    });
-    for (const list of tags.values()) list.sort(compareCodeUnits);
+    const tags = nativeTags(db, ids);
     void ids.map((id) => ({ script: listed.get(id), tags: tags.get(id) ?? [] }));
   }
   return performance.now() - start;
+}
+
+/** The tags of the scripts on native SQLite, each script's in code-unit order. */
+function nativeTags(db: Database.Database, ids: readonly number[]): Map<number, string[]> {
+  const tags = new Map<number, string[]>();
+  nativeChunks(ids, (part, marks) => {
+    for (const row of db
+      .prepare(`SELECT "script_id", "tag" FROM "script_tags" WHERE "script_id" IN (${marks})`)
+      .all(...part) as SqlRow[]) {
+      const id = Number(row['script_id']);
+      const list = tags.get(id) ?? [];
+      list.push(String(row['tag']));
+      tags.set(id, list);
+    }
+  });
+  for (const list of tags.values()) list.sort(compareCodeUnits);
+  return tags;
 }
 
 /** Runs `read` over `ids` in parts within native SQLite's bound-variable limit. */
