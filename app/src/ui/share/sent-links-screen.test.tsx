@@ -138,10 +138,13 @@ describe('SentLinksScreen', () => {
     expect(await screen.findByText('지우지 못했어요. 인터넷 연결을 확인해 주세요')).toBeVisible();
     expect(titles()).toEqual(['제목 b', '제목 a']);
     expect(history.sent).toHaveLength(2);
-    expect(
-      within(screen.getByRole('article', { name: '제목 a', hidden: true })).getByRole('button', {
-        name: '지우기',
-      }),
-    ).toBeEnabled();
+    // The question's closing transition hides the page from assistive technology until it ends.
+    await waitFor(() =>
+      expect(
+        within(screen.getByRole('article', { name: '제목 a' })).getByRole('button', {
+          name: '지우기',
+        }),
+      ).toBeEnabled(),
+    );
   });
 });
