@@ -13,8 +13,8 @@ export const manifestFormat = 'lumaro-backup';
 
 /**
  * The largest manifest a restore reads, so that a crafted archive cannot make it hold more.
- * A notebook of 10,000 scripts writes about 6.5 MB; one of 10,000 scripts of 3,000 characters
- * each with notes, about 100 MB.
+ * The benchmark's notebook, scaled to 10,000 scripts, writes about 6 MB; 10,000 scripts of
+ * 3,000 characters each with notes, about 100 MB.
  */
 export const manifestByteLimit = 128 * 1024 * 1024;
 
