@@ -9,7 +9,9 @@ import { copyFile, mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { BackupService } from '../app/src/backup/backup-service';
+import { BackupArchiveReader } from '../app/src/backup/backup-archive';
 import type { EntryDeflater } from '../app/src/backup/entry-deflater';
+import { manifestByteLimit } from '../app/src/backup/manifest-reader';
 import { nodeDeflater } from '../app/src/backup/node-deflater';
 import { openStoreKit, type StoreKit } from '../app/src/data/test-kit';
 import { ScriptDraft } from '../app/src/domain/script-draft';
@@ -46,6 +48,13 @@ try {
     line(name, rateOf(exportMs), 'MB/s', zipRate);
   }
   line('archive-size', ((await source.files.sizeOf(archive)) ?? 0) / 1e6, 'MB');
+  const manifestBytes = await manifestLengthOf(await source.files.read(archive));
+  line(
+    'manifest-of-10000-scripts',
+    (manifestBytes * 10_000) / scriptCount / 1e6,
+    'MB',
+    manifestByteLimit / 1e6,
+  );
 
   const target = await openStoreKit();
   try {
@@ -75,6 +84,16 @@ function serviceOf(kit: StoreKit, deflater: EntryDeflater): BackupService {
     files: kit.files,
     deflater,
   });
+}
+
+/** The length of an archive's manifest, read as a restore reads it. */
+async function manifestLengthOf(archive: Blob): Promise<number> {
+  const reader = await BackupArchiveReader.open(archive);
+  try {
+    return (await reader.manifestBytes()).length;
+  } finally {
+    await reader.close();
+  }
 }
 
 /** Scripts with photos and takes written straight into the stores; completes with their bytes. */

@@ -57,3 +57,46 @@ export function modificationTimeOf(blob: Blob, fallback: Date): Date {
     ? new Date(blob.lastModified)
     : fallback;
 }
+
+/**
+ * Collects a stream's bytes in memory up to `limit`: the chunk that would pass it fails the
+ * stream instead, so that the producer stops there and what was held is let go.
+ */
+export class BoundedBytesSink {
+  readonly stream: WritableStream<Uint8Array>;
+
+  constructor(readonly limit: number) {
+    this.stream = new WritableStream<Uint8Array>({
+      write: (chunk) => {
+        if (this._length + chunk.length > limit) {
+          this._overflowed = true;
+          this._chunks = [];
+          this._length = 0;
+          throw new RangeError(`more than ${limit} bytes`);
+        }
+        this._chunks.push(chunk);
+        this._length += chunk.length;
+      },
+    });
+  }
+
+  /** Whether the stream brought more than the limit. */
+  get overflowed(): boolean {
+    return this._overflowed;
+  }
+
+  /** The bytes written, in one array. */
+  bytes(): Uint8Array {
+    const bytes = new Uint8Array(this._length);
+    let offset = 0;
+    for (const chunk of this._chunks) {
+      bytes.set(chunk, offset);
+      offset += chunk.length;
+    }
+    return bytes;
+  }
+
+  private _chunks: Uint8Array[] = [];
+  private _length = 0;
+  private _overflowed = false;
+}

@@ -2,15 +2,15 @@ import {
   BlobReader,
   configure,
   Uint8ArrayReader,
-  Uint8ArrayWriter,
   ZipReader,
   ZipWriter,
   type FileEntry,
 } from '@zip.js/zip.js';
 import type { FileLayer } from '../data/files';
-import { FileSink, modificationTimeOf } from './archive-streams';
+import { BoundedBytesSink, FileSink, modificationTimeOf } from './archive-streams';
 import { BackupFormatException } from './backup-format-exception';
 import type { DeflatedEntry } from './entry-deflater';
+import { manifestByteLimit } from './manifest-reader';
 
 /** The manifest's entry name. */
 export const manifestEntryName = 'backup.json';
@@ -134,15 +134,23 @@ export class BackupArchiveReader {
     return this._entries.has(entryName);
   }
 
-  /** The manifest's bytes; "no manifest" when it is missing or cannot be read. */
+  /**
+   * The manifest's bytes; "no manifest" when it is missing or cannot be read, "manifest too
+   * large" past `manifestByteLimit`, told by the directory before anything is inflated. The
+   * inflated bytes are counted too, and inflating stops at the limit whatever the directory
+   * claimed (zip.js also stops at the claimed size).
+   */
   async manifestBytes(): Promise<Uint8Array> {
     const entry = this._entries.get(manifestEntryName);
+    if (entry === undefined) throw new BackupFormatException('no manifest');
+    if (entry.uncompressedSize > manifestByteLimit) throw _manifestTooLarge();
+    const sink = new BoundedBytesSink(manifestByteLimit);
     try {
-      if (entry === undefined) throw new Error('missing');
-      return await entry.getData(new Uint8ArrayWriter());
+      await entry.getData(sink.stream);
     } catch {
-      throw new BackupFormatException('no manifest');
+      throw sink.overflowed ? _manifestTooLarge() : new BackupFormatException('no manifest');
     }
+    return sink.bytes();
   }
 
   /**
@@ -167,4 +175,8 @@ export class BackupArchiveReader {
   async close(): Promise<void> {
     await this._zip.close();
   }
+}
+
+function _manifestTooLarge(): BackupFormatException {
+  return new BackupFormatException('manifest too large');
 }

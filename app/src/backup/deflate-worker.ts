@@ -17,3 +17,9 @@ self.onmessage = async ({ data }: MessageEvent<DeflateRequest>) => {
     self.postMessage(reply);
   }
 };
+
+// A request that cannot be read carries no id to answer. The error, raised here uncaught,
+// reaches the pool as the worker's error event, which fails everything this worker holds.
+self.onmessageerror = () => {
+  throw new Error('deflate request could not be read');
+};

@@ -11,6 +11,13 @@ import { isJsonObject, parseJsonText, type JsonObject, type JsonValue } from './
 export const manifestVersion = 4;
 export const manifestFormat = 'lumaro-backup';
 
+/**
+ * The largest manifest a restore reads, so that a crafted archive cannot make it hold more.
+ * The benchmark's notebook, scaled to 10,000 scripts, writes about 6 MB; 10,000 scripts of
+ * 3,000 characters each with notes, about 100 MB.
+ */
+export const manifestByteLimit = 128 * 1024 * 1024;
+
 /** One take of a script object, as the archive names it. */
 export interface ManifestTake {
   readonly createdAt: Timestamp;

@@ -10,18 +10,24 @@ import {
 
 /**
  * A codec worker on the other end of a real MessageChannel, running the worker's own
- * compression; `fail` makes it raise an error event instead of answering.
+ * compression. A failing one raises an error event instead of answering; one whose replies
+ * cannot be read takes two requests and then delivers a message error for its reply.
  */
 class ChannelWorker implements CodecWorker {
   onmessage: ((event: MessageEvent<DeflateReply>) => void) | null = null;
   onerror: ((event: ErrorEvent) => void) | null = null;
+  onmessageerror: ((event: MessageEvent) => void) | null = null;
   terminated = false;
   handled = 0;
 
-  constructor(private readonly _fail = false) {
+  constructor(private readonly _fault?: 'error' | 'unreadable reply') {
     this._channel.port2.onmessage = async ({ data }: MessageEvent<DeflateRequest>) => {
       this.handled += 1;
-      if (this._fail) {
+      if (this._fault === 'unreadable reply') {
+        if (this.handled === 2) this.onmessageerror?.(new MessageEvent('messageerror'));
+        return;
+      }
+      if (this._fault === 'error') {
         // Node has no ErrorEvent; a cancelable event with the message is what the pool reads.
         const event = Object.assign(new Event('error', { cancelable: true }), {
           message: 'out of memory',
@@ -80,11 +86,24 @@ describe('WorkerDeflater', () => {
   });
 
   it('fails what a broken worker holds and replaces it on the next content', async () => {
-    const workers = [new ChannelWorker(true), new ChannelWorker()];
+    const workers = [new ChannelWorker('error'), new ChannelWorker()];
     const deflater = new WorkerDeflater(1, () => workers.shift() ?? new ChannelWorker());
 
     await expect(deflater.deflate(new Blob([bytesOf(100, 1)]))).rejects.toThrow('out of memory');
     const entry = await deflater.deflate(new Blob([bytesOf(100, 2)]));
+    expect(entry.size).toBe(100);
+    deflater.close();
+  });
+
+  it('fails every content a worker held when its reply cannot be read, and goes on with a new one', async () => {
+    const broken = new ChannelWorker('unreadable reply');
+    const workers = [broken, new ChannelWorker()];
+    const deflater = new WorkerDeflater(1, () => workers.shift() ?? new ChannelWorker());
+
+    const held = [1, 2].map((seed) => deflater.deflate(new Blob([bytesOf(100, seed)])));
+    for (const deflate of held) await expect(deflate).rejects.toThrow('could not be read');
+    expect(broken.terminated).toBe(true);
+    const entry = await deflater.deflate(new Blob([bytesOf(100, 3)]));
     expect(entry.size).toBe(100);
     deflater.close();
   });

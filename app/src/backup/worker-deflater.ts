@@ -16,6 +16,8 @@ export interface CodecWorker {
   postMessage(message: DeflateRequest): void;
   onmessage: ((event: MessageEvent<DeflateReply>) => void) | null;
   onerror: ((event: ErrorEvent) => void) | null;
+  /** A reply that could not be read; which request it answered is lost with it. */
+  onmessageerror: ((event: MessageEvent) => void) | null;
   terminate(): void;
 }
 
@@ -77,16 +79,22 @@ export class WorkerDeflater implements EntryDeflater {
     // A worker that cannot run fails what it holds; it is replaced on the next content.
     worker.onerror = (event) => {
       event.preventDefault();
-      const index = this._slots.indexOf(slot);
-      if (index >= 0) this._slots.splice(index, 1);
-      worker.terminate();
-      for (const { reject } of slot.pending.values()) {
-        reject(new Error(event.message || 'codec worker failed'));
-      }
-      slot.pending.clear();
+      this._retire(slot, event.message || 'codec worker failed');
     };
+    // The lost reply may have been any of them, so none of them would ever be answered.
+    worker.onmessageerror = () => this._retire(slot, 'codec worker reply could not be read');
     this._slots.push(slot);
     return slot;
+  }
+
+  /** Ends a worker that failed and fails every content it held. */
+  private _retire(slot: _Slot, reason: string): void {
+    const index = this._slots.indexOf(slot);
+    if (index >= 0) this._slots.splice(index, 1);
+    slot.worker.terminate();
+    const waiting = [...slot.pending.values()];
+    slot.pending.clear();
+    for (const { reject } of waiting) reject(new Error(reason));
   }
 }
 

@@ -36,12 +36,17 @@ const mediaTable =
   '"script_id" INTEGER NOT NULL REFERENCES scripts (id), "kind" TEXT NOT NULL, "file_name" TEXT NOT NULL, ' +
   '"duration_ms" INTEGER NULL, "created_at" TEXT NOT NULL)';
 
+// Versions 1 and 2 had a schema nothing carries over from.
+const schemaBeforeVersion3 = [
+  'CREATE TABLE "scripts" ("id" INTEGER PRIMARY KEY AUTOINCREMENT, "title" TEXT, "body" TEXT)',
+  'CREATE TABLE "script_tags" ("script_id" INTEGER, "tag" TEXT)',
+];
+
 const oldSchemas: Record<number, readonly string[]> = {
-  1: [
-    'CREATE TABLE "scripts" ("id" INTEGER PRIMARY KEY AUTOINCREMENT, "title" TEXT, "body" TEXT)',
-    'CREATE TABLE "script_tags" ("script_id" INTEGER, "tag" TEXT)',
-  ],
+  1: schemaBeforeVersion3,
+  2: schemaBeforeVersion3,
   3: [`${scriptsV3})`, tagsTable, imagesTable],
+  4: [`${scriptsV3})`, tagsTable, imagesTable, collectionsTable, membershipsWithoutPosition],
   5: [
     `${scriptsV3})`,
     tagsTable,
@@ -74,7 +79,13 @@ const oldSchemas: Record<number, readonly string[]> = {
     membershipsWithPosition,
     mediaTable,
   ],
+  // Today's first six tables, then all eight, with no index yet.
+  9: tablesInOrder.slice(0, 6).map(createTableSql),
+  10: tablesInOrder.map(createTableSql),
 };
+
+/** Every version a file may have been written by before today's. */
+const earlierVersions = Object.keys(oldSchemas).map(Number);
 
 let open: Database[] = [];
 
@@ -93,7 +104,7 @@ async function oldDatabase(
   open.push(connection);
   for (const sql of [...(schema ?? []), ...rows]) connection.exec(sql);
   connection.exec(`PRAGMA user_version = ${version}`);
-  return { db: new AppDatabase(sqlite3, connection), connection };
+  return { sqlite3, db: new AppDatabase(sqlite3, connection), connection };
 }
 
 function columnsOf(connection: Database, table: string): string[] {
@@ -306,23 +317,11 @@ describe('upgrade', () => {
   });
 
   it('rolls a failing upgrade back whole and tries again on the next statement', async () => {
-    // A version 8 file without age_range: the last drop fails.
-    const { db, connection } = await oldDatabase(
-      8,
-      [
-        script(1, '2024-03-01T10:00:00.000 +09:00')
-          .replace(', age_range', '')
-          .replace(", '20s'", ''),
-      ],
-      [
-        `${scriptsV3.replace(', "age_range" TEXT NULL', '')}${dialogueColumns}, "note" TEXT NULL)`,
-        tagsTable,
-        imagesTable,
-        collectionsTable,
-        membershipsWithPosition,
-        mediaTable,
-      ],
-    );
+    // A version 8 file with an index on age_range, which SQLite cannot drop: the last drop fails.
+    const { db, connection } = await oldDatabase(8, [
+      script(1, '2024-03-01T10:00:00.000 +09:00'),
+      'CREATE INDEX "scripts_by_age" ON "scripts" ("age_range")',
+    ]);
     const before = columnsOf(connection, 'scripts');
     expect(() => db.select('SELECT * FROM scripts')).toThrow(/age_range/);
     expect(userVersion(connection)).toBe(8);
@@ -331,4 +330,52 @@ describe('upgrade', () => {
     expect(() => db.select('SELECT * FROM scripts')).toThrow(/age_range/);
     expect(connection.selectValue('SELECT COUNT(*) FROM scripts')).toBe(1);
   });
+});
+
+describe('upgrade of a file an older build opened after a newer one', () => {
+  // Rows of today's eight tables, with a collection order the upgrade would not give.
+  const todaysRows = [
+    `INSERT INTO scripts (id, work, memo, status, favorite, body, created_at, updated_at, dialogue, my_role, note) VALUES ` +
+      `(1, '햄릿', '3막', 'practicing', 1, '사느냐 죽느냐', '2024-03-01T10:00:00.000 +09:00', '2024-03-02T10:00:00.000 +09:00', 0, NULL, '오디션'), ` +
+      `(2, NULL, NULL, 'memorized', 0, '민수: 가자', '2024-03-01T11:00:00.000 +09:00', '2024-03-03T11:00:00.000 +09:00', 1, '민수', NULL)`,
+    "INSERT INTO script_tags VALUES (1, '독백'), (2, '대화')",
+    "INSERT INTO script_images (id, script_id, file_name, position) VALUES (1, 1, 'a.jpg', 0)",
+    "INSERT INTO collections VALUES (1, '오디션', '2024-03-01T09:00:00.000 +09:00')",
+    'INSERT INTO script_collections VALUES (1, 1, 0), (2, 1, 1)',
+    "INSERT INTO script_media VALUES (1, 2, 'audio', 'b.m4a', 1200, '2024-03-01T12:00:00.000 +09:00')",
+    "INSERT INTO line_marks VALUES (2, '1', 'known')",
+    "INSERT INTO line_practice VALUES (2, 'initials')",
+  ];
+
+  function contentOf(connection: Database) {
+    return {
+      schema: connection.selectObjects(
+        'SELECT type, name, tbl_name, sql FROM sqlite_master ORDER BY type, name',
+      ),
+      rows: tablesInOrder.map((table) =>
+        connection.selectObjects(`SELECT rowid, * FROM "${table.name}" ORDER BY rowid`),
+      ),
+      found: connection.selectArrays(
+        `SELECT rowid FROM "scripts_search" WHERE "scripts_search" MATCH '"죽느냐" OR "민수:"' ORDER BY rowid`,
+      ),
+    };
+  }
+
+  it.each(earlierVersions)(
+    'runs the steps from version %i again over a file that has them, keeping schema and rows',
+    async (version) => {
+      const { sqlite3, db, connection } = await oldDatabase(version);
+      db.open();
+      for (const sql of todaysRows) connection.exec(sql);
+      const before = contentOf(connection);
+      expect(before.found).toEqual([[1], [2]]);
+
+      // What an older build leaves: the newer file unchanged, marked with its own version.
+      connection.exec(`PRAGMA user_version = ${version}`);
+      new AppDatabase(sqlite3, connection).open();
+
+      expect(userVersion(connection)).toBe(11);
+      expect(contentOf(connection)).toEqual(before);
+    },
+  );
 });
