@@ -78,7 +78,7 @@ describe('FileLifecycle at open', () => {
     const before = await allFiles();
 
     // The next run: the stores serve imports and recordings before the database is open.
-    let openDatabase = () => undefined as void;
+    let openDatabase: () => void = () => undefined;
     const opened = new Promise<void>((resolve) => (openDatabase = resolve));
     let folders: FolderServices | undefined;
     const api = new DataWorkerApi({
@@ -139,7 +139,7 @@ describe('FileLifecycle at open', () => {
   it('clears the work folder of a file layer but the part of a write still running', async () => {
     await leave('.writing/left.part');
     await leave('.writing/folder/inner.part');
-    let release = () => undefined as void;
+    let release: () => void = () => undefined;
     const held = new Promise<void>((resolve) => (release = resolve));
     const writing = kit.files.write(
       'images/slow.jpg',
@@ -153,7 +153,10 @@ describe('FileLifecycle at open', () => {
     );
     await expect.poll(async () => (await kit.files.list('.writing')).length).toBe(2);
     const removed = await kit.files.clearWorkFolder();
-    expect(removed.map((file) => file.path).sort()).toEqual(['.writing/folder', '.writing/left.part']);
+    expect(removed.map((file) => file.path).sort()).toEqual([
+      '.writing/folder',
+      '.writing/left.part',
+    ]);
     release();
     await writing;
     expect(await (await kit.files.read('images/slow.jpg')).text()).toBe('앞부분');
@@ -190,9 +193,7 @@ describe('FileLifecycle on deletes', () => {
       ).resolves.toBeUndefined();
       expect(kit.db.selectColumn('SELECT COUNT(*) FROM "script_media"')).toEqual([0]);
       expect(await kit.files.exists(`media/${take}`)).toBe(true);
-      expect(lines).toEqual(
-        expect.arrayContaining([expect.stringContaining(`media/${take}`)]),
-      );
+      expect(lines).toEqual(expect.arrayContaining([expect.stringContaining(`media/${take}`)]));
 
       const { lifecycle } = await nextRun();
       await lifecycle.sweep(kit.db);
