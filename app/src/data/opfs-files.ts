@@ -192,6 +192,8 @@ export class OpfsFileLayer implements FileLayer, AppendableFiles, WorkFolderFile
             throw error;
           }
         }
+        // A part of the same name that a crashed run left may be longer.
+        access.truncate(at);
         access.flush();
       } finally {
         access.close();
