@@ -375,6 +375,53 @@ describe('BackupService export with photos compressed ahead', () => {
   });
 });
 
+describe('BackupService export beside deletes', () => {
+  it.each(['delete', 'deleteMedia'] as const)(
+    'writes every file it set out to when %s runs in the middle, then the files go',
+    async (operation) => {
+      const kit = await newKit();
+      const ids: number[] = [];
+      for (let index = 0; index < 6; index += 1) {
+        const id = await kit.repository.create(ScriptDraft.create({ body: `대본 ${index}` }), {
+          imagePaths: [await kit.pick(`p${index}.jpg`, bytesOf(40_000, index))],
+        });
+        await kit.repository.importMedia(
+          id,
+          1000,
+          'audio',
+          await kit.pick(`t${index}.webm`, bytesOf(60_000, 10 + index)),
+        );
+        ids.push(id);
+      }
+      const before = await contentsOf(kit);
+      const last = ids.at(-1) ?? 0;
+      const photo = String(
+        kit.db.selectColumn('SELECT "file_name" FROM "script_images" WHERE "script_id" = ?', [
+          last,
+        ])[0],
+      );
+      const [takeId, take] = kit.db
+        .select('SELECT "id", "file_name" FROM "script_media" WHERE "script_id" = ?', [last])
+        .map((row) => [Number(row['id']), String(row['file_name'])] as const)[0] ?? [0, ''];
+      let deleted: Promise<void> | undefined;
+      const path = await kit.backup.export('tmp/backup', true, () => {
+        deleted ??=
+          operation === 'delete' ? kit.repository.delete(last) : kit.repository.deleteMedia(takeId);
+      });
+      await expect(deleted).resolves.toBeUndefined();
+
+      const names = pythonZipListing(kit, path).map((entry) => entry.name);
+      expect(names).toEqual(expect.arrayContaining([`images/${photo}`, `media/${take}`]));
+      const target = await newKit();
+      await target.files.write('tmp/in.zip', await readBytes(kit, path));
+      expect(await target.backup.restore('tmp/in.zip')).toBe(6);
+      expect((await contentsOf(target)).scripts).toEqual(before.scripts);
+      expect(await kit.files.exists(kit.media.pathOf(take))).toBe(false);
+      expect(await kit.files.exists(kit.images.pathOf(photo))).toBe(operation === 'deleteMedia');
+    },
+  );
+});
+
 describe('BackupService and line practice', () => {
   it('leaves line-practice levels and marks out of the archive', async () => {
     const source = await newKit();

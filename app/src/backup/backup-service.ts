@@ -77,15 +77,35 @@ export class BackupService {
    * Writes "lumaro-backup-{yyyyMMdd}.zip" (the local date) into `directory`, replacing a file
    * of that name, and completes with its path. On failure no archive is left at that path.
    * Photos are compressed ahead on the deflater's threads, a few entries at most, while the
-   * archive is written strictly in entry order.
+   * archive is written strictly in entry order. The archive holds the notebook as it was when
+   * the export began: a script deleted meanwhile is in it whole.
    */
   async export(
     directory: string,
     includeMedia: boolean,
     onProgress?: BackupProgressListener,
   ): Promise<string> {
-    const notebook = this._readNotebook(includeMedia);
     const path = joinPath(directory, `lumaro-backup-${this._localDate()}.zip`);
+    const notebook = this._readNotebook(includeMedia);
+    // In the step that read the rows: a script deleted while the archive is written keeps its
+    // files until the export ends, and loses them then.
+    const hold = this._repository.lifecycle.hold({
+      imageNames: [...notebook.imagesOf.values()].flat().map((image) => image.fileName),
+      mediaNames: [...notebook.mediaOf.values()].flat().map((take) => take.fileName),
+    });
+    try {
+      return await this._writeArchive(path, notebook, includeMedia, onProgress);
+    } finally {
+      await hold.release();
+    }
+  }
+
+  private async _writeArchive(
+    path: string,
+    notebook: _Notebook,
+    includeMedia: boolean,
+    onProgress: BackupProgressListener | undefined,
+  ): Promise<string> {
     const entries: _ExportEntry[] = [];
     const scriptObjects: Record<string, unknown>[] = [];
     for (const script of notebook.scripts) {

@@ -1,5 +1,5 @@
 import type { AppendableFiles, FileAppender } from './file-appender';
-import { checkedPath, type FileLayer } from './files';
+import { checkedPath, type FileLayer, type RemovedFile, type WorkFolderFiles } from './files';
 
 /**
  * The file layer with picked files attached under "tmp/" paths: a file the user picked is
@@ -7,8 +7,8 @@ import { checkedPath, type FileLayer } from './files';
  * device's file into the store. Attached files live as long as the worker; a write or a delete
  * at the path replaces or forgets them.
  */
-export class AttachedFiles implements FileLayer, AppendableFiles {
-  constructor(private readonly _inner: FileLayer & AppendableFiles) {}
+export class AttachedFiles implements FileLayer, AppendableFiles, WorkFolderFiles {
+  constructor(private readonly _inner: FileLayer & AppendableFiles & WorkFolderFiles) {}
 
   /** Makes `blob` (a picked file) readable at `path`, which must lie under "tmp/". */
   attach(path: string, blob: Blob): void {
@@ -62,6 +62,10 @@ export class AttachedFiles implements FileLayer, AppendableFiles {
       if (path.startsWith(prefix) && !rest.includes('/')) names.add(rest);
     }
     return [...names].sort();
+  }
+
+  clearWorkFolder(): Promise<RemovedFile[]> {
+    return this._inner.clearWorkFolder();
   }
 
   openAppender(path: string): Promise<FileAppender> {

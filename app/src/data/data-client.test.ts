@@ -109,6 +109,8 @@ describe('DataClient', () => {
 
   it('never runs a query that a newer one replaced before the worker reached it', async () => {
     await client.repository.create(ScriptDraft.create({ body: '오디션 대사' }));
+    // The start-up sweep reads the stored files' rows; only the list's reads are counted.
+    await api.sweptFiles();
     const reads = vi.spyOn(kit.db, 'selectColumn');
     // Keystrokes faster than the worker: each query ends as the next one starts.
     const stops = ['오', '오디', '오디션'].map((query) =>
@@ -129,6 +131,7 @@ describe('DataClient', () => {
 
   it('never runs a windowed list that a newer one replaced before the worker reached it', async () => {
     await client.repository.create(ScriptDraft.create({ body: '오디션 대사' }));
+    await api.sweptFiles();
     const reads = vi.spyOn(kit.db, 'selectColumn');
     const stops = ['오', '오디', '오디션'].map((query) =>
       client.repository

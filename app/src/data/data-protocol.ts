@@ -51,7 +51,7 @@ export type RepositoryCall = (typeof repositoryCalls)[number];
 /** Public operations of the repository (its fields are not operations). */
 export type RepositoryOperation = Exclude<
   keyof ScriptRepository,
-  'db' | 'images' | 'media' | 'writes'
+  'db' | 'images' | 'media' | 'lifecycle' | 'writes'
 >;
 
 /** The two lists name every operation exactly once; the compiler checks it. */

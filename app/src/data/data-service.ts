@@ -13,6 +13,7 @@ import {
 } from './data-protocol';
 import { canAttach } from './attached-files';
 import { canAppend } from './file-appender';
+import type { SweepReport } from './file-lifecycle';
 import type { FileLayer } from './files';
 import { ImageStore } from './image-store';
 import type { LiveResult } from './live-queries';
@@ -251,6 +252,12 @@ export class DataWorkerApi {
     return this._recovery ?? { kept: [], removed: [] };
   }
 
+  /** What the start-up sweep of files left by earlier runs removed; waits for it. */
+  async sweptFiles(): Promise<SweepReport> {
+    await this._services();
+    return this._sweeping ?? { removed: [] };
+  }
+
   async mediaSizeOf(fileName: string): Promise<number> {
     return (await this._folders()).media.sizeOf(fileName);
   }
@@ -330,6 +337,9 @@ export class DataWorkerApi {
     this._openingServices ??= this._folders().then(async (folders) => {
       const services = await this._openers.services(folders);
       await this._recover(services);
+      // Behind the recovery, whose takes it must not take for left-overs, and not awaited:
+      // screens need not wait for a walk through every stored file.
+      this._sweeping ??= services.repository.lifecycle.sweep(services.db);
       return services;
     });
     return this._openingServices;
@@ -337,6 +347,7 @@ export class DataWorkerApi {
 
   private _openingRecordings: Promise<MediaRecordings> | undefined;
   private _recovery: RecoveryReport | undefined;
+  private _sweeping: Promise<SweepReport> | undefined;
 
   private _recordings(): Promise<MediaRecordings> {
     this._openingRecordings ??= this._folders().then(({ files, media }) => {

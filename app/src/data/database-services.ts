@@ -1,11 +1,13 @@
 import { BackupService } from '../backup/backup-service';
 import type { AppDatabase } from './database';
 import type { DataServices, FolderServices, ServiceOptions } from './data-service';
+import { FileLifecycle } from './file-lifecycle';
 import { ScriptRepository } from './script-repository';
 
 /**
- * The repository and the backup service over an open database and the opened folders. Apart
- * from the folders' module: their code loads with the engine's, after the folders are open.
+ * The repository and the backup service over an open database and the opened folders, sharing
+ * one file lifecycle: an export's holds keep a delete's files until it ends. Apart from the
+ * folders' module: their code loads with the engine's, after the folders are open.
  */
 export function servicesOver(
   db: AppDatabase,
@@ -13,7 +15,7 @@ export function servicesOver(
   options: ServiceOptions = {},
 ): DataServices {
   const { files, images, media } = folders;
-  const repository = new ScriptRepository(db, images, media, options);
+  const repository = new ScriptRepository(db, new FileLifecycle(files, images, media), options);
   const backup = new BackupService({ database: db, repository, images, media, files, ...options });
   return { db, files, images, media, repository, backup };
 }

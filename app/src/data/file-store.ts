@@ -24,7 +24,23 @@ export abstract class FileStore {
 
   /** A fresh name; creates no file. */
   newFileName(extension: string): string {
-    return this._namer.newFileName(extension);
+    const name = this._namer.newFileName(extension);
+    this._madeNames?.add(name);
+    return name;
+  }
+
+  /**
+   * Whether the store handed out the name since it opened. A file of such a name may be on
+   * its way to a row (a photo being imported, a take being recorded, a restore's files), so
+   * the start-up sweep spares it. Answers false once `forgetMadeNames` has been called.
+   */
+  madeThisRun(fileName: string): boolean {
+    return this._madeNames?.has(fileName) === true;
+  }
+
+  /** Stops keeping the names handed out: the one sweep that needed them is over. */
+  forgetMadeNames(): void {
+    this._madeNames = undefined;
   }
 
   /** Copies a file in under a fresh name with the source's extension; the source stays. */
@@ -40,4 +56,5 @@ export abstract class FileStore {
   }
 
   private readonly _namer: FileNamer;
+  private _madeNames: Set<string> | undefined = new Set();
 }

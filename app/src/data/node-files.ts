@@ -1,15 +1,24 @@
 import { createWriteStream, openAsBlob } from 'node:fs';
-import { copyFile, mkdir, open, readdir, rename, rm, stat, unlink } from 'node:fs/promises';
+import { copyFile, lstat, mkdir, open, readdir, rename, rm, stat, unlink } from 'node:fs/promises';
 import { randomUUID } from 'node:crypto';
 import { join } from 'node:path';
 import { Readable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 import type { ReadableStream as NodeReadableStream } from 'node:stream/web';
 import type { AppendableFiles, FileAppender } from './file-appender';
-import { checkedPath, type FileLayer } from './files';
+import {
+  checkedPath,
+  workFolder,
+  type FileLayer,
+  type RemovedFile,
+  type WorkFolderFiles,
+} from './files';
 
-/** The file layer over a folder on disk; used by Node tests and benchmarks. */
-export class NodeFileLayer implements FileLayer, AppendableFiles {
+/**
+ * The file layer over a folder on disk; used by Node tests and benchmarks. Like the OPFS
+ * layer it writes each file as a part in ".writing" and renames it into place.
+ */
+export class NodeFileLayer implements FileLayer, AppendableFiles, WorkFolderFiles {
   constructor(readonly root: string) {}
 
   async makeFolder(path: string): Promise<void> {
@@ -88,7 +97,7 @@ export class NodeFileLayer implements FileLayer, AppendableFiles {
     try {
       const entries = await readdir(this._full(folder), { withFileTypes: true });
       return entries
-        .filter((entry) => entry.isFile() && !entry.name.startsWith('.lumaro-'))
+        .filter((entry) => entry.isFile())
         .map((entry) => entry.name)
         .sort();
     } catch (error) {
@@ -97,22 +106,54 @@ export class NodeFileLayer implements FileLayer, AppendableFiles {
     }
   }
 
+  async clearWorkFolder(): Promise<RemovedFile[]> {
+    let names: string[];
+    try {
+      names = await readdir(this._full(workFolder));
+    } catch (error) {
+      if (isMissing(error)) return [];
+      throw error;
+    }
+    const removed: RemovedFile[] = [];
+    for (const name of names.sort()) {
+      if (this._writing.has(name)) continue;
+      const full = join(this._full(workFolder), name);
+      try {
+        const info = await lstat(full);
+        await rm(full, { recursive: true, force: true });
+        removed.push({ path: `${workFolder}/${name}`, bytes: info.isFile() ? info.size : 0 });
+      } catch {
+        // Left for the next start.
+      }
+    }
+    return removed;
+  }
+
   private _full(path: string): string {
     return join(this.root, ...checkedPath(path).split('/'));
   }
 
-  /** Writes beside the target, then renames over it, so a failed write leaves nothing. */
+  /** Writes a part in the work folder, then renames it over the target: a failed write leaves nothing. */
   private async _replace(path: string, fill: (temporary: string) => Promise<void>): Promise<void> {
     const target = this._full(path);
-    const temporary = join(target, '..', `.lumaro-${randomUUID()}.part`);
+    const partName = `${randomUUID()}.part`;
+    const temporary = join(this._full(workFolder), partName);
+    this._writing.add(partName);
     try {
+      await (this._work ??= mkdir(this._full(workFolder), { recursive: true }).then(() => {}));
       await fill(temporary);
       await rename(temporary, target);
     } catch (error) {
       await rm(temporary, { force: true });
       throw error;
+    } finally {
+      this._writing.delete(partName);
     }
   }
+
+  private _work: Promise<void> | undefined;
+  /** Names of the parts of writes still running. */
+  private readonly _writing = new Set<string>();
 }
 
 function isMissing(error: unknown): boolean {

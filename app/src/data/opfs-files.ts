@@ -1,11 +1,18 @@
 import type { AppendableFiles, FileAppender } from './file-appender';
-import { splitPath, checkedPath, type FileLayer } from './files';
+import {
+  splitPath,
+  checkedPath,
+  workFolder,
+  type FileLayer,
+  type RemovedFile,
+  type WorkFolderFiles,
+} from './files';
 
 /**
  * The file layer over the Origin Private File System. Its root is the app-support folder;
  * sqlite-wasm's SAH pool keeps its own folder beside "images", "media" and "tmp".
  */
-export class OpfsFileLayer implements FileLayer, AppendableFiles {
+export class OpfsFileLayer implements FileLayer, AppendableFiles, WorkFolderFiles {
   constructor(private readonly _root: FileSystemDirectoryHandle) {}
 
   /** The file layer over the origin's OPFS root. */
@@ -59,6 +66,26 @@ export class OpfsFileLayer implements FileLayer, AppendableFiles {
       if (isNotFound(error)) return false;
       throw error;
     }
+  }
+
+  async clearWorkFolder(): Promise<RemovedFile[]> {
+    const work = await this._folder([workFolder]);
+    if (work === undefined) return [];
+    const entries: [string, FileSystemHandle][] = [];
+    for await (const entry of work.entries()) entries.push(entry);
+    const removed: RemovedFile[] = [];
+    for (const [name, handle] of entries) {
+      if (this._writing.has(name)) continue;
+      try {
+        const bytes =
+          handle.kind === 'file' ? (await (handle as FileSystemFileHandle).getFile()).size : 0;
+        await work.removeEntry(name, { recursive: true });
+        removed.push({ path: `${workFolder}/${name}`, bytes });
+      } catch {
+        // Left for the next start.
+      }
+    }
+    return removed;
   }
 
   /**
@@ -119,10 +146,26 @@ export class OpfsFileLayer implements FileLayer, AppendableFiles {
     name: string,
     data: Blob | Uint8Array | ReadableStream<Uint8Array>,
   ): Promise<void> {
-    const work = await (this._work ??= this._root.getDirectoryHandle(_workFolder, {
+    const work = await (this._work ??= this._root.getDirectoryHandle(workFolder, {
       create: true,
     }));
     const partName = `${Date.now()}-${(this._parts += 1)}.part`;
+    // Taken before the part exists, so that clearing the work folder never removes it.
+    this._writing.add(partName);
+    try {
+      await this._writePart(work, partName, folder, name, data);
+    } finally {
+      this._writing.delete(partName);
+    }
+  }
+
+  private async _writePart(
+    work: FileSystemDirectoryHandle,
+    partName: string,
+    folder: FileSystemDirectoryHandle,
+    name: string,
+    data: Blob | Uint8Array | ReadableStream<Uint8Array>,
+  ): Promise<void> {
     const part = (await work.getFileHandle(partName, { create: true })) as _MovableFileHandle;
     try {
       const access = await part.createSyncAccessHandle();
@@ -149,6 +192,8 @@ export class OpfsFileLayer implements FileLayer, AppendableFiles {
             throw error;
           }
         }
+        // A part of the same name that a crashed run left may be longer.
+        access.truncate(at);
         access.flush();
       } finally {
         access.close();
@@ -162,6 +207,8 @@ export class OpfsFileLayer implements FileLayer, AppendableFiles {
 
   private _work: Promise<FileSystemDirectoryHandle> | undefined;
   private _parts = 0;
+  /** Names of the parts of writes still running. */
+  private readonly _writing = new Set<string>();
 
   private async _fileHandle(path: string): Promise<FileSystemFileHandle | undefined> {
     const { folders, name } = splitPath(path);
@@ -182,9 +229,6 @@ export class OpfsFileLayer implements FileLayer, AppendableFiles {
     return folder;
   }
 }
-
-/** Where files are written before they are moved into place; left-overs of a crash are parts. */
-const _workFolder = '.writing';
 
 /** What a dedicated worker's OPFS file handles offer beyond the window's typings. */
 interface _MovableFileHandle extends FileSystemFileHandle {

@@ -42,6 +42,7 @@ import {
 } from '../domain/search-pattern';
 import { trimWhiteSpace, whiteSpaceCharacters } from '../domain/white-space';
 import type { AppDatabase, SqlParam } from './database';
+import type { FileLifecycle } from './file-lifecycle';
 import type { ImageStore } from './image-store';
 import { liveQuery, rowChanged, windowedQuery } from './live-query-engine';
 import type { ChangedTables } from './database';
@@ -59,16 +60,22 @@ export interface CreateOptions {
 /**
  * The one place through which scripts, collections, tags, photos and takes are read and
  * written. Rows and stored files stay in step: files are copied in before a transaction and
- * removed again when it fails; on deletion rows go first and files after the commit. Live
- * queries pick up committed changes themselves; writes notify nobody.
+ * removed again when it fails; on deletion rows go first and files after the commit, through
+ * the file lifecycle (which waits for an export still reading them). Live queries pick up
+ * committed changes themselves; writes notify nobody.
  */
 export class ScriptRepository {
+  readonly images: ImageStore;
+  readonly media: MediaStore;
+
   constructor(
     readonly db: AppDatabase,
-    readonly images: ImageStore,
-    readonly media: MediaStore,
+    /** Removes the files of deleted rows; an export holds the files it reads through it. */
+    readonly lifecycle: FileLifecycle,
     options: { readonly clock?: Clock } = {},
   ) {
+    this.images = lifecycle.images;
+    this.media = lifecycle.media;
     this._clock = options.clock ?? systemClock;
     this.writes = new ScriptWrites(db, this._clock);
     // Every list query shares the cards it made; a commit drops those of the rows it touched.
@@ -463,11 +470,12 @@ export class ScriptRepository {
     return this.writes.insertRestored(draft, createdAt, imageNames, updatedAt);
   }
 
-  /** Removes the script and everything of it; its files go after the commit. */
+  /**
+   * Removes the script and everything of it; its files go after the commit. Once the commit is
+   * done the script is deleted, whether or not its files could be removed at once.
+   */
   async delete(scriptId: number): Promise<void> {
-    const { imageNames, mediaNames } = this.writes.delete(scriptId);
-    for (const name of imageNames) await this.images.delete(name);
-    for (const name of mediaNames) await this.media.delete(name);
+    await this.lifecycle.remove(this.writes.delete(scriptId));
   }
 
   /** Sets the mark only; the update time stays. Completes with the number of rows changed. */
@@ -558,15 +566,18 @@ export class ScriptRepository {
     try {
       return this.writes.addMedia(scriptId, durationMs, kind, name);
     } catch (error) {
-      await this.media.delete(name).catch(() => undefined);
+      await this.lifecycle.remove({ mediaNames: [name] });
       throw error;
     }
   }
 
-  /** Deletes the take's row, then its file; an unknown id does nothing. */
+  /**
+   * Deletes the take's row, then its file; an unknown id does nothing. Once the row is gone
+   * the take is deleted, whether or not its file could be removed at once.
+   */
   async deleteMedia(mediaId: number): Promise<void> {
     const take = this.writes.deleteMedia(mediaId);
-    if (take !== undefined) await this.media.delete(take.fileName);
+    if (take !== undefined) await this.lifecycle.remove({ mediaNames: [take.fileName] });
   }
 
   // Private steps
@@ -587,7 +598,7 @@ export class ScriptRepository {
 
   /** Cleanup after a failure: the first error is the one to pass on. */
   private async _deleteFilesQuietly(names: readonly string[]): Promise<void> {
-    for (const name of names) await this.images.delete(name).catch(() => undefined);
+    await this.lifecycle.remove({ imageNames: names });
   }
 
   /**

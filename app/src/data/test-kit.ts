@@ -6,6 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { localTimestamp, timestampOf, type Clock, type Timestamp } from '../domain/timestamps';
 import { AppDatabase } from './database';
+import { FileLifecycle } from './file-lifecycle';
 import { ImageStore } from './image-store';
 import type { LiveQuery, LiveResult } from './live-queries';
 import { MediaStore } from './media-store';
@@ -52,6 +53,7 @@ export interface StoreKit {
   readonly files: NodeFileLayer;
   readonly images: ImageStore;
   readonly media: MediaStore;
+  readonly lifecycle: FileLifecycle;
   readonly repository: ScriptRepository;
   readonly clock: SteppingClock;
   /** Writes a picked file under tmp/picked and returns its path. */
@@ -70,7 +72,8 @@ export async function openStoreKit(connection?: Database): Promise<StoreKit> {
   const db = new AppDatabase(module, opened);
   const images = await ImageStore.open(files, { clock: clock.now });
   const media = await MediaStore.open(files, { clock: clock.now });
-  const repository = new ScriptRepository(db, images, media, { clock: clock.now });
+  const lifecycle = new FileLifecycle(files, images, media, { log: () => undefined });
+  const repository = new ScriptRepository(db, lifecycle, { clock: clock.now });
   return {
     sqlite3: module,
     connection: opened,
@@ -78,6 +81,7 @@ export async function openStoreKit(connection?: Database): Promise<StoreKit> {
     files,
     images,
     media,
+    lifecycle,
     repository,
     clock,
     async pick(name, bytes = new TextEncoder().encode(name)) {
