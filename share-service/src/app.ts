@@ -3,6 +3,8 @@ import Fastify, { LogController, type FastifyInstance } from 'fastify';
 import { AppShell } from './app-shell.js';
 import type { ServiceConfig } from './config.js';
 import { installErrorHandler } from './errors.js';
+import { answerClientError, answerFrameworkError } from './framework-errors.js';
+import { installStrictJsonParser } from './json-body.js';
 import { listeningOrigin } from './link-origin.js';
 import { startPurgeTimer } from './purge-timer.js';
 import { apiRoutes } from './routes/api-routes.js';
@@ -49,6 +51,9 @@ export async function buildShareApp(options: ShareAppOptions): Promise<FastifyIn
     routerOptions: { ignoreTrailingSlash: true },
     // Type coercion would accept "true" for a boolean or 5 for a tag; the app would not.
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false } },
+    // Errors raised before any route runs get the service's own bodies and headers too.
+    frameworkErrors: answerFrameworkError,
+    clientErrorHandler: answerClientError,
   });
 
   // A connection whose last request was answered while the service stops is ended at once
@@ -71,6 +76,7 @@ export async function buildShareApp(options: ShareAppOptions): Promise<FastifyIn
 
   addSecurityHeaders(app);
   installErrorHandler(app);
+  installStrictJsonParser(app);
   // Only a refused request carries the limit headers (with Retry-After); the app reads
   // none of them, and leaving them off the hot read path saves a measurable share of it.
   // Counted in the shared database when there is one, so the limits hold across instances.

@@ -23,6 +23,8 @@ export async function openShareStore(
     url: config.databaseUrl,
     poolSize: config.databasePoolSize,
     timeoutMs: config.requestTimeoutMs,
+    migrationTimeoutMs: config.migrationTimeoutMs,
+    purgeTimeoutMs: config.purgeTimeoutMs,
     onIdleError,
   });
   return { store, engine: 'postgresql', applied: store.appliedMigrations };

@@ -5,9 +5,10 @@ import type { NewShare, ShareStore, StoredShare } from './share-store.js';
 /**
  * Shares in one SQLite file owned by this process: the embedded default. Rate limits are
  * then counted in memory, which is exact because no other instance serves the same data.
+ * Calls run synchronously on a local file that no other process may lock, so they have
+ * no wait to bound: the time limits given to them are not needed.
  */
 export class SqliteShareStore implements ShareStore {
-  readonly remote = false;
   readonly rateLimitStore = undefined;
   /** Schema versions applied when this store opened the file. */
   readonly appliedMigrations: readonly number[];
@@ -36,20 +37,20 @@ export class SqliteShareStore implements ShareStore {
     this._ping = db.prepare('SELECT 1 AS one');
   }
 
-  async insert(share: NewShare): Promise<void> {
+  async insert(share: NewShare, _limitMs: number): Promise<void> {
     this._insert.run(share.id, share.document, share.tokenHash, share.createdAt, share.expiresAt);
   }
 
-  async find(id: string, now: number): Promise<StoredShare | undefined> {
+  async find(id: string, now: number, _limitMs: number): Promise<StoredShare | undefined> {
     const row = this._find.get(id, now);
     return row && { document: row.document, expiresAt: row.expires_at };
   }
 
-  async tokenHashOf(id: string, now: number): Promise<Buffer | undefined> {
+  async tokenHashOf(id: string, now: number, _limitMs: number): Promise<Buffer | undefined> {
     return this._tokenHash.get(id, now)?.token_hash;
   }
 
-  async delete(id: string): Promise<void> {
+  async delete(id: string, _limitMs: number): Promise<void> {
     this._delete.run(id);
   }
 
@@ -57,7 +58,7 @@ export class SqliteShareStore implements ShareStore {
     return this._purge.run(now).changes;
   }
 
-  async ping(): Promise<void> {
+  async ping(_limitMs: number): Promise<void> {
     this._ping.get();
   }
 
