@@ -1,9 +1,11 @@
 import pg from 'pg';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { startService } from '../../test/helper.js';
+import { holdLock, settledFlag, untilServiceWaits } from '../../test/database-waits.js';
+import { create, startService } from '../../test/helper.js';
 import { createTestDatabase, type TestDatabase } from '../../test/test-database.js';
 import {
   lockSpace,
+  migrationLock,
   migratePostgres,
   postgresMigrations,
   purgeLock,
@@ -80,6 +82,23 @@ describe('migratePostgres', () => {
     );
   });
 
+  it('waits for another instance migrating longer than a request may take', async () => {
+    const migrating = await holdLock(database, 'SELECT pg_advisory_xact_lock($1, $2)', [
+      lockSpace,
+      migrationLock,
+    ]);
+    const starting = startService({ database, env: { REQUEST_TIMEOUT_MS: '200' } });
+    const started = settledFlag(starting);
+    try {
+      await untilServiceWaits(database, 1_000, started);
+    } finally {
+      await migrating.release();
+    }
+    const service = await starting;
+    closers.push(() => service.close());
+    expect((await fetch(`${service.origin}/readyz`)).status).toBe(200);
+  });
+
   it('leaves no half-applied version behind when a step fails', async () => {
     const broken = [...postgresMigrations, { version: 3, name: 'broken', sql: 'SELECT nope' }];
     await expect(migratePostgres(pool(), limit, broken)).rejects.toThrow();
@@ -104,6 +123,28 @@ describe('PostgresShareStore.purgeExpired', () => {
     expect(await opened.find('BBBBBBBBBBBBBBBBBBBBBB', now, limit)).toBeDefined();
     const keys = await database.query<{ key: string }>('SELECT key FROM rate_limits');
     expect(keys.map((row) => row.key)).toEqual(['live']);
+  });
+
+  it('finishes a purge that takes longer than a request may take', async () => {
+    const opened = await PostgresShareStore.open({
+      url: database.url,
+      poolSize: 2,
+      timeoutMs: 200,
+      migrationTimeoutMs: limit,
+      purgeTimeoutMs: limit,
+      onIdleError: () => undefined,
+    });
+    closers.push(() => opened.close());
+    const now = Date.UTC(2026, 11, 20);
+    await opened.insert(share('AAAAAAAAAAAAAAAAAAAAAA', now), limit);
+    const reading = await holdLock(database, 'SELECT id FROM shares FOR UPDATE');
+    const purging = opened.purgeExpired(now);
+    try {
+      await untilServiceWaits(database, 1_000, settledFlag(purging));
+    } finally {
+      await reading.release();
+    }
+    expect(await purging).toBe(1);
   });
 
   it('skips its round while another instance is purging', async () => {
@@ -169,6 +210,33 @@ describe('the PostgreSQL rate-limit store', () => {
     expect((await reads.hit('10.0.0.1', 60_000)).current).toBe(2);
     expect((await pages.hit('10.0.0.1', 60_000)).current).toBe(1);
     expect((await reads.hit('10.0.0.2', 60_000)).current).toBe(1);
+  });
+});
+
+describe('rate limits on PostgreSQL', () => {
+  it('refuses a fetch over the limit before it reads anything', async () => {
+    // One connection: a read started before the count would hold it while the shares
+    // are locked, and the refusal could not come until the read gave up.
+    const service = await startService({
+      database,
+      env: { READS_PER_MINUTE: '1', DATABASE_POOL_SIZE: '1' },
+    });
+    closers.push(() => service.close());
+    const { id } = await create(service.origin);
+    expect((await fetch(`${service.origin}/api/shares/${id}`)).status).toBe(200);
+    const locked = await holdLock(database, 'LOCK TABLE shares IN ACCESS EXCLUSIVE MODE');
+    try {
+      const refused = fetch(`${service.origin}/api/shares/${id}`).then(
+        (response) => response.status,
+      );
+      const read = untilServiceWaits(database, 0, settledFlag(refused)).then((waited) =>
+        waited ? 'a read waited on the locked shares' : 'no read',
+      );
+      expect(await Promise.race([refused, read])).toBe(429);
+      await read;
+    } finally {
+      await locked.release();
+    }
   });
 });
 
