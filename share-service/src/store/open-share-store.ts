@@ -16,7 +16,7 @@ export async function openShareStore(
   onIdleError: (error: Error) => void,
 ): Promise<OpenedStore> {
   if (config.databaseUrl === undefined) {
-    const store = new SqliteShareStore(config.dataDir);
+    const store = new SqliteShareStore(config.dataDir, { purgeTimeoutMs: config.purgeTimeoutMs });
     return { store, engine: 'sqlite', applied: store.appliedMigrations };
   }
   const store = await PostgresShareStore.open({
