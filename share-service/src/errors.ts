@@ -11,6 +11,7 @@ export const errorBodies = {
   429: { error: 'rate_limited', message: '잠시 뒤 다시 시도해 주세요' },
   431: { error: 'headers_too_large', message: '요청 헤더가 너무 커요' },
   500: { error: 'server_error', message: '서버에 문제가 생겼어요' },
+  503: { error: 'unavailable', message: '서버가 잠시 멈췄어요. 잠시 뒤 다시 시도해 주세요' },
 } as const;
 
 export type ErrorStatus = keyof typeof errorBodies;
@@ -27,8 +28,15 @@ export function errorBodyOf(status: number): (typeof errorBodies)[ErrorStatus] {
     : errorBodies[status >= 400 && status < 500 ? 400 : 500];
 }
 
+/**
+ * Sent as ready text, so that no route's response schema comes into play: a hook may
+ * answer for any route, whatever that route's own bodies look like.
+ */
 export function sendError(reply: FastifyReply, status: number): FastifyReply {
-  return reply.code(status).type('application/json; charset=utf-8').send(errorBodyOf(status));
+  return reply
+    .code(status)
+    .type('application/json; charset=utf-8')
+    .send(JSON.stringify(errorBodyOf(status)));
 }
 
 /** Maps every thrown error to a fixed body, so no stack or internal text ever leaves. */

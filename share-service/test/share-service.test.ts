@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
 import { request as httpRequest } from 'node:http';
+import { connect } from 'node:net';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   create,
@@ -351,6 +352,46 @@ describe.each(storeNames)('on %s', (store) => {
         expect(response.headers.get('cache-control')).toBe('no-store');
         expect(await response.json()).toEqual(body);
       }
+    });
+  });
+
+  describe('stopping', () => {
+    it('answers a request that comes while it stops with 503, its own body and the security headers', async () => {
+      const svc = await started();
+      const { hostname, port } = new URL(svc.origin);
+      const upload = Buffer.from(JSON.stringify(shareDocument()));
+      const socket = connect(Number(port), hostname);
+      let received = '';
+      const continued = new Promise<void>((resolve) =>
+        socket.on('data', (chunk: Buffer) => {
+          received += chunk.toString('utf8');
+          if (received.includes('100 Continue')) resolve();
+        }),
+      );
+      const ended = new Promise((resolve) => socket.on('close', resolve));
+      // Once "100 Continue" is back the upload is in flight: the service waits for it.
+      socket.write(
+        'POST /api/shares HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\n' +
+          `Content-Length: ${upload.length}\r\nExpect: 100-continue\r\n\r\n`,
+      );
+      await continued;
+      const closing = svc.app.close();
+      while (svc.app.server.listening) await new Promise((resolve) => setTimeout(resolve, 5));
+      // The rest of the upload, and behind it on the same connection a request of a
+      // client that does not know the service is stopping.
+      socket.write(Buffer.concat([upload, Buffer.from('GET /readyz HTTP/1.1\r\nHost: x\r\n\r\n')]));
+      await ended;
+      await closing;
+      const answers = received.split(/(?=HTTP\/1\.1 )/).slice(1);
+      expect(answers.map((answer) => answer.slice(9, 12))).toEqual(['201', '503']);
+      const [head = '', body = ''] = answers[1]?.split('\r\n\r\n') ?? [];
+      expect(JSON.parse(body)).toEqual({
+        error: 'unavailable',
+        message: '서버가 잠시 멈췄어요. 잠시 뒤 다시 시도해 주세요',
+      });
+      expect(head).toMatch(/^content-security-policy: default-src 'self'/im);
+      expect(head).toMatch(/^x-content-type-options: nosniff/im);
+      expect(head).toMatch(/^connection: close/im);
     });
   });
 
