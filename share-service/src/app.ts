@@ -2,7 +2,9 @@ import fastifyRateLimit from '@fastify/rate-limit';
 import Fastify, { LogController, type FastifyInstance } from 'fastify';
 import { AppShell } from './app-shell.js';
 import type { ServiceConfig } from './config.js';
-import { installErrorHandler } from './errors.js';
+import { installErrorHandler, sendError } from './errors.js';
+import { answerClientError, answerFrameworkError } from './framework-errors.js';
+import { installStrictJsonParser } from './json-body.js';
 import { listeningOrigin } from './link-origin.js';
 import { startPurgeTimer } from './purge-timer.js';
 import { apiRoutes } from './routes/api-routes.js';
@@ -42,18 +44,30 @@ export async function buildShareApp(options: ShareAppOptions): Promise<FastifyIn
       headersTimeout: config.requestTimeoutMs,
       connectionsCheckingInterval: Math.min(1_000, config.requestTimeoutMs),
     },
-    // While closing, requests on kept-alive connections get 503 and idle connections end,
-    // so a load balancer moves on and the requests in flight are the only ones waited for.
-    return503OnClosing: true,
+    // While closing, requests on kept-alive connections get 503 (from the hook below, with
+    // the service's own body and headers) and idle connections end, so a load balancer
+    // moves on and the requests in flight are the only ones waited for.
+    return503OnClosing: false,
     forceCloseConnections: 'idle',
     routerOptions: { ignoreTrailingSlash: true },
     // Type coercion would accept "true" for a boolean or 5 for a tag; the app would not.
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false } },
+    // Errors raised before any route runs get the service's own bodies and headers too.
+    frameworkErrors: answerFrameworkError,
+    clientErrorHandler: answerClientError,
   });
 
+  // Runs before every other hook, so a request that arrives while the service stops
+  // touches neither the rate limit nor the database.
+  let closing = false;
+  app.addHook('onRequest', (_request, reply, done) => {
+    if (!closing) return done();
+    void sendError(reply, 503);
+  });
   // A connection whose last request was answered while the service stops is ended at once
   // rather than when its client next lets it go.
   app.addHook('preClose', async () => {
+    closing = true;
     const sweep = setInterval(() => app.server.closeIdleConnections(), 50);
     app.server.once('close', () => clearInterval(sweep));
   });
@@ -71,6 +85,7 @@ export async function buildShareApp(options: ShareAppOptions): Promise<FastifyIn
 
   addSecurityHeaders(app);
   installErrorHandler(app);
+  installStrictJsonParser(app);
   // Only a refused request carries the limit headers (with Retry-After); the app reads
   // none of them, and leaving them off the hot read path saves a measurable share of it.
   // Counted in the shared database when there is one, so the limits hold across instances.

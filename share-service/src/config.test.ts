@@ -17,6 +17,8 @@ describe('loadConfig', () => {
       trustProxy: false,
       logLevel: 'info',
       requestTimeoutMs: 10_000,
+      migrationTimeoutMs: 600_000,
+      purgeTimeoutMs: 600_000,
       shutdownTimeoutMs: 10_000,
     });
   });
@@ -37,6 +39,8 @@ describe('loadConfig', () => {
         TRUST_PROXY: 'true',
         LOG_LEVEL: 'warn',
         REQUEST_TIMEOUT_MS: '5000',
+        MIGRATION_TIMEOUT_MS: '120000',
+        PURGE_TIMEOUT_MS: '60000',
         SHUTDOWN_TIMEOUT_MS: '0',
       },
       '/srv',
@@ -55,6 +59,8 @@ describe('loadConfig', () => {
       trustProxy: true,
       logLevel: 'warn',
       requestTimeoutMs: 5000,
+      migrationTimeoutMs: 120_000,
+      purgeTimeoutMs: 60_000,
       shutdownTimeoutMs: 0,
     });
   });
@@ -72,6 +78,7 @@ describe('loadConfig', () => {
     ['DATABASE_URL', 'mysql://db/shares'],
     ['DATABASE_POOL_SIZE', '0'],
     ['REQUEST_TIMEOUT_MS', 'soon'],
+    ['PURGE_TIMEOUT_MS', '10'],
   ])('refuses %s=%s', (name, value) => {
     expect(() => loadConfig({ [name]: value })).toThrow(ConfigError);
     expect(() => loadConfig({ [name]: value })).toThrow(name);

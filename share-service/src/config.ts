@@ -31,6 +31,10 @@ export interface ServiceConfig {
    * in milliseconds.
    */
   readonly requestTimeoutMs: number;
+  /** Longest run of the migrations at start (PostgreSQL), waiting for another instance's included. */
+  readonly migrationTimeoutMs: number;
+  /** Longest run of one purge of expired shares. */
+  readonly purgeTimeoutMs: number;
   /** How long a stopping service waits for requests in flight before it quits anyway. */
   readonly shutdownTimeoutMs: number;
 }
@@ -81,6 +85,8 @@ export const settingsSchema = {
     TRUST_PROXY: { type: 'string', enum: Object.keys(_booleanWords), default: 'false' },
     LOG_LEVEL: { type: 'string', enum: _logLevels, default: 'info' },
     REQUEST_TIMEOUT_MS: _integer(100, 600_000, 10_000),
+    MIGRATION_TIMEOUT_MS: _integer(1_000, 86_400_000, 600_000),
+    PURGE_TIMEOUT_MS: _integer(1_000, 86_400_000, 600_000),
     SHUTDOWN_TIMEOUT_MS: _integer(0, 600_000, 10_000),
   },
 } as const;
@@ -99,6 +105,8 @@ interface Settings {
   readonly TRUST_PROXY: string;
   readonly LOG_LEVEL: string;
   readonly REQUEST_TIMEOUT_MS: number;
+  readonly MIGRATION_TIMEOUT_MS: number;
+  readonly PURGE_TIMEOUT_MS: number;
   readonly SHUTDOWN_TIMEOUT_MS: number;
 }
 
@@ -136,6 +144,8 @@ export function loadConfig(
     trustProxy: _booleanWords[settings.TRUST_PROXY] ?? false,
     logLevel: settings.LOG_LEVEL,
     requestTimeoutMs: settings.REQUEST_TIMEOUT_MS,
+    migrationTimeoutMs: settings.MIGRATION_TIMEOUT_MS,
+    purgeTimeoutMs: settings.PURGE_TIMEOUT_MS,
     shutdownTimeoutMs: settings.SHUTDOWN_TIMEOUT_MS,
   };
 }

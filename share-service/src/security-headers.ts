@@ -21,7 +21,8 @@ export const contentSecurityPolicy = [
   "frame-ancestors 'none'",
 ].join('; ');
 
-const _headers = {
+/** Sent with every answer, framework errors written straight to the socket included. */
+export const securityHeaders = {
   'Content-Security-Policy': contentSecurityPolicy,
   'X-Content-Type-Options': 'nosniff',
   'Referrer-Policy': 'no-referrer',
@@ -31,7 +32,7 @@ export function addSecurityHeaders(app: FastifyInstance): void {
   // onSend sees every answer, errors and static files included; a callback hook costs
   // no promise per request.
   app.addHook('onSend', (_request, reply, payload, done) => {
-    reply.headers(_headers);
+    reply.headers(securityHeaders);
     done(null, payload);
   });
 }

@@ -1,9 +1,11 @@
 import { createHash } from 'node:crypto';
 import { request as httpRequest } from 'node:http';
+import { connect } from 'node:net';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   create,
   freePort,
+  rawRequest,
   shareDocument,
   startService,
   storeNames,
@@ -106,6 +108,30 @@ describe.each(storeNames)('on %s', (store) => {
       expect(response.status).toBe(400);
       const text = await response.text();
       expect(text).not.toMatch(/Unexpected|JSON at|at .*\.js/);
+    });
+
+    it.each([
+      ['a byte that never occurs in UTF-8', [0xff]],
+      ['a cut-off sequence', [0xea, 0xb0]],
+      ['an overlong slash', [0xc0, 0xaf]],
+      ['an encoded surrogate', [0xed, 0xa0, 0x80]],
+    ])('answers 400 to a body with %s rather than storing a replacement', async (_name, bytes) => {
+      const { origin } = await started();
+      const [before, after] = JSON.stringify(shareDocument({ body: '대사 @ 끝' })).split('@');
+      const response = await fetch(`${origin}/api/shares`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: Buffer.concat([
+          Buffer.from(before ?? ''),
+          Buffer.from(bytes),
+          Buffer.from(after ?? ''),
+        ]),
+      });
+      expect(response.status).toBe(400);
+      expect(await response.json()).toEqual({
+        error: 'bad_request',
+        message: '요청 형식이 올바르지 않아요',
+      });
     });
 
     it.each([
@@ -329,6 +355,46 @@ describe.each(storeNames)('on %s', (store) => {
     });
   });
 
+  describe('stopping', () => {
+    it('answers a request that comes while it stops with 503, its own body and the security headers', async () => {
+      const svc = await started();
+      const { hostname, port } = new URL(svc.origin);
+      const upload = Buffer.from(JSON.stringify(shareDocument()));
+      const socket = connect(Number(port), hostname);
+      let received = '';
+      const continued = new Promise<void>((resolve) =>
+        socket.on('data', (chunk: Buffer) => {
+          received += chunk.toString('utf8');
+          if (received.includes('100 Continue')) resolve();
+        }),
+      );
+      const ended = new Promise((resolve) => socket.on('close', resolve));
+      // Once "100 Continue" is back the upload is in flight: the service waits for it.
+      socket.write(
+        'POST /api/shares HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\n' +
+          `Content-Length: ${upload.length}\r\nExpect: 100-continue\r\n\r\n`,
+      );
+      await continued;
+      const closing = svc.app.close();
+      while (svc.app.server.listening) await new Promise((resolve) => setTimeout(resolve, 5));
+      // The rest of the upload, and behind it on the same connection a request of a
+      // client that does not know the service is stopping.
+      socket.write(Buffer.concat([upload, Buffer.from('GET /readyz HTTP/1.1\r\nHost: x\r\n\r\n')]));
+      await ended;
+      await closing;
+      const answers = received.split(/(?=HTTP\/1\.1 )/).slice(1);
+      expect(answers.map((answer) => answer.slice(9, 12))).toEqual(['201', '503']);
+      const [head = '', body = ''] = answers[1]?.split('\r\n\r\n') ?? [];
+      expect(JSON.parse(body)).toEqual({
+        error: 'unavailable',
+        message: '서버가 잠시 멈췄어요. 잠시 뒤 다시 시도해 주세요',
+      });
+      expect(head).toMatch(/^content-security-policy: default-src 'self'/im);
+      expect(head).toMatch(/^x-content-type-options: nosniff/im);
+      expect(head).toMatch(/^connection: close/im);
+    });
+  });
+
   describe('pages, files and headers', () => {
     it.each([
       ['/api/shares/AAAAAAAAAAAAAAAAAAAAAA', 404],
@@ -375,6 +441,47 @@ describe.each(storeNames)('on %s', (store) => {
         });
       },
     );
+
+    it.each([
+      ['a malformed escape in a share link', 'GET /s/%E0%A4%A HTTP/1.1', 400],
+      ['a malformed escape in an API path', 'GET /api/shares/%zz HTTP/1.1', 400],
+      ['a malformed escape in an app route', 'DELETE /%zz%3Cscript%3E HTTP/1.1', 400],
+      [
+        'headers over the size limit',
+        `GET /privacy HTTP/1.1\r\nX-Filler: ${'가'.repeat(8_000)}`,
+        431,
+      ],
+      ['a request line the parser refuses', 'GET /s/ x HTTP/1.1', 400],
+    ])(
+      'answers %s with its own fixed body and the security headers',
+      async (_name, head, status) => {
+        const { origin } = await started();
+        const answer = await rawRequest(origin, head);
+        expect(answer.status).toBe(status);
+        expect(answer.headers['content-type']).toBe('application/json; charset=utf-8');
+        expect(answer.headers['content-security-policy']).toContain("default-src 'self'");
+        expect(answer.headers['x-content-type-options']).toBe('nosniff');
+        expect(answer.headers['referrer-policy']).toBe('no-referrer');
+        const body = JSON.parse(answer.body) as { error: string; message: string };
+        expect(Object.keys(body)).toEqual(['error', 'message']);
+        expect(body.message).toMatch(/[가-힣]/);
+        expect(answer.body).not.toMatch(/%|script|FST_|url component/i);
+      },
+    );
+
+    it.each([
+      'GET /assets/../../etc/passwd HTTP/1.1',
+      'GET /assets/%2e%2e/%2e%2e/etc/passwd HTTP/1.1',
+      'GET /assets/fonts/..%2f..%2f..%2fpackage.json HTTP/1.1',
+    ])('answers 404 to a path that leaves the app folder: %s', async (head) => {
+      const { origin } = await started();
+      const answer = await rawRequest(origin, head);
+      expect(answer.status).toBe(404);
+      expect(JSON.parse(answer.body)).toEqual({
+        error: 'not_found',
+        message: '없거나 사라진 링크예요',
+      });
+    });
 
     it('serves app routes from index.html', async () => {
       const { origin } = await started();

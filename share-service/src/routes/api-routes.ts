@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import type { ServiceConfig } from '../config.js';
 import { errorBodySchema, sendError } from '../errors.js';
 import {
@@ -7,7 +7,8 @@ import {
   storedDocumentOf,
   type ShareDocument,
 } from '../share-document.js';
-import type { ShareStore, StoredShare } from '../store/share-store.js';
+import { timeLeft } from '../request-time.js';
+import type { ShareStore } from '../store/share-store.js';
 import { hashToken, newDeleteToken, newShareId, shareIdPattern, tokenMatches } from '../tokens.js';
 
 export interface ApiRoutesOptions {
@@ -36,6 +37,7 @@ export async function apiRoutes(app: FastifyInstance, options: ApiRoutesOptions)
   const { config, store, clock, linkOrigin } = options;
   // Each route counts on its own: a page view and the app's fetch of the same share do not add up.
   const reads = { max: config.readsPerMinute, timeWindow: 60_000 };
+  const limitMs = config.requestTimeoutMs;
 
   app.post<{ Body: ShareDocument }>(
     '/api/shares',
@@ -65,13 +67,16 @@ export async function apiRoutes(app: FastifyInstance, options: ApiRoutesOptions)
       const id = newShareId();
       const deleteToken = newDeleteToken();
       const expiresAt = now + shareLifetimeMs;
-      await store.insert({
-        id,
-        document: storedDocumentOf(request.body),
-        tokenHash: hashToken(deleteToken),
-        createdAt: now,
-        expiresAt,
-      });
+      await store.insert(
+        {
+          id,
+          document: storedDocumentOf(request.body),
+          tokenHash: hashToken(deleteToken),
+          createdAt: now,
+          expiresAt,
+        },
+        timeLeft(reply, limitMs),
+      );
       return reply.code(201).send({
         id,
         url: `${linkOrigin()}/s/${id}`,
@@ -81,25 +86,11 @@ export async function apiRoutes(app: FastifyInstance, options: ApiRoutesOptions)
     },
   );
 
-  // Over the network the read and the rate-limit count are two round trips; started
-  // together, a request waits for the longer one instead of both. The read is started in
-  // an onRequest hook that runs before the limiter's, and awaited by the handler.
-  const prefetched = new WeakMap<FastifyRequest, Promise<StoredShare | undefined>>();
-  const findShare = (id: string) =>
-    _idPattern.test(id) ? store.find(id, clock()) : Promise.resolve(undefined);
-
+  // The limit is counted in an onRequest hook, before the handler's read: a refused
+  // request costs the count and nothing more.
   app.get<{ Params: { id: string } }>(
     '/api/shares/:id',
     {
-      ...(store.remote && {
-        onRequest: (request: FastifyRequest<{ Params: { id: string } }>, _reply, done) => {
-          const read = findShare(request.params.id);
-          // A refused request never awaits its read; its failure must not go unhandled.
-          read.catch(() => undefined);
-          prefetched.set(request, read);
-          done();
-        },
-      }),
       config: { rateLimit: reads },
       schema: {
         params: _idParams,
@@ -110,7 +101,10 @@ export async function apiRoutes(app: FastifyInstance, options: ApiRoutesOptions)
       },
     },
     async (request, reply) => {
-      const share = await (prefetched.get(request) ?? findShare(request.params.id));
+      const { id } = request.params;
+      const share = _idPattern.test(id)
+        ? await store.find(id, clock(), timeLeft(reply, limitMs))
+        : undefined;
       if (!share) return sendError(reply, 404);
       // The stored text is our own JSON.stringify of an object, so it ends in "}": adding
       // the expiry after its bytes saves decoding, parsing and re-encoding the whole script
@@ -142,11 +136,13 @@ export async function apiRoutes(app: FastifyInstance, options: ApiRoutesOptions)
     },
     async (request, reply) => {
       const { id } = request.params;
-      const hash = _idPattern.test(id) ? await store.tokenHashOf(id, clock()) : undefined;
+      const hash = _idPattern.test(id)
+        ? await store.tokenHashOf(id, clock(), timeLeft(reply, limitMs))
+        : undefined;
       if (!hash) return sendError(reply, 404);
       const token = _bearer.exec(request.headers.authorization ?? '')?.[1];
       if (token === undefined || !tokenMatches(token, hash)) return sendError(reply, 403);
-      await store.delete(id);
+      await store.delete(id, timeLeft(reply, limitMs));
       return reply.code(204).send();
     },
   );

@@ -33,7 +33,7 @@ export async function healthRoutes(
     async (request, reply) => {
       reply.header('Cache-Control', 'no-store');
       try {
-        await _within(store.ping(), timeoutMs);
+        await store.ping(timeoutMs);
         return reply.send({ status: 'ready' });
       } catch (error) {
         request.log.warn({ err: error }, 'the database does not answer');
@@ -41,12 +41,4 @@ export async function healthRoutes(
       }
     },
   );
-}
-
-function _within(work: Promise<void>, ms: number): Promise<void> {
-  let timer: NodeJS.Timeout | undefined;
-  const late = new Promise<never>((_resolve, reject) => {
-    timer = setTimeout(() => reject(new Error(`no answer within ${ms} ms`)), ms);
-  });
-  return Promise.race([work, late]).finally(() => clearTimeout(timer));
 }

@@ -4,6 +4,7 @@ import type { ServiceConfig } from '../config.js';
 import { renderPrivacyPage } from '../privacy-page.js';
 import type { ShareDocument } from '../share-document.js';
 import { renderSharePage } from '../share-page.js';
+import { timeLeft } from '../request-time.js';
 import type { ShareStore } from '../store/share-store.js';
 import { shareIdPattern } from '../tokens.js';
 
@@ -38,7 +39,9 @@ export async function pageRoutes(app: FastifyInstance, options: PageRoutesOption
       const html = await shell.indexHtml();
       if (html === undefined) return sendShellMissing(reply);
       const { id } = request.params;
-      const share = _idPattern.test(id) ? await store.find(id, clock()) : undefined;
+      const share = _idPattern.test(id)
+        ? await store.find(id, clock(), timeLeft(reply, config.requestTimeoutMs))
+        : undefined;
       // An unknown id still gets the app, which tells the user the link is gone.
       const page = share
         ? renderSharePage(html, {

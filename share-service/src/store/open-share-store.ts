@@ -16,13 +16,15 @@ export async function openShareStore(
   onIdleError: (error: Error) => void,
 ): Promise<OpenedStore> {
   if (config.databaseUrl === undefined) {
-    const store = new SqliteShareStore(config.dataDir);
+    const store = new SqliteShareStore(config.dataDir, { purgeTimeoutMs: config.purgeTimeoutMs });
     return { store, engine: 'sqlite', applied: store.appliedMigrations };
   }
   const store = await PostgresShareStore.open({
     url: config.databaseUrl,
     poolSize: config.databasePoolSize,
     timeoutMs: config.requestTimeoutMs,
+    migrationTimeoutMs: config.migrationTimeoutMs,
+    purgeTimeoutMs: config.purgeTimeoutMs,
     onIdleError,
   });
   return { store, engine: 'postgresql', applied: store.appliedMigrations };

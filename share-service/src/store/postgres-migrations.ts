@@ -1,5 +1,6 @@
 import type { Pool } from 'pg';
 import type { Migration } from './migration.js';
+import { transactionWithin } from './postgres-bounded.js';
 
 /** The schema's history; a new version is appended, never edited. */
 export const postgresMigrations: readonly Migration[] = [
@@ -41,28 +42,31 @@ export const purgeLock = 2;
 /**
  * Brings the schema up to date in one transaction under an advisory lock, so instances
  * starting together apply each version once: the others wait, then find nothing to do.
- * Returns the versions this call applied.
+ * The wait and the steps may take longer than a request, so the whole run has its own
+ * time limit. Returns the versions this call applied.
  */
 export async function migratePostgres(
   pool: Pool,
+  timeoutMs: number,
   migrations: readonly Migration[] = postgresMigrations,
 ): Promise<number[]> {
-  const client = await pool.connect();
-  // A connection whose ROLLBACK failed is broken: the pool drops it instead of lending it again.
-  let broken = false;
-  try {
-    await client.query('BEGIN');
-    await client.query('SELECT pg_advisory_xact_lock($1, $2)', [lockSpace, migrationLock]);
-    await client.query(`
-      CREATE TABLE IF NOT EXISTS schema_migrations (
-        version integer PRIMARY KEY,
-        name text NOT NULL,
-        applied_at timestamptz NOT NULL DEFAULT now()
-      )
-    `);
-    const { rows } = await client.query<{ version: number | null }>(
-      'SELECT max(version) AS version FROM schema_migrations',
-    );
+  return transactionWithin(pool, timeoutMs, async (query) => {
+    await query({
+      text: 'SELECT pg_advisory_xact_lock($1, $2)',
+      values: [lockSpace, migrationLock],
+    });
+    await query({
+      text: `
+        CREATE TABLE IF NOT EXISTS schema_migrations (
+          version integer PRIMARY KEY,
+          name text NOT NULL,
+          applied_at timestamptz NOT NULL DEFAULT now()
+        )
+      `,
+    });
+    const { rows } = await query<{ version: number | null }>({
+      text: 'SELECT max(version) AS version FROM schema_migrations',
+    });
     const current = rows[0]?.version ?? 0;
     const latest = migrations.at(-1)?.version ?? 0;
     if (current > latest) {
@@ -71,19 +75,13 @@ export async function migratePostgres(
     const applied: number[] = [];
     for (const migration of migrations) {
       if (migration.version <= current) continue;
-      await client.query(migration.sql);
-      await client.query('INSERT INTO schema_migrations (version, name) VALUES ($1, $2)', [
-        migration.version,
-        migration.name,
-      ]);
+      await query({ text: migration.sql });
+      await query({
+        text: 'INSERT INTO schema_migrations (version, name) VALUES ($1, $2)',
+        values: [migration.version, migration.name],
+      });
       applied.push(migration.version);
     }
-    await client.query('COMMIT');
     return applied;
-  } catch (error) {
-    await client.query('ROLLBACK').catch(() => (broken = true));
-    throw error;
-  } finally {
-    client.release(broken);
-  }
+  });
 }

@@ -1,5 +1,6 @@
 import type { FastifyRateLimitStore, FastifyRateLimitStoreCtor } from '@fastify/rate-limit';
 import type { Pool } from 'pg';
+import { queryWithin } from './postgres-bounded.js';
 
 interface RouteLimitSettings {
   readonly routeInfo?: { readonly method?: string | readonly string[]; readonly url?: string };
@@ -22,8 +23,9 @@ const _increment = `
 /**
  * A store for @fastify/rate-limit over the `rate_limits` table, so that every instance on
  * one database shares the counts. Each route counts apart, as the in-memory store does.
+ * A count that takes longer than `timeoutMs` fails, and with it the request.
  */
-export function postgresRateLimitStore(pool: Pool): FastifyRateLimitStoreCtor {
+export function postgresRateLimitStore(pool: Pool, timeoutMs: number): FastifyRateLimitStoreCtor {
   class PostgresRateLimitStore implements FastifyRateLimitStore {
     private readonly _prefix: string;
 
@@ -33,24 +35,26 @@ export function postgresRateLimitStore(pool: Pool): FastifyRateLimitStoreCtor {
 
     incr(key: string, callback: Callback, timeWindow: number): void {
       const now = Date.now();
-      pool
-        .query<{ hits: number; expires_at: string }>({
+      queryWithin<{ hits: number; expires_at: string }>(
+        pool,
+        {
           name: 'rate-limit-increment',
           text: _increment,
           values: [this._prefix + key, now, timeWindow],
-        })
-        .then(
-          ({ rows }) => {
-            const row = rows[0];
-            if (row === undefined) callback(new Error('the rate-limit upsert returned no row'));
-            else
-              callback(null, {
-                current: row.hits,
-                ttl: Math.min(timeWindow, Math.max(0, Number(row.expires_at) - now)),
-              });
-          },
-          (error: unknown) => callback(error instanceof Error ? error : new Error(String(error))),
-        );
+        },
+        timeoutMs,
+      ).then(
+        ({ rows }) => {
+          const row = rows[0];
+          if (row === undefined) callback(new Error('the rate-limit upsert returned no row'));
+          else
+            callback(null, {
+              current: row.hits,
+              ttl: Math.min(timeWindow, Math.max(0, Number(row.expires_at) - now)),
+            });
+        },
+        (error: unknown) => callback(error instanceof Error ? error : new Error(String(error))),
+      );
     }
 
     child(settings: Parameters<FastifyRateLimitStore['child']>[0]): FastifyRateLimitStore {

@@ -17,26 +17,22 @@ export interface NewShare {
 
 /**
  * Where shares live. Every implementation reads an expired row as absent even before it
- * is purged, and answers only once a write is committed.
+ * is purged, and answers only once a write is committed. `limitMs` is what is left of the
+ * request's time: a call that cannot finish within it fails instead of waiting on.
  */
 export interface ShareStore {
-  insert(share: NewShare): Promise<void>;
-  find(id: string, now: number): Promise<StoredShare | undefined>;
+  insert(share: NewShare, limitMs: number): Promise<void>;
+  find(id: string, now: number, limitMs: number): Promise<StoredShare | undefined>;
   /** The SHA-256 of the share's delete token, while the share lives. */
-  tokenHashOf(id: string, now: number): Promise<Buffer | undefined>;
-  delete(id: string): Promise<void>;
+  tokenHashOf(id: string, now: number, limitMs: number): Promise<Buffer | undefined>;
+  delete(id: string, limitMs: number): Promise<void>;
   /**
    * Drops every expired row; returns how many went, or undefined when another instance is
    * purging at this moment (it does the same work).
    */
   purgeExpired(now: number): Promise<number | undefined>;
-  /** Completes when the database answers a query; fails when it does not. */
-  ping(): Promise<void>;
-  /**
-   * True when calls wait on a database server: a read is then started alongside the
-   * rate-limit count instead of after it.
-   */
-  readonly remote: boolean;
+  /** Completes when the database answers a query within `limitMs`; fails when it does not. */
+  ping(limitMs: number): Promise<void>;
   /** The store @fastify/rate-limit counts in, or undefined to count in this process's memory. */
   readonly rateLimitStore: FastifyRateLimitStoreCtor | undefined;
   close(): Promise<void>;

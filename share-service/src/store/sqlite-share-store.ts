@@ -2,12 +2,17 @@ import type { Statement } from 'better-sqlite3';
 import { openShareDatabase } from './sqlite-database.js';
 import type { NewShare, ShareStore, StoredShare } from './share-store.js';
 
+/** Expired shares deleted in one statement of a purge. */
+export const purgeBatchRows = 500;
+
 /**
  * Shares in one SQLite file owned by this process: the embedded default. Rate limits are
  * then counted in memory, which is exact because no other instance serves the same data.
+ * Calls run synchronously on a local file that no other process may lock, so they have
+ * no wait to bound: the time limits given to them are not needed. Only a purge may be
+ * long, so it deletes in batches and lets requests run between them.
  */
 export class SqliteShareStore implements ShareStore {
-  readonly remote = false;
   readonly rateLimitStore = undefined;
   /** Schema versions applied when this store opened the file. */
   readonly appliedMigrations: readonly number[];
@@ -16,10 +21,11 @@ export class SqliteShareStore implements ShareStore {
   private readonly _find: Statement<[string, number], { document: Buffer; expires_at: number }>;
   private readonly _tokenHash: Statement<[string, number], { token_hash: Buffer }>;
   private readonly _delete: Statement<[string]>;
-  private readonly _purge: Statement<[number]>;
+  private readonly _purgeBatch: Statement<[number, number]>;
+  private readonly _purgeTimeoutMs: number;
   private readonly _ping: Statement<[], { one: number }>;
 
-  constructor(dataDir: string) {
+  constructor(dataDir: string, options: { readonly purgeTimeoutMs: number }) {
     const { db, applied } = openShareDatabase(dataDir);
     this.appliedMigrations = applied;
     this._close = () => db.close();
@@ -32,32 +38,46 @@ export class SqliteShareStore implements ShareStore {
     );
     this._tokenHash = db.prepare('SELECT token_hash FROM shares WHERE id = ? AND expires_at > ?');
     this._delete = db.prepare('DELETE FROM shares WHERE id = ?');
-    this._purge = db.prepare('DELETE FROM shares WHERE expires_at <= ?');
+    this._purgeBatch = db.prepare(
+      'DELETE FROM shares WHERE rowid IN (SELECT rowid FROM shares WHERE expires_at <= ? LIMIT ?)',
+    );
+    this._purgeTimeoutMs = options.purgeTimeoutMs;
     this._ping = db.prepare('SELECT 1 AS one');
   }
 
-  async insert(share: NewShare): Promise<void> {
+  async insert(share: NewShare, _limitMs: number): Promise<void> {
     this._insert.run(share.id, share.document, share.tokenHash, share.createdAt, share.expiresAt);
   }
 
-  async find(id: string, now: number): Promise<StoredShare | undefined> {
+  async find(id: string, now: number, _limitMs: number): Promise<StoredShare | undefined> {
     const row = this._find.get(id, now);
     return row && { document: row.document, expiresAt: row.expires_at };
   }
 
-  async tokenHashOf(id: string, now: number): Promise<Buffer | undefined> {
+  async tokenHashOf(id: string, now: number, _limitMs: number): Promise<Buffer | undefined> {
     return this._tokenHash.get(id, now)?.token_hash;
   }
 
-  async delete(id: string): Promise<void> {
+  async delete(id: string, _limitMs: number): Promise<void> {
     this._delete.run(id);
   }
 
+  /**
+   * A backlog goes in batches, each a short block of the event loop; what is left when the
+   * purge's time is spent waits for the next round.
+   */
   async purgeExpired(now: number): Promise<number> {
-    return this._purge.run(now).changes;
+    const deadline = performance.now() + this._purgeTimeoutMs;
+    let purged = 0;
+    for (;;) {
+      const { changes } = this._purgeBatch.run(now, purgeBatchRows);
+      purged += changes;
+      if (changes < purgeBatchRows || performance.now() >= deadline) return purged;
+      await new Promise((resolve) => setImmediate(resolve));
+    }
   }
 
-  async ping(): Promise<void> {
+  async ping(_limitMs: number): Promise<void> {
     this._ping.get();
   }
 
