@@ -1,8 +1,8 @@
 // Records the voice-take fixtures with Chromium's fake microphone, as the app's recorder does
 // (same formats, same chunk interval): `node --import tsx tools/recording-fixtures.ts`. Each
-// take is saved with the byte length after every chunk the recorder handed over, where a crash
-// between two appends would have cut it. The takes are committed; run this again only to
-// change them.
+// take is saved with the time each chunk was handed over and the file's length after it, where
+// a crash between two appends would have cut it. The takes are committed; run this again only
+// to change them.
 import { chromium } from '@playwright/test';
 import { createServer } from 'node:http';
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -16,11 +16,11 @@ import {
 
 const root = resolve(import.meta.dirname, '..');
 const fixtureFolder = join(root, 'app/src/data/fixtures');
-const recordedMs = 3000;
+const recordedMs = 5500;
 
 const formats = [
-  { mimeType: 'audio/webm;codecs=opus', name: 'take-3s.webm' },
-  { mimeType: 'audio/mp4', name: 'take-3s.m4a' },
+  { mimeType: 'audio/webm;codecs=opus', name: 'take.webm' },
+  { mimeType: 'audio/mp4', name: 'take.m4a' },
 ];
 
 // getUserMedia needs a secure origin: a page of our own on the loopback address.
@@ -42,7 +42,13 @@ try {
         const stream = await navigator.mediaDevices.getUserMedia({ audio: constraints });
         const recorder = new MediaRecorder(stream, { mimeType, audioBitsPerSecond: bitsPerSecond });
         const chunks: Blob[] = [];
-        recorder.addEventListener('dataavailable', (event) => chunks.push(event.data));
+        const times: number[] = [];
+        let started = 0;
+        recorder.addEventListener('start', () => (started = performance.now()));
+        recorder.addEventListener('dataavailable', (event) => {
+          chunks.push(event.data);
+          times.push(Math.round(performance.now() - started));
+        });
         const stopped = new Promise((done) => recorder.addEventListener('stop', done));
         recorder.start(interval);
         await new Promise((done) => setTimeout(done, duration));
@@ -50,7 +56,10 @@ try {
         await stopped;
         for (const track of stream.getTracks()) track.stop();
         let end = 0;
-        const ends = chunks.map((chunk) => (end += chunk.size));
+        const ends = chunks.map((chunk, index) => ({
+          atMs: times[index] ?? 0,
+          bytes: (end += chunk.size),
+        }));
         const bytes = new Uint8Array(await new Blob(chunks).arrayBuffer());
         return { mimeType: recorder.mimeType, ends, bytes: Array.from(bytes) };
       },
@@ -65,9 +74,16 @@ try {
     writeFileSync(join(fixtureFolder, format.name), Buffer.from(take.bytes));
     writeFileSync(
       join(fixtureFolder, `${format.name}.json`),
-      `${JSON.stringify({ mimeType: take.mimeType, recordedMs, chunkEnds: take.ends }, null, 2)}\n`,
+      `${JSON.stringify({ mimeType: take.mimeType, recordedMs, chunks: take.ends })}\n`,
     );
-    console.log(format.name, take.mimeType, take.bytes.length, 'bytes,', take.ends.length, 'chunks');
+    console.log(
+      format.name,
+      take.mimeType,
+      take.bytes.length,
+      'bytes,',
+      take.ends.length,
+      'chunks',
+    );
   }
 } finally {
   await browser.close();

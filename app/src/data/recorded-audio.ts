@@ -5,10 +5,15 @@
  * with nothing but the header is found to hold nothing.
  */
 
-/** The playable part of a take. */
+/** The playable part of a take: the file up to the end of its last whole frame. */
 export interface PlayableAudio {
   /** Whole milliseconds, as a player measures the part: frames cut short do not count. */
   readonly durationMs: number;
+  /**
+   * The part's length in bytes. What lies beyond it was cut off mid-write, and a player may
+   * refuse the whole file for it (Chromium does, for a fragment of MP4 cut short).
+   */
+  readonly bytes: number;
 }
 
 /** The playable audio of the take in `file`; undefined when it holds no whole frame. */
@@ -46,7 +51,8 @@ async function _webmAudio(bytes: _Bytes): Promise<PlayableAudio | undefined> {
   let scale = 1_000_000;
   let clusterTime = 0;
   let last: number | undefined;
-  for (let at = 0; at < bytes.size; ) {
+  let end = 0;
+  for (let at = 0; at < bytes.size;) {
     const header = await bytes.read(at, 12, true);
     const id = header && _vint(header, 0, true);
     const size = header && id && _vint(header, id.length, false);
@@ -70,11 +76,12 @@ async function _webmAudio(bytes: _Bytes): Promise<PlayableAudio | undefined> {
       if (block === undefined || track === undefined || size.value < track.length + 4) break;
       const relative = new DataView(block.buffer, block.byteOffset).getInt16(track.length);
       last = Math.max(last ?? 0, clusterTime + relative);
+      end = at;
     }
   }
   if (last === undefined) return undefined;
   // Up to the start of the last frame, as a browser's player measures it.
-  return { durationMs: Math.floor((last * scale) / 1_000_000) };
+  return { durationMs: Math.floor((last * scale) / 1_000_000), bytes: end };
 }
 
 /**
@@ -87,25 +94,27 @@ async function _mp4Audio(bytes: _Bytes): Promise<PlayableAudio | undefined> {
   let table = { ticks: 0, samples: 0 };
   // A fragment's end is its decoding time plus its samples: the recorder leaves gaps between
   // fragments, which play as time all the same.
-  let fragments = { end: 0, samples: 0 };
+  let fragments = { end: 0, samples: 0, bytes: 0 };
   let pending: _Mp4Tables | undefined;
   let mediaData = false;
-  for (let at = 0; at < bytes.size; ) {
+  let at = 0;
+  while (at < bytes.size) {
     const box = await _box(bytes, at, bytes.size);
     if (box === undefined || box.end > bytes.size) break;
-    at = box.end;
     if (box.type === 'mdat') {
       mediaData = true;
       if (pending !== undefined && pending.samples > 0) {
         fragments = {
           end: (pending.start ?? fragments.end) + pending.ticks,
           samples: fragments.samples + pending.samples,
+          bytes: box.end,
         };
       }
       pending = undefined;
     } else if (box.type === 'moov' || box.type === 'moof') {
+      if (box.end - box.start > _largestHeader) break;
       const content = await bytes.read(box.start, box.end - box.start);
-      if (content === undefined || content.length > _largestHeader) break;
+      if (content === undefined) break;
       let found: _Mp4Tables;
       try {
         found = _mp4Tables(content, defaultDuration);
@@ -121,11 +130,15 @@ async function _mp4Audio(bytes: _Bytes): Promise<PlayableAudio | undefined> {
         table = { ticks: found.ticks, samples: found.samples };
       }
     }
+    at = box.end;
   }
-  const [ticks, samples] =
-    fragments.samples > 0 ? [fragments.end, fragments.samples] : [table.ticks, table.samples];
+  // A file written whole needs every box up to the last one that is complete.
+  const [ticks, samples, end] =
+    fragments.samples > 0
+      ? [fragments.end, fragments.samples, fragments.bytes]
+      : [table.ticks, table.samples, at];
   if (timescale === 0 || samples === 0 || !mediaData) return undefined;
-  return { durationMs: Math.floor((ticks * 1000) / timescale) };
+  return { durationMs: Math.floor((ticks * 1000) / timescale), bytes: end };
 }
 
 /** Boxes of the movie and fragment headers that hold the boxes read below. */
@@ -145,10 +158,7 @@ interface _Mp4Tables {
 }
 
 /** The time scale, durations and samples a movie header or a fragment header declares. */
-function _mp4Tables(
-  content: Uint8Array,
-  inheritedDuration: number,
-): _Mp4Tables {
+function _mp4Tables(content: Uint8Array, inheritedDuration: number): _Mp4Tables {
   const found: _Mp4Tables = {
     timescale: 0,
     defaultDuration: inheritedDuration,
@@ -159,7 +169,7 @@ function _mp4Tables(
   let fragmentDuration = inheritedDuration;
   const view = new DataView(content.buffer, content.byteOffset, content.byteLength);
   const walk = (from: number, to: number) => {
-    for (let at = from; at + 8 <= to; ) {
+    for (let at = from; at + 8 <= to;) {
       const size = view.getUint32(at);
       const type = _text(content, at + 4, 4);
       const end = size === 0 ? to : at + size;
