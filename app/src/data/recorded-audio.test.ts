@@ -33,6 +33,23 @@ describe('playableAudioOf', () => {
     expect(await playableAudioOf(take.file.slice(0, cut))).toEqual(expected);
   });
 
+  it('counts a block in a group once the whole group is there', async () => {
+    const group = [0xa1, 0x85, 0x81, 0x00, 0x3c, 0x80, 0xfc, 0x9b, 0x81, 0x3c];
+    const bytes = new Uint8Array([
+      ...[0x1a, 0x45, 0xdf, 0xa3, 0x80],
+      ...[0x18, 0x53, 0x80, 0x67, 0x01, 0xff, 0xff, 0xff, 0xff, 0xff, 0xff, 0xff],
+      ...[0x1f, 0x43, 0xb6, 0x75, 0x01, 0xff, 0xff, 0xff, 0xff, 0xff, 0xff, 0xff],
+      ...[0xe7, 0x81, 0x64],
+      ...[0xa0, 0x80 | group.length, ...group],
+    ]);
+    expect(await playableAudioOf(new Blob([bytes]))).toEqual({
+      durationMs: 160,
+      bytes: bytes.length,
+    });
+    // The block is there, its group's duration is not.
+    expect(await playableAudioOf(new Blob([bytes.subarray(0, -2)]))).toBeUndefined();
+  });
+
   it.each([
     ['text', new TextEncoder().encode('대사를 녹음한 파일이 아니에요')],
     ['a WAV header', new TextEncoder().encode('RIFF\x24\x00\x00\x00WAVEfmt ')],

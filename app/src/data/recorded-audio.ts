@@ -52,12 +52,18 @@ async function _webmAudio(bytes: _Bytes): Promise<PlayableAudio | undefined> {
   let clusterTime = 0;
   let last: number | undefined;
   let end = 0;
+  // A block inside a group is whole once the group is.
+  let groupEnd = 0;
   for (let at = 0; at < bytes.size;) {
     const header = await bytes.read(at, 12, true);
     const id = header && _vint(header, 0, true);
     const size = header && id && _vint(header, id.length, false);
     if (id === undefined || size === undefined) break;
     const start = at + id.length + size.length;
+    if (id.value === _webm.blockGroup) {
+      if (size.unknown || start + size.value > bytes.size) break;
+      groupEnd = start + size.value;
+    }
     if (_webmParents.has(id.value)) {
       at = start;
       continue;
@@ -66,8 +72,9 @@ async function _webmAudio(bytes: _Bytes): Promise<PlayableAudio | undefined> {
     if (size.unknown || start + size.value > bytes.size) break;
     at = start + size.value;
     if (id.value === _webm.timecodeScale || id.value === _webm.timecode) {
+      if (size.value > 6) break;
       const value = await bytes.read(start, size.value);
-      if (value === undefined || size.value > 6) break;
+      if (value === undefined) break;
       if (id.value === _webm.timecode) clusterTime = _uint(value, 0, size.value);
       else scale = _uint(value, 0, size.value);
     } else if (id.value === _webm.simpleBlock || id.value === _webm.block) {
@@ -76,7 +83,7 @@ async function _webmAudio(bytes: _Bytes): Promise<PlayableAudio | undefined> {
       if (block === undefined || track === undefined || size.value < track.length + 4) break;
       const relative = new DataView(block.buffer, block.byteOffset).getInt16(track.length);
       last = Math.max(last ?? 0, clusterTime + relative);
-      end = at;
+      end = id.value === _webm.block ? Math.max(at, groupEnd) : at;
     }
   }
   if (last === undefined) return undefined;
@@ -92,8 +99,8 @@ async function _mp4Audio(bytes: _Bytes): Promise<PlayableAudio | undefined> {
   let timescale = 0;
   let defaultDuration = 0;
   let table = { ticks: 0, samples: 0 };
-  // A fragment's end is its decoding time plus its samples: the recorder leaves gaps between
-  // fragments, which play as time all the same.
+  // A fragment's end is its decoding time plus its samples: Chromium writes the last sample of
+  // each fragment shorter than it lasts, and players follow the decoding times.
   let fragments = { end: 0, samples: 0, bytes: 0 };
   let pending: _Mp4Tables | undefined;
   let mediaData = false;
