@@ -22,6 +22,8 @@ test('records two seconds, saves the take with its duration and plays it inline'
   await recordTake(page, 2000);
   await expect(takeRows(page)).toHaveCount(1);
   await expect(takeRows(page).first()).toContainText(/음성 · 0:0[12]/);
+  // Saved with its row: the recording's journal is gone at once, not at the next start.
+  await expect.poll(async () => (await storedFiles(page)).journals).toEqual([]);
   await takeRows(page).first().getByRole('button').first().click();
   const player = practiceSection(page).getByRole('group', { name: '재생기' });
   await expect(player).toBeVisible();

@@ -1,3 +1,4 @@
+import { openAsBlob } from 'node:fs';
 import { utimes } from 'node:fs/promises';
 import { join } from 'node:path';
 import { BlobReader, Uint8ArrayWriter, ZipReader } from '@zip.js/zip.js';
@@ -102,6 +103,48 @@ describe('BackupService export and restore', () => {
     );
     expect(restored).toEqual({ ...original, collections: withMembers });
     expect(restored.scripts[1]?.takes.map((take) => take.durationMs)).toEqual([1999, null]);
+  });
+
+  it('restores from a picked file where it lies, writing nothing but the stored files', async () => {
+    const source = await newKit();
+    await fillNotebook(source);
+    const path = await source.backup.export('tmp/backup', true);
+    // Outside the app's storage, as a file picked from the device is.
+    const picked = await openAsBlob(join(source.files.root, path));
+    const target = await newKit();
+    const written: string[] = [];
+    const files = filesWithModificationTimes(target.files);
+    const backup = new BackupService({
+      database: target.db,
+      repository: target.repository,
+      images: target.images,
+      media: target.media,
+      files: new Proxy(files, {
+        get: (layer, property) => {
+          const value: unknown = Reflect.get(layer, property, layer);
+          if (typeof value !== 'function') return value;
+          return (...args: unknown[]) => {
+            if (property === 'write' || property === 'copy' || property === 'openAppender') {
+              written.push(String(args[property === 'copy' ? 1 : 0]));
+            }
+            return (value as (...values: unknown[]) => unknown).apply(layer, args);
+          };
+        },
+      }),
+      clock: target.clock.now,
+    });
+
+    expect(await backup.restore(picked)).toBe(3);
+
+    expect(written.length).toBeGreaterThan(0);
+    expect(written.filter((name) => !/^(images|media)\//.test(name))).toEqual([]);
+    expect(await target.files.list('tmp/picked')).toEqual([]);
+    expect(await storedCounts(target)).toMatchObject({
+      scripts: 3,
+      script_media: 2,
+      'images/': 3,
+      'media/': 2,
+    });
   });
 
   it('writes the entries in script order, photos then takes, and the manifest last', async () => {

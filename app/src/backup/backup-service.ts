@@ -163,13 +163,13 @@ export class BackupService {
   }
 
   /**
-   * Adds every script of the archive at `path` as a new script, with its photos, takes and
-   * collection memberships; completes with the number of scripts. Everything is added or,
-   * on failure, nothing: the failure is a `BackupFormatException`, except when the file
-   * cannot be opened at all.
+   * Adds every script of the archive at `source` (a path, or a picked file, read where it lies)
+   * as a new script, with its photos, takes and collection memberships; completes with the
+   * number of scripts. Everything is added or, on failure, nothing: the failure is a
+   * `BackupFormatException`, except when the file at a path cannot be opened at all.
    */
-  async restore(path: string, onProgress?: BackupProgressListener): Promise<number> {
-    const file = await this._files.read(path);
+  async restore(source: string | Blob, onProgress?: BackupProgressListener): Promise<number> {
+    const file = typeof source === 'string' ? await this._files.read(source) : source;
     const writtenImages: string[] = [];
     const writtenMedia: string[] = [];
     let archive: BackupArchiveReader | undefined;

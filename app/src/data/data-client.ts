@@ -41,6 +41,11 @@ export interface ClientMediaStore extends ClientFileStore {
   appendRecording(path: string, chunk: Blob, recordedMs: number): Promise<void>;
   /** Ends the recording; the file is complete when this completes. */
   endRecording(path: string): Promise<void>;
+  /**
+   * Ends the recording and stores it as the script's take, with the duration the file holds
+   * (`durationMs` where it tells none); its journal goes with it. Completes with the take's id.
+   */
+  saveRecording(path: string, scriptId: number, durationMs?: number): Promise<number>;
   /** Ends the recording and removes its file. */
   discardRecording(path: string): Promise<void>;
 }
@@ -145,6 +150,8 @@ export function dataClientOver(remote: Comlink.Remote<DataWorkerApi>): DataClien
       appendRecording: (path: string, chunk: Blob, recordedMs: number) =>
         remote.appendRecording(path, chunk, recordedMs),
       endRecording: (path: string) => remote.endRecording(path),
+      saveRecording: (path: string, scriptId: number, durationMs?: number) =>
+        remote.saveRecording(path, scriptId, durationMs),
       discardRecording: (path: string) => remote.discardRecording(path),
     }),
     files: Object.freeze(files) as unknown as FileLayer,

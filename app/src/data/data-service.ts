@@ -241,6 +241,19 @@ export class DataWorkerApi {
     await (await this._recordings()).end(path);
   }
 
+  /**
+   * Ends a recording and stores it as the script's take, with the duration its file holds
+   * (`durationMs` where the file tells none), dropping its journal with the same call;
+   * completes with the take's id.
+   */
+  async saveRecording(path: string, scriptId: number, durationMs?: number): Promise<number> {
+    const recordings = await this._recordings();
+    // The file is complete even when the database cannot take its row.
+    await recordings.end(path);
+    const { repository } = await this._services();
+    return recordings.save(path, scriptId, durationMs, repository);
+  }
+
   /** Ends a recording and removes its file. */
   async discardRecording(path: string): Promise<void> {
     await (await this._recordings()).discard(path);

@@ -1,9 +1,10 @@
 /**
  * Voice takes written into the media store while they are recorded. Each chunk is appended to
  * the take's file as it arrives, so a crash loses at most the chunk in flight. A small journal
- * per recording ("recordings/{file name}.json") names the script it belongs to; at the next
- * start `recover` turns every recording that has no take row yet into a take, or removes its
- * file, so no file is left without a row and no row without a file.
+ * per recording ("recordings/{file name}.json") names the script it belongs to until the take's
+ * row exists: saving inserts the row and drops the journal in one call, and at the next start
+ * `recover` turns every recording left with a journal into a take, when its file holds playable
+ * audio, or removes its file, so no file is left without a row and no row without a file.
  */
 import { MediaKind } from '../domain/enums';
 import { systemClock, type Clock, type Timestamp } from '../domain/timestamps';
@@ -11,6 +12,7 @@ import type { AppDatabase } from './database';
 import type { AppendableFiles, FileAppender } from './file-appender';
 import { baseName, joinPath, type FileLayer } from './files';
 import type { MediaStore } from './media-store';
+import { playableAudioOf, type PlayableAudio } from './recorded-audio';
 import type { ScriptRepository } from './script-repository';
 
 /** The folder of the recording journals, beside "media". */
@@ -72,6 +74,32 @@ export class MediaRecordings {
     this._open.delete(fileName);
   }
 
+  /**
+   * Ends a recording and stores it as the script's take: the row goes in with the duration the
+   * file holds (`durationMs` where the container tells none), and the journal goes with it, so
+   * that nothing can bring the take back once it has been deleted. Completes with the take's id;
+   * when the row cannot be inserted the journal stays, for the next start to settle.
+   */
+  async save(
+    path: string,
+    scriptId: number,
+    durationMs: number | undefined,
+    repository: ScriptRepository,
+  ): Promise<number> {
+    const fileName = this._fileNameOf(path);
+    await this.end(path);
+    const playable = await this._playableAudio(fileName);
+    const id = await repository.addMedia(
+      scriptId,
+      playable?.durationMs ?? durationMs,
+      MediaKind.audio,
+      fileName,
+    );
+    // The row is what counts now: a journal left behind only settles at the next start.
+    await this._files.delete(_journalPath(fileName)).catch(() => false);
+    return id;
+  }
+
   /** Ends a recording and removes its file and its journal. */
   async discard(path: string): Promise<void> {
     const fileName = this._fileNameOf(path);
@@ -91,8 +119,9 @@ export class MediaRecordings {
 
   /**
    * Settles the recordings a previous run left: a recording whose take row exists only loses
-   * its journal; one with data whose script still exists becomes a take with the time recorded
-   * up to its last chunk and the time it began; any other is removed with its file.
+   * its journal; one whose script still exists and whose file holds playable audio becomes a
+   * take with the time it holds and the time it began; any other (a file cut off inside its
+   * header, before its first whole frame) is removed with its file.
    */
   async recover(db: AppDatabase, repository: ScriptRepository): Promise<RecoveryReport> {
     const kept: string[] = [];
@@ -106,14 +135,14 @@ export class MediaRecordings {
         undefined;
       if (!hasRow) {
         const journal = await this._readJournal(fileName);
-        const size = await this._media.sizeOf(fileName);
         const scriptExists =
           journal !== undefined &&
           db.selectOne('SELECT 1 FROM "scripts" WHERE "id" = ?', [journal.scriptId]) !== undefined;
-        if (journal !== undefined && scriptExists && size > 0) {
+        const playable = scriptExists ? await this._playableAudio(fileName) : undefined;
+        if (journal !== undefined && playable !== undefined) {
           await repository.addMedia(
             journal.scriptId,
-            journal.recordedMs ?? undefined,
+            playable.durationMs,
             MediaKind.audio,
             fileName,
             journal.createdAt,
@@ -151,6 +180,24 @@ export class MediaRecordings {
       throw new Error(`녹음 파일은 연습 기록 폴더에 있어야 해요: ${JSON.stringify(path)}`);
     }
     return fileName;
+  }
+
+  /**
+   * What the take's file holds that plays, with the file cut back to it where a write was cut
+   * off mid-chunk; undefined when nothing plays, or the file is gone.
+   */
+  private async _playableAudio(fileName: string): Promise<PlayableAudio | undefined> {
+    const path = this._media.pathOf(fileName);
+    try {
+      const file = await this._files.read(path);
+      const playable = await playableAudioOf(file);
+      if (playable !== undefined && playable.bytes < file.size) {
+        await this._files.write(path, file.slice(0, playable.bytes));
+      }
+      return playable;
+    } catch {
+      return undefined;
+    }
   }
 
   private async _writeJournal(fileName: string, journal: _Journal): Promise<void> {

@@ -43,7 +43,7 @@ class FakeRecorder extends EventTarget {
     super();
   }
   start(timeslice: number) {
-    expect(timeslice).toBe(1000);
+    expect(timeslice).toBe(250);
     this.state = 'recording';
   }
   pause() {

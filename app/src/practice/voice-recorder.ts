@@ -57,8 +57,12 @@ export const recordingConstraints: MediaTrackConstraints = {
 
 export const recordingBitsPerSecond = 128_000;
 
-/** How often the recorder hands over a chunk: a crash loses at most this much. */
-export const chunkIntervalMs = 1000;
+/**
+ * How often the recorder hands over a chunk. A crash loses what was not handed over yet, and
+ * an MP4 recorder hands over each fragment one chunk late (its first chunk is the header
+ * alone): at a quarter of a second, a take cut off keeps all but about its last half second.
+ */
+export const chunkIntervalMs = 250;
 
 /** Whether an error of `getUserMedia` is the user's (or the browser's) refusal. */
 export function isPermissionRefusal(error: unknown): boolean {

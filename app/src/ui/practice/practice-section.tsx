@@ -90,10 +90,10 @@ export function PracticeSection({ scriptId, body }: PracticeSectionProps) {
   };
 
   const _saveRecording = async (result: RecordResult) => {
-    const measured = await mediaPicker.audioDuration(media.pathOf(result.fileName));
-    // Kept even when the section has gone meanwhile: the file is already in the store.
-    await repository
-      .addMedia(scriptId, measured ?? result.durationMs, MediaKind.audio, result.fileName)
+    // Kept even when the section has gone meanwhile: the file is already in the store. The
+    // worker measures the file and drops the recording's journal with the row's insert.
+    await media
+      .saveRecording(media.pathOf(result.fileName), scriptId, result.durationMs)
       .catch(() => {
         if (lifetime.shown) overlays.snack('녹음을 저장하지 못했어요. 다시 시도해 주세요.');
       });

@@ -1,4 +1,5 @@
 import { BackupFormatException } from '../../backup/backup-format-exception';
+import type { BackupProgress } from '../../backup/backup-service';
 import type { ClientBackup, ClientRepository, DataClient } from '../../data/data-client';
 import { copyIntoTemporary, pickZipFile } from '../../platform/backup-file';
 import {
@@ -89,8 +90,10 @@ export async function exportBackup(context: BackupActionContext): Promise<void> 
 }
 
 /**
- * "백업에서 복원": picks a ".zip", asks, copies it into the temporary folder in chunks and
- * restores from there; the copy is removed afterwards on every path.
+ * "백업에서 복원": picks a ".zip", asks, and restores from the picked file where it lies: it
+ * crosses to the data worker as a reference, so the archive is never copied into the app's
+ * storage. Only a browser that cannot hand the file over gets a copy in the temporary folder,
+ * made in chunks and removed afterwards on every path.
  */
 export async function restoreBackup(context: BackupActionContext): Promise<void> {
   const { overlays, lifetime, job, platform } = context;
@@ -105,14 +108,20 @@ export async function restoreBackup(context: BackupActionContext): Promise<void>
   );
   if (!confirmed || !lifetime.shown) return;
   await job.run('restore', async (report) => {
-    let path: string | undefined;
+    const reading = ({ entriesDone, entriesTotal }: BackupProgress) =>
+      report('reading', entriesDone, entriesTotal);
+    let copy: string | undefined;
     try {
-      path = await platform.copyIntoTemporary(file, (copied, total) =>
-        report('copying', copied, total),
-      );
-      const count = await context.backup.restore(path, ({ entriesDone, entriesTotal }) =>
-        report('reading', entriesDone, entriesTotal),
-      );
+      let count: number;
+      try {
+        count = await context.backup.restore(file, reading);
+      } catch (error) {
+        if (!_isNotPassable(error)) throw error;
+        copy = await platform.copyIntoTemporary(file, (copied, total) =>
+          report('copying', copied, total),
+        );
+        count = await context.backup.restore(copy, reading);
+      }
       if (lifetime.shown) overlays.snack(`대본 ${count}개를 가져왔어요`);
     } catch (error) {
       if (!lifetime.shown) return;
@@ -122,9 +131,14 @@ export async function restoreBackup(context: BackupActionContext): Promise<void>
           : '가져오지 못했어요. 다시 시도해 주세요.',
       );
     } finally {
-      if (path !== undefined) await context.files.delete(path).catch(() => undefined);
+      if (copy !== undefined) await context.files.delete(copy).catch(() => undefined);
     }
   });
+}
+
+/** The browser could not hand the picked file to the data worker. */
+function _isNotPassable(error: unknown): boolean {
+  return error instanceof DOMException && error.name === 'DataCloneError';
 }
 
 // The app's temporary folder; the data worker makes it at start.

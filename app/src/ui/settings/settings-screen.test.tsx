@@ -129,50 +129,83 @@ describe('SettingsScreen export', () => {
   });
 });
 
+/** A restore that the browser cannot hand the picked file to, as a worker call rejects then. */
+function notPassable(result: () => Promise<number>) {
+  return async (source: unknown) => {
+    if (source instanceof Blob) throw new DOMException('no clone', 'DataCloneError');
+    return result();
+  };
+}
+
+const restoreOutcomes: [string, () => Promise<number>, string][] = [
+  ['a restore', async () => 3, '대본 3개를 가져왔어요'],
+  [
+    'a broken archive',
+    async () => {
+      // As it arrives from the worker: a plain error that kept its name.
+      throw Object.assign(new Error('no manifest'), { name: 'BackupFormatException' });
+    },
+    '백업 파일이 아니거나 손상됐어요',
+  ],
+  [
+    'a format error of this thread',
+    async () => {
+      throw new BackupFormatException('wrong format');
+    },
+    '백업 파일이 아니거나 손상됐어요',
+  ],
+  [
+    'a file that cannot be opened',
+    async () => {
+      throw new DOMException('gone', 'NotFoundError');
+    },
+    '가져오지 못했어요. 다시 시도해 주세요.',
+  ],
+];
+
 describe('SettingsScreen restore', () => {
-  it.each([
-    ['a restore', async () => 3, '대본 3개를 가져왔어요'],
-    [
-      'a broken archive',
-      async () => {
-        // As it arrives from the worker: a plain error that kept its name.
-        throw Object.assign(new Error('no manifest'), { name: 'BackupFormatException' });
-      },
-      '백업 파일이 아니거나 손상됐어요',
-    ],
-    [
-      'a format error of this thread',
-      async () => {
-        throw new BackupFormatException('wrong format');
-      },
-      '백업 파일이 아니거나 손상됐어요',
-    ],
-    [
-      'a file that cannot be opened',
-      async () => {
-        throw new DOMException('gone', 'NotFoundError');
-      },
-      '가져오지 못했어요. 다시 시도해 주세요.',
-    ],
-  ])('reports %s and removes the copy of the picked file', async (_case, result, message) => {
-    const fakes = await renderSettings({ restoreResult: result });
-    await userEvent.click(restoreRow());
-    const question = await screen.findByRole('dialog', { name: '백업에서 복원할까요?' });
-    expect(
-      within(question).getByText(
-        '백업의 대본을 지금 목록에 더해요. 기존 대본은 그대로 남아요.',
-        plain,
-      ),
-    ).toBeVisible();
-    await userEvent.click(within(question).getByRole('button', { name: '가져오기' }));
-    expect(await screen.findByText(message)).toBeVisible();
-    expect(fakes.restore).toHaveBeenCalledWith('tmp/picked/backup-1.zip', expect.any(Function));
-    expect(fakes.deleted).toEqual(['tmp/picked/backup-1.zip']);
-    expectEnabled(true);
-  });
+  it.each(restoreOutcomes)(
+    'reports %s, read from the picked file where it lies',
+    async (_case, result, message) => {
+      const fakes = await renderSettings({ restoreResult: result });
+      await userEvent.click(restoreRow());
+      const question = await screen.findByRole('dialog', { name: '백업에서 복원할까요?' });
+      expect(
+        within(question).getByText(
+          '백업의 대본을 지금 목록에 더해요. 기존 대본은 그대로 남아요.',
+          plain,
+        ),
+      ).toBeVisible();
+      await userEvent.click(within(question).getByRole('button', { name: '가져오기' }));
+      expect(await screen.findByText(message)).toBeVisible();
+      const picked: unknown = await fakes.platform.pickZipFile.mock.results[0]?.value;
+      expect(fakes.restore).toHaveBeenCalledExactlyOnceWith(picked, expect.any(Function));
+      expect(fakes.platform.copyIntoTemporary).not.toHaveBeenCalled();
+      expect(fakes.deleted).toEqual([]);
+      expectEnabled(true);
+    },
+  );
+
+  it.each(restoreOutcomes)(
+    'reports %s from a copy where the file cannot be handed over, and removes the copy',
+    async (_case, result, message) => {
+      const fakes = await renderSettings({ restoreResult: notPassable(result) });
+      await userEvent.click(restoreRow());
+      const question = await screen.findByRole('dialog', { name: '백업에서 복원할까요?' });
+      await userEvent.click(within(question).getByRole('button', { name: '가져오기' }));
+      expect(await screen.findByText(message)).toBeVisible();
+      expect(fakes.restore).toHaveBeenLastCalledWith(
+        'tmp/picked/backup-1.zip',
+        expect.any(Function),
+      );
+      expect(fakes.deleted).toEqual(['tmp/picked/backup-1.zip']);
+      expectEnabled(true);
+    },
+  );
 
   it('reports a copy that fails, with nothing restored', async () => {
     const fakes = await renderSettings({
+      restoreResult: notPassable(async () => 3),
       platform: {
         copyIntoTemporary: async () => {
           throw new DOMException('quota', 'QuotaExceededError');
@@ -183,17 +216,18 @@ describe('SettingsScreen restore', () => {
     const question = await screen.findByRole('dialog', { name: '백업에서 복원할까요?' });
     await userEvent.click(within(question).getByRole('button', { name: '가져오기' }));
     expect(await screen.findByText('가져오지 못했어요. 다시 시도해 주세요.')).toBeVisible();
-    expect(fakes.restore).not.toHaveBeenCalled();
+    // Only the attempt to read the file where it lies.
+    expect(fakes.restore).toHaveBeenCalledTimes(1);
     expectEnabled(true);
   });
 
   it('shows the copy and then the entries read, with both rows disabled', async () => {
     const restored = deferred<number>();
-    const fakes = await renderSettings({ restoreResult: () => restored.promise });
+    const fakes = await renderSettings({ restoreResult: notPassable(() => restored.promise) });
     await userEvent.click(restoreRow());
     const question = await screen.findByRole('dialog', { name: '백업에서 복원할까요?' });
     await userEvent.click(within(question).getByRole('button', { name: '가져오기' }));
-    await waitFor(() => expect(fakes.restore).toHaveBeenCalled());
+    await waitFor(() => expect(fakes.restore).toHaveBeenCalledTimes(2));
     const copying = fakes.platform.copyIntoTemporary.mock.calls[0]?.[1] as (
       copied: number,
       total: number,
@@ -205,7 +239,7 @@ describe('SettingsScreen restore', () => {
     ).toBeVisible();
     act(() => copying(50, 200));
     expect(shownText(restoreRow())).toContain('파일 읽는 중 · 25%');
-    const reading = fakes.restore.mock.calls[0]?.[1] as (progress: object) => void;
+    const reading = fakes.restore.mock.calls[1]?.[1] as (progress: object) => void;
     act(() => reading({ entriesDone: 3, entriesTotal: 4, bytesDone: 3000 }));
     expect(shownText(restoreRow())).toContain('대본 가져오는 중 · 3/4');
     await act(async () => restored.resolve(1));

@@ -37,7 +37,7 @@ export async function renderSettings(
   options: {
     mediaBytes?: number;
     exportResult?: () => Promise<string>;
-    restoreResult?: () => Promise<number>;
+    restoreResult?: (source: unknown) => Promise<number>;
     platform?: Partial<BackupPlatform>;
   } = {},
 ): Promise<SettingsFakes> {
