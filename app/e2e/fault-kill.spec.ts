@@ -31,12 +31,11 @@ async function expectSound(page: Page): Promise<void> {
 
 test('killed mid-restore, the next start leaves no file the rows do not name', async ({
   profile,
-  baseURL,
+  appURL,
 }) => {
   test.setTimeout(90_000);
-  const url = baseURL ?? '';
   const first = await profile.start();
-  await openNotebook(first.page, url);
+  await openNotebook(first.page, appURL);
   await seedPhotoNotebook(first.page, notebook);
   const before = await notebookRows(first.page);
   const archive = test.info().outputPath('backup.zip');
@@ -55,20 +54,16 @@ test('killed mid-restore, the next start leaves no file the rows do not name', a
   test.info().annotations.push({ type: 'killed at', description: `${seen.done}/${seen.total}` });
 
   const second = await profile.start();
-  await openNotebook(second.page, url);
+  await openNotebook(second.page, appURL);
   // Killed before its rows went in, the restore added nothing, and lost nothing.
   expect(await notebookRows(second.page)).toEqual(before);
   await expectSound(second.page);
 });
 
-test('killed mid-export, the next start leaves no partial archive', async ({
-  profile,
-  baseURL,
-}) => {
+test('killed mid-export, the next start leaves no partial archive', async ({ profile, appURL }) => {
   test.setTimeout(90_000);
-  const url = baseURL ?? '';
   const first = await profile.start();
-  await openNotebook(first.page, url);
+  await openNotebook(first.page, appURL);
   await seedPhotoNotebook(first.page, notebook);
   const before = await notebookRows(first.page);
 
@@ -82,7 +77,7 @@ test('killed mid-export, the next start leaves no partial archive', async ({
   test.info().annotations.push({ type: 'killed at', description: `${seen.done}/${seen.total}` });
 
   const second = await profile.start();
-  await openNotebook(second.page, url);
+  await openNotebook(second.page, appURL);
   expect(await notebookRows(second.page)).toEqual(before);
   await expectSound(second.page);
 });
@@ -98,12 +93,11 @@ const emptySection = shown('대본을 보면서 녹음하거나 영상을 찍어
 for (const killAfterMs of [500, 1500, 5000]) {
   test(`killed ${killAfterMs / 1000} s into a recording, the take is playable or gone`, async ({
     profile,
-    baseURL,
+    appURL,
   }) => {
-    const url = baseURL ?? '';
     const first = await profile.start();
     await first.page.setViewportSize({ width: 390, height: 844 });
-    await openNotebook(first.page, url);
+    await openNotebook(first.page, appURL);
     await seedScripts(first.page, [{ work: '갈매기', body: '나는 갈매기… 아니, 그게 아니야.' }]);
     await openScript(first.page);
     await addChoice(first.page, '녹음하기');
@@ -117,7 +111,7 @@ for (const killAfterMs of [500, 1500, 5000]) {
 
     const second = await profile.start();
     await second.page.setViewportSize({ width: 390, height: 844 });
-    await openNotebook(second.page, url);
+    await openNotebook(second.page, appURL);
     const { takes } = await notebookRows(second.page);
     test.info().annotations.push({
       type: 'after restart',

@@ -144,8 +144,8 @@ async function _processesNaming(folder: string): Promise<number[]> {
   return found;
 }
 
-/** The journeys' test, with a fresh profile that is removed afterwards. */
-export const test = base.extend<{ profile: BrowserProfile }>({
+/** The journeys' test: a fresh profile, removed afterwards, and the journey server's address. */
+export const test = base.extend<{ profile: BrowserProfile; appURL: string }>({
   profile: async ({ launchOptions }, use) => {
     const profile = await BrowserProfile.create(launchOptions.args ?? []);
     try {
@@ -153,6 +153,11 @@ export const test = base.extend<{ profile: BrowserProfile }>({
     } finally {
       await profile.dispose();
     }
+  },
+  // The browser's own default context has no base URL: pages are opened at this address.
+  appURL: async ({ baseURL }, use) => {
+    if (baseURL === undefined) throw new Error('no baseURL in the configuration');
+    await use(baseURL);
   },
 });
 
