@@ -40,6 +40,8 @@ test('killed mid-restore, the next start leaves no file the rows do not name', a
   const before = await notebookRows(first.page);
   const archive = test.info().outputPath('backup.zip');
   await exportArchiveTo(first.page, archive);
+  // Sound before the fault: what the next start shows is the fault's doing.
+  await expectSound(first.page);
 
   await openSettings(first.page);
   const chooser = first.page.waitForEvent('filechooser');
@@ -66,6 +68,7 @@ test('killed mid-export, the next start leaves no partial archive', async ({ pro
   await openNotebook(first.page, appURL);
   await seedPhotoNotebook(first.page, notebook);
   const before = await notebookRows(first.page);
+  await expectSound(first.page);
 
   await openSettings(first.page);
   await settingRow(first.page, '백업 내보내기').click();
