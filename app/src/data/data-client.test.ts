@@ -4,9 +4,12 @@ import { ScriptDraft } from '../domain/script-draft';
 import { ScriptFilter } from '../domain/script-filter';
 import type { ScriptListWindow } from '../domain/script-list-window';
 import { dataClientOver, type DataClient } from './data-client';
+import type { LiveQuery } from './live-queries';
+import type { ScriptRepository } from './script-repository';
 import {
   DataWorkerApi,
   openFolders,
+  reopenDelaysMs,
   type DataOpeners,
   type DataServices,
   type FolderServices,
@@ -311,6 +314,127 @@ describe('DataClient while the database opens', () => {
     expect(openings).toBe(1);
     expect(await firstResult(opened.repository.watchScriptCount())).toBe(0);
     expect(openings).toBe(2);
+  });
+});
+
+describe('DataClient while the database cannot open', () => {
+  const failure = '데이터베이스를 열 수 없어요';
+
+  /** A worker whose openings of the database fail while `blocked`, as the engine's code may. */
+  async function connectBlocked() {
+    const state = { blocked: true, openings: 0 };
+    const opened = await connect({
+      folders: kitFolders,
+      services: async (folders) => {
+        state.openings += 1;
+        if (state.blocked) throw new Error(failure);
+        return kitServices(folders);
+      },
+    });
+    return { opened, state };
+  }
+
+  /** Every screen's query: what it reads of the one script and its collection. */
+  type Screen = (repository: ScriptRepository | DataClient['repository'], id: number) => unknown;
+  const screens: [string, Screen][] = [
+    ['the filter tags', (repository) => repository.watchAllTags()],
+    ['the collections and their counts', (repository) => repository.watchCollections()],
+    ['the script count', (repository) => repository.watchScriptCount()],
+    ['the favourite count', (repository) => repository.watchFavoriteCount()],
+    ['the script detail', (repository, id) => repository.watchScript(id)],
+    ['the takes', (repository, id) => repository.watchMedia(id)],
+    ['the line practice', (repository, id) => repository.watchLinePractice(id)],
+    ['the windowed list', (repository) => repository.watchScriptWindow(ScriptFilter.create())],
+  ];
+
+  async function seeded(): Promise<number> {
+    const collection = await kit.repository.createCollection('오디션');
+    return kit.repository.create(
+      ScriptDraft.create({
+        body: '대사',
+        tags: ['독백'],
+        favorite: true,
+        collectionIds: [collection],
+      }),
+    );
+  }
+
+  it.each(screens)(
+    '%s, subscribed while the opening fails, is told so and delivers once the database opens',
+    async (_name, screen) => {
+      const id = await seeded();
+      const expected = await firstResult(screen(kit.repository, id) as LiveQuery<unknown>);
+      const { opened, state } = await connectBlocked();
+      const log = new ResultLog(screen(opened.repository, id) as LiveQuery<unknown>);
+      expect((await log.nextResult()).error?.message).toBe(failure);
+      state.blocked = false;
+      // Any operation that opens the database starts the waiting subscriptions at once.
+      expect(await opened.repository.allTags()).toEqual(['독백']);
+      expect(await log.next()).toEqual(expected);
+      log.stop();
+      await expect.poll(() => api.subscriptionCount).toBe(0);
+    },
+  );
+
+  describe('with nothing else asking', () => {
+    beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }));
+    afterEach(() => vi.useRealTimers());
+
+    /** Lets the timers due by `ms` fire, and the openings they start settle. */
+    async function wait(ms: number): Promise<void> {
+      await vi.advanceTimersByTimeAsync(ms);
+      // The openings and their answers cross the channel as messages, not timers.
+      for (let turn = 0; turn < 5; turn += 1) await new Promise((done) => setImmediate(done));
+    }
+
+    it('opens the database again with a doubling delay while a subscription waits', async () => {
+      const { opened, state } = await connectBlocked();
+      const log = new ResultLog(opened.repository.watchScriptCount());
+      expect((await log.nextResult()).error?.message).toBe(failure);
+      expect(state.openings).toBe(1);
+
+      await wait(reopenDelaysMs.first);
+      expect(state.openings).toBe(2);
+      // Each failed opening is told.
+      expect((await log.nextResult()).error?.message).toBe(failure);
+      await wait(2 * reopenDelaysMs.first - 1);
+      expect(state.openings).toBe(2);
+      state.blocked = false;
+      await wait(1);
+      expect(state.openings).toBe(3);
+      await vi.waitFor(() => expect(log.results.at(-1)).toEqual({ data: 0 }));
+
+      // Open: nothing opens again, and the query answers commits as usual.
+      await wait(reopenDelaysMs.last * 2);
+      expect(state.openings).toBe(3);
+      await opened.repository.create(ScriptDraft.create({ body: '대사' }));
+      await vi.waitFor(() => expect(log.results.at(-1)).toEqual({ data: 1 }));
+      log.stop();
+    });
+
+    it('never waits longer than the last delay, and stops once no subscription waits', async () => {
+      const { opened, state } = await connectBlocked();
+      const logs = [
+        new ResultLog(opened.repository.watchScriptCount()),
+        new ResultLog(opened.repository.watchAllTags()),
+      ];
+      await Promise.all(logs.map((log) => log.nextResult()));
+      const before = state.openings;
+      // One opening for all that wait, each delay twice the last up to the longest.
+      for (const [index, delay] of [1_000, 2_000, 4_000, 8_000, 16_000, 16_000].entries()) {
+        await wait(delay - 1);
+        expect(state.openings).toBe(before + index);
+        await wait(1);
+        expect(state.openings).toBe(before + index + 1);
+      }
+      logs[0]?.stop();
+      await wait(reopenDelaysMs.last);
+      expect(state.openings).toBe(before + 7);
+      logs[1]?.stop();
+      await vi.waitFor(() => expect(api.subscriptionCount).toBe(0));
+      await wait(reopenDelaysMs.last * 2);
+      expect(state.openings).toBe(before + 7);
+    });
   });
 });
 

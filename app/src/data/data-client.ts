@@ -183,7 +183,9 @@ function clientStore(remote: Comlink.Remote<DataWorkerApi>, store: StoreName): C
 
 /**
  * A live query whose runs happen in the worker. Results after the listener has unsubscribed,
- * and any older than one already delivered, are dropped.
+ * and any older than one already delivered, are dropped. While the database cannot open, the
+ * listener gets each failure as an error, and the first result once it opens: the worker keeps
+ * the subscription and tries again by itself.
  */
 function remoteLiveQuery<T>(
   remote: Comlink.Remote<DataWorkerApi>,

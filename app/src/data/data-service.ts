@@ -71,6 +71,19 @@ export async function clearTemporaryFiles(files: FileLayer): Promise<void> {
   }
 }
 
+/**
+ * How long the worker waits before it opens the database again for the live queries waiting
+ * for it: doubling from the first, up to the last.
+ */
+export const reopenDelaysMs = { first: 1_000, last: 16_000 } as const;
+
+/** How a live query's subscription ends, and asks a windowed one for more. */
+type LiveStop = (() => void) & { readonly request?: (request: unknown) => void };
+
+function asError(error: unknown): Error {
+  return error instanceof Error ? error : new Error(String(error));
+}
+
 /** How the worker opens its parts: the folders first, then the database over them. */
 export interface DataOpeners {
   /**
@@ -130,7 +143,11 @@ export class DataWorkerApi {
 
   /**
    * Subscribes `listener` to a live query; completes with the subscription's id, `id` when
-   * the caller chose it (so that it can end the subscription before this completes).
+   * the caller chose it (so that it can end the subscription before this completes). The
+   * subscription runs once the database is open. While it cannot open, each failed opening is
+   * delivered to the listener as an error and the worker opens it again after a while
+   * (`reopenDelaysMs`), as long as a subscription waits: queries run again only after a
+   * commit, and no commit comes before the database opens.
    */
   async watch(
     method: RepositoryQuery,
@@ -141,41 +158,55 @@ export class DataWorkerApi {
     if (!(repositoryQueries as readonly string[]).includes(method)) {
       throw new TypeError(`Unknown live query: ${String(method)}`);
     }
-    // Frees the listener's message port when it came over Comlink.
-    const release = () => (listener as { [releaseProxy]?: () => void })[releaseProxy]?.();
-    const { repository } = await this._services();
-    if (this._ended.delete(id)) {
-      release();
-      return id;
-    }
-    const query = (
-      repository[method] as (...values: readonly unknown[]) => {
-        subscribe(
-          listener: (result: LiveResult<unknown>) => void,
-        ): (() => void) & { readonly request?: (request: unknown) => void };
-      }
-    ).apply(repository, [...args]);
+    let ended = false;
     let sequence = 0;
-    let stop: ((() => void) & { readonly request?: (request: unknown) => void }) | undefined;
-    // The first run waits behind the messages already queued, so that a query a newer one
-    // replaced (the search field's previous keystroke) ends before it reads anything.
-    const start = setTimeout(() => {
-      stop = query.subscribe((result) => {
-        sequence += 1;
-        const wire: WireResult =
-          result.error === undefined
-            ? { sequence, data: result.data }
-            : { sequence, error: { name: result.error.name, message: result.error.message } };
-        // The listener lives on the other side; a closed page simply stops answering.
-        void Promise.resolve(listener(wire)).catch(() => undefined);
+    const deliver = (result: LiveResult<unknown>) => {
+      if (ended) return;
+      sequence += 1;
+      const wire: WireResult =
+        result.error === undefined
+          ? { sequence, data: result.data }
+          : { sequence, error: { name: result.error.name, message: result.error.message } };
+      // The listener lives on the other side; a closed page simply stops answering.
+      void Promise.resolve(listener(wire)).catch(() => undefined);
+    };
+    let start: ReturnType<typeof setTimeout> | undefined;
+    let stop: LiveStop | undefined;
+    const run = ({ repository }: DataServices) => {
+      if (ended) return;
+      // The first run waits behind the messages already queued, so that a query a newer one
+      // replaced (the search field's previous keystroke) ends before it reads anything.
+      start = setTimeout(() => {
+        try {
+          const query = (
+            repository[method] as (...values: readonly unknown[]) => {
+              subscribe(listener: (result: LiveResult<unknown>) => void): LiveStop;
+            }
+          ).apply(repository, [...args]);
+          stop = query.subscribe(deliver);
+        } catch (error) {
+          deliver({ error: asError(error) });
+        }
+      }, 0);
+    };
+    const open = () => {
+      this._services().then(run, (error: unknown) => {
+        if (ended) return;
+        deliver({ error: asError(error) });
+        this._openLater(open);
       });
-    }, 0);
+    };
+    // Known at once, so that an end or a request arriving behind the subscribe finds it.
     this._subscriptions.set(id, () => {
+      ended = true;
+      this._stopWaiting(open);
       clearTimeout(start);
       stop?.();
-      release();
+      // Frees the listener's message port when it came over Comlink.
+      (listener as { [releaseProxy]?: () => void })[releaseProxy]?.();
     });
     this._requests.set(id, (request) => stop?.request?.(request));
+    open();
     return id;
   }
 
@@ -189,12 +220,7 @@ export class DataWorkerApi {
 
   /** Ends a subscription; one still waiting for the database never starts. */
   unwatch(id: number): void {
-    const end = this._subscriptions.get(id);
-    if (end === undefined) {
-      this._ended.add(id);
-      return;
-    }
-    end();
+    this._subscriptions.get(id)?.();
     this._subscriptions.delete(id);
     this._requests.delete(id);
   }
@@ -313,8 +339,11 @@ export class DataWorkerApi {
   private _nextSubscription = 1;
   private readonly _subscriptions = new Map<number, () => void>();
   private readonly _requests = new Map<number, (request: unknown) => void>();
-  /** Ids ended before their subscription was made. */
-  private readonly _ended = new Set<number>();
+  /** How the subscriptions told of a failed opening try again, once `_reopening` fires. */
+  private readonly _waitingForOpen = new Set<() => void>();
+  private _reopening: ReturnType<typeof setTimeout> | undefined;
+  /** Openings the waiting subscriptions retried in vain since the database last opened. */
+  private _failedOpenings = 0;
 
   private _folders(): Promise<FolderServices> {
     const opening = (this._openingFolders ??= this._owned.then(() => this._openers.folders()));
@@ -323,6 +352,40 @@ export class DataWorkerApi {
       if (this._openingFolders === opening) this._openingFolders = undefined;
       throw error;
     });
+  }
+
+  /**
+   * Has the subscriptions in `_waitingForOpen` try again after a while, each wait twice the
+   * last one up to the longest, so that a worker whose database never opens stays idle.
+   */
+  private _openLater(open: () => void): void {
+    this._waitingForOpen.add(open);
+    if (this._reopening !== undefined) return;
+    const { first, last } = reopenDelaysMs;
+    const delay = Math.min(last, first * 2 ** this._failedOpenings);
+    this._failedOpenings += 1;
+    this._reopening = setTimeout(() => this._openWaiting(), delay);
+  }
+
+  /** The database opened: the subscriptions waiting for it run now, not at their next try. */
+  private _nowOpen(): void {
+    this._failedOpenings = 0;
+    if (this._waitingForOpen.size > 0) this._openWaiting();
+  }
+
+  private _openWaiting(): void {
+    clearTimeout(this._reopening);
+    this._reopening = undefined;
+    const waiting = [...this._waitingForOpen];
+    this._waitingForOpen.clear();
+    for (const open of waiting) open();
+  }
+
+  private _stopWaiting(open: () => void): void {
+    this._waitingForOpen.delete(open);
+    if (this._waitingForOpen.size > 0) return;
+    clearTimeout(this._reopening);
+    this._reopening = undefined;
   }
 
   private _nowWaiting(): void {
@@ -340,10 +403,16 @@ export class DataWorkerApi {
    */
   private _services(): Promise<DataServices> {
     const opening = this._openServices();
-    return opening.catch((error: unknown) => {
-      if (this._openingServices === opening) this._openingServices = undefined;
-      throw error;
-    });
+    return opening.then(
+      (services) => {
+        this._nowOpen();
+        return services;
+      },
+      (error: unknown) => {
+        if (this._openingServices === opening) this._openingServices = undefined;
+        throw error;
+      },
+    );
   }
 
   private _openServices(): Promise<DataServices> {

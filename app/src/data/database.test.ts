@@ -1,5 +1,5 @@
 import type { Database } from '@sqlite.org/sqlite-wasm';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { scriptsTable, scriptTagsTable } from '../domain/records';
 import { AppDatabase, type ChangedTables } from './database';
 import { currentScriptColumns, memoryConnection } from './test-kit';
@@ -185,6 +185,36 @@ describe('AppDatabase change announcements', () => {
       [['scripts', new Set([1, 2])]],
     ]);
   });
+
+  it.each([
+    ['a statement', (db: AppDatabase) => db.run(insertScript)],
+    ['a transaction', (db: AppDatabase) => db.transaction(() => db.run(insertScript))],
+  ])(
+    'commits %s whose commit listener throws, and tells the listeners after it',
+    async (_name, write) => {
+      const { db, commits } = await watched();
+      const failed = new Error('the detail query cannot read');
+      db.onCommit(() => {
+        throw failed;
+      });
+      const after: ChangedTables[] = [];
+      db.onCommit((changes) => after.push(changes));
+      const reported = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      try {
+        expect(write(db).lastInsertRowid).toBe(1);
+        expect(reported).toHaveBeenCalledWith(expect.any(String), failed);
+        expect(db.selectColumn('SELECT COUNT(*) FROM scripts')).toEqual([1]);
+        const announced = new Map([['scripts', new Set([1])]]);
+        expect(commits).toEqual([announced]);
+        expect(after).toEqual([announced]);
+        // The next commit is announced as usual.
+        db.run(insertScript);
+        expect(after).toHaveLength(2);
+      } finally {
+        reported.mockRestore();
+      }
+    },
+  );
 
   it('refuses an asynchronous transaction body and rolls it back', async () => {
     const { db, commits } = await watched();

@@ -38,7 +38,10 @@ export interface RunResult {
  */
 export type ChangedTables = ReadonlyMap<string, ReadonlySet<number> | null>;
 
-/** Told once after each commit that changed at least one row. */
+/**
+ * Told once after each commit that changed at least one row. A listener that throws is
+ * reported on the console; the write has committed and the other listeners are still told.
+ */
 export type CommitListener = (changes: ChangedTables) => void;
 
 /**
@@ -401,7 +404,13 @@ export class AppDatabase {
     if (this._pending.size === 0) return;
     const changed: ChangedTables = this._pending;
     this._pending = new Map();
-    for (const listener of [...this._listeners]) listener(changed);
+    for (const listener of [...this._listeners]) {
+      try {
+        listener(changed);
+      } catch (error) {
+        console.error('A commit listener failed:', error);
+      }
+    }
   }
 }
 

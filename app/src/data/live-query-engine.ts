@@ -97,15 +97,24 @@ function subscribeLive<T>(
     scheduled = true;
     queueMicrotask(deliver);
   };
+  const concerned = (changes: ChangedTables): boolean => {
+    if (!spec.tables.some((table) => changes.has(table))) return false;
+    try {
+      if (!(spec.concerns?.(changes) ?? true)) return false;
+      // Until a run has succeeded there is nothing it read to narrow by.
+      return fullRun || (run.concerns?.(changes) ?? true);
+    } catch {
+      // A narrowing that cannot tell (its own read failed) runs the query, which delivers
+      // what it finds, its failure included.
+      return true;
+    }
+  };
   const stop = db.onCommit((changes) => {
     // Every commit is recorded, watched or not: a run that reuses what it read must
     // know all that changed since.
     if (changesSinceRun !== undefined) mergeChanges(changesSinceRun, changes);
     if (scheduled) return;
-    const watched = spec.tables.some((table) => changes.has(table));
-    if (!watched || !(spec.concerns?.(changes) ?? true)) return;
-    // Until a run has succeeded there is nothing it read to narrow by.
-    if (fullRun || (run.concerns?.(changes) ?? true)) schedule();
+    if (concerned(changes)) schedule();
   });
   schedule();
   const answer = (request: unknown) => {

@@ -3,24 +3,26 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ScriptFilter } from '../../domain/script-filter';
 import type { ScriptListWindow } from '../../domain/script-list-window';
 import type { LiveListener } from '../../data/live-queries';
-import { listRetryDelaysMs, useScriptWindow, type WindowSource } from './use-script-window';
+import { useScriptWindow, type WindowSource } from './use-script-window';
 
-/** A list source whose subscriptions fail until `failing` runs out, then deliver `window`. */
-function flakySource(failing: number, window: ScriptListWindow) {
-  const log = { subscribed: 0, ended: 0 };
+/** A list source whose one subscription delivers what the test sends through `deliver`. */
+function scriptedSource() {
+  const log = { subscribed: 0, ended: 0, requests: [] as unknown[] };
+  let listener: LiveListener<ScriptListWindow> | undefined;
   const source = {
     watchScriptWindow: () => ({
-      subscribe: (listener: LiveListener<ScriptListWindow>) => {
+      subscribe: (next: LiveListener<ScriptListWindow>) => {
         log.subscribed += 1;
-        const fails = log.subscribed <= failing;
-        queueMicrotask(() =>
-          listener(fails ? { error: new Error('engine not loaded') } : { data: window }),
-        );
-        return Object.assign(() => void (log.ended += 1), { request: () => undefined });
+        listener = next;
+        return Object.assign(() => void (log.ended += 1), {
+          request: (request: unknown) => void log.requests.push(request),
+        });
       },
     }),
   } as unknown as WindowSource;
-  return { source, log };
+  const deliver = (result: Parameters<LiveListener<ScriptListWindow>>[0]) =>
+    act(() => listener?.(result));
+  return { source, log, deliver };
 }
 
 const filter = ScriptFilter.create();
@@ -30,39 +32,31 @@ describe('useScriptWindow after a failed run', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
-  it('subscribes again with a doubling delay until a run delivers', async () => {
-    const { source, log } = flakySource(2, window);
+  it('keeps its one subscription, which delivers once the worker can run it', async () => {
+    const { source, log, deliver } = scriptedSource();
     const { result } = renderHook(() => useScriptWindow(source, filter));
-    await act(() => vi.advanceTimersByTimeAsync(0));
+    await deliver({ error: new Error('engine not loaded') });
     expect(result.current).toBeUndefined();
-    expect(log).toEqual({ subscribed: 1, ended: 0 });
-
-    await act(() => vi.advanceTimersByTimeAsync(listRetryDelaysMs.first));
-    expect(log).toEqual({ subscribed: 2, ended: 1 });
-    // The second failure waits twice as long.
-    await act(() => vi.advanceTimersByTimeAsync(2 * listRetryDelaysMs.first - 1));
-    expect(log.subscribed).toBe(2);
-    await act(() => vi.advanceTimersByTimeAsync(1));
-    expect(log).toEqual({ subscribed: 3, ended: 2 });
+    await deliver({ data: window });
     expect(result.current?.state.ids).toEqual([3, 1]);
     expect([...(result.current?.state.favorites ?? [])]).toEqual([1]);
 
-    // Once delivered, nothing subscribes again by itself.
-    await act(() => vi.advanceTimersByTimeAsync(listRetryDelaysMs.last * 2));
-    expect(log.subscribed).toBe(3);
+    // Nothing subscribes again later and drops what the list holds: it still asks for cards.
+    await act(() => vi.advanceTimersByTimeAsync(60_000));
+    expect(log).toMatchObject({ subscribed: 1, ended: 0 });
+    act(() => result.current?.want([3]));
+    expect(log.requests).toEqual([[3]]);
   });
 
-  it('never waits longer than the last delay, and stops when the screen goes', async () => {
-    const { source, log } = flakySource(Number.POSITIVE_INFINITY, window);
-    const { unmount } = renderHook(() => useScriptWindow(source, filter));
-    let waited = 0;
-    for (let delay = listRetryDelaysMs.first; log.subscribed < 8; delay *= 2) {
-      await act(() => vi.advanceTimersByTimeAsync(Math.min(delay, listRetryDelaysMs.last)));
-      waited += Math.min(delay, listRetryDelaysMs.last);
-    }
-    expect(waited).toBe(1_000 + 2_000 + 4_000 + 8_000 + 16_000 + 16_000 + 16_000);
+  it('shows the last delivery through a failed run that follows it', async () => {
+    const { source, log, deliver } = scriptedSource();
+    const { result, unmount } = renderHook(() => useScriptWindow(source, filter));
+    await deliver({ data: window });
+    await deliver({ error: new Error('disk I/O error') });
+    await act(() => vi.advanceTimersByTimeAsync(60_000));
+    expect(result.current?.state.ids).toEqual([3, 1]);
+    expect(log).toMatchObject({ subscribed: 1, ended: 0 });
     unmount();
-    await act(() => vi.advanceTimersByTimeAsync(listRetryDelaysMs.last * 2));
-    expect(log).toEqual({ subscribed: 8, ended: 8 });
+    expect(log.ended).toBe(1);
   });
 });

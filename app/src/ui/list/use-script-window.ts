@@ -1,4 +1,4 @@
-import { startTransition, useEffect, useRef, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import type { ClientRepository } from '../../data/data-client';
 import type { ScriptFilter } from '../../domain/script-filter';
 import {
@@ -17,43 +17,26 @@ export interface ScriptWindowView {
 /** The repository's windowed list, as the page side of the data client offers it. */
 export type WindowSource = Pick<ClientRepository, 'watchScriptWindow'>;
 
-/** How long after a failed run the list subscribes again: doubling from the first, up to the last. */
-export const listRetryDelaysMs = { first: 1_000, last: 16_000 } as const;
-
 /**
  * Subscribes to the windowed list of `filter` and folds its deliveries into one state. Until
  * the query of a new filter delivers, the last state stays shown, so the list does not blink
- * on every keystroke. Undefined until the first delivery. A failed run (the engine's code not
- * loaded yet, say) subscribes again after a while, since the worker runs a query again only
- * after a commit; the last state stays shown meanwhile.
+ * on every keystroke. Undefined until the first delivery. A failed run leaves the last state
+ * shown; the subscription delivers again by itself (the worker runs it once the database
+ * opens, and again after the next commit).
  */
 export function useScriptWindow(
   repository: WindowSource,
   filter: ScriptFilter,
 ): ScriptWindowView | undefined {
   const [view, setView] = useState<ScriptWindowView | undefined>(undefined);
-  // Failed runs since the last delivery, for the delay; `attempt` subscribes again.
-  const failures = useRef(0);
-  const [attempt, setAttempt] = useState(0);
   useEffect(() => {
     let active = true;
-    let retry: ReturnType<typeof setTimeout> | undefined;
     let state: ListWindowState | undefined;
     // Ids asked for and not answered yet, one list per request; answers come in order.
     const inFlight = new Set<number>();
     const requests: (readonly number[])[] = [];
     const subscription = repository.watchScriptWindow(filter).subscribe((result) => {
-      if (!active) return;
-      if (result.error !== undefined) {
-        if (retry === undefined) {
-          const { first, last } = listRetryDelaysMs;
-          const delay = Math.min(last, first * 2 ** failures.current);
-          failures.current += 1;
-          retry = setTimeout(() => setAttempt((count) => count + 1), delay);
-        }
-        return;
-      }
-      failures.current = 0;
+      if (!active || result.error !== undefined) return;
       const delivery: ScriptListWindow = result.data;
       if (delivery.ids === undefined) {
         for (const id of requests.shift() ?? []) inFlight.delete(id);
@@ -76,9 +59,8 @@ export function useScriptWindow(
     };
     return () => {
       active = false;
-      clearTimeout(retry);
       subscription();
     };
-  }, [repository, filter, attempt]);
+  }, [repository, filter]);
   return view;
 }
