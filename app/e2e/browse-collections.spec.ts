@@ -165,3 +165,34 @@ test('a collection reordered by drag keeps its order after a reload', async ({ p
   await page.getByRole('searchbox', { name: '대본 검색' }).fill('째');
   await expect(page.getByText('찾은 대본 3편')).toBeVisible();
 });
+
+test('keys pressed together with the lift are all taken, in order', async ({ page }) => {
+  await openApp(page);
+  const collection = await createCollection(page, '오디션 준비');
+  await seedScripts(page, [
+    { work: '셋째', body: '3', collectionIds: [collection] },
+    { work: '둘째', body: '2', collectionIds: [collection] },
+    { work: '첫째', body: '1', collectionIds: [collection] },
+  ]);
+  await openCollectionsTab(page);
+  await entry(page, '오디션 준비').click();
+  await expectTitles(page, ['첫째', '둘째', '셋째']);
+  await page
+    .locator('[data-testid="script-list"]')
+    .filter({ visible: true })
+    .getByRole('listitem')
+    .filter({ hasText: '첫째' })
+    .getByRole('button', { name: /순서 바꾸기/ })
+    .focus();
+  // Space, ArrowDown and Space in one task: before the list could measure or listen.
+  await page.evaluate(() => {
+    for (const code of ['Space', 'ArrowDown', 'Space']) {
+      const key = code === 'Space' ? ' ' : code;
+      document.activeElement?.dispatchEvent(
+        new KeyboardEvent('keydown', { key, code, bubbles: true, cancelable: true }),
+      );
+    }
+  });
+  await expect(page.getByText("'첫째' 대본을 3개 중 2번째 자리에 놓았어요.")).toBeAttached();
+  await expectTitles(page, ['둘째', '첫째', '셋째']);
+});
