@@ -22,6 +22,8 @@ function deviceSyntax(navigatorMembers, globalNames) {
     `MemberExpression[object.name='navigator'][property.name=/^(${members})$/]`,
     `MemberExpression[object.property.name='navigator'][property.name=/^(${members})$/]`,
     'MemberExpression[property.name=/^(requestFullscreen|exitFullscreen)$/]',
+    // The storage's persistence; its file system (`getDirectory`) belongs to the data worker.
+    "MemberExpression[object.property.name='storage'][property.name=/^(persist|persisted)$/]",
   ];
   if (globalNames.length > 0) {
     selectors.push(

@@ -8,6 +8,7 @@ import {
   startsWithText,
   visibleCards,
 } from './browse-kit';
+import { untilStill } from './shell-fixtures';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -23,6 +24,11 @@ async function openCollectionsTab(page: Page) {
 /** A collections entry by its name (shown with word joiners), in the grid or the list. */
 function entry(page: Page, name: string) {
   return page.getByRole('button', { name: startsWithText(name) }).first();
+}
+
+/** What the list announces while the card titled `title` is held over the `place`th of three. */
+function said(title: string, place: number): string {
+  return `'${title}' 대본이 3개 중 ${place}번째 자리로 왔어요.`;
 }
 
 /** A right click stands for the long press. */
@@ -110,7 +116,8 @@ test('a collection reordered by drag keeps its order after a reload', async ({ p
   await expect(page.getByText('대본 3편 · 길게 눌러 끌면 순서를 바꿔요')).toBeVisible();
   await expectTitles(page, ['첫째', '둘째', '셋째']);
 
-  // Long press on the first card, then carry it below the last.
+  // Long press on the first card, then carry it below the last, once the screen has come in.
+  await untilStill(page);
   const first = visibleCards(page).filter({ hasText: '첫째' });
   const last = visibleCards(page).filter({ hasText: '셋째' });
   const from = await first.boundingBox();
@@ -118,12 +125,14 @@ test('a collection reordered by drag keeps its order after a reload', async ({ p
   if (!from || !to) throw new Error('cards not laid out');
   await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2);
   await page.mouse.down();
-  await page.waitForTimeout(500);
+  // Each step waits for what it makes the list announce: the lift, then the place reached.
+  await expect(page.getByText(said('첫째', 1))).toBeAttached();
   for (let step = 1; step <= 10; step += 1) {
     const y =
       from.y + from.height / 2 + ((to.y + to.height * 0.8 - from.y - from.height / 2) * step) / 10;
     await page.mouse.move(from.x + from.width / 2, y);
   }
+  await expect(page.getByText(said('첫째', 3))).toBeAttached();
   await page.mouse.up();
   await expectTitles(page, ['둘째', '셋째', '첫째']);
 
@@ -141,14 +150,49 @@ test('a collection reordered by drag keeps its order after a reload', async ({ p
     .filter({ hasText: '둘째' })
     .getByRole('button', { name: /순서 바꾸기/ })
     .focus();
-  // Each step waits a frame for the list to measure its cards.
-  for (const key of ['Space', 'ArrowDown', 'Space']) {
+  // Each key waits for what it makes the list announce.
+  for (const [key, announced] of [
+    ['Space', said('둘째', 1)],
+    ['ArrowDown', said('둘째', 2)],
+    ['Space', "'둘째' 대본을 3개 중 2번째 자리에 놓았어요."],
+  ] as const) {
     await page.keyboard.press(key);
-    await page.waitForTimeout(150);
+    await expect(page.getByText(announced)).toBeAttached();
   }
   await expectTitles(page, ['셋째', '둘째', '첫째']);
 
   // A search switches back to the plain list without dragging.
   await page.getByRole('searchbox', { name: '대본 검색' }).fill('째');
   await expect(page.getByText('찾은 대본 3편')).toBeVisible();
+});
+
+test('keys pressed together with the lift are all taken, in order', async ({ page }) => {
+  await openApp(page);
+  const collection = await createCollection(page, '오디션 준비');
+  await seedScripts(page, [
+    { work: '셋째', body: '3', collectionIds: [collection] },
+    { work: '둘째', body: '2', collectionIds: [collection] },
+    { work: '첫째', body: '1', collectionIds: [collection] },
+  ]);
+  await openCollectionsTab(page);
+  await entry(page, '오디션 준비').click();
+  await expectTitles(page, ['첫째', '둘째', '셋째']);
+  await page
+    .locator('[data-testid="script-list"]')
+    .filter({ visible: true })
+    .getByRole('listitem')
+    .filter({ hasText: '첫째' })
+    .getByRole('button', { name: /순서 바꾸기/ })
+    .focus();
+  // Space, ArrowDown and Space in one task: before the list could measure or listen.
+  await page.evaluate(() => {
+    for (const code of ['Space', 'ArrowDown', 'Space']) {
+      const key = code === 'Space' ? ' ' : code;
+      document.activeElement?.dispatchEvent(
+        new KeyboardEvent('keydown', { key, code, bubbles: true, cancelable: true }),
+      );
+    }
+  });
+  await expect(page.getByText("'첫째' 대본을 3개 중 2번째 자리에 놓았어요.")).toBeAttached();
+  await expectTitles(page, ['둘째', '첫째', '셋째']);
 });

@@ -6,6 +6,7 @@ import {
   showReaderControls,
   startsWithText,
 } from './browse-kit';
+import { untilStill } from './shell-fixtures';
 
 // Screenshots of the browsing screens at the three reference sizes, light and dark, for review.
 const sizes = [
@@ -50,17 +51,17 @@ for (const dark of [false, true]) {
       await shot('list');
       await page.locator('article', { hasText: '늦은 밤' }).getByRole('button').first().click();
       await page.getByRole('group', { name: '내 역할' }).waitFor();
-      await page.waitForTimeout(400);
+      await untilStill(page);
       await shot('view');
       await page.getByRole('button', { name: '몰입 읽기' }).click();
       await showReaderControls(page);
-      await page.waitForTimeout(400);
+      await untilStill(page);
       await shot('reader');
       await page.getByRole('button', { name: '몰입 읽기 닫기' }).click();
       if (size.width < 640) await page.getByRole('button', { name: '뒤로' }).click();
       await page.getByRole('button', { name: '필터', exact: true }).click();
       await page.getByRole('dialog', { name: '필터' }).waitFor();
-      await page.waitForTimeout(400);
+      await untilStill(page);
       await shot('filter');
       await page.keyboard.press('Escape');
       await page.getByRole('tab', { name: '모음', exact: true }).click();

@@ -2,6 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { openApp } from './browse-kit';
 import { chooseFiles, photoFile } from './capture-kit';
+import { untilStill } from './shell-fixtures';
 
 // The capture and editing screens have no serious accessibility violations, light and dark.
 
@@ -25,7 +26,7 @@ for (const dark of [false, true]) {
     ];
     await page.getByRole('button', { name: '대본 추가' }).click();
     await page.getByRole('dialog', { name: '대본 추가' }).waitFor();
-    await page.waitForTimeout(400);
+    await untilStill(page);
     expect(await serious(page)).toEqual([]);
     await chooseFiles(
       page,
@@ -33,18 +34,18 @@ for (const dark of [false, true]) {
       photos,
     );
     await expect(page.getByRole('heading', { name: '사진 1장' })).toBeVisible();
-    await page.waitForTimeout(400);
+    await untilStill(page);
     expect(await serious(page)).toEqual([]);
     await page.getByRole('button', { name: '글자 인식' }).click();
     await expect(page.getByRole('heading', { name: '문단 고르기' })).toBeVisible({
       timeout: 90_000,
     });
-    await page.waitForTimeout(400);
+    await untilStill(page);
     expect(await serious(page)).toEqual([]);
     await page.getByRole('button', { name: /^선택한 \d+개로 계속$/ }).click();
     await expect(page.getByRole('heading', { name: '새 대본' })).toBeVisible();
     await page.getByRole('combobox', { name: '태그 입력' }).pressSequentially('장면,');
-    await page.waitForTimeout(400);
+    await untilStill(page);
     expect(await serious(page)).toEqual([]);
   });
 }

@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { openApp } from './browse-kit';
 import { chooseFiles, photoFile } from './capture-kit';
+import { untilStill } from './shell-fixtures';
 
 // Screenshots of the capture and editing screens at the three reference sizes, light and dark.
 const sizes = [
@@ -17,7 +18,7 @@ for (const dark of [false, true]) {
       await page.setViewportSize(size);
       await openApp(page, { dark });
       const shot = async (what: string) => {
-        await page.waitForTimeout(450);
+        await untilStill(page);
         await page.screenshot({ path: info.outputPath(`${what}-${name}.png`) });
       };
       const photos = [

@@ -51,8 +51,10 @@ test('shared photos open the arrange screen, and stay until their capture has en
   await expect.poll(async () => (await storedState(page)).temporary).toEqual([]);
   await page.reload();
   await page.getByRole('tablist', { name: '홈' }).waitFor();
-  await page.waitForTimeout(1000);
-  await expect(page.getByRole('heading', { name: /^사진 \d+장$/ })).toHaveCount(0);
+  // A share made now is taken alone: the one let go is not waiting before it.
+  const third = await renderPhoto(page, { name: 'three', paragraphs: [['세 번째 사진']] });
+  await share(page, [third]);
+  await expect(page.getByRole('heading', { name: '사진 1장' })).toBeVisible();
 });
 
 test('a share made while another tab owns the notebook opens there', async ({ page, context }) => {

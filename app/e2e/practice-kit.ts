@@ -1,5 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 import { openApp, seedScripts } from './browse-kit';
+import { formatDuration } from '../src/ui/common/format';
 
 /** Opens the app with one script and shows its view at the practice section. */
 export async function openScriptWithSection(page: Page): Promise<number> {
@@ -37,12 +38,15 @@ export async function storedFiles(page: Page): Promise<{ media: string[]; journa
   });
 }
 
-/** Records a take of about `ms` milliseconds with the fake microphone and saves it. */
-export async function recordTake(page: Page, ms: number): Promise<void> {
+/** Records a take with the fake microphone until the screen's clock shows `seconds`, and saves it. */
+export async function recordTake(page: Page, seconds: number): Promise<void> {
   await addChoice(page, '녹음하기');
   await page.getByRole('button', { name: '녹음 시작' }).click();
   await expect(page.getByRole('button', { name: '멈추고 저장' })).toBeVisible();
-  await page.waitForTimeout(ms);
+  await expect(page.getByRole('timer', { name: '녹음 시간' })).toHaveText(
+    formatDuration(seconds * 1000),
+    { timeout: 10_000 + seconds * 1000 },
+  );
   await page.getByRole('button', { name: '멈추고 저장' }).click();
   await expect(practiceSection(page)).toBeVisible();
 }

@@ -19,7 +19,7 @@ test('records two seconds, saves the take with its duration and plays it inline'
       shown('대본을 보면서 녹음하거나 영상을 찍어 연습을 남겨 보세요.'),
     ),
   ).toBeVisible();
-  await recordTake(page, 2000);
+  await recordTake(page, 2);
   await expect(takeRows(page)).toHaveCount(1);
   await expect(takeRows(page).first()).toContainText(/음성 · 0:0[12]/);
   // Saved with its row: the recording's journal is gone at once, not at the next start.
@@ -36,8 +36,8 @@ test('one player at a time; deleting the take whose player is open; every take a
   page,
 }) => {
   await openScriptWithSection(page);
-  await recordTake(page, 1200);
-  await recordTake(page, 1200);
+  await recordTake(page, 1);
+  await recordTake(page, 1);
   await expect(takeRows(page)).toHaveCount(2);
   await expect(practiceSection(page).getByRole('heading', { name: '연습 기록 2' })).toBeVisible();
   const players = practiceSection(page).getByRole('group', { name: '재생기' });

@@ -149,8 +149,9 @@ test('without takes the export asks nothing; cancelling the question exports not
   await expect(dialog).toHaveCount(0);
   await expect(settingRow(page, '백업 내보내기')).toBeEnabled();
   await expect(settingRow(page, '백업에서 복원')).toBeEnabled();
-  await page.waitForTimeout(500);
-  expect(downloads).toBe(0);
+  // An export after it gives the one download: the cancelled question started none before it.
+  await exportNotebook(page, false);
+  expect(downloads).toBe(1);
 });
 
 test('while an export runs the restore row is disabled and the bar shows', async ({ page }) => {

@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { storePreferences } from './shell-fixtures';
+import { joined } from './settings-kit';
+import { storePreferences, untilStill } from './shell-fixtures';
 
 // The entry chunk: without it no app code runs and only index.html's own frame is drawn.
 const entryScript = /\/assets\/index-[^/]*\.js$/;
@@ -50,11 +51,11 @@ for (const { width, height, rail } of sizes) {
     await page.unroute(entryScript);
     // Shifts of the parts the frame draws; a late web font may still move the list's own text.
     await page.addInitScript(() => {
-      const state = globalThis as unknown as { __shifts: string[] };
+      const state = globalThis as unknown as { __shifts: string[]; __takeShifts: () => string[] };
       state.__shifts = [];
       const framed = 'header, [role="tablist"], .MuiInputBase-root, .MuiFab-root';
-      new PerformanceObserver((list) => {
-        for (const entry of list.getEntries()) {
+      const note = (entries: PerformanceEntryList) => {
+        for (const entry of entries) {
           const shift = entry as unknown as { value: number; sources: { node?: Node | null }[] };
           for (const { node } of shift.sources) {
             const element = node instanceof Element ? node : node?.parentElement;
@@ -62,7 +63,14 @@ for (const { width, height, rail } of sizes) {
               state.__shifts.push(`${shift.value} ${element?.outerHTML.slice(0, 80) ?? ''}`);
           }
         }
-      }).observe({ type: 'layout-shift', buffered: true });
+      };
+      const observer = new PerformanceObserver((list) => note(list.getEntries()));
+      observer.observe({ type: 'layout-shift', buffered: true });
+      // The entries not yet delivered to the callback are taken at once.
+      state.__takeShifts = () => {
+        note(observer.takeRecords());
+        return state.__shifts;
+      };
     });
     await page.reload();
     await page.getByRole('tablist', { name: '홈' }).waitFor();
@@ -74,9 +82,17 @@ for (const { width, height, rail } of sizes) {
     // The rail's divider stands beside the tab list in the app and is the frame's border.
     expectSameBox({ ...tabs, width: rail ? tabs.width + 1 : tabs.width }, shell.nav);
     expectSameBox(await boxOf(page.getByRole('button', { name: '대본 추가' })), shell.fab);
-    await page.waitForTimeout(500);
+    // Whatever could still move the frame's parts has happened: the notebook's empty list is
+    // drawn, the web fonts are in, nothing animates, and the frames since have been reported.
+    await expect(page.getByText(joined('아직 대본이 없어요'))).toBeVisible();
+    await page.evaluate(() => document.fonts.ready);
+    await untilStill(page);
     expect(
-      await page.evaluate(() => (globalThis as unknown as { __shifts: string[] }).__shifts),
+      await page.evaluate(async () => {
+        // A shift is noted with the frame it happens in: two frames on, every one has been.
+        await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+        return (globalThis as unknown as { __takeShifts: () => string[] }).__takeShifts();
+      }),
     ).toEqual([]);
   });
 }

@@ -22,3 +22,20 @@ export async function openHome(page: Page, values: Record<string, unknown> = {})
 export async function shownText(locator: Locator): Promise<string> {
   return (await locator.innerText()).replaceAll('\u2060', '');
 }
+
+/**
+ * Waits until nothing on the page moves: a screen's entrance, a dialog's fade, a ripple. Boxes
+ * read, screenshots taken and accessibility checks run after it see the screen at rest. Endless
+ * animations (a busy indicator) are not waited for.
+ */
+export async function untilStill(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (animation) =>
+          animation.playState !== 'running' ||
+          animation.effect?.getTiming().iterations === Infinity,
+      ),
+  );
+}

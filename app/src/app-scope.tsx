@@ -1,4 +1,4 @@
-import { createContext, useContext, type ReactNode } from 'react';
+import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
 import type {
   ClientBackup,
   ClientFileStore,
@@ -9,6 +9,7 @@ import type { FileLayer } from './data/files';
 import type { TextRecognizer } from './ocr/text-recognizer';
 import { LicenseRegistry } from './platform/licenses';
 import type { ScreenAwake } from './platform/screen-awake';
+import type { StorageKeeper, StorageKeeping } from './platform/storage-keeper';
 import type { MediaPicker } from './practice/media-picker';
 import type { VoiceRecorder } from './practice/voice-recorder';
 import type { AppTips } from './settings/app-tips';
@@ -46,15 +47,25 @@ export interface AppScopeProps {
   readonly licenses?: LicenseRegistry;
   /** The file layer, to read stored photos and takes for showing them. */
   readonly files?: FileLayer;
+  /** Whether the browser keeps the notebook's storage, for the settings screen. */
+  readonly storage?: StorageKeeper;
   readonly children: ReactNode;
 }
 
 /** The top of the screen tree: every screen below reaches the services through `AppScope.of()`. */
-export function AppScope({ services, licenses = _noLicenses, files, children }: AppScopeProps) {
+export function AppScope({
+  services,
+  licenses = _noLicenses,
+  files,
+  storage,
+  children,
+}: AppScopeProps) {
   return (
     <_ServicesContext.Provider value={services}>
       <_LicensesContext.Provider value={licenses}>
-        <_FilesContext.Provider value={files}>{children}</_FilesContext.Provider>
+        <_FilesContext.Provider value={files}>
+          <_StorageContext.Provider value={storage}>{children}</_StorageContext.Provider>
+        </_FilesContext.Provider>
       </_LicensesContext.Provider>
     </_ServicesContext.Provider>
   );
@@ -82,7 +93,18 @@ export function useFileLayer(): FileLayer {
   return files;
 }
 
+/**
+ * Where the notebook's storage stands; "empty" in a scope without a keeper, which asks nothing
+ * and so has nothing to say. A hook: re-renders when the browser answers.
+ */
+export function useStorageKeeping(): StorageKeeping {
+  const keeper = useContext(_StorageContext);
+  return useSyncExternalStore(keeper?.subscribe ?? _noSubscription, () => keeper?.state ?? 'empty');
+}
+
+const _noSubscription = () => () => undefined;
 const _noLicenses = new LicenseRegistry();
+const _StorageContext = createContext<StorageKeeper | undefined>(undefined);
 const _FilesContext = createContext<FileLayer | undefined>(undefined);
 const _LicensesContext = createContext<LicenseRegistry>(_noLicenses);
 

@@ -59,6 +59,7 @@ describe('lint layering', () => {
     'void document.documentElement.requestFullscreen();',
     'void new MediaRecorder(new MediaStream());',
     'speechSynthesis.cancel();',
+    'void navigator.storage.persist();',
   ];
 
   it.each(deviceCalls)('keeps device calls out of screens and data: %s', async (code) => {

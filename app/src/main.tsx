@@ -9,8 +9,10 @@ import { ocrChannelName, PlatformTextRecognizer } from './ocr/text-recognizer';
 import { BrowserLinkFeed } from './platform/app-links';
 import { ChannelRegistry, lazyHandler } from './platform/channels';
 import { fontLicenseEntry, LicenseRegistry } from './platform/licenses';
+import { browserPersistentStorage } from './platform/persistent-storage';
 import { PlatformScreenAwake, WakeLockScreenHandler } from './platform/screen-awake';
 import { registerServiceWorker } from './platform/service-worker';
+import { StorageKeeper } from './platform/storage-keeper';
 import { PlatformMediaPicker } from './practice/media-picker';
 import { RecordVoiceRecorder } from './practice/voice-recorder';
 import { AppTips } from './settings/app-tips';
@@ -122,7 +124,11 @@ async function _openApp(binding: Promise<UiBinding>): Promise<void> {
     linkSource,
   });
   performance.mark('lumaro:services-ready');
-  (await binding).showApp({ services, licenses, files: data.files });
+  // The browser is asked to keep the storage once the notebook holds something; the count
+  // is read after the app is drawn, behind the first screen's queries.
+  const storage = new StorageKeeper(browserPersistentStorage());
+  (await binding).showApp({ services, licenses, files: data.files, storage });
+  storage.watch(data.repository.watchScriptCount());
   // The engine's files go into the offline cache once the app is up and idle.
   void import('./platform/ocr-assets').then((assets) => assets.scheduleOcrWarmUp());
 }

@@ -77,9 +77,8 @@ export interface ConnectOptions {
 
 /**
  * Begins the connection that `connectDataClient` completes: starts the data worker, which
- * takes the one-tab lock and opens its folders once it holds it, and asks for persistent
- * storage. The entry's first module calls it, so that all this runs while the app's code is
- * still being evaluated.
+ * takes the one-tab lock and opens its folders once it holds it. The entry's first module
+ * calls it, so that all this runs while the app's code is still being evaluated.
  */
 export function beginDataConnection(): void {
   begun ??= browserConnection();
@@ -102,7 +101,6 @@ export async function connectDataClient(options: ConnectOptions = {}): Promise<D
 let begun: DataConnection | undefined;
 
 function browserConnection(): DataConnection {
-  void navigator.storage?.persist?.().catch(() => false);
   // The worker takes the lock and opens the folders by itself, compiling the engine meanwhile.
   const worker = new Worker(new URL('./data-worker.ts', import.meta.url), {
     type: 'module',

@@ -2,7 +2,6 @@ import type { KeyboardEventHandler, ReactNode } from 'react';
 import {
   closestCenter,
   DndContext,
-  KeyboardSensor,
   MouseSensor,
   PointerSensor,
   TouchSensor,
@@ -28,6 +27,7 @@ import { useTheme } from '@mui/material/styles';
 import CloseIcon from '@mui/icons-material/Close';
 import DragHandleIcon from '@mui/icons-material/DragHandle';
 import { PhotoThumbnail } from './photo-thumbnail';
+import { LiftKeyboardSensor } from '../common/lift-keyboard-sensor';
 
 export interface SortablePhotosProps {
   readonly paths: readonly string[];
@@ -46,7 +46,7 @@ export function SortablePhotos({ paths, busy, onMove, onRemove }: SortablePhotos
     useSensor(_HandleSensor, { activationConstraint: { distance: 4 } }),
     useSensor(_LongPressMouse, { activationConstraint: { delay: 350, tolerance: 8 } }),
     useSensor(_LongPressTouch, { activationConstraint: { delay: 350, tolerance: 8 } }),
-    useSensor(KeyboardSensor, { coordinateGetter: sortableKeyboardCoordinates }),
+    useSensor(LiftKeyboardSensor, { coordinateGetter: sortableKeyboardCoordinates }),
   );
   const onDragEnd = (event: DragEndEvent) => {
     const from = paths.indexOf(String(event.active.id));

@@ -6,7 +6,6 @@ import Box from '@mui/material/Box';
 import { alpha, useTheme } from '@mui/material/styles';
 import {
   DndContext,
-  KeyboardSensor,
   MouseSensor,
   TouchSensor,
   closestCenter,
@@ -24,6 +23,7 @@ import {
 import { restrictToVerticalAxis } from '@dnd-kit/modifiers';
 import { CSS } from '@dnd-kit/utilities';
 import { reorderAnnouncements, reorderInstructions } from './reorder-announcements';
+import { LiftKeyboardSensor } from '../common/lift-keyboard-sensor';
 
 export interface ReorderFrameProps {
   /** The card ids in their shown order. */
@@ -50,7 +50,7 @@ export function ReorderFrame({
   const sensors = useSensors(
     useSensor(MouseSensor, { activationConstraint: { delay: 350, tolerance: 8 } }),
     useSensor(TouchSensor, { activationConstraint: { delay: 350, tolerance: 8 } }),
-    useSensor(KeyboardSensor, { coordinateGetter: sortableKeyboardCoordinates }),
+    useSensor(LiftKeyboardSensor, { coordinateGetter: sortableKeyboardCoordinates }),
   );
   const announcements = useMemo(() => reorderAnnouncements(ids, titleOf), [ids, titleOf]);
   const items = useMemo(() => [...ids], [ids]);

@@ -9,7 +9,8 @@ import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import LinkRoundedIcon from '@mui/icons-material/LinkRounded';
 import OpenInNewRoundedIcon from '@mui/icons-material/OpenInNewRounded';
 import PrivacyTipOutlinedIcon from '@mui/icons-material/PrivacyTipOutlined';
-import { AppScope, useFileLayer } from '../../app-scope';
+import WarningAmberRoundedIcon from '@mui/icons-material/WarningAmberRounded';
+import { AppScope, useFileLayer, useStorageKeeping } from '../../app-scope';
 import { openExternal, packageInfo } from '../../platform/browser-services';
 import { configuredShareOrigin } from '../../share/share-link';
 import { paddingCss, readablePadding, useWindowSize } from '../common/adaptive';
@@ -36,7 +37,10 @@ export interface SettingsScreenProps {
   readonly platform?: BackupPlatform;
 }
 
-/** "설정": the theme, the guide, backup, sent links and the information rows. */
+/**
+ * "설정": the theme, the guide, backup, sent links and the information rows. Under the backup
+ * rows one line says so while the browser keeps the notebook only as best effort.
+ */
 export function SettingsScreen({ platform = browserBackupPlatform }: SettingsScreenProps) {
   const { reading, repository, backup } = AppScope.of();
   const files = useFileLayer();
@@ -46,6 +50,7 @@ export function SettingsScreen({ platform = browserBackupPlatform }: SettingsScr
   const job = backupJobOf(backup);
   const jobState = useBackupJob(job);
   const versionText = useVersionText();
+  const storageNotKept = useStorageKeeping() === 'not-kept';
   const padding = readablePadding(
     { left: 16, top: 8, right: 16, bottom: 32 },
     useWindowSize().width,
@@ -85,6 +90,12 @@ export function SettingsScreen({ platform = browserBackupPlatform }: SettingsScr
               onExport={() => void exportBackup(context)}
               onRestore={() => void restoreBackup(context)}
             />
+            {storageNotKept && (
+              <>
+                <Divider component="div" role="presentation" sx={{ ml: '76px' }} />
+                <SettingTile icon={<WarningAmberRoundedIcon />} title={storageNotKeptText} />
+              </>
+            )}
           </SettingsSection>
           <SettingsSection title="공유">
             <SettingTile
@@ -133,6 +144,9 @@ export function SettingsScreen({ platform = browserBackupPlatform }: SettingsScr
     </Box>
   );
 }
+
+/** Beside the backup rows while the browser may clear the stored notebook. */
+export const storageNotKeptText = '브라우저가 저장 공간을 비울 수 있어요. 백업을 만들어 두세요.';
 
 /** "{version} ({build})" once the package information has arrived. */
 function useVersionText(): string | undefined {

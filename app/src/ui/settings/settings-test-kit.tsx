@@ -3,6 +3,7 @@ import { act, render, screen } from '@testing-library/react';
 import { onTestFinished, vi } from 'vitest';
 import { AppScope, type AppServices } from '../../app-scope';
 import type { DataClient } from '../../data/data-client';
+import type { StorageKeeper } from '../../platform/storage-keeper';
 import { KeyValuePreferenceStore, MemoryPreferenceBackend } from '../../settings/preference-store';
 import { ReadingSettings } from '../../settings/reading-settings';
 import { BackStack } from '../common/back-stack';
@@ -39,6 +40,7 @@ export async function renderSettings(
     exportResult?: () => Promise<string>;
     restoreResult?: (source: unknown) => Promise<number>;
     platform?: Partial<BackupPlatform>;
+    storage?: StorageKeeper;
   } = {},
 ): Promise<SettingsFakes> {
   const deleted: string[] = [];
@@ -81,7 +83,7 @@ export async function renderSettings(
   const controller = new NavigatorController(<p>홈</p>, backStack);
   render(
     <ThemeProvider theme={buildTheme('light')}>
-      <AppScope services={services} files={files}>
+      <AppScope services={services} files={files} storage={options.storage}>
         <OverlayProvider backStack={backStack}>
           <Navigator controller={controller} />
         </OverlayProvider>
