@@ -4,7 +4,7 @@ import '@fontsource/gowun-batang/700.css';
 import type { AppServices } from './ui/common/app-scope';
 import type { UiBinding } from './ui-binding';
 import { connectDataClient } from './client/data-client';
-import { exposeTestHook, exposeTestHooks } from './client/test-hooks';
+import { exposeTestHook } from './client/test-hooks';
 import { ocrChannelName, PlatformTextRecognizer } from './platform/text-recognizer';
 import { BrowserLinkFeed } from './platform/app-links';
 import { ChannelRegistry, lazyHandler } from './platform/channels';
@@ -65,14 +65,13 @@ async function _openApp(binding: Promise<UiBinding>): Promise<void> {
     onWaiting: () => void binding.then((ui) => ui.showWaiting()),
   });
   performance.mark('lumaro:data-connected');
-  exposeTestHooks(data);
   // The recogniser's web side reads photos through the data worker's files; its code, its
   // engine and the photo worker load with the first photo, never on the way to the first frame.
   _guarded('text recogniser', () =>
     channels.setHandler(
       ocrChannelName,
       lazyHandler(async () =>
-        (await import('./platform/ocr-handler')).browserOcrHandler(data.files),
+        (await import('./platform/ocr-handler')).browserOcrHandler(data.pageFiles),
       ),
     ),
   );
@@ -88,10 +87,9 @@ async function _openApp(binding: Promise<UiBinding>): Promise<void> {
   // The media picker: picked files are attached in the data worker, not copied, until
   // they are imported.
   const mediaPicker = new PlatformMediaPicker({
-    makeFolder: (path) => data.files.makeFolder(path),
-    keep: (path, file) => data.attachFile(path, file),
-    read: (path) => data.files.read(path),
-    delete: (path) => data.files.delete(path),
+    keep: (path, file) => data.pageFiles.picked.attach(path, file),
+    read: (path) => data.pageFiles.read(path),
+    delete: (path) => data.pageFiles.picked.delete(path),
   });
 
   // The share client over fetch and the configured share origin.
@@ -127,7 +125,7 @@ async function _openApp(binding: Promise<UiBinding>): Promise<void> {
   // The browser is asked to keep the storage once the notebook holds something; the count
   // is read after the app is drawn, behind the first screen's queries.
   const storage = new StorageKeeper(browserPersistentStorage());
-  (await binding).showApp({ services, licenses, files: data.files, storage });
+  (await binding).showApp({ services, licenses, files: data.pageFiles, storage });
   storage.watch(data.repository.watchScriptCount());
   // The engine's files go into the offline cache once the app is up and idle.
   void import('./platform/ocr-assets').then((assets) => assets.scheduleOcrWarmUp());

@@ -11,7 +11,13 @@ import type { DataOpeners, DataServices, FolderServices } from '../worker/data-s
 import { reopenDelaysMs } from '../worker/live-subscriptions';
 import { openFolders } from '../worker/folders';
 import { servicesOver } from '../worker/database-services';
-import { firstResult, openStoreKit, ResultLog, type StoreKit } from '../data/test-kit';
+import {
+  firstResult,
+  openStoreKit,
+  ResultLog,
+  withPostableReads,
+  type StoreKit,
+} from '../data/test-kit';
 
 // The client and the worker API over a real MessageChannel, as they meet across the worker.
 let kit: StoreKit;
@@ -47,7 +53,11 @@ async function connect(openers: DataOpeners): Promise<DataClient> {
 
 async function kitFolders(): Promise<FolderServices> {
   // The kit's own stores, so that tests can look at them directly.
-  return { ...(await openFolders(kit.files)), images: kit.images, media: kit.media };
+  return {
+    ...(await openFolders(withPostableReads(kit.files))),
+    images: kit.images,
+    media: kit.media,
+  };
 }
 
 async function kitServices(folders: FolderServices): Promise<DataServices> {
@@ -79,8 +89,9 @@ describe('DataClient', () => {
     const image = (await detail.next())?.images[0];
     detail.stop();
     expect(image?.fileName).toMatch(/_0\.heic$/);
-    // Node cannot post its file-backed blobs; the browser posts OPFS files as they are.
-    expect(await client.files.sizeOf(client.images.pathOf(image?.fileName ?? ''))).toBe(10);
+    expect((await client.pageFiles.read(client.images.pathOf(image?.fileName ?? ''))).size).toBe(
+      10,
+    );
   });
 
   it('passes failures on with their message', async () => {

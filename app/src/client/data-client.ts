@@ -1,7 +1,7 @@
 /**
  * The UI thread's way to the stored data: starts the data worker, has it open the data once
- * this tab owns it, and offers the repository, the file stores, the file layer and the backup
- * service as async methods over Comlink. Live queries stay subscriptions (`LiveQuery`).
+ * this tab owns it, and offers the repository, the file stores, the page's few file operations
+ * and the backup service as async methods over Comlink. Live queries stay subscriptions (`LiveQuery`).
  */
 import * as Comlink from 'comlink';
 import type { BackupService } from '../backup/backup-service';
@@ -16,8 +16,9 @@ import {
 import type { ClientRepository } from './client-repository';
 import type { DataWorkerApi } from '../worker/data-worker-api';
 import { openDataConnection, type DataConnection } from './data-connection';
+import { exposeTestHooks } from './test-hooks';
 import { storedFilePath } from '../domain/file-paths';
-import type { FileLayer } from '../protocol/file-layer';
+import type { PageFiles } from '../protocol/page-files';
 import type { WindowedQuery } from '../protocol/live-queries';
 
 export type { ClientRepository } from './client-repository';
@@ -65,11 +66,9 @@ export interface DataClient {
   readonly repository: ClientRepository;
   readonly images: ClientFileStore;
   readonly media: ClientMediaStore;
-  /** The file layer over OPFS, run in the worker: `read` gives photos and takes to show. */
-  readonly files: FileLayer;
+  /** What the page may do with the stored files, each operation checked in the worker. */
+  readonly pageFiles: PageFiles;
   readonly backup: ClientBackup;
-  /** Makes a picked file readable at a "tmp/" path of `files` without copying it. */
-  attachFile(path: string, file: Blob): Promise<void>;
 }
 
 export interface ConnectOptions {
@@ -97,7 +96,9 @@ export async function connectDataClient(options: ConnectOptions = {}): Promise<D
   begun = undefined;
   if (options.onWaiting) connection.whileWaiting(options.onWaiting);
   await connection.opened;
-  return dataClientOver(connection.remote);
+  const client = dataClientOver(connection.remote);
+  exposeTestHooks(client, connection.remote);
+  return client;
 }
 
 let begun: DataConnection | undefined;
@@ -119,11 +120,6 @@ export function dataClientOver(remote: Comlink.Remote<DataWorkerApi>): DataClien
   }
   for (const method of repositoryCalls) {
     repository[method] = (...args: unknown[]) => remote.call(method satisfies RepositoryCall, args);
-  }
-  const files: Record<string, unknown> = {};
-  for (const operation of fileOperations) {
-    files[operation] = (...args: unknown[]) =>
-      remote.file(operation, args as Parameters<FileLayer[typeof operation]>);
   }
   const backup = new Proxy({} as ClientBackup, {
     get: (_target, method) =>
@@ -154,22 +150,26 @@ export function dataClientOver(remote: Comlink.Remote<DataWorkerApi>): DataClien
         remote.saveRecording(path, scriptId, durationMs),
       discardRecording: (path: string) => remote.discardRecording(path),
     }),
-    files: Object.freeze(files) as unknown as FileLayer,
+    pageFiles: pageFilesOver(remote),
     backup,
-    attachFile: (path: string, file: Blob) => remote.attachFile(path, file),
   });
 }
 
-const fileOperations = [
-  'makeFolder',
-  'exists',
-  'sizeOf',
-  'read',
-  'write',
-  'copy',
-  'delete',
-  'list',
-] as const satisfies readonly (keyof FileLayer)[];
+function pageFilesOver(remote: Comlink.Remote<DataWorkerApi>): PageFiles {
+  return Object.freeze({
+    read: (path: string) => remote.readFile(path),
+    picked: Object.freeze({
+      write: (path: string, data: Blob) => remote.writePicked(path, data),
+      attach: (path: string, file: Blob) => remote.attachPicked(path, file),
+      exists: (path: string) => remote.pickedExists(path),
+      delete: (path: string) => remote.deletePicked(path),
+    }),
+    archives: Object.freeze({
+      list: () => remote.exportArchives(),
+      delete: (path: string) => remote.deleteExportArchive(path),
+    }),
+  });
+}
 
 function clientStore(remote: Comlink.Remote<DataWorkerApi>, store: StoreName): ClientFileStore {
   return Object.freeze({

@@ -8,6 +8,7 @@ import { localTimestamp, timestampOf, type Clock, type Timestamp } from '../doma
 import { AppDatabase } from './database';
 import { FileLifecycle } from './file-lifecycle';
 import { ImageStore } from './image-store';
+import type { FileLayer } from '../protocol/file-layer';
 import type { LiveQuery, LiveResult } from '../protocol/live-queries';
 import { MediaStore } from './media-store';
 import { NodeFileLayer } from './node-files';
@@ -144,6 +145,22 @@ export async function firstResult<T>(query: LiveQuery<T>): Promise<T> {
   } finally {
     log.stop();
   }
+}
+
+/**
+ * The same file layer, with reads that come back as in-memory copies: Node cannot post its
+ * file-backed blobs across a channel, as the browser posts OPFS files.
+ */
+export function withPostableReads<T extends FileLayer>(files: T): T {
+  return new Proxy(files, {
+    get(target, key) {
+      if (key === 'read') {
+        return async (path: string) => new Blob([await (await target.read(path)).arrayBuffer()]);
+      }
+      const value: unknown = Reflect.get(target, key, target);
+      return typeof value === 'function' ? (value as () => unknown).bind(target) : value;
+    },
+  });
 }
 
 /** The columns of "scripts" at the current schema version, in table order. */

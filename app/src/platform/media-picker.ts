@@ -2,6 +2,7 @@
  * Picking practice takes: videos from the library or the camera, audio and video files from
  * the file picker, each measured; the kind of a picked file and the title of a take.
  */
+import { pickedFolder } from '../protocol/page-files';
 import { MediaKind } from '../domain/enums';
 import { extensionOf } from '../domain/file-names';
 import { timestampParts, type Timestamp, type ZoneOffset } from '../domain/timestamps';
@@ -41,7 +42,6 @@ export interface MediaPicker {
 
 /** The file operations the picker needs: picked files go to "tmp/picked" in the file layer. */
 export interface PickedFileStore {
-  makeFolder(path: string): Promise<void>;
   /** Makes the picked file readable at `path`, without reading it into memory. */
   keep(path: string, file: Blob): Promise<void>;
   read(path: string): Promise<Blob>;
@@ -114,15 +114,11 @@ export class PlatformMediaPicker implements MediaPicker {
 
   private async _keep(file: File, kind: MediaKind, extension: string): Promise<PickedMedia> {
     const durationMs = await this._measure(file, kind).catch(() => undefined);
-    await this._files.makeFolder(pickedFolder);
     const path = `${pickedFolder}/media-${Date.now()}-${this._counter++}${extension}`;
     await this._files.keep(path, file);
     return { durationMs, kind, path };
   }
 }
-
-/** Where picked files wait until they are copied into the media store. */
-export const pickedFolder = 'tmp/picked';
 
 /**
  * Audio or video by the extension of the path's last component (any case); undefined for

@@ -3,7 +3,7 @@
  * files, prepares it in the photo worker and has the recognition engine read it in a worker
  * of its own. The engine starts with the first photo and is kept for the next ones.
  */
-import type { FileLayer } from '../protocol/file-layer';
+import type { PageFiles } from '../protocol/page-files';
 import { ocrChannelName, recognizeMethod } from './text-recognizer';
 import type { ChannelHandler, PlatformChannelRegistry } from './channels';
 import type { PreparedPhoto } from './ocr-photo-prep';
@@ -45,7 +45,7 @@ export class UnreadablePhoto extends Error {
  * The browser's handler: tesseract.js as the engine and the photo worker for preparation,
  * each loaded with the first photo.
  */
-export function browserOcrHandler(files: Pick<FileLayer, 'read'>): ChannelHandler {
+export function browserOcrHandler(files: Pick<PageFiles, 'read'>): ChannelHandler {
   return new OcrChannelHandler(files, {
     startEngine: async () => (await import('./tesseract-engine')).startTesseractEngine(),
     prepare: async (photo) =>
@@ -54,13 +54,13 @@ export function browserOcrHandler(files: Pick<FileLayer, 'read'>): ChannelHandle
 }
 
 export class OcrChannelHandler {
-  private readonly _files: Pick<FileLayer, 'read'>;
+  private readonly _files: Pick<PageFiles, 'read'>;
   private readonly _parts: OcrHandlerParts;
   private _engine: Promise<OcrEngine> | undefined;
   // Photos are read strictly one after another, even if a caller does not wait.
   private _queue: Promise<unknown> = Promise.resolve();
 
-  constructor(files: Pick<FileLayer, 'read'>, parts: OcrHandlerParts) {
+  constructor(files: Pick<PageFiles, 'read'>, parts: OcrHandlerParts) {
     this._files = files;
     this._parts = parts;
   }

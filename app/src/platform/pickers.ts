@@ -4,7 +4,8 @@
  * as JPEG off the main thread and written to "tmp/picked/" before its path is returned, so
  * every operation that takes a path works on it unchanged.
  */
-import type { FileLayer } from '../protocol/file-layer';
+import type { PickedFiles } from '../protocol/page-files';
+import { pickedFolder } from '../protocol/page-files';
 import { FileNamer, imageExtensionRule } from '../domain/file-names';
 import { chooseWithFileInput, type FileChooser } from './file-input';
 import { photoWorker } from './photo-worker-client';
@@ -54,9 +55,6 @@ export interface ImagePicker {
 /** Shown for a picked file that is not a readable photo, and for a picker that failed. */
 export const unreadablePhotoMessage = '사진을 불러오지 못했어요.';
 
-/** The folder under which picked photos are stored until a script takes them. */
-export const pickedFolder = 'tmp/picked';
-
 /** Re-encodes one photo as JPEG at most `maxWidth` wide; undefined when it cannot be decoded. */
 export type PhotoScaler = (
   photo: Blob,
@@ -72,7 +70,7 @@ export interface PlatformImagePickerOptions {
 }
 
 export class PlatformImagePicker implements ImagePicker {
-  private readonly _files: Pick<FileLayer, 'makeFolder' | 'write' | 'delete' | 'exists'>;
+  private readonly _files: Pick<PickedFiles, 'write' | 'delete' | 'exists'>;
   private readonly _scale: PhotoScaler;
   private readonly _choose: FileChooser;
   private readonly _cameraRefused: () => Promise<boolean>;
@@ -81,7 +79,7 @@ export class PlatformImagePicker implements ImagePicker {
   private readonly _storedAt = new Map<string, string>();
 
   constructor(
-    files: Pick<FileLayer, 'makeFolder' | 'write' | 'delete' | 'exists'>,
+    files: Pick<PickedFiles, 'write' | 'delete' | 'exists'>,
     options: PlatformImagePickerOptions = {},
   ) {
     this._files = files;
@@ -118,7 +116,6 @@ export class PlatformImagePicker implements ImagePicker {
     const written: string[] = [];
     let unreadable = 0;
     try {
-      await this._files.makeFolder(pickedFolder);
       for (const [index, file] of chosen.entries()) {
         const path = await this._storedCopy(file, options.maxWidth, quality, written);
         if (path === undefined) unreadable++;

@@ -2,8 +2,9 @@
  * The file layer: plain file operations on paths relative to the app-support folder
  * (`images/1734000000000000_0.jpg`, `media/…`, `tmp/picked/…`), with "/" between segments.
  * One interface, one implementation per environment: OPFS in the browser
- * (`data/opfs-files.ts`), a folder on disk in Node tests (`data/node-files.ts`); the page
- * reaches the worker's over the data client.
+ * (`data/opfs-files.ts`), a folder on disk in Node tests (`data/node-files.ts`). The page
+ * has only a few checked operations on it (`page-files.ts`); builds for the browser journeys
+ * offer the whole layer through their test hooks.
  */
 export interface FileLayer {
   /** Makes the folder and any missing parent; an existing folder is left as it is. */
@@ -26,3 +27,15 @@ export interface FileLayer {
   /** Names of the files directly in the folder, sorted; a missing folder has none. */
   list(folder: string): Promise<string[]>;
 }
+
+/** The file layer's operations, as the journeys' test hooks offer them. */
+export const fileOperations = [
+  'makeFolder',
+  'exists',
+  'sizeOf',
+  'read',
+  'write',
+  'copy',
+  'delete',
+  'list',
+] as const satisfies readonly (keyof FileLayer)[];

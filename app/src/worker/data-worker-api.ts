@@ -1,5 +1,4 @@
 import { releaseProxy } from 'comlink';
-import { canAttach } from '../data/attached-files';
 import type { SweepReport } from '../data/file-lifecycle';
 import type { ImageStore } from '../data/image-store';
 import type { RecoveryReport } from '../data/media-recordings';
@@ -11,14 +10,15 @@ import {
   type StoreName,
   type WireResult,
 } from '../protocol/data-protocol';
-import type { FileLayer } from '../protocol/file-layer';
 import { DataOpening } from './data-opening';
 import type { DataOpeners } from './data-services';
 import { LiveSubscriptions } from './live-subscriptions';
+import { PageFileAccess } from './page-file-access';
 
 /**
  * The data worker's side of the RPC: one-off repository calls, live-query subscriptions,
- * the file stores' names and the file layer. `start` completes once the folders exist and
+ * the file stores, the page's few checked file operations (`PageFileAccess`), recordings and
+ * the backup service. `start` completes once the folders exist and
  * opens the database behind it; repository, live-query and backup operations wait for the
  * database, and a failure to open it reaches the operations waiting for it.
  */
@@ -86,16 +86,6 @@ export class DataWorkerApi {
     await (await this._store(store)).delete(fileName);
   }
 
-  /**
-   * Makes a picked file readable at a "tmp/" path without copying it; where the file layer
-   * cannot attach, the file is written there.
-   */
-  async attachFile(path: string, file: Blob): Promise<void> {
-    const { files } = await this._opening.folders();
-    if (canAttach(files)) files.attach(path, file);
-    else await files.write(path, file);
-  }
-
   /** Starts recording a voice take into the media file at `path` for the script. */
   async beginRecording(path: string, scriptId: number): Promise<void> {
     await (await this._opening.recordings()).begin(path, scriptId);
@@ -143,16 +133,36 @@ export class DataWorkerApi {
     return (await this._opening.folders()).media.sizeOf(fileName);
   }
 
-  /** One operation of the file layer. */
-  async file<K extends keyof FileLayer>(
-    operation: K,
-    args: Parameters<FileLayer[K]>,
-  ): Promise<Awaited<ReturnType<FileLayer[K]>>> {
-    const { files } = await this._opening.folders();
-    const run = files[operation] as (
-      ...values: unknown[]
-    ) => Promise<Awaited<ReturnType<FileLayer[K]>>>;
-    return run.apply(files, args);
+  /** A stored photo or take, a picked file or an export archive, to show or hand over. */
+  async readFile(path: string): Promise<Blob> {
+    return (await this._pageFiles()).read(path);
+  }
+
+  /** Writes a picked file directly under "tmp/picked". */
+  async writePicked(path: string, data: Blob): Promise<void> {
+    await (await this._pageFiles()).picked.write(path, data);
+  }
+
+  /** Makes a picked file readable at a "tmp/picked" path without copying it. */
+  async attachPicked(path: string, file: Blob): Promise<void> {
+    await (await this._pageFiles()).picked.attach(path, file);
+  }
+
+  async pickedExists(path: string): Promise<boolean> {
+    return (await this._pageFiles()).picked.exists(path);
+  }
+
+  async deletePicked(path: string): Promise<boolean> {
+    return (await this._pageFiles()).picked.delete(path);
+  }
+
+  /** The backup export's archives waiting in "tmp". */
+  async exportArchives(): Promise<string[]> {
+    return (await this._pageFiles()).archives.list();
+  }
+
+  async deleteExportArchive(path: string): Promise<boolean> {
+    return (await this._pageFiles()).archives.delete(path);
   }
 
   /** One operation of the backup service; functions among the arguments arrive as proxies. */
@@ -173,8 +183,12 @@ export class DataWorkerApi {
     }
   }
 
-  private readonly _opening: DataOpening;
+  protected readonly _opening: DataOpening;
   private readonly _live: LiveSubscriptions;
+
+  private async _pageFiles(): Promise<PageFileAccess> {
+    return new PageFileAccess((await this._opening.folders()).files);
+  }
 
   private async _store(store: StoreName): Promise<ImageStore | MediaStore> {
     const folders = await this._opening.folders();

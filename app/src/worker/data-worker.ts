@@ -17,11 +17,13 @@ import { holdDataLock } from './data-lock';
 import { DataWorkerApi } from './data-worker-api';
 import { openFolders } from './folders';
 import { OpfsFileLayer } from '../data/opfs-files';
+import { TestDataWorkerApi } from './test-data-worker-api';
 
 const compiled = compileEngine();
 let opener: Promise<typeof import('./data-worker-database')> | undefined = loadOpener();
 
-const api = new DataWorkerApi({
+// Only the journeys' build offers the whole file layer besides the page's few operations.
+const api = new (__TEST_HOOKS__ ? TestDataWorkerApi : DataWorkerApi)({
   own: (onWaiting) => holdDataLock(navigator.locks, onWaiting),
   folders: async () => openFolders(new AttachedFiles(await OpfsFileLayer.open())),
   services: async (folders) => (await (opener ??= loadOpener())).openServices(folders, compiled),

@@ -1,5 +1,6 @@
 import { useState } from 'react';
-import { useFileLayer } from '../common/app-scope';
+import type { PickedFiles } from '../../protocol/page-files';
+import { usePageFiles } from '../common/app-scope';
 import {
   useNavigator,
   useScreenLifetime,
@@ -7,8 +8,6 @@ import {
   type ScreenLifetime,
 } from '../common/navigator';
 import { useOverlays, type Overlays } from '../common/overlays';
-
-type FileLayer = ReturnType<typeof useFileLayer>;
 
 /**
  * The screen a capture is started from: its overlays and page stack, whether it is still
@@ -19,7 +18,8 @@ export interface CallingScreen {
   readonly overlays: Overlays;
   readonly navigator: NavigatorApi;
   readonly lifetime: ScreenLifetime;
-  readonly files: FileLayer;
+  /** The page's temporary files, where picked photos wait. */
+  readonly files: PickedFiles;
   /** Every path handed to this screen's captures, kept until the screen's flow ends. */
   readonly picked: Set<string>;
 }
@@ -29,7 +29,7 @@ export function useCallingScreen(): CallingScreen {
   const overlays = useOverlays();
   const navigator = useNavigator();
   const lifetime = useScreenLifetime();
-  const files = useFileLayer();
+  const files = usePageFiles().picked;
   const [picked] = useState(() => new Set<string>());
   return { overlays, navigator, lifetime, files, picked };
 }

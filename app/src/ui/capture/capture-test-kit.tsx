@@ -21,26 +21,26 @@ globalThis.ResizeObserver ??= class {
   disconnect(): void {}
 };
 
-type FileLayer = Parameters<typeof AppScope>[0]['files'] & object;
+type PageFiles = Parameters<typeof AppScope>[0]['files'] & object;
 
-/** A file layer that only records what was deleted; reads fail like a missing file. */
+/** The page's files, recording only what was deleted; reads fail like a missing file. */
 export class RecordingFiles {
   readonly deleted: string[] = [];
   readonly layer = {
-    makeFolder: async () => undefined,
-    exists: async () => false,
-    sizeOf: async () => undefined,
     read: async (path: string): Promise<Blob> => {
       throw new Error(`no file ${path}`);
     },
-    write: async () => undefined,
-    copy: async () => undefined,
-    delete: async (path: string) => {
-      this.deleted.push(path);
-      return true;
+    picked: {
+      write: async () => undefined,
+      attach: async () => undefined,
+      exists: async () => false,
+      delete: async (path: string) => {
+        this.deleted.push(path);
+        return true;
+      },
     },
-    list: async () => [],
-  } satisfies FileLayer;
+    archives: { list: async () => [], delete: async () => false },
+  } satisfies PageFiles;
 }
 
 /** A recogniser that answers from a table of blocks per path, one call at a time. */

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
 import BrokenImageOutlinedIcon from '@mui/icons-material/BrokenImageOutlined';
-import { useFileLayer } from '../common/app-scope';
+import { usePageFiles } from '../common/app-scope';
 
 /** Thumbnails are decoded at this width, never at the photo's full size. */
 export const thumbnailDecodeWidth = 192;
@@ -20,7 +20,7 @@ export function PhotoThumbnail({
   readonly width: number;
   readonly height: number;
 }) {
-  const files = useFileLayer();
+  const files = usePageFiles();
   const roles = useTheme().palette.roles;
   const canvas = useRef<HTMLCanvasElement>(null);
   const [state, setState] = useState<'loading' | 'shown' | 'failed'>('loading');

@@ -5,7 +5,7 @@ import type {
   ClientMediaStore,
   ClientRepository,
 } from '../../client/data-client';
-import type { FileLayer } from '../../protocol/file-layer';
+import type { PageFiles } from '../../protocol/page-files';
 import type { TextRecognizer } from '../../ocr/recognizer';
 import { LicenseRegistry } from '../../platform/licenses';
 import type { ScreenAwake } from '../../platform/screen-awake';
@@ -45,8 +45,8 @@ export interface AppScopeProps {
   readonly services: AppServices;
   /** The extra entries of the licence page (the reading font's). */
   readonly licenses?: LicenseRegistry;
-  /** The file layer, to read stored photos and takes for showing them. */
-  readonly files?: FileLayer;
+  /** The page's file operations: stored photos and takes to show, picked files, archives. */
+  readonly files?: PageFiles;
   /** Whether the browser keeps the notebook's storage, for the settings screen. */
   readonly storage?: StorageKeeper;
   readonly children: ReactNode;
@@ -86,10 +86,10 @@ export function useLicenses(): LicenseRegistry {
   return useContext(_LicensesContext);
 }
 
-/** The data worker's file layer: `read(path)` gives the blob of a stored photo or take. */
-export function useFileLayer(): FileLayer {
+/** The page's file operations: `read(path)` gives the blob of a stored photo or take. */
+export function usePageFiles(): PageFiles {
   const files = useContext(_FilesContext);
-  if (!files) throw new Error('useFileLayer() called outside an AppScope with files');
+  if (!files) throw new Error('usePageFiles() called outside an AppScope with files');
   return files;
 }
 
@@ -105,7 +105,7 @@ export function useStorageKeeping(): StorageKeeping {
 const _noSubscription = () => () => undefined;
 const _noLicenses = new LicenseRegistry();
 const _StorageContext = createContext<StorageKeeper | undefined>(undefined);
-const _FilesContext = createContext<FileLayer | undefined>(undefined);
+const _FilesContext = createContext<PageFiles | undefined>(undefined);
 const _LicensesContext = createContext<LicenseRegistry>(_noLicenses);
 
 // The record is made once, so the context value never changes identity: no re-renders on its account.

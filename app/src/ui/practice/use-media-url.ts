@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { useFileLayer } from '../common/app-scope';
+import { usePageFiles } from '../common/app-scope';
 
 /** A stored file as an object URL for a media element: loading, ready or failed. */
 export type MediaUrl =
@@ -12,7 +12,7 @@ export type MediaUrl =
  * a blob backed by the stored file, so a long video is read from disk as it plays.
  */
 export function useMediaUrl(path: string): MediaUrl {
-  const files = useFileLayer();
+  const files = usePageFiles();
   const [state, setState] = useState<MediaUrl>({ status: 'loading' });
   useEffect(() => {
     let url: string | undefined;

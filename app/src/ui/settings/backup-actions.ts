@@ -1,9 +1,5 @@
-import type {
-  BackupProgress,
-  ClientBackup,
-  ClientRepository,
-  DataClient,
-} from '../../client/data-client';
+import type { BackupProgress, ClientBackup, ClientRepository } from '../../client/data-client';
+import type { PageFiles } from '../../protocol/page-files';
 import { isBackupFormatError } from '../../protocol/backup-errors';
 import { copyIntoTemporary, pickZipFile } from '../../platform/backup-file';
 import {
@@ -44,7 +40,7 @@ export const browserBackupPlatform: BackupPlatform = {
 export interface BackupActionContext {
   readonly backup: ClientBackup;
   readonly repository: Pick<ClientRepository, 'mediaSizeBytes'>;
-  readonly files: Pick<DataClient['files'], 'read' | 'delete' | 'list'>;
+  readonly files: PageFiles;
   readonly overlays: Overlays;
   readonly lifetime: ScreenLifetime;
   readonly job: BackupJob;
@@ -86,7 +82,7 @@ export async function exportBackup(context: BackupActionContext): Promise<void> 
       return;
     }
     if (!lifetime.shown) {
-      await context.files.delete(path).catch(() => undefined);
+      await context.files.archives.delete(path).catch(() => undefined);
       return;
     }
     await _handOver(context, path);
@@ -135,7 +131,7 @@ export async function restoreBackup(context: BackupActionContext): Promise<void>
           : '가져오지 못했어요. 다시 시도해 주세요.',
       );
     } finally {
-      if (copy !== undefined) await context.files.delete(copy).catch(() => undefined);
+      if (copy !== undefined) await context.files.picked.delete(copy).catch(() => undefined);
     }
   });
 }
@@ -147,7 +143,6 @@ function _isNotPassable(error: unknown): boolean {
 
 // The app's temporary folder; the data worker makes it at start.
 const _temporaryFolder = 'tmp';
-const _archiveName = /^lumaro-backup-\d{8}\.zip$/;
 const _exportFailed = '백업 파일을 만들지 못했어요.';
 const _shareFailed = '공유 화면을 열지 못했어요. 다시 시도해 주세요.';
 
@@ -164,7 +159,7 @@ async function _handOver(context: BackupActionContext, path: string): Promise<vo
     file = new File([await files.read(path)], name, { type: 'application/zip' });
   } catch {
     if (lifetime.shown) overlays.snack(_shareFailed);
-    await files.delete(path).catch(() => undefined);
+    await files.archives.delete(path).catch(() => undefined);
     return;
   }
   if (!platform.canShareFile(file)) {
@@ -186,16 +181,14 @@ async function _handOver(context: BackupActionContext, path: string): Promise<vo
   } catch {
     if (lifetime.shown) overlays.snack(_shareFailed);
   } finally {
-    await files.delete(path).catch(() => undefined);
+    await files.archives.delete(path).catch(() => undefined);
   }
 }
 
 /** Archives of earlier exports still in the temporary folder (downloads leave them there). */
 async function _removeOldArchives(files: BackupActionContext['files']): Promise<void> {
   try {
-    for (const name of await files.list(_temporaryFolder)) {
-      if (_archiveName.test(name)) await files.delete(`${_temporaryFolder}/${name}`);
-    }
+    for (const path of await files.archives.list()) await files.archives.delete(path);
   } catch {
     // Left for the next export; nothing depends on it.
   }

@@ -10,7 +10,7 @@ import LinkRoundedIcon from '@mui/icons-material/LinkRounded';
 import OpenInNewRoundedIcon from '@mui/icons-material/OpenInNewRounded';
 import PrivacyTipOutlinedIcon from '@mui/icons-material/PrivacyTipOutlined';
 import WarningAmberRoundedIcon from '@mui/icons-material/WarningAmberRounded';
-import { AppScope, useFileLayer, useStorageKeeping } from '../common/app-scope';
+import { AppScope, usePageFiles, useStorageKeeping } from '../common/app-scope';
 import { openExternal, packageInfo } from '../../platform/browser-services';
 import { configuredShareOrigin } from '../../share/share-link';
 import { paddingCss, readablePadding, useWindowSize } from '../common/adaptive';
@@ -43,7 +43,7 @@ export interface SettingsScreenProps {
  */
 export function SettingsScreen({ platform = browserBackupPlatform }: SettingsScreenProps) {
   const { reading, repository, backup } = AppScope.of();
-  const files = useFileLayer();
+  const files = usePageFiles();
   const navigator = useNavigator();
   const overlays = useOverlays();
   const lifetime = useScreenLifetime();

@@ -2,7 +2,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import { act, render, screen } from '@testing-library/react';
 import { onTestFinished, vi } from 'vitest';
 import { AppScope, type AppServices } from '../common/app-scope';
-import type { DataClient } from '../../client/data-client';
+import { exportArchiveName, type PageFiles } from '../../protocol/page-files';
 import type { StorageKeeper } from '../../platform/storage-keeper';
 import { KeyValuePreferenceStore, MemoryPreferenceBackend } from '../../settings/preference-store';
 import { ReadingSettings } from '../../settings/reading-settings';
@@ -44,14 +44,22 @@ export async function renderSettings(
   } = {},
 ): Promise<SettingsFakes> {
   const deleted: string[] = [];
+  const deleting = async (path: string) => {
+    deleted.push(path);
+    return true;
+  };
+  // The temporary folder holds an earlier export's archive beside a file of another kind.
+  const temporary = ['lumaro-backup-20240101.zip', 'other.txt'];
   const files = {
     read: vi.fn(async () => new Blob(['PK archive'])),
-    delete: vi.fn(async (path: string) => {
-      deleted.push(path);
-      return true;
-    }),
-    list: vi.fn(async () => ['lumaro-backup-20240101.zip', 'other.txt']),
-  } as unknown as DataClient['files'];
+    picked: { delete: vi.fn(deleting) },
+    archives: {
+      list: vi.fn(async () =>
+        temporary.filter((name) => exportArchiveName.test(name)).map((name) => `tmp/${name}`),
+      ),
+      delete: vi.fn(deleting),
+    },
+  } as unknown as PageFiles;
   const exportFn = vi.fn(options.exportResult ?? (async () => 'tmp/lumaro-backup-20261220.zip'));
   const restoreFn = vi.fn(options.restoreResult ?? (async () => 3));
   const platform = {

@@ -15,7 +15,7 @@ import ChevronLeftIcon from '@mui/icons-material/ChevronLeft';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import BrokenImageOutlinedIcon from '@mui/icons-material/BrokenImageOutlined';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
-import { useFileLayer } from '../common/app-scope';
+import { usePageFiles } from '../common/app-scope';
 import { isWideWindow, useWindowSize } from '../common/adaptive';
 import { useIsVisible, useNavigator } from '../common/navigator';
 import { PageBar } from '../common/page-bar';
@@ -224,7 +224,7 @@ function PhotoPage({
   readonly path: string;
   readonly onZoomed: ((zoomed: boolean) => void) | undefined;
 }) {
-  const files = useFileLayer();
+  const files = usePageFiles();
   const photo = usePhotoUrl(files.read, path);
   const [scale, setScale] = useState(1);
   const zoomed = scale > 1.01;
