@@ -16,12 +16,12 @@ let picker: PlatformMediaPicker;
 beforeEach(async () => {
   root = await mkdtemp(join(tmpdir(), 'lumaro-picker-'));
   files = new NodeFileLayer(root);
-  await files.makeFolder('tmp');
+  // The data worker keeps the folder of picked files.
+  await files.makeFolder('tmp/picked');
   requests = [];
   measured = [];
   answer = undefined;
   const store = {
-    makeFolder: (path: string) => files.makeFolder(path),
     keep: (path: string, file: Blob) => files.write(path, file),
     read: (path: string) => files.read(path),
     delete: (path: string) => files.delete(path),

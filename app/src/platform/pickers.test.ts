@@ -41,6 +41,8 @@ describe('PlatformImagePicker', () => {
   beforeEach(async () => {
     root = await mkdtemp(join(tmpdir(), 'lumaro-picker-'));
     files = new NodeFileLayer(root);
+    // The data worker keeps the folder of picked files.
+    await files.makeFolder('tmp/picked');
   });
   afterEach(() => rm(root, { recursive: true, force: true }));
 
@@ -127,10 +129,9 @@ describe('PlatformImagePicker', () => {
     const { choose } = chooser(['a.png', 'b.png']);
     let writes = 0;
     const failingSecond = {
-      makeFolder: (path: string) => files.makeFolder(path),
       delete: (path: string) => files.delete(path),
       exists: (path: string) => files.exists(path),
-      write: async (path: string, data: Blob | Uint8Array | ReadableStream<Uint8Array>) => {
+      write: async (path: string, data: Blob) => {
         if (++writes === 2) throw new Error('QuotaExceededError');
         await files.write(path, data);
       },
