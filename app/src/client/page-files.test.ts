@@ -176,10 +176,10 @@ describe("the page's file operations", () => {
   });
 
   it.each([
-    ['file', ['delete', ['images/1_0.jpg']]],
-    ['file', ['write', ['images/1_0.jpg', new Uint8Array([1])]]],
-    ['attachFile', ['images/1_0.jpg', new Blob(['덮어쓰기'])]],
-  ] as const)('has no operation "%s" for any path', async (operation, args) => {
+    ['deletes through a raw file call', 'file', ['delete', ['images/1_0.jpg']]],
+    ['writes through a raw file call', 'file', ['write', ['images/1_0.jpg', new Uint8Array([1])]]],
+    ['attaches anywhere in "tmp"', 'attachFile', ['tmp/other.txt', new Blob(['덮어쓰기'])]],
+  ] as const)('has no operation that %s', async (_case, operation, args) => {
     const before = await stored();
     const any = remote as unknown as Record<string, (...values: unknown[]) => Promise<unknown>>;
     await expect(any[operation]?.(...args)).rejects.toThrow();
