@@ -1,19 +1,17 @@
 import { expect, type Page } from '@playwright/test';
-import { formatDuration } from '../src/ui/common/format';
-import { seedScripts, shown } from './browse-kit';
+import { seedScripts } from './kit/api';
+import { openSettings, settingRow } from './kit/ui';
+import { clock, shown } from './kit/text';
 import {
-  auditStorage,
   exportArchiveTo,
-  notebookRows,
   openNotebook,
   playback,
   progressPartway,
   seedPhotoNotebook,
-  soundStorage,
   test,
-} from './fault-kit';
-import { addChoice, practiceSection, takeRows } from './practice-kit';
-import { openSettings, settingRow } from './settings-kit';
+} from './kit/fault';
+import { auditStorage, notebookRows, soundStorage } from './kit/notebook';
+import { addChoice, practiceSection, takeRows } from './kit/practice';
 
 // The browser is killed (SIGKILL, as a crash or the system would) in the middle of real work
 // and started again on the same profile: the rows survive, and the files follow them.
@@ -138,9 +136,7 @@ for (const killAfterMs of [500, 1500, 5000]) {
       // The start is seen a frame late at most; the take cannot hold more than was recorded.
       expect(durationMs, recorded).toBeLessThanOrEqual(recordedMs + 250);
       await expect(takeRows(second.page)).toHaveCount(1);
-      await expect(takeRows(second.page).first()).toContainText(
-        `음성 · ${formatDuration(durationMs)}`,
-      );
+      await expect(takeRows(second.page).first()).toContainText(`음성 · ${clock(durationMs)}`);
       // The file itself holds that audio, and it plays.
       const played = await playback(second.page, take.fileName);
       const about = `${recorded}, row says ${durationMs} ms: ${JSON.stringify(played)}`;
