@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   allTables,
   collectionsTable,
@@ -21,13 +21,8 @@ import {
 } from './records';
 import { parseTimestamp, timestampOf } from './timestamps';
 
-const originalZone = process.env.TZ;
 beforeEach(() => {
-  process.env.TZ = 'Asia/Seoul';
-});
-afterEach(() => {
-  if (originalZone === undefined) delete process.env.TZ;
-  else process.env.TZ = originalZone;
+  vi.stubEnv('TZ', 'Asia/Seoul');
 });
 
 const scriptRow: SqlRow = {
