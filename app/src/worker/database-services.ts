@@ -1,8 +1,8 @@
 import { BackupService } from '../backup/backup-service';
-import type { AppDatabase } from './database';
-import type { DataServices, FolderServices, ServiceOptions } from './data-service';
-import { FileLifecycle } from './file-lifecycle';
-import { ScriptRepository } from './script-repository';
+import type { AppDatabase } from '../data/database';
+import type { DataServices, FolderServices, ServiceOptions } from './data-services';
+import { FileLifecycle } from '../data/file-lifecycle';
+import { ScriptRepository } from '../data/script-repository';
 
 /**
  * The repository and the backup service over an open database and the opened folders, sharing

@@ -2,8 +2,8 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { openFolders } from './data-service';
-import { NodeFileLayer } from './node-files';
+import { openFolders } from './folders';
+import { NodeFileLayer } from '../data/node-files';
 
 describe('openFolders', () => {
   let root: string | undefined;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ChannelRegistry } from '../platform/channels';
+import { ChannelRegistry } from './channels';
 import {
   MalformedOcrReply,
   ocrChannelName,

@@ -5,7 +5,8 @@
  * after the UI code has been evaluated.
  */
 import * as Comlink from 'comlink';
-import type { DataWorkerApi } from './data-service';
+import type { OpeningNews } from '../protocol/opening-news';
+import type { DataWorkerApi } from '../worker/data-worker-api';
 
 /** The worker's side of the connection: a Comlink endpoint that can be ended. */
 export interface WorkerEndpoint extends Comlink.Endpoint {
@@ -19,12 +20,6 @@ export interface DataConnection {
   /** Calls `listener` while another tab owns the data, at once when it does already. */
   whileWaiting(listener: () => void): void;
 }
-
-/** What the worker says of its opening; Comlink passes over messages without its ids. */
-export type OpeningNews =
-  | { readonly lumaroOpening: 'waiting' }
-  | { readonly lumaroOpening: 'opened' }
-  | { readonly lumaroOpening: 'failed'; readonly name: string; readonly message: string };
 
 /** Listens to the worker's opening; a failure ends the worker and is reported by `opened`. */
 export function openDataConnection(worker: WorkerEndpoint): DataConnection {
@@ -68,20 +63,6 @@ export function openDataConnection(worker: WorkerEndpoint): DataConnection {
       else listeners.push(listener);
     },
   };
-}
-
-/** The worker's side: starts the opening at once and posts its news. */
-export function announceOpening(api: DataWorkerApi, post: (news: OpeningNews) => void): void {
-  api
-    .start(() => post({ lumaroOpening: 'waiting' }))
-    .then(
-      () => post({ lumaroOpening: 'opened' }),
-      (error: unknown) => {
-        const { name, message } =
-          error instanceof Error ? error : { name: 'Error', message: String(error) };
-        post({ lumaroOpening: 'failed', name, message });
-      },
-    );
 }
 
 function _newsOf(data: unknown): OpeningNews | undefined {

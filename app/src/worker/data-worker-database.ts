@@ -6,8 +6,8 @@
  */
 import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { WorkerDeflater } from '../backup/worker-deflater';
-import { AppDatabase } from './database';
-import type { DataServices, FolderServices } from './data-service';
+import { AppDatabase } from '../data/database';
+import type { DataServices, FolderServices } from './data-services';
 import { servicesOver } from './database-services';
 
 /** The database file inside the pool; the pool wants absolute names. */

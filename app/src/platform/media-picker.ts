@@ -5,8 +5,8 @@
 import { MediaKind } from '../domain/enums';
 import { extensionOf } from '../domain/file-names';
 import { timestampParts, type Timestamp, type ZoneOffset } from '../domain/timestamps';
-import { chooseWithFileInput, type FileChooser } from '../platform/file-input';
-import { mediaDurationOf } from '../platform/media-duration';
+import { chooseWithFileInput, type FileChooser } from './file-input';
+import { mediaDurationOf } from './media-duration';
 
 /** What the user picked: a file outside the app's folders, its kind and its duration. */
 export interface PickedMedia {

@@ -8,18 +8,20 @@ import type { BackupService } from '../backup/backup-service';
 import {
   repositoryCalls,
   repositoryQueries,
-  type ClientRepository,
   type RepositoryCall,
   type RepositoryQuery,
   type StoreName,
   type WireResult,
-} from './data-protocol';
-import type { DataWorkerApi } from './data-service';
+} from '../protocol/data-protocol';
+import type { ClientRepository } from './client-repository';
+import type { DataWorkerApi } from '../worker/data-worker-api';
 import { openDataConnection, type DataConnection } from './data-connection';
-import { storedFilePath, type FileLayer } from './files';
-import type { WindowedQuery } from './live-queries';
+import { storedFilePath } from '../domain/file-paths';
+import type { FileLayer } from '../protocol/file-layer';
+import type { WindowedQuery } from '../protocol/live-queries';
 
-export type { ClientRepository } from './data-protocol';
+export type { ClientRepository } from './client-repository';
+export type { BackupProgress } from '../backup/backup-service';
 
 /** A file store as the UI sees it: paths are pure, the rest runs in the worker. */
 export interface ClientFileStore {
@@ -102,7 +104,7 @@ let begun: DataConnection | undefined;
 
 function browserConnection(): DataConnection {
   // The worker takes the lock and opens the folders by itself, compiling the engine meanwhile.
-  const worker = new Worker(new URL('./data-worker.ts', import.meta.url), {
+  const worker = new Worker(new URL('../worker/data-worker.ts', import.meta.url), {
     type: 'module',
     name: 'lumaro-data',
   });

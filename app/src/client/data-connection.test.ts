@@ -3,9 +3,12 @@ import { mkdtemp, readdir, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { announceOpening, openDataConnection } from './data-connection';
-import { DataWorkerApi, openFolders, type DataOpeners } from './data-service';
-import { NodeFileLayer } from './node-files';
+import { openDataConnection } from './data-connection';
+import { announceOpening } from '../worker/announce-opening';
+import { DataWorkerApi } from '../worker/data-worker-api';
+import type { DataOpeners } from '../worker/data-services';
+import { openFolders } from '../worker/folders';
+import { NodeFileLayer } from '../data/node-files';
 
 // The worker's side over a real MessageChannel, with the folders in a temporary folder.
 let root: string;

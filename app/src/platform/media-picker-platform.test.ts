@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { NodeFileLayer } from '../data/node-files';
-import type { FileChooserRequest } from '../platform/file-input';
+import type { FileChooserRequest } from './file-input';
 import { PlatformMediaPicker, UnsupportedMediaFile } from './media-picker';
 
 let root: string;

@@ -4,20 +4,20 @@ import type {
   ClientFileStore,
   ClientMediaStore,
   ClientRepository,
-} from './data/data-client';
-import type { FileLayer } from './data/files';
-import type { TextRecognizer } from './ocr/text-recognizer';
-import { LicenseRegistry } from './platform/licenses';
-import type { ScreenAwake } from './platform/screen-awake';
-import type { StorageKeeper, StorageKeeping } from './platform/storage-keeper';
-import type { MediaPicker } from './practice/media-picker';
-import type { VoiceRecorder } from './practice/voice-recorder';
-import type { AppTips } from './settings/app-tips';
-import type { HomeViewSettings } from './settings/home-view-settings';
-import type { ReadingSettings } from './settings/reading-settings';
-import type { ShareClient } from './share/share-client';
-import type { ShareHistory } from './share/share-history';
-import type { LinkSource } from './share/link-source';
+} from '../../client/data-client';
+import type { FileLayer } from '../../protocol/file-layer';
+import type { TextRecognizer } from '../../ocr/recognizer';
+import { LicenseRegistry } from '../../platform/licenses';
+import type { ScreenAwake } from '../../platform/screen-awake';
+import type { StorageKeeper, StorageKeeping } from '../../platform/storage-keeper';
+import type { MediaPicker } from '../../platform/media-picker';
+import type { VoiceRecorder } from '../../platform/voice-recorder';
+import type { AppTips } from '../../settings/app-tips';
+import type { HomeViewSettings } from '../../settings/home-view-settings';
+import type { ReadingSettings } from '../../settings/reading-settings';
+import type { ShareClient } from '../../share/share-client';
+import type { ShareHistory } from '../../share/share-history';
+import type { LinkSource } from '../../share/link-source';
 
 /**
  * The fourteen app-wide services, made once by the entry point and never changed. Services

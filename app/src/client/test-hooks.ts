@@ -1,4 +1,4 @@
-import type { TextRecognizer } from '../ocr/text-recognizer';
+import type { TextRecognizer } from '../ocr/recognizer';
 import type { DataClient } from './data-client';
 
 /** What browser journeys reach through `globalThis.__lumaro`. */

@@ -4,18 +4,14 @@ import { ScriptDraft } from '../domain/script-draft';
 import { ScriptFilter } from '../domain/script-filter';
 import type { ScriptListWindow } from '../domain/script-list-window';
 import { dataClientOver, type DataClient } from './data-client';
-import type { LiveQuery } from './live-queries';
-import type { ScriptRepository } from './script-repository';
-import {
-  DataWorkerApi,
-  openFolders,
-  reopenDelaysMs,
-  type DataOpeners,
-  type DataServices,
-  type FolderServices,
-} from './data-service';
-import { servicesOver } from './database-services';
-import { firstResult, openStoreKit, ResultLog, type StoreKit } from './test-kit';
+import type { LiveQuery } from '../protocol/live-queries';
+import type { ScriptRepository } from '../data/script-repository';
+import { DataWorkerApi } from '../worker/data-worker-api';
+import type { DataOpeners, DataServices, FolderServices } from '../worker/data-services';
+import { reopenDelaysMs } from '../worker/live-subscriptions';
+import { openFolders } from '../worker/folders';
+import { servicesOver } from '../worker/database-services';
+import { firstResult, openStoreKit, ResultLog, type StoreKit } from '../data/test-kit';
 
 // The client and the worker API over a real MessageChannel, as they meet across the worker.
 let kit: StoreKit;

@@ -1,14 +1,6 @@
-import { PlatformChannel, type PlatformChannelRegistry } from '../platform/channels';
-import type { OcrBlock, OcrLine } from './assemble-text';
-
-/** Reads the text of one photo. */
-export interface TextRecognizer {
-  /**
-   * The paragraph candidates of the photo at `path`, top to bottom. Fails when the device
-   * could not read the photo; the caller then counts it as a photo without text.
-   */
-  recognize(path: string): Promise<OcrBlock[]>;
-}
+import { PlatformChannel, type PlatformChannelRegistry } from './channels';
+import type { OcrBlock, OcrLine } from '../ocr/assemble-text';
+import type { TextRecognizer } from '../ocr/recognizer';
 
 export const ocrChannelName = 'lumaro/ocr';
 export const recognizeMethod = 'recognize';
@@ -36,7 +28,7 @@ export class PlatformTextRecognizer implements TextRecognizer {
     const reply = await this._channel.invoke(recognizeMethod, { path });
     const lines = ocrLinesOf(reply);
     // Loaded with the first photo: the grouping is not needed to draw the first screen.
-    const { groupLines } = await import('./assemble-text');
+    const { groupLines } = await import('../ocr/assemble-text');
     return groupLines(lines);
   }
 }

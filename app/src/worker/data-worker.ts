@@ -11,11 +11,12 @@
  */
 import engineWasmUrl from '@sqlite.org/sqlite-wasm/sqlite3.wasm?url';
 import * as Comlink from 'comlink';
-import { AttachedFiles } from './attached-files';
-import { announceOpening } from './data-connection';
+import { AttachedFiles } from '../data/attached-files';
+import { announceOpening } from './announce-opening';
 import { holdDataLock } from './data-lock';
-import { DataWorkerApi, openFolders } from './data-service';
-import { OpfsFileLayer } from './opfs-files';
+import { DataWorkerApi } from './data-worker-api';
+import { openFolders } from './folders';
+import { OpfsFileLayer } from '../data/opfs-files';
 
 const compiled = compileEngine();
 let opener: Promise<typeof import('./data-worker-database')> | undefined = loadOpener();
