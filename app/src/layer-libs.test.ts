@@ -18,7 +18,7 @@ function project(name: string): ts.ParsedCommandLine {
   return ts.parseJsonConfigFileContent(config, ts.sys, app, undefined, path);
 }
 
-const projects = new Map(
+const projects = new Map<string, ts.ParsedCommandLine>(
   [...sourceLayers, ...testLayers].map((name) => [name, project(name)] as const),
 );
 
