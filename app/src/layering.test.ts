@@ -16,9 +16,13 @@ async function complaints(path: string, code: string): Promise<string[]> {
   const [result] = await eslint.lintText(code, { filePath: `${repository}/app/src/${path}` });
   return (result?.messages ?? [])
     .filter((message) =>
-      ['no-restricted-imports', 'no-restricted-globals', 'no-restricted-syntax'].includes(
-        message.ruleId ?? '',
-      ),
+      [
+        'no-restricted-imports',
+        'no-restricted-globals',
+        'no-restricted-syntax',
+        'lumaro/device-access',
+        'lumaro/dynamic-imports',
+      ].includes(message.ruleId ?? ''),
     )
     .map((message) => message.ruleId ?? '');
 }
@@ -109,5 +113,71 @@ describe('lint layering', () => {
     expect(await complaints('platform/x.ts', deviceCalls[5] ?? '')).toEqual([]);
     expect(await complaints('ui/practice/x.tsx', deviceCalls[0] ?? '')).not.toEqual([]);
     expect(await complaints('ui/practice/x.tsx', deviceCalls[5] ?? '')).not.toEqual([]);
+  });
+
+  it.each([
+    'const n = navigator;\nvoid n.share({ text: "a" });',
+    'const { clipboard } = navigator;\nvoid clipboard.writeText("a");',
+    'const { navigator: n } = window;\nvoid n.share();',
+    "void navigator['share']({ text: 'a' });",
+    "void window['navigator'].share();",
+    'const w = globalThis;\nvoid w.navigator.share();',
+    'function use(n: Navigator) { return n; }\nuse(navigator);',
+    'navigator.vibrate(10);',
+    'void navigator.storage.estimate();',
+    'void navigator.storage.getDirectory();',
+    'void navigator.locks.request("a", () => undefined);',
+    'void new AudioContext();',
+    'void new window.AudioContext();',
+    'window.open("https://example.com");',
+    'open("https://example.com");',
+  ])('keeps device calls out however they are reached: %s', async (code) => {
+    for (const path of ['ui/view/x.tsx', 'share/x.ts', 'data/x.ts', 'client/x.ts', 'app.tsx']) {
+      expect(await complaints(path, code)).not.toEqual([]);
+    }
+    expect(await complaints('platform/x.ts', code)).toEqual([]);
+  });
+
+  it.each([
+    'const navigator = { back: () => undefined };\nnavigator.back();',
+    'export function f(screen: { navigator: { share(): void } }) { screen.navigator.share(); }',
+    'export const online = navigator.onLine;',
+    'export const cores = navigator.hardwareConcurrency;',
+  ])('lets a local name or a harmless member pass: %s', async (code) => {
+    expect(await complaints('ui/view/x.tsx', code)).toEqual([]);
+  });
+
+  it('lets the worker own the storage file system and the one-tab lock, nothing more', async () => {
+    const own = [
+      'void navigator.storage.getDirectory();',
+      'void navigator.locks.request("a", () => undefined);',
+    ];
+    for (const path of ['worker/x.ts', 'data/opfs-files.ts']) {
+      for (const code of own) expect(await complaints(path, code)).toEqual([]);
+      expect(await complaints(path, 'void navigator.storage.persist();')).not.toEqual([]);
+      expect(await complaints(path, 'void navigator.share();')).not.toEqual([]);
+    }
+    for (const code of own) expect(await complaints('data/x.ts', code)).not.toEqual([]);
+  });
+
+  it.each([
+    ['domain/x.ts', "void import('../data/database');"],
+    ['data/x.ts', "void import('../backup/backup-service');"],
+    ['data/x.ts', "void import('../worker/data-worker-api');"],
+    ['worker/x.ts', "void import('../ui/theme');"],
+    ['ui/x.tsx', "void import('../data/database');"],
+    ['ui/common/x.tsx', "void import('../../app');"],
+    ['share/x.ts', 'void import(`../ui/theme`);'],
+    ['ui/x.tsx', 'const name = "./y";\nvoid import(name);'],
+  ])('refuses a dynamic import across layers in %s: %s', async (path, code) => {
+    expect(await complaints(path, code)).toContain('lumaro/dynamic-imports');
+  });
+
+  it.each([
+    ['platform/x.ts', "void import('../ocr/assemble-text');"],
+    ['worker/x.ts', "void import('./data-worker-database');"],
+    ['top.tsx', "void import('./ui/list/script-list-screen');"],
+  ])('allows a dynamic import down the layers in %s: %s', async (path, code) => {
+    expect(await complaints(path, code)).toEqual([]);
   });
 });

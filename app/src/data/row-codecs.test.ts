@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { MediaItem, Script } from '../domain/records';
 import { parseTimestamp, timestampOf } from '../domain/timestamps';
 import {
@@ -19,13 +19,8 @@ import {
   type SqlRow,
 } from './row-codecs';
 
-const originalZone = process.env.TZ;
 beforeEach(() => {
-  process.env.TZ = 'Asia/Seoul';
-});
-afterEach(() => {
-  if (originalZone === undefined) delete process.env.TZ;
-  else process.env.TZ = originalZone;
+  vi.stubEnv('TZ', 'Asia/Seoul');
 });
 
 const scriptRow: SqlRow = {

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { localTimestamp, timestampOf, utcTimestamp } from '../domain/timestamps';
 import { mediaKindOf, takeTitle } from './media-picker';
 
@@ -42,14 +42,8 @@ describe('takeTitle', () => {
     expect(takeTitle(utcTimestamp(2024, month, day, hour, minute))).toBe(title);
   });
 
-  const originalZone = process.env.TZ;
-  afterEach(() => {
-    if (originalZone === undefined) delete process.env.TZ;
-    else process.env.TZ = originalZone;
-  });
-
   it('reads a local time in the device zone', () => {
-    process.env.TZ = 'Asia/Seoul';
+    vi.stubEnv('TZ', 'Asia/Seoul');
     expect(takeTitle(localTimestamp(2024, 9, 14, 15, 5))).toBe('9월 14일 오후 3:05');
     // 15:30 UTC is already past midnight in Seoul.
     expect(takeTitle(timestampOf(Date.UTC(2024, 8, 14, 15, 30)))).toBe('9월 15일 오전 12:30');

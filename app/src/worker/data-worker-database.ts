@@ -1,4 +1,3 @@
-/// <reference lib="webworker" />
 /**
  * The data worker's second part: the SQLite engine, the database on the SAH-pool VFS
  * ("/lumaro.sqlite") and the services over it. The worker loads it behind the folders, so that

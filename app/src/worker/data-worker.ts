@@ -1,4 +1,3 @@
-/// <reference lib="webworker" />
 /**
  * The data worker: owns SQLite on the SAH-pool VFS, the file stores over OPFS, the repository
  * and the backup service, and serves them to the UI thread over Comlink.

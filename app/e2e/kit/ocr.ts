@@ -3,9 +3,10 @@
 import type { Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { paragraphsOf, textOf, type OcrBlock } from '../src/ocr/assemble-text';
+import { paragraphsOf, textOf, type OcrBlock } from '../../src/ocr/assemble-text';
+import { recognize, storeFile } from './api';
 
-export const ocrFixtureFolder = join(import.meta.dirname, 'fixtures/ocr');
+export const ocrFixtureFolder = join(import.meta.dirname, '../fixtures/ocr');
 
 export const ocrFixtures = [
   { name: 'screenshot-light', file: 'screenshot-light.png', kind: 'screenshot' },
@@ -63,27 +64,14 @@ export async function storeFixture(
   fixture: OcrFixture,
   as = fixture.file,
 ): Promise<string> {
-  const bytes = [...readFileSync(join(ocrFixtureFolder, fixture.file))];
   const path = `tmp/picked/${as}`;
-  await page.evaluate(
-    async ({ path, bytes }) => {
-      const files = globalThis.__lumaro?.data?.files;
-      if (!files) throw new Error('no data client');
-      await files.makeFolder('tmp/picked');
-      await files.write(path, new Uint8Array(bytes));
-    },
-    { path, bytes },
-  );
+  await storeFile(page, path, readFileSync(join(ocrFixtureFolder, fixture.file)));
   return path;
 }
 
 /** Recognises the photo at the path through the app's recogniser. */
 export function recognizeIn(page: Page, path: string): Promise<OcrBlock[]> {
-  return page.evaluate(async (photo) => {
-    const recognizer = globalThis.__lumaro?.recognizer;
-    if (!recognizer) throw new Error('no recogniser');
-    return recognizer.recognize(photo);
-  }, path);
+  return recognize(page, path);
 }
 
 function _normalized(text: string): string {

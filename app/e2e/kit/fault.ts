@@ -1,12 +1,24 @@
 // The fault journeys' kit: a Chromium of our own on a persistent profile, killed with SIGKILL
-// in the middle of real work and started again on the same profile, and a reading of what the
-// notebook's rows name beside what its folders hold.
+// in the middle of real work and started again on the same profile.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtemp, open, readdir, readFile, rm, stat } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, test as base, type Browser, type Page } from '@playwright/test';
-import { chromiumPath } from '../../tools/chromium';
+import { chromiumPath } from '../../../tools/chromium';
+import {
+  deleteFile,
+  exportBackup,
+  fileURL,
+  importTake,
+  readStoredFile,
+  revokeFileURL,
+  seedScripts,
+  storedPath,
+  storeRandomFiles,
+  untilNotebookOpen,
+} from './api';
+import { startApp } from './ui';
 
 /** One run of the browser on the profile: its page, until it is killed. */
 export interface BrowserRun {
@@ -162,143 +174,12 @@ export const test = base.extend<{ profile: BrowserProfile; appURL: string }>({
 });
 
 /**
- * Opens the app at `baseURL` past the first-start guide and waits until the data is open: the
- * database, and the settling of what an earlier run left (recordings), which every repository
- * call waits for.
+ * Opens the app at `baseURL` as a returning user and waits until the data is open, what an
+ * earlier run left settled.
  */
 export async function openNotebook(page: Page, baseURL: string): Promise<void> {
-  await page.addInitScript(() => localStorage.setItem('lumaro.tips.onboarding', 'true'));
-  await page.goto(baseURL);
-  await page.waitForFunction(() => globalThis.__lumaro?.data !== undefined, undefined, {
-    timeout: 30_000,
-  });
-  await page.evaluate(async () => {
-    const data = globalThis.__lumaro?.data;
-    if (!data) throw new Error('no data client');
-    await data.repository.mediaSizeBytes();
-  });
-}
-
-/** What the notebook's rows name: photos and takes, each by its stored file name. */
-export interface NotebookRows {
-  readonly scripts: number;
-  readonly photos: readonly string[];
-  readonly takes: readonly { fileName: string; kind: string; durationMs: number | null }[];
-}
-
-/** Every script's photo and take rows, read through the data client's live queries. */
-export async function notebookRows(page: Page): Promise<NotebookRows> {
-  return page.evaluate(async () => {
-    const data = globalThis.__lumaro?.data;
-    if (!data) throw new Error('no data client');
-    const first = <T>(query: {
-      subscribe(listener: (result: { data?: T; error?: Error }) => void): () => void;
-    }) =>
-      new Promise<T>((resolve, reject) => {
-        const stop = query.subscribe((result) => {
-          queueMicrotask(() => stop());
-          if (result.error) reject(new Error(result.error.message));
-          else resolve(result.data as T);
-        });
-      });
-    const scripts = await first(
-      data.repository.watchScripts({
-        query: '',
-        tag: undefined,
-        favoritesOnly: false,
-        collectionId: undefined,
-        sort: 'created',
-      }),
-    );
-    const photos: string[] = [];
-    const takes: { fileName: string; kind: string; durationMs: number | null }[] = [];
-    for (const { script } of scripts) {
-      const detail = await first(data.repository.watchScript(script.id));
-      for (const image of detail?.images ?? []) photos.push(image.fileName);
-      for (const take of await first(data.repository.watchMedia(script.id))) {
-        takes.push({ fileName: take.fileName, kind: take.kind, durationMs: take.durationMs });
-      }
-    }
-    return {
-      scripts: scripts.length,
-      photos: photos.sort(),
-      takes: takes.sort((a, b) => a.fileName.localeCompare(b.fileName)),
-    };
-  });
-}
-
-/** Where the files on disk disagree with the rows; every list is empty in a sound notebook. */
-export interface StorageAudit {
-  /** "images/…" and "media/…" files that no row names. */
-  readonly unreferenced: readonly string[];
-  /** Files that rows name and that are not there. */
-  readonly missing: readonly string[];
-  /** Anything under ".writing/", where files are written before they are moved into place. */
-  readonly writing: readonly string[];
-  /** Archives (".zip") anywhere under "tmp/": a partial export or a copied backup. */
-  readonly archives: readonly string[];
-  /** Recording journals still there after the start settled them. */
-  readonly journals: readonly string[];
-}
-
-export const soundStorage: StorageAudit = {
-  unreferenced: [],
-  missing: [],
-  writing: [],
-  archives: [],
-  journals: [],
-};
-
-/**
- * Compares the rows with the files of the origin's private file system, read straight from
- * OPFS in the page (hidden folders included), beside the data worker's own view.
- */
-export async function auditStorage(page: Page): Promise<StorageAudit> {
-  const rows = await notebookRows(page);
-  const files = await page.evaluate(async () => {
-    const root = await navigator.storage.getDirectory();
-    const folderAt = async (path: string) => {
-      let folder = root;
-      for (const segment of path.split('/')) {
-        try {
-          folder = await folder.getDirectoryHandle(segment);
-        } catch {
-          return undefined;
-        }
-      }
-      return folder;
-    };
-    /** Paths of every file under the folder, its subfolders included. */
-    const walk = async (path: string): Promise<string[]> => {
-      const folder = await folderAt(path);
-      if (folder === undefined) return [];
-      const found: string[] = [];
-      for await (const [name, handle] of folder.entries()) {
-        if (handle.kind === 'file') found.push(`${path}/${name}`);
-        else found.push(...(await walk(`${path}/${name}`)));
-      }
-      return found.sort();
-    };
-    return {
-      images: await walk('images'),
-      media: await walk('media'),
-      writing: await walk('.writing'),
-      tmp: await walk('tmp'),
-      recordings: await walk('recordings'),
-    };
-  });
-  const named = new Set([
-    ...rows.photos.map((name) => `images/${name}`),
-    ...rows.takes.map((take) => `media/${take.fileName}`),
-  ]);
-  const present = new Set([...files.images, ...files.media]);
-  return {
-    unreferenced: [...present].filter((path) => !named.has(path)),
-    missing: [...named].filter((path) => !present.has(path)).sort(),
-    writing: files.writing,
-    archives: files.tmp.filter((path) => path.toLowerCase().endsWith('.zip')),
-    journals: files.recordings,
-  };
+  await startApp(page, { url: baseURL });
+  await untilNotebookOpen(page);
 }
 
 /** What an audio element makes of a take's stored file. */
@@ -318,11 +199,17 @@ export interface Playback {
  * 10 s for the metadata, 5 s for playback.
  */
 export async function playback(page: Page, fileName: string): Promise<Playback> {
-  return page.evaluate(async (name) => {
-    const data = globalThis.__lumaro?.data;
-    if (!data) throw new Error('no data client');
-    const file = await data.files.read(data.media.pathOf(name));
-    const url = URL.createObjectURL(file);
+  const file = await fileURL(page, await storedPath(page, 'media', fileName));
+  try {
+    return await _played(page, file);
+  } finally {
+    await revokeFileURL(page, file.url);
+  }
+}
+
+/** Plays the file at the object URL; see `playback`. */
+function _played(page: Page, file: { url: string; size: number }): Promise<Playback> {
+  return page.evaluate(async ({ url, size }) => {
     const audio = new Audio();
     audio.muted = true;
     audio.preload = 'auto';
@@ -344,7 +231,7 @@ export async function playback(page: Page, fileName: string): Promise<Playback> 
         check();
       });
     const described = (problem: string) =>
-      `${problem} (${file.size} bytes, ready state ${audio.readyState})`;
+      `${problem} (${size} bytes, ready state ${audio.readyState})`;
     try {
       audio.src = url;
       let problem = await until(['loadedmetadata'], () => audio.readyState >= 1, 10_000);
@@ -376,9 +263,8 @@ export async function playback(page: Page, fileName: string): Promise<Playback> 
     } finally {
       audio.removeAttribute('src');
       audio.load();
-      URL.revokeObjectURL(url);
     }
-  }, fileName);
+  }, file);
 }
 
 /**
@@ -399,48 +285,19 @@ export async function seedPhotoNotebook(
     takeBytes: number;
   },
 ): Promise<void> {
-  await page.evaluate(
-    async ([count, photos, size, takeSize]) => {
-      const data = globalThis.__lumaro?.data;
-      if (!data) throw new Error('no data client');
-      const randomBytes = (length: number) => {
-        const bytes = new Uint8Array(length);
-        for (let at = 0; at < length; at += 65536)
-          crypto.getRandomValues(bytes.subarray(at, Math.min(length, at + 65536)));
-        return bytes;
-      };
-      await data.files.makeFolder('tmp/picked');
-      for (let index = 0; index < count; index += 1) {
-        const imagePaths: string[] = [];
-        for (let photo = 0; photo < photos; photo += 1) {
-          const path = `tmp/picked/seed-${index}-${photo}.jpg`;
-          await data.files.write(path, randomBytes(size));
-          imagePaths.push(path);
-        }
-        const id = await data.repository.create(
-          {
-            body: `사진 많은 대본 ${index + 1}`,
-            work: undefined,
-            memo: undefined,
-            status: 'notStarted',
-            favorite: false,
-            tags: [],
-            collectionIds: [],
-            dialogue: false,
-            myRole: undefined,
-            note: undefined,
-          },
-          { imagePaths },
-        );
-        if (index < 2) {
-          const path = `tmp/picked/seed-take-${index}.m4a`;
-          await data.files.write(path, randomBytes(takeSize));
-          await data.repository.importMedia(id, 3000, 'audio', path);
-        }
-      }
-    },
-    [scripts, photosEach, photoBytes, takeBytes] as const,
-  );
+  for (let index = 0; index < scripts; index += 1) {
+    const photoPaths = Array.from(
+      { length: photosEach },
+      (_, photo) => `tmp/picked/seed-${index}-${photo}.jpg`,
+    );
+    await storeRandomFiles(page, photoPaths, photoBytes);
+    const [id = 0] = await seedScripts(page, [{ body: `사진 많은 대본 ${index + 1}`, photoPaths }]);
+    if (index < 2) {
+      const path = `tmp/picked/seed-take-${index}.m4a`;
+      await storeRandomFiles(page, [path], takeBytes);
+      await importTake(page, id, 3000, 'audio', path);
+    }
+  }
 }
 
 /**
@@ -471,38 +328,13 @@ export async function progressPartway(
  * this machine, for a file chooser to pick; the archive in the app's storage is removed.
  */
 export async function exportArchiveTo(page: Page, target: string): Promise<number> {
-  const path = await page.evaluate(async () => {
-    const data = globalThis.__lumaro?.data;
-    if (!data) throw new Error('no data client');
-    return data.backup.export('tmp', true);
-  });
+  const path = await exportBackup(page, 'tmp', true);
   const file = await open(target, 'w');
   try {
-    for (let offset = 0; ; offset += _transferBytes) {
-      const base64 = await page.evaluate(
-        async ([source, start, length]) => {
-          const data = globalThis.__lumaro?.data;
-          if (!data) throw new Error('no data client');
-          const blob = (await data.files.read(source)).slice(start, start + length);
-          const bytes = new Uint8Array(await blob.arrayBuffer());
-          let text = '';
-          for (let at = 0; at < bytes.length; at += 32768)
-            text += String.fromCharCode(...bytes.subarray(at, at + 32768));
-          return btoa(text);
-        },
-        [path, offset, _transferBytes] as const,
-      );
-      if (base64 === '') break;
-      await file.write(Buffer.from(base64, 'base64'));
-    }
+    await readStoredFile(page, path, (part) => file.write(part));
   } finally {
     await file.close();
   }
-  await page.evaluate(async (source) => {
-    await globalThis.__lumaro?.data?.files.delete(source);
-  }, path);
+  await deleteFile(page, path);
   return (await stat(target)).size;
 }
-
-/** What one call hands from the page to the test: small enough for one message. */
-const _transferBytes = 4 * 1024 * 1024;

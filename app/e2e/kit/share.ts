@@ -1,5 +1,6 @@
 import { expect, type Browser, type BrowserContext, type Page } from '@playwright/test';
-import { shown } from './browse-kit';
+import { shown } from './text';
+import { openCard } from './ui';
 
 /** A phone-sized browser profile that may read and write the clipboard. */
 export async function newPhone(
@@ -21,7 +22,7 @@ export async function newPhone(
 
 /** Opens the script with this work title from the list, as a page. */
 export async function openScript(page: Page, work: string): Promise<void> {
-  await page.locator('article', { hasText: work }).getByRole('button').first().click();
+  await openCard(page, work);
   await expect(page.getByRole('heading', { level: 1, name: shown(work) })).toBeVisible();
 }
 

@@ -1,5 +1,6 @@
 import { expect, type Locator, type Page } from '@playwright/test';
-import { openApp, seedScripts, type SeedScript } from './browse-kit';
+import { seedScripts, type SeedScript } from './api';
+import { openApp, openCard } from './ui';
 
 /** A scene of two with a stage note: 지영 has two lines. */
 export const scene: SeedScript = {
@@ -16,12 +17,9 @@ export const scene: SeedScript = {
 export async function openLinePractice(
   page: Page,
   scripts: readonly SeedScript[],
-  { speaks = false, dark = false }: { speaks?: boolean; dark?: boolean } = {},
+  { speaks = false }: { speaks?: boolean } = {},
 ): Promise<number[]> {
-  if (!speaks) {
-    await page.addInitScript(() => localStorage.setItem('lumaro.practice.speaks', 'false'));
-  }
-  await openApp(page, { dark });
+  await openApp(page, { preferences: speaks ? {} : { 'practice.speaks': false } });
   const ids = await seedScripts(page, scripts);
   await openPracticeOf(page, scripts[0]?.work ?? '');
   return ids;
@@ -29,7 +27,7 @@ export async function openLinePractice(
 
 /** From the list, opens the script's view and its "대사 연습". */
 export async function openPracticeOf(page: Page, work: string): Promise<void> {
-  await page.locator('article', { hasText: work }).getByRole('button').first().click();
+  await openCard(page, work);
   await page.getByRole('button', { name: '대사 연습' }).click();
   await expect(page.getByRole('heading', { name: /./ }).last()).toBeVisible();
 }
@@ -48,10 +46,11 @@ export function currentLine(page: Page) {
  * "□" (a blank keeps its hidden text in transparent ink, for its width).
  */
 export async function currentText(page: Page): Promise<string> {
-  return shownText(currentLine(page));
+  return lineText(currentLine(page));
 }
 
-export async function shownText(locator: Locator): Promise<string> {
+/** The element's text as it shows: without word joiners, each blank as "□". */
+export async function lineText(locator: Locator): Promise<string> {
   const text = await locator.evaluate((element) => {
     const copy = element.cloneNode(true) as HTMLElement;
     for (const blank of copy.querySelectorAll('.line-blank')) {

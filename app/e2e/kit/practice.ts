@@ -1,6 +1,7 @@
 import { expect, type Page } from '@playwright/test';
-import { openApp, seedScripts } from './browse-kit';
-import { formatDuration } from '../src/ui/common/format';
+import { seedScripts } from './api';
+import { clock } from './text';
+import { openApp, openCard } from './ui';
 
 /** Opens the app with one script and shows its view at the practice section. */
 export async function openScriptWithSection(page: Page): Promise<number> {
@@ -9,7 +10,7 @@ export async function openScriptWithSection(page: Page): Promise<number> {
   const [id] = await seedScripts(page, [
     { work: '갈매기', body: '나는 갈매기… 아니, 그게 아니야.' },
   ]);
-  await page.locator('article', { hasText: '갈매기' }).getByRole('button').first().click();
+  await openCard(page, '갈매기');
   await expect(practiceSection(page)).toBeVisible();
   return id ?? 0;
 }
@@ -29,24 +30,14 @@ export async function addChoice(page: Page, choice: string): Promise<void> {
   await page.getByRole('button', { name: new RegExp(`^${choice}`) }).click();
 }
 
-/** The names in the media folder and the recording journals, read in the data worker. */
-export async function storedFiles(page: Page): Promise<{ media: string[]; journals: string[] }> {
-  return page.evaluate(async () => {
-    const data = globalThis.__lumaro?.data;
-    if (!data) throw new Error('no data client');
-    return { media: await data.files.list('media'), journals: await data.files.list('recordings') };
-  });
-}
-
 /** Records a take with the fake microphone until the screen's clock shows `seconds`, and saves it. */
 export async function recordTake(page: Page, seconds: number): Promise<void> {
   await addChoice(page, '녹음하기');
   await page.getByRole('button', { name: '녹음 시작' }).click();
   await expect(page.getByRole('button', { name: '멈추고 저장' })).toBeVisible();
-  await expect(page.getByRole('timer', { name: '녹음 시간' })).toHaveText(
-    formatDuration(seconds * 1000),
-    { timeout: 10_000 + seconds * 1000 },
-  );
+  await expect(page.getByRole('timer', { name: '녹음 시간' })).toHaveText(clock(seconds * 1000), {
+    timeout: 10_000 + seconds * 1000,
+  });
   await page.getByRole('button', { name: '멈추고 저장' }).click();
   await expect(practiceSection(page)).toBeVisible();
 }

@@ -2,6 +2,7 @@ import type { FileChooser, Page } from '@playwright/test';
 import { mkdtemp, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { firstResult, storedFiles } from './api';
 
 /** A photo made for a journey: Korean text drawn in Chromium, as a phone would show it. */
 export interface PhotoSpec {
@@ -78,25 +79,7 @@ function _galleryFolder(): Promise<string> {
 
 /** What the store holds: scripts, stored photos and temporary photos left. */
 export async function storedState(page: Page) {
-  return page.evaluate(async () => {
-    const data = globalThis.__lumaro?.data;
-    if (!data) throw new Error('no data client');
-    const scripts = await new Promise<number>((resolve) => {
-      const stop = data.repository.watchScriptCount().subscribe((result) => {
-        stop();
-        resolve(result.data ?? -1);
-      });
-    });
-    return {
-      scripts,
-      images: await data.files.list('images'),
-      temporary: [...(await data.files.list('tmp')), ...(await data.files.list('tmp/picked'))],
-    };
-  });
-}
-
-/** Matches the text whether or not word joiners stand between its characters. */
-export function joinerFree(text: string): RegExp {
-  const chars = [...text].map((char) => char.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'));
-  return new RegExp(`^${chars.join('\u2060?')}$`);
+  const scripts = await firstResult(page, 'watchScriptCount');
+  const files = await storedFiles(page, 'images', 'tmp', 'tmp/picked');
+  return { scripts, images: files.images, temporary: [...files.tmp, ...files['tmp/picked']] };
 }
