@@ -12,7 +12,11 @@ import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 import { BackupService } from '../app/src/backup/backup-service';
 import { creationSql, schemaVersion } from '../app/src/data/schema';
-import { listedRowsSql, orderedIdsSql, scriptListSql } from '../app/src/data/script-repository';
+import {
+  listedRowsSql,
+  orderedIdsSql,
+  scriptListSql,
+} from '../app/src/data/read-models/script-list-sql';
 import { listedRowOf, listHeadLength } from '../app/src/domain/script-list-item';
 import { listWindowSize } from '../app/src/domain/script-list-window';
 import { loadSqlite, openStoreKit, type StoreKit } from '../app/src/data/test-kit';
@@ -36,7 +40,7 @@ const collectGarbage = exposedGc();
 // The worker's JavaScript heap with an empty notebook's list open: the base of the heap figure.
 const emptyHeap = await (async () => {
   const empty = await openStoreKit();
-  const held = await heldList(empty);
+  const held = await scrolledWindow(empty);
   const heap = settledHeap();
   held.stop();
   await empty.dispose();
@@ -51,9 +55,8 @@ try {
   fill(kit, native, scriptCount, koreanText);
   console.log(`bench store/seed-${scriptCount}: ${(performance.now() - seeding).toFixed(0)} ms`);
   printSizes(kit, scriptCount);
-  // First, while no full-list query has filled the repository's shared cards: the app's list
-  // screen asks only for windows.
-  printListedHeap(await scrolledWindow(kit), 'window', '');
+  // The list screen's windowed query, with every card asked for once.
+  printListedHeap(await scrolledWindow(kit), '');
   const filters: [string, ScriptFilter][] = [
     ['list-default', ScriptFilter.create()],
     ['list-search', ScriptFilter.create({ query: '오디' })],
@@ -108,8 +111,6 @@ try {
   }, 5);
   print('create-three-2mb-photos', create, createLimit);
 
-  printListedHeap(await heldList(kit), 'listed', '');
-
   const heapBefore = process.memoryUsage().heapUsed;
   const list = await firstList(kit, ScriptFilter.create());
   const heapAfter = process.memoryUsage().heapUsed;
@@ -131,9 +132,8 @@ try {
     const seedMs = performance.now() - bigSeeding;
     console.log(`bench store/seed-${bigScriptCount}: ${seedMs.toFixed(0)} ms`);
     printSizes(kit, bigScriptCount);
-    printListedHeap(await scrolledWindow(kit), 'window', `-${bigScriptCount / 1000}k`);
+    printListedHeap(await scrolledWindow(kit), `-${bigScriptCount / 1000}k`);
     await listedFigures(kit, native, `-${bigScriptCount / 1000}k`, 100, bigRuns);
-    printListedHeap(await heldList(kit), 'listed', `-${bigScriptCount / 1000}k`);
   }
 } finally {
   native.close();
@@ -142,9 +142,10 @@ try {
 }
 
 /**
- * The list screen's figures: each list's first delivery, limited by the stricter of `target`
- * and twice the same query on native SQLite; a search the trigram index cannot narrow reads
- * every body, so its limit is twice a native scan of them; then favourite → re-delivery.
+ * The list screen's figures: each windowed list's first delivery, limited by the stricter of
+ * `target` and twice the same statements on native SQLite; a search the trigram index cannot
+ * narrow reads every body, so its limit is twice a native scan of them; then favourite →
+ * re-delivery.
  */
 async function listedFigures(
   store: StoreKit,
@@ -161,35 +162,7 @@ async function listedFigures(
     ['listed-collection', ScriptFilter.create({ collectionId: 3 })],
     ['listed-favorites', ScriptFilter.create({ favoritesOnly: true })],
   ];
-  for (const [name, filter] of listed) {
-    const wasm = await median(() => firstDelivery(store, filter, 'watchScriptList'), count);
-    const nativeTime = await median(async () => nativeListed(db, filter), count);
-    if (filter.query !== '' && searchIndexMatch(filter.query, false) === undefined) {
-      const scan = await median(async () => nativeScan(db, filter.query), count);
-      print(`${name}${suffix}`, wasm, 2 * scan);
-      console.log(`bench store/${name}${suffix}-native: ${nativeTime.toFixed(1)} ms`);
-      console.log(`bench store/${name}${suffix}-native-scan: ${scan.toFixed(1)} ms`);
-    } else {
-      printTarget(`${name}${suffix}`, wasm, nativeTime, target);
-    }
-  }
   await windowFigures(store, db, listed, suffix, target, count);
-  const favorite = await median(() => favoriteToRedelivery(store, 'watchScriptList'), count);
-  const favoriteNative = await median(async () => {
-    const start = performance.now();
-    db.prepare('UPDATE "scripts" SET "favorite" = 1 - "favorite" WHERE "id" = ?').run(42);
-    const { sql, params } = scriptListSql(ScriptFilter.create(), '"id"');
-    db.prepare(sql)
-      .pluck()
-      .all(...params);
-    const row = db.prepare(`${listedRowsSql} WHERE "id" IN (?)`).get(42) as SqlRow;
-    listedRowOf(recordFromRow<Script>(scriptsTable, row), {
-      body: Number(row['body_length']) > listHeadLength,
-      memo: Number(row['memo_length'] ?? 0) > listHeadLength,
-    });
-    return performance.now() - start;
-  }, count);
-  printTarget(`favorite-to-listed-redelivery${suffix}`, favorite, favoriteNative, target);
 }
 
 /**
@@ -328,14 +301,10 @@ function printSizes(store: StoreKit, count: number): void {
  * empty notebook with its list open. The database's own pages live in the wasm heap, which in
  * the browser holds only SQLite's page cache (the file is on OPFS), so they are not in it.
  */
-function printListedHeap(
-  held: { readonly stop: () => void },
-  query: 'listed' | 'window',
-  suffix: string,
-): void {
+function printListedHeap(held: { readonly stop: () => void }, suffix: string): void {
   const heap = settledHeap() - emptyHeap;
   held.stop();
-  console.log(`bench store/${query}-full-list-js-heap${suffix}: ${mb(heap)} MB (limit 40.0 MB)`);
+  console.log(`bench store/window-full-list-js-heap${suffix}: ${mb(heap)} MB (limit 40.0 MB)`);
 }
 
 /** The windowed default list, subscribed, after every row's card was asked for in screenfuls. */
@@ -365,18 +334,6 @@ async function scrolledWindow(store: StoreKit): Promise<{ readonly stop: () => v
     await delivery;
   }
   return { stop: subscription };
-}
-
-/** The default list of the list screen, delivered and still subscribed. */
-async function heldList(store: StoreKit): Promise<{ readonly stop: () => void }> {
-  let stop: () => void = () => undefined;
-  await new Promise<void>((resolve, reject) => {
-    stop = store.repository.watchScriptList(ScriptFilter.create()).subscribe((result) => {
-      if (result.error) reject(result.error);
-      else resolve();
-    });
-  });
-  return { stop };
 }
 
 /** The heap in use once garbage is collected. */
@@ -585,7 +542,7 @@ async function median(measure: () => Promise<number>, count = runs): Promise<num
 function firstDelivery(
   store: StoreKit,
   filter: ScriptFilter,
-  watch: 'watchScripts' | 'watchScriptList' = 'watchScripts',
+  watch: 'watchScripts' = 'watchScripts',
 ): Promise<number> {
   const start = performance.now();
   return new Promise((resolve, reject) => {
@@ -601,7 +558,7 @@ function firstDelivery(
 function firstList(
   store: StoreKit,
   filter: ScriptFilter,
-  watch: 'watchScripts' | 'watchScriptList' = 'watchScripts',
+  watch: 'watchScripts' = 'watchScripts',
 ): Promise<readonly unknown[]> {
   return new Promise((resolve, reject) => {
     const stop = store.repository[watch](filter).subscribe((result) => {
@@ -615,7 +572,7 @@ function firstList(
 /** Time from `setFavorite` to the open default list's next delivery. */
 async function favoriteToRedelivery(
   store: StoreKit,
-  watch: 'watchScripts' | 'watchScriptList' | 'watchScriptWindow' = 'watchScripts',
+  watch: 'watchScripts' | 'watchScriptWindow' = 'watchScripts',
 ): Promise<number> {
   let start = 0;
   let deliveries = 0;
@@ -657,43 +614,6 @@ function nativeList(db: Database.Database, filter: ScriptFilter): number {
     }
     const tags = nativeTags(db, ids);
     void ids.map((id) => ({ script: scripts.get(id), tags: tags.get(id) ?? [] }));
-  }
-  return performance.now() - start;
-}
-
-/** The list screen's query on native SQLite: the ids, the cards' fields, the tags. */
-function nativeListed(db: Database.Database, filter: ScriptFilter): number {
-  const start = performance.now();
-  const { sql, params } = scriptListSql(filter, '"id"');
-  const ids = db
-    .prepare(sql)
-    .pluck()
-    .all(...params) as number[];
-  if (ids.length > 0) {
-    const listed = new Map<number, unknown>();
-    const whole: number[] = [];
-    nativeChunks(ids, (part, marks) => {
-      for (const row of db
-        .prepare(`${listedRowsSql} WHERE "id" IN (${marks})`)
-        .all(...part) as SqlRow[]) {
-        const cut = {
-          body: Number(row['body_length']) > listHeadLength,
-          memo: Number(row['memo_length'] ?? 0) > listHeadLength,
-        };
-        const card = listedRowOf(recordFromRow<Script>(scriptsTable, row), cut);
-        if (card === undefined) whole.push(Number(row['id']));
-        else listed.set(Number(row['id']), card);
-      }
-    });
-    nativeChunks(whole, (part, marks) => {
-      for (const row of db
-        .prepare(`SELECT * FROM "scripts" WHERE "id" IN (${marks})`)
-        .all(...part) as SqlRow[]) {
-        listed.set(Number(row['id']), listedRowOf(recordFromRow<Script>(scriptsTable, row)));
-      }
-    });
-    const tags = nativeTags(db, ids);
-    void ids.map((id) => ({ script: listed.get(id), tags: tags.get(id) ?? [] }));
   }
   return performance.now() - start;
 }

@@ -8,11 +8,11 @@ import type { ScriptRepository } from './script-repository';
 /** The repository's live queries, each a subscription on the client. */
 export const repositoryQueries = [
   'watchScripts',
-  'watchScriptList',
   'watchScriptWindow',
   'watchScript',
   'watchScriptCount',
   'watchFavoriteCount',
+  'watchMatchCount',
   'watchCollections',
   'watchAllCollections',
   'watchAllTags',
@@ -23,6 +23,7 @@ export const repositoryQueries = [
 /** The repository's one-off reads and its writes, each an async call on the client. */
 export const repositoryCalls = [
   'allTags',
+  'scriptExists',
   'mediaSizeBytes',
   'create',
   'update',

@@ -2,7 +2,7 @@ import { BackupService } from '../backup/backup-service';
 import type { AppDatabase } from './database';
 import type { DataServices, FolderServices, ServiceOptions } from './data-service';
 import { FileLifecycle } from './file-lifecycle';
-import { ScriptRepository } from './script-repository';
+import { createScriptRepository } from './script-repository';
 
 /**
  * The repository and the backup service over an open database and the opened folders, sharing
@@ -15,7 +15,7 @@ export function servicesOver(
   options: ServiceOptions = {},
 ): DataServices {
   const { files, images, media } = folders;
-  const repository = new ScriptRepository(db, new FileLifecycle(files, images, media), options);
+  const repository = createScriptRepository(db, new FileLifecycle(files, images, media), options);
   const backup = new BackupService({ database: db, repository, images, media, files, ...options });
   return { db, files, images, media, repository, backup };
 }
