@@ -22,7 +22,7 @@ import { listWindowSize } from '../app/src/domain/script-list-window';
 import { loadSqlite, openStoreKit, type StoreKit } from '../app/src/data/test-kit';
 import type { Database as WasmDatabase } from '@sqlite.org/sqlite-wasm';
 import { recordFromRow, scriptsTable, type Script, type SqlRow } from '../app/src/domain/records';
-import { compareCodeUnits, ScriptDraft } from '../app/src/domain/script-draft';
+import { ScriptDraft } from '../app/src/domain/script-draft';
 import { ScriptFilter } from '../app/src/domain/script-filter';
 import { searchHighlight, searchIndexMatch } from '../app/src/domain/search-pattern';
 import { formatTimestamp, localTimestamp } from '../app/src/domain/timestamps';
@@ -57,38 +57,8 @@ try {
   printSizes(kit, scriptCount);
   // The list screen's windowed query, with every card asked for once.
   printListedHeap(await scrolledWindow(kit), '');
-  const filters: [string, ScriptFilter][] = [
-    ['list-default', ScriptFilter.create()],
-    ['list-search', ScriptFilter.create({ query: '오디' })],
-    ['list-tag', ScriptFilter.create({ tag: 'tag-07' })],
-    ['list-collection', ScriptFilter.create({ collectionId: 3 })],
-  ];
-  for (const [name, filter] of filters) {
-    const wasm = await median(() => firstDelivery(kit, filter));
-    const limit = await median(async () => nativeList(native, filter));
-    print(name, wasm, limit);
-  }
-
-  // The list screen's own query: the cards' fields, not every full row.
+  // The list screen's own query: the order, and the cards' fields of the first rows.
   await listedFigures(kit, native, '', 16, runs);
-
-  const favorite = await median(() => favoriteToRedelivery(kit));
-  const favoriteLimit = await median(async () => {
-    const start = performance.now();
-    // The statements of a re-run after one changed row: the order, that row, no tags.
-    native.prepare('UPDATE "scripts" SET "favorite" = 1 - "favorite" WHERE "id" = ?').run(42);
-    const { sql, params } = scriptListSql(ScriptFilter.create(), '"id"');
-    native
-      .prepare(sql)
-      .pluck()
-      .all(...params);
-    recordFromRow<Script>(
-      scriptsTable,
-      native.prepare('SELECT * FROM "scripts" WHERE "id" IN (?)').get(42) as SqlRow,
-    );
-    return performance.now() - start;
-  });
-  print('favorite-to-redelivery', favorite, favoriteLimit);
 
   const photos = await threePhotos(kit, scratch);
   const create = await median(async () => {
@@ -111,15 +81,16 @@ try {
   }, 5);
   print('create-three-2mb-photos', create, createLimit);
 
+  // What the worker holds with the list screen open over the whole notebook, scrolled through.
   const heapBefore = process.memoryUsage().heapUsed;
-  const list = await firstList(kit, ScriptFilter.create());
+  const held = await scrolledWindow(kit);
   const heapAfter = process.memoryUsage().heapUsed;
   const wasmBytes = kit.sqlite3.wasm.heap8u().byteLength;
   console.log(
     `bench store/worker-memory-full-list: ${mb(wasmBytes + Math.max(0, heapAfter - heapBefore))} MB`,
   );
   console.log(`bench store/wasm-heap: ${mb(wasmBytes)} MB`);
-  void list.length;
+  held.stop();
   if (bigScriptCount > 0) {
     native.close();
     await kit.dispose();
@@ -189,7 +160,7 @@ async function windowFigures(
       printTarget(figure, wasm, nativeTime, target);
     }
   }
-  const favorite = await median(() => favoriteToRedelivery(store, 'watchScriptWindow'), count);
+  const favorite = await median(() => favoriteToRedelivery(store), count);
   const favoriteNative = await median(async () => {
     const start = performance.now();
     db.prepare('UPDATE "scripts" SET "favorite" = 1 - "favorite" WHERE "id" = ?').run(42);
@@ -429,7 +400,7 @@ async function browserRun(): Promise<Record<string, number>> {
   const firstDelivery = (filter: typeof baseFilter | Record<string, unknown>) =>
     new Promise<number>((resolve, reject) => {
       const start = performance.now();
-      const stop = repository.watchScripts(filter as typeof baseFilter).subscribe((result) => {
+      const stop = repository.watchScriptWindow(filter as typeof baseFilter).subscribe((result) => {
         const elapsed = performance.now() - start;
         stop();
         if (result.error) reject(result.error);
@@ -460,7 +431,7 @@ async function browserRun(): Promise<Record<string, number>> {
       new Promise<number>((resolve) => {
         let start = 0;
         let deliveries = 0;
-        const stop = repository.watchScripts(baseFilter).subscribe(() => {
+        const stop = repository.watchScriptWindow(baseFilter).subscribe(() => {
           deliveries += 1;
           if (deliveries === 1) {
             favorite = !favorite;
@@ -538,49 +509,15 @@ async function median(measure: () => Promise<number>, count = runs): Promise<num
   return times[Math.floor(times.length / 2)] ?? NaN;
 }
 
-/** Time from subscribing to the first delivered list. */
-function firstDelivery(
-  store: StoreKit,
-  filter: ScriptFilter,
-  watch: 'watchScripts' = 'watchScripts',
-): Promise<number> {
-  const start = performance.now();
-  return new Promise((resolve, reject) => {
-    const stop = store.repository[watch](filter).subscribe((result) => {
-      const elapsed = performance.now() - start;
-      stop();
-      if (result.error) reject(result.error);
-      else resolve(elapsed);
-    });
-  });
-}
-
-function firstList(
-  store: StoreKit,
-  filter: ScriptFilter,
-  watch: 'watchScripts' = 'watchScripts',
-): Promise<readonly unknown[]> {
-  return new Promise((resolve, reject) => {
-    const stop = store.repository[watch](filter).subscribe((result) => {
-      stop();
-      if (result.error) reject(result.error);
-      else resolve(result.data);
-    });
-  });
-}
-
 /** Time from `setFavorite` to the open default list's next delivery. */
-async function favoriteToRedelivery(
-  store: StoreKit,
-  watch: 'watchScripts' | 'watchScriptWindow' = 'watchScripts',
-): Promise<number> {
+async function favoriteToRedelivery(store: StoreKit): Promise<number> {
   let start = 0;
   let deliveries = 0;
   let done: (elapsed: number) => void = () => undefined;
   const redelivered = new Promise<number>((resolve) => (done = resolve));
   let firstSeen: () => void = () => undefined;
   const first = new Promise<void>((resolve) => (firstSeen = resolve));
-  const stop = store.repository[watch](ScriptFilter.create()).subscribe(() => {
+  const stop = store.repository.watchScriptWindow(ScriptFilter.create()).subscribe(() => {
     deliveries += 1;
     if (deliveries === 1) firstSeen();
     else done(performance.now() - start);
@@ -592,59 +529,6 @@ async function favoriteToRedelivery(
   const elapsed = await redelivered;
   stop();
   return elapsed;
-}
-
-/** The same list on native SQLite: the same statements, the same records. */
-function nativeList(db: Database.Database, filter: ScriptFilter): number {
-  const start = performance.now();
-  const { sql, params } = scriptListSql(filter, '"id"');
-  const ids = db
-    .prepare(sql)
-    .pluck()
-    .all(...params) as number[];
-  if (ids.length > 0) {
-    const marks = ids.map(() => '?').join(', ');
-    const rows = db
-      .prepare(`SELECT * FROM "scripts" WHERE "id" IN (${marks})`)
-      .all(...ids) as SqlRow[];
-    const scripts = new Map<number, Script>();
-    for (const row of rows) {
-      const script = recordFromRow<Script>(scriptsTable, row);
-      scripts.set(script.id, script);
-    }
-    const tags = nativeTags(db, ids);
-    void ids.map((id) => ({ script: scripts.get(id), tags: tags.get(id) ?? [] }));
-  }
-  return performance.now() - start;
-}
-
-/** The tags of the scripts on native SQLite, each script's in code-unit order. */
-function nativeTags(db: Database.Database, ids: readonly number[]): Map<number, string[]> {
-  const tags = new Map<number, string[]>();
-  nativeChunks(ids, (part, marks) => {
-    for (const row of db
-      .prepare(`SELECT "script_id", "tag" FROM "script_tags" WHERE "script_id" IN (${marks})`)
-      .all(...part) as SqlRow[]) {
-      const id = Number(row['script_id']);
-      const list = tags.get(id) ?? [];
-      list.push(String(row['tag']));
-      tags.set(id, list);
-    }
-  });
-  for (const list of tags.values()) list.sort(compareCodeUnits);
-  return tags;
-}
-
-/** Runs `read` over `ids` in parts within native SQLite's bound-variable limit. */
-function nativeChunks(
-  ids: readonly number[],
-  read: (part: readonly number[], marks: string) => void,
-): void {
-  const chunk = 30_000;
-  for (let start = 0; start < ids.length; start += chunk) {
-    const part = ids.slice(start, start + chunk);
-    read(part, part.map(() => '?').join(', '));
-  }
 }
 
 function nativeInsert(db: Database.Database, seed: number): void {
