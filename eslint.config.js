@@ -6,6 +6,49 @@ import globals from 'globals';
 /** Screen libraries, which nothing below ui/ uses. */
 const uiLibraries = ['react', 'react/*', 'react-dom', 'react-dom/*', '@mui/*', '@emotion/*'];
 
+/** The page's entry and composition at the top of app/src, which nothing imports back. */
+const topModules = ['**/main', '**/app', '**/ui-binding', '**/start-data-worker'];
+
+/** Import patterns of a folder of app/src and the files in it. */
+function folders(...names) {
+  return names.flatMap((name) => [`**/${name}`, `**/${name}/*`]);
+}
+
+function refuse(group, message) {
+  return { group, message };
+}
+
+/** The `no-restricted-imports` rule refusing the given pattern groups. */
+function importsRefused(...patterns) {
+  return { 'no-restricted-imports': ['error', { patterns }] };
+}
+
+/** A pure folder reaches up only into the `allowed` folders beside it. */
+function pureCode(folder, allowed) {
+  return {
+    regex: `^\\.\\./(?!(${allowed.join('|')})/)`,
+    message: `${folder} is pure: it imports nothing of the app above it.`,
+  };
+}
+
+/** The worker side runs no page code and reaches no device service. */
+const workerSide = refuse(
+  [...folders('ui', 'platform', 'client', 'settings', 'share'), ...topModules, ...uiLibraries],
+  'The data worker runs no page code and reaches no device service.',
+);
+
+/** The worker's composition root wires data/ and backup/ together; neither reaches it. */
+const belowWorkerRoot = refuse(folders('worker'), 'Only the worker entry composes its parts.');
+
+function screensApart(workerFolders) {
+  return refuse(
+    folders(...workerFolders),
+    'Screens reach stored data only through client/ and protocol/.',
+  );
+}
+
+const topRefused = refuse(topModules, 'The top composes the app; nothing imports it back.');
+
 /** Device services on `navigator` and as globals, reached only from platform/. */
 const deviceNavigatorMembers = ['mediaDevices', 'wakeLock', 'share', 'canShare', 'clipboard'];
 const deviceGlobals = ['MediaRecorder', 'speechSynthesis', 'SpeechSynthesisUtterance'];
@@ -74,84 +117,79 @@ export default tseslint.config(
     rules: { ...reactHooks.configs.recommended.rules },
   },
   {
-    // Layering: pure code never reaches up; screens talk to data only through the client.
+    // Layering, one block per folder (a later block's rule replaces an earlier one's): pure
+    // code never reaches up; the worker side and the page meet only in protocol/; screens
+    // reach the worker only through client/ and protocol/; nothing imports the top back.
     files: ['app/src/domain/**/*.ts'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: ['../*', '!../domain/*'],
-              message: 'domain/ is pure: it imports nothing of the app above it.',
-            },
-            { group: [...uiLibraries, 'comlink', '@sqlite.org/*'], message: 'domain/ is pure.' },
-          ],
-        },
-      ],
-    },
+    rules: importsRefused(
+      pureCode('domain/', ['domain']),
+      refuse([...uiLibraries, 'comlink', '@sqlite.org/*'], 'domain/ is pure.'),
+    ),
   },
   {
-    files: ['app/src/data/**/*.ts', 'app/src/backup/**/*.ts'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: ['**/ui', '**/ui/*', '**/platform', '**/platform/*', ...uiLibraries],
-              message: 'The data worker runs no screen code and reaches no device service.',
-            },
-          ],
-        },
-      ],
-    },
+    files: ['app/src/ocr/**/*.ts'],
+    rules: importsRefused(
+      pureCode('ocr/', ['domain', 'ocr']),
+      refuse([...uiLibraries, 'comlink', '@sqlite.org/*'], 'ocr/ is pure.'),
+    ),
+  },
+  {
+    files: ['app/src/protocol/**/*.ts'],
+    rules: importsRefused(
+      pureCode('protocol/', ['domain', 'protocol']),
+      refuse([...uiLibraries, 'comlink', '@sqlite.org/*'], 'protocol/ holds shapes only.'),
+    ),
+  },
+  {
+    files: ['app/src/worker/**/*.ts', 'app/src/data/**/*.test.ts', 'app/src/backup/**/*.test.ts'],
+    rules: importsRefused(workerSide),
+  },
+  {
+    files: ['app/src/backup/**/*.ts'],
+    ignores: ['**/*.test.ts'],
+    rules: importsRefused(workerSide, belowWorkerRoot),
+  },
+  {
+    files: ['app/src/data/**/*.ts'],
+    ignores: ['**/*.test.ts'],
+    rules: importsRefused(
+      workerSide,
+      belowWorkerRoot,
+      refuse(folders('backup'), 'The backup builds on data/, not the other way round.'),
+    ),
+  },
+  {
+    files: [
+      'app/src/client/**/*.ts',
+      'app/src/platform/**/*.ts',
+      'app/src/settings/**/*.ts',
+      'app/src/share/**/*.ts',
+    ],
+    rules: importsRefused(
+      refuse([...folders('ui'), ...topModules, ...uiLibraries], 'Only ui/ and the top draw.'),
+    ),
   },
   {
     files: ['app/src/ui/**/*.{ts,tsx}'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: ['**/data/*', '!**/data/data-client', '!**/data/live-queries'],
-              message: 'Screens reach stored data only through the data client.',
-            },
-          ],
-        },
-      ],
-    },
+    rules: importsRefused(screensApart(['data', 'worker']), topRefused),
   },
   {
-    // Browser device services are reached through the app's own interfaces in platform/
-    // (practice/ holds the recorder and the pickers), so that screens can be given fakes.
+    files: ['app/src/ui/**/*.{ts,tsx}'],
+    // A test may throw the worker's own error to show that the screen knows it.
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: importsRefused(screensApart(['data', 'worker', 'backup']), topRefused),
+  },
+  {
+    // Browser device services are reached through the app's own interfaces in platform/,
+    // so that screens can be given fakes.
     files: ['app/src/**/*.{ts,tsx}'],
-    ignores: ['app/src/platform/**', 'app/src/practice/**', '**/*.test.{ts,tsx}'],
+    ignores: ['app/src/platform/**', '**/*.test.{ts,tsx}'],
     rules: {
       'no-restricted-globals': ['error', ...deviceGlobals.map(restrictedGlobal)],
       'no-restricted-syntax': [
         'error',
         ...privateExportSyntax,
         ...deviceSyntax(deviceNavigatorMembers, deviceGlobals),
-      ],
-    },
-  },
-  {
-    files: ['app/src/practice/**/*.{ts,tsx}'],
-    ignores: ['**/*.test.{ts,tsx}'],
-    rules: {
-      'no-restricted-globals': [
-        'error',
-        ...deviceGlobals.filter((name) => name !== 'MediaRecorder').map(restrictedGlobal),
-      ],
-      'no-restricted-syntax': [
-        'error',
-        ...privateExportSyntax,
-        ...deviceSyntax(
-          deviceNavigatorMembers.filter((name) => name !== 'mediaDevices'),
-          deviceGlobals.filter((name) => name !== 'MediaRecorder'),
-        ),
       ],
     },
   },

@@ -27,17 +27,33 @@ describe('lint layering', () => {
   it.each([
     ['domain/x.ts', "import { a } from '../settings/reading-settings';"],
     ['domain/x.ts', "import { a } from '../ocr/assemble-text';"],
-    ['domain/x.ts', "import { a } from '../practice/media-picker';"],
+    ['domain/x.ts', "import { a } from '../platform/media-picker';"],
     ['domain/x.ts', "import { a } from '../share/share-client';"],
     ['domain/x.ts', "import { a } from '../data/database';"],
-    ['domain/x.ts', "import { a } from '../app-scope';"],
+    ['domain/x.ts', "import { a } from '../ui/common/app-scope';"],
+    ['domain/x.ts', "import { a } from '../protocol/file-layer';"],
+    ['ocr/x.ts', "import { a } from '../platform/channels';"],
+    ['protocol/x.ts', "import { a } from '../data/script-repository';"],
+    ['protocol/x.ts', "import * as Comlink from 'comlink';"],
     ['domain/x.ts', "import { useState } from 'react';"],
     ['data/x.ts', "import { a } from '../ui/common/format';"],
     ['data/x.ts', "import { a } from '../platform/channels';"],
     ['data/x.ts', "import { useState } from 'react';"],
+    ['data/x.ts', "import { a } from '../backup/backup-service';"],
+    ['data/x.ts', "import { a } from '../worker/data-worker-api';"],
+    ['data/x.ts', "import { a } from '../client/data-client';"],
+    ['backup/x.ts', "import { a } from '../worker/folders';"],
+    ['worker/x.ts', "import { a } from '../client/data-connection';"],
+    ['worker/x.ts', "import { a } from '../platform/channels';"],
+    ['client/x.ts', "import { a } from '../ui/common/app-scope';"],
+    ['share/x.ts', "import { a } from '../app';"],
     ['backup/x.ts', "import { a } from '../ui/theme';"],
     ['backup/x.ts', "import { Button } from '@mui/material';"],
     ['ui/x.tsx', "import { a } from '../data/database';"],
+    ['ui/x.tsx', "import { a } from '../worker/data-worker-api';"],
+    ['ui/x.tsx', "import { a } from '../backup/backup-format-exception';"],
+    ['ui/common/x.tsx', "import { a } from '../../app';"],
+    ['ui/common/x.tsx', "import { a } from '../../ui-binding';"],
   ])('refuses in %s: %s', async (path, code) => {
     expect(await complaints(path, `${code}\nvoid a;\n`)).toContain('no-restricted-imports');
   });
@@ -46,7 +62,11 @@ describe('lint layering', () => {
     ['domain/x.ts', "import { a } from './white-space';"],
     ['data/x.ts', "import { a } from '../domain/records';"],
     ['backup/x.ts', "import { a } from '../data/files';"],
-    ['ui/x.tsx', "import { a } from '../data/data-client';"],
+    ['ocr/x.ts', "import { a } from '../domain/white-space';"],
+    ['protocol/x.ts', "import { a } from '../domain/records';"],
+    ['worker/x.ts', "import { a } from '../backup/backup-service';"],
+    ['ui/x.tsx', "import { a } from '../client/data-client';"],
+    ['ui/x.tsx', "import { a } from '../protocol/backup-errors';"],
   ])('allows in %s: %s', async (path, code) => {
     expect(await complaints(path, `${code}\nvoid a;\n`)).toEqual([]);
   });
@@ -63,7 +83,7 @@ describe('lint layering', () => {
   ];
 
   it.each(deviceCalls)('keeps device calls out of screens and data: %s', async (code) => {
-    for (const path of ['ui/view/x.tsx', 'share/x.ts', 'data/x.ts', 'app.tsx']) {
+    for (const path of ['ui/view/x.tsx', 'share/x.ts', 'data/x.ts', 'client/x.ts', 'app.tsx']) {
       expect(await complaints(path, code)).not.toEqual([]);
     }
     expect(await complaints('platform/x.ts', code)).toEqual([]);
@@ -76,7 +96,7 @@ describe('lint layering', () => {
     'const _inner = 1;\nexport { _inner };',
     "export { _x } from './y';",
   ])('refuses an exported underscore name: %s', async (code) => {
-    for (const path of ['ui/list/x-logic.ts', 'domain/x.ts', 'platform/x.ts', 'practice/x.ts']) {
+    for (const path of ['ui/list/x-logic.ts', 'domain/x.ts', 'platform/x.ts', 'worker/x.ts']) {
       expect(await complaints(path, code)).toContain('no-restricted-syntax');
     }
     expect(
@@ -84,9 +104,10 @@ describe('lint layering', () => {
     ).toEqual([]);
   });
 
-  it('lets practice/ hold the recorder and the pickers, but no other device call', async () => {
-    expect(await complaints('practice/x.ts', deviceCalls[0] ?? '')).toEqual([]);
-    expect(await complaints('practice/x.ts', deviceCalls[5] ?? '')).toEqual([]);
-    expect(await complaints('practice/x.ts', deviceCalls[2] ?? '')).not.toEqual([]);
+  it('lets platform/ hold the recorder and the pickers, and no screen of practice', async () => {
+    expect(await complaints('platform/x.ts', deviceCalls[0] ?? '')).toEqual([]);
+    expect(await complaints('platform/x.ts', deviceCalls[5] ?? '')).toEqual([]);
+    expect(await complaints('ui/practice/x.tsx', deviceCalls[0] ?? '')).not.toEqual([]);
+    expect(await complaints('ui/practice/x.tsx', deviceCalls[5] ?? '')).not.toEqual([]);
   });
 });

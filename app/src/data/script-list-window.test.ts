@@ -8,7 +8,7 @@ import {
   type ScriptListWindow,
 } from '../domain/script-list-window';
 import { searchHighlight } from '../domain/search-pattern';
-import type { LiveResult } from './live-queries';
+import type { LiveResult } from '../protocol/live-queries';
 import { firstResult, openStoreKit, type StoreKit } from './test-kit';
 
 let kit: StoreKit;

@@ -1,5 +1,6 @@
 import type { MediaKind } from '../domain/enums';
 import type { HidingLevel, LineMark } from '../domain/line-practice';
+import type { Collection, MediaItem } from '../domain/records';
 import {
   collectionsTable,
   recordFromRow,
@@ -8,9 +9,7 @@ import {
   scriptMediaTable,
   scriptsTable,
   scriptTagsTable,
-  type Collection,
-  type MediaItem,
-} from '../domain/records';
+} from './row-codecs';
 import { ScriptDraft } from '../domain/script-draft';
 import type { Clock, Timestamp } from '../domain/timestamps';
 import { trimToUndefined, trimWhiteSpace } from '../domain/white-space';

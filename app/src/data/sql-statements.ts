@@ -1,5 +1,5 @@
 import type { Database, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import type { SqlRow, SqlValue } from '../domain/records';
+import type { SqlRow, SqlValue } from './row-codecs';
 
 /** Statements kept prepared; the tag reads of long lists make many shapes. */
 const statementCacheSize = 64;

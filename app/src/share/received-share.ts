@@ -1,4 +1,4 @@
-import type { ClientRepository } from '../data/data-client';
+import type { ClientRepository } from '../client/data-client';
 import type { ShareClient } from './share-client';
 import type { ShareHistory } from './share-history';
 import type { SharePayload } from './share-payload';

@@ -1,7 +1,8 @@
-import { collectionsTable, recordFromRow, type Collection } from '../../domain/records';
+import type { Collection } from '../../domain/records';
+import { collectionsTable, recordFromRow } from '../row-codecs';
 import type { CollectionSummary } from '../../domain/script-draft';
 import type { AppDatabase } from '../database';
-import type { LiveQuery } from '../live-queries';
+import type { LiveQuery } from '../../protocol/live-queries';
 import { liveQuery } from '../live-query-engine';
 
 /** The collections, as the collections screen and the edit form's choices show them. */

@@ -5,7 +5,7 @@ import {
   type LinePracticeState,
 } from '../../domain/line-practice';
 import type { AppDatabase } from '../database';
-import type { LiveQuery } from '../live-queries';
+import type { LiveQuery } from '../../protocol/live-queries';
 import { liveQuery } from '../live-query-engine';
 
 /** What line practice keeps of a script: its hiding level and the marks of its lines. */

@@ -1,6 +1,7 @@
-import { recordFromRow, scriptMediaTable, type MediaItem } from '../../domain/records';
+import type { MediaItem } from '../../domain/records';
+import { recordFromRow, scriptMediaTable } from '../row-codecs';
 import type { AppDatabase } from '../database';
-import type { LiveQuery } from '../live-queries';
+import type { LiveQuery } from '../../protocol/live-queries';
 import { liveQuery } from '../live-query-engine';
 import type { MediaStore } from '../media-store';
 

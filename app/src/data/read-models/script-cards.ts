@@ -1,5 +1,6 @@
 // What the lists read by id: whole script rows, the cards' fields and the tags.
-import { recordFromRow, scriptsTable, type Script, type SqlRow } from '../../domain/records';
+import type { Script } from '../../domain/records';
+import { recordFromRow, scriptsTable, type SqlRow } from '../row-codecs';
 import { compareCodeUnits } from '../../domain/script-draft';
 import { listedRowOf, listHeadLength, type ListedScriptRow } from '../../domain/script-list-item';
 import type { AppDatabase } from '../database';

@@ -1,6 +1,6 @@
 import type { ScriptFilter } from '../../domain/script-filter';
 import type { AppDatabase, SqlParam } from '../database';
-import type { LiveQuery } from '../live-queries';
+import type { LiveQuery } from '../../protocol/live-queries';
 import { liveQuery } from '../live-query-engine';
 import { scriptCountSql } from './script-list-sql';
 

@@ -1,12 +1,8 @@
-import {
-  recordFromRow,
-  scriptImagesTable,
-  type ScriptImage,
-  type SqlRow,
-} from '../../domain/records';
+import type { ScriptImage } from '../../domain/records';
+import { recordFromRow, scriptImagesTable, type SqlRow } from '../row-codecs';
 import { compareCodeUnits, type ScriptDetail } from '../../domain/script-draft';
 import type { AppDatabase, ChangedTables } from '../database';
-import type { LiveQuery } from '../live-queries';
+import type { LiveQuery } from '../../protocol/live-queries';
 import { liveQuery, rowChanged } from '../live-query-engine';
 import { scriptOf } from './script-cards';
 

@@ -2,7 +2,7 @@ import type { Script } from '../../domain/records';
 import type { ScriptFilter } from '../../domain/script-filter';
 import type { ScriptSummary } from '../../domain/script-draft';
 import type { AppDatabase, ChangedTables } from '../database';
-import type { LiveQuery } from '../live-queries';
+import type { LiveQuery } from '../../protocol/live-queries';
 import { liveQuery } from '../live-query-engine';
 import { scriptRows, tagsOf } from './script-cards';
 import { scriptListSql } from './script-list-sql';

@@ -3,7 +3,7 @@ import type { ScriptListItem } from '../../domain/script-list-item';
 import { listWindowSize, type ScriptListWindow } from '../../domain/script-list-window';
 import { searchHighlight } from '../../domain/search-pattern';
 import type { AppDatabase, ChangedTables, SqlParam } from '../database';
-import type { WindowedQuery } from '../live-queries';
+import type { WindowedQuery } from '../../protocol/live-queries';
 import { windowedQuery } from '../live-query-engine';
 import { listedRows, tagsOf } from './script-cards';
 import { orderedIdsSql, scriptListSql } from './script-list-sql';

@@ -1,6 +1,6 @@
 import { compareCodeUnits } from '../../domain/script-draft';
 import type { AppDatabase } from '../database';
-import type { LiveQuery } from '../live-queries';
+import type { LiveQuery } from '../../protocol/live-queries';
 import { liveQuery } from '../live-query-engine';
 
 /** The tags in use, for the filter's choices and the edit form's suggestions. */
