@@ -12,14 +12,18 @@ import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 import { BackupService } from '../app/src/backup/backup-service';
 import { creationSql, schemaVersion } from '../app/src/data/schema';
-import { listedRowsSql, orderedIdsSql, scriptListSql } from '../app/src/data/script-repository';
+import {
+  listedRowsSql,
+  orderedIdsSql,
+  scriptListSql,
+} from '../app/src/data/read-models/script-list-sql';
 import { listedRowOf, listHeadLength } from '../app/src/domain/script-list-item';
 import { listWindowSize } from '../app/src/domain/script-list-window';
 import { loadSqlite, openStoreKit, type StoreKit } from '../app/src/data/test-kit';
 import type { Database as WasmDatabase } from '@sqlite.org/sqlite-wasm';
 import type { Script } from '../app/src/domain/records';
 import { recordFromRow, scriptsTable, type SqlRow } from '../app/src/data/row-codecs';
-import { compareCodeUnits, ScriptDraft } from '../app/src/domain/script-draft';
+import { ScriptDraft } from '../app/src/domain/script-draft';
 import { ScriptFilter } from '../app/src/domain/script-filter';
 import { searchHighlight, searchIndexMatch } from '../app/src/domain/search-pattern';
 import { formatTimestamp, localTimestamp } from '../app/src/domain/timestamps';
@@ -37,7 +41,7 @@ const collectGarbage = exposedGc();
 // The worker's JavaScript heap with an empty notebook's list open: the base of the heap figure.
 const emptyHeap = await (async () => {
   const empty = await openStoreKit();
-  const held = await heldList(empty);
+  const held = await scrolledWindow(empty);
   const heap = settledHeap();
   held.stop();
   await empty.dispose();
@@ -52,41 +56,10 @@ try {
   fill(kit, native, scriptCount, koreanText);
   console.log(`bench store/seed-${scriptCount}: ${(performance.now() - seeding).toFixed(0)} ms`);
   printSizes(kit, scriptCount);
-  // First, while no full-list query has filled the repository's shared cards: the app's list
-  // screen asks only for windows.
-  printListedHeap(await scrolledWindow(kit), 'window', '');
-  const filters: [string, ScriptFilter][] = [
-    ['list-default', ScriptFilter.create()],
-    ['list-search', ScriptFilter.create({ query: '오디' })],
-    ['list-tag', ScriptFilter.create({ tag: 'tag-07' })],
-    ['list-collection', ScriptFilter.create({ collectionId: 3 })],
-  ];
-  for (const [name, filter] of filters) {
-    const wasm = await median(() => firstDelivery(kit, filter));
-    const limit = await median(async () => nativeList(native, filter));
-    print(name, wasm, limit);
-  }
-
-  // The list screen's own query: the cards' fields, not every full row.
+  // The list screen's windowed query, with every card asked for once.
+  printListedHeap(await scrolledWindow(kit), '');
+  // The list screen's own query: the order, and the cards' fields of the first rows.
   await listedFigures(kit, native, '', 16, runs);
-
-  const favorite = await median(() => favoriteToRedelivery(kit));
-  const favoriteLimit = await median(async () => {
-    const start = performance.now();
-    // The statements of a re-run after one changed row: the order, that row, no tags.
-    native.prepare('UPDATE "scripts" SET "favorite" = 1 - "favorite" WHERE "id" = ?').run(42);
-    const { sql, params } = scriptListSql(ScriptFilter.create(), '"id"');
-    native
-      .prepare(sql)
-      .pluck()
-      .all(...params);
-    recordFromRow<Script>(
-      scriptsTable,
-      native.prepare('SELECT * FROM "scripts" WHERE "id" IN (?)').get(42) as SqlRow,
-    );
-    return performance.now() - start;
-  });
-  print('favorite-to-redelivery', favorite, favoriteLimit);
 
   const photos = await threePhotos(kit, scratch);
   const create = await median(async () => {
@@ -109,17 +82,16 @@ try {
   }, 5);
   print('create-three-2mb-photos', create, createLimit);
 
-  printListedHeap(await heldList(kit), 'listed', '');
-
+  // What the worker holds with the list screen open over the whole notebook, scrolled through.
   const heapBefore = process.memoryUsage().heapUsed;
-  const list = await firstList(kit, ScriptFilter.create());
+  const held = await scrolledWindow(kit);
   const heapAfter = process.memoryUsage().heapUsed;
   const wasmBytes = kit.sqlite3.wasm.heap8u().byteLength;
   console.log(
     `bench store/worker-memory-full-list: ${mb(wasmBytes + Math.max(0, heapAfter - heapBefore))} MB`,
   );
   console.log(`bench store/wasm-heap: ${mb(wasmBytes)} MB`);
-  void list.length;
+  held.stop();
   if (bigScriptCount > 0) {
     native.close();
     await kit.dispose();
@@ -132,9 +104,8 @@ try {
     const seedMs = performance.now() - bigSeeding;
     console.log(`bench store/seed-${bigScriptCount}: ${seedMs.toFixed(0)} ms`);
     printSizes(kit, bigScriptCount);
-    printListedHeap(await scrolledWindow(kit), 'window', `-${bigScriptCount / 1000}k`);
+    printListedHeap(await scrolledWindow(kit), `-${bigScriptCount / 1000}k`);
     await listedFigures(kit, native, `-${bigScriptCount / 1000}k`, 100, bigRuns);
-    printListedHeap(await heldList(kit), 'listed', `-${bigScriptCount / 1000}k`);
   }
 } finally {
   native.close();
@@ -143,9 +114,10 @@ try {
 }
 
 /**
- * The list screen's figures: each list's first delivery, limited by the stricter of `target`
- * and twice the same query on native SQLite; a search the trigram index cannot narrow reads
- * every body, so its limit is twice a native scan of them; then favourite → re-delivery.
+ * The list screen's figures: each windowed list's first delivery, limited by the stricter of
+ * `target` and twice the same statements on native SQLite; a search the trigram index cannot
+ * narrow reads every body, so its limit is twice a native scan of them; then favourite →
+ * re-delivery.
  */
 async function listedFigures(
   store: StoreKit,
@@ -162,35 +134,7 @@ async function listedFigures(
     ['listed-collection', ScriptFilter.create({ collectionId: 3 })],
     ['listed-favorites', ScriptFilter.create({ favoritesOnly: true })],
   ];
-  for (const [name, filter] of listed) {
-    const wasm = await median(() => firstDelivery(store, filter, 'watchScriptList'), count);
-    const nativeTime = await median(async () => nativeListed(db, filter), count);
-    if (filter.query !== '' && searchIndexMatch(filter.query, false) === undefined) {
-      const scan = await median(async () => nativeScan(db, filter.query), count);
-      print(`${name}${suffix}`, wasm, 2 * scan);
-      console.log(`bench store/${name}${suffix}-native: ${nativeTime.toFixed(1)} ms`);
-      console.log(`bench store/${name}${suffix}-native-scan: ${scan.toFixed(1)} ms`);
-    } else {
-      printTarget(`${name}${suffix}`, wasm, nativeTime, target);
-    }
-  }
   await windowFigures(store, db, listed, suffix, target, count);
-  const favorite = await median(() => favoriteToRedelivery(store, 'watchScriptList'), count);
-  const favoriteNative = await median(async () => {
-    const start = performance.now();
-    db.prepare('UPDATE "scripts" SET "favorite" = 1 - "favorite" WHERE "id" = ?').run(42);
-    const { sql, params } = scriptListSql(ScriptFilter.create(), '"id"');
-    db.prepare(sql)
-      .pluck()
-      .all(...params);
-    const row = db.prepare(`${listedRowsSql} WHERE "id" IN (?)`).get(42) as SqlRow;
-    listedRowOf(recordFromRow<Script>(scriptsTable, row), {
-      body: Number(row['body_length']) > listHeadLength,
-      memo: Number(row['memo_length'] ?? 0) > listHeadLength,
-    });
-    return performance.now() - start;
-  }, count);
-  printTarget(`favorite-to-listed-redelivery${suffix}`, favorite, favoriteNative, target);
 }
 
 /**
@@ -217,7 +161,7 @@ async function windowFigures(
       printTarget(figure, wasm, nativeTime, target);
     }
   }
-  const favorite = await median(() => favoriteToRedelivery(store, 'watchScriptWindow'), count);
+  const favorite = await median(() => favoriteToRedelivery(store), count);
   const favoriteNative = await median(async () => {
     const start = performance.now();
     db.prepare('UPDATE "scripts" SET "favorite" = 1 - "favorite" WHERE "id" = ?').run(42);
@@ -329,14 +273,10 @@ function printSizes(store: StoreKit, count: number): void {
  * empty notebook with its list open. The database's own pages live in the wasm heap, which in
  * the browser holds only SQLite's page cache (the file is on OPFS), so they are not in it.
  */
-function printListedHeap(
-  held: { readonly stop: () => void },
-  query: 'listed' | 'window',
-  suffix: string,
-): void {
+function printListedHeap(held: { readonly stop: () => void }, suffix: string): void {
   const heap = settledHeap() - emptyHeap;
   held.stop();
-  console.log(`bench store/${query}-full-list-js-heap${suffix}: ${mb(heap)} MB (limit 40.0 MB)`);
+  console.log(`bench store/window-full-list-js-heap${suffix}: ${mb(heap)} MB (limit 40.0 MB)`);
 }
 
 /** The windowed default list, subscribed, after every row's card was asked for in screenfuls. */
@@ -366,18 +306,6 @@ async function scrolledWindow(store: StoreKit): Promise<{ readonly stop: () => v
     await delivery;
   }
   return { stop: subscription };
-}
-
-/** The default list of the list screen, delivered and still subscribed. */
-async function heldList(store: StoreKit): Promise<{ readonly stop: () => void }> {
-  let stop: () => void = () => undefined;
-  await new Promise<void>((resolve, reject) => {
-    stop = store.repository.watchScriptList(ScriptFilter.create()).subscribe((result) => {
-      if (result.error) reject(result.error);
-      else resolve();
-    });
-  });
-  return { stop };
 }
 
 /** The heap in use once garbage is collected. */
@@ -473,7 +401,7 @@ async function browserRun(): Promise<Record<string, number>> {
   const firstDelivery = (filter: typeof baseFilter | Record<string, unknown>) =>
     new Promise<number>((resolve, reject) => {
       const start = performance.now();
-      const stop = repository.watchScripts(filter as typeof baseFilter).subscribe((result) => {
+      const stop = repository.watchScriptWindow(filter as typeof baseFilter).subscribe((result) => {
         const elapsed = performance.now() - start;
         stop();
         if (result.error) reject(result.error);
@@ -504,7 +432,7 @@ async function browserRun(): Promise<Record<string, number>> {
       new Promise<number>((resolve) => {
         let start = 0;
         let deliveries = 0;
-        const stop = repository.watchScripts(baseFilter).subscribe(() => {
+        const stop = repository.watchScriptWindow(baseFilter).subscribe(() => {
           deliveries += 1;
           if (deliveries === 1) {
             favorite = !favorite;
@@ -582,49 +510,15 @@ async function median(measure: () => Promise<number>, count = runs): Promise<num
   return times[Math.floor(times.length / 2)] ?? NaN;
 }
 
-/** Time from subscribing to the first delivered list. */
-function firstDelivery(
-  store: StoreKit,
-  filter: ScriptFilter,
-  watch: 'watchScripts' | 'watchScriptList' = 'watchScripts',
-): Promise<number> {
-  const start = performance.now();
-  return new Promise((resolve, reject) => {
-    const stop = store.repository[watch](filter).subscribe((result) => {
-      const elapsed = performance.now() - start;
-      stop();
-      if (result.error) reject(result.error);
-      else resolve(elapsed);
-    });
-  });
-}
-
-function firstList(
-  store: StoreKit,
-  filter: ScriptFilter,
-  watch: 'watchScripts' | 'watchScriptList' = 'watchScripts',
-): Promise<readonly unknown[]> {
-  return new Promise((resolve, reject) => {
-    const stop = store.repository[watch](filter).subscribe((result) => {
-      stop();
-      if (result.error) reject(result.error);
-      else resolve(result.data);
-    });
-  });
-}
-
 /** Time from `setFavorite` to the open default list's next delivery. */
-async function favoriteToRedelivery(
-  store: StoreKit,
-  watch: 'watchScripts' | 'watchScriptList' | 'watchScriptWindow' = 'watchScripts',
-): Promise<number> {
+async function favoriteToRedelivery(store: StoreKit): Promise<number> {
   let start = 0;
   let deliveries = 0;
   let done: (elapsed: number) => void = () => undefined;
   const redelivered = new Promise<number>((resolve) => (done = resolve));
   let firstSeen: () => void = () => undefined;
   const first = new Promise<void>((resolve) => (firstSeen = resolve));
-  const stop = store.repository[watch](ScriptFilter.create()).subscribe(() => {
+  const stop = store.repository.watchScriptWindow(ScriptFilter.create()).subscribe(() => {
     deliveries += 1;
     if (deliveries === 1) firstSeen();
     else done(performance.now() - start);
@@ -636,96 +530,6 @@ async function favoriteToRedelivery(
   const elapsed = await redelivered;
   stop();
   return elapsed;
-}
-
-/** The same list on native SQLite: the same statements, the same records. */
-function nativeList(db: Database.Database, filter: ScriptFilter): number {
-  const start = performance.now();
-  const { sql, params } = scriptListSql(filter, '"id"');
-  const ids = db
-    .prepare(sql)
-    .pluck()
-    .all(...params) as number[];
-  if (ids.length > 0) {
-    const marks = ids.map(() => '?').join(', ');
-    const rows = db
-      .prepare(`SELECT * FROM "scripts" WHERE "id" IN (${marks})`)
-      .all(...ids) as SqlRow[];
-    const scripts = new Map<number, Script>();
-    for (const row of rows) {
-      const script = recordFromRow<Script>(scriptsTable, row);
-      scripts.set(script.id, script);
-    }
-    const tags = nativeTags(db, ids);
-    void ids.map((id) => ({ script: scripts.get(id), tags: tags.get(id) ?? [] }));
-  }
-  return performance.now() - start;
-}
-
-/** The list screen's query on native SQLite: the ids, the cards' fields, the tags. */
-function nativeListed(db: Database.Database, filter: ScriptFilter): number {
-  const start = performance.now();
-  const { sql, params } = scriptListSql(filter, '"id"');
-  const ids = db
-    .prepare(sql)
-    .pluck()
-    .all(...params) as number[];
-  if (ids.length > 0) {
-    const listed = new Map<number, unknown>();
-    const whole: number[] = [];
-    nativeChunks(ids, (part, marks) => {
-      for (const row of db
-        .prepare(`${listedRowsSql} WHERE "id" IN (${marks})`)
-        .all(...part) as SqlRow[]) {
-        const cut = {
-          body: Number(row['body_length']) > listHeadLength,
-          memo: Number(row['memo_length'] ?? 0) > listHeadLength,
-        };
-        const card = listedRowOf(recordFromRow<Script>(scriptsTable, row), cut);
-        if (card === undefined) whole.push(Number(row['id']));
-        else listed.set(Number(row['id']), card);
-      }
-    });
-    nativeChunks(whole, (part, marks) => {
-      for (const row of db
-        .prepare(`SELECT * FROM "scripts" WHERE "id" IN (${marks})`)
-        .all(...part) as SqlRow[]) {
-        listed.set(Number(row['id']), listedRowOf(recordFromRow<Script>(scriptsTable, row)));
-      }
-    });
-    const tags = nativeTags(db, ids);
-    void ids.map((id) => ({ script: listed.get(id), tags: tags.get(id) ?? [] }));
-  }
-  return performance.now() - start;
-}
-
-/** The tags of the scripts on native SQLite, each script's in code-unit order. */
-function nativeTags(db: Database.Database, ids: readonly number[]): Map<number, string[]> {
-  const tags = new Map<number, string[]>();
-  nativeChunks(ids, (part, marks) => {
-    for (const row of db
-      .prepare(`SELECT "script_id", "tag" FROM "script_tags" WHERE "script_id" IN (${marks})`)
-      .all(...part) as SqlRow[]) {
-      const id = Number(row['script_id']);
-      const list = tags.get(id) ?? [];
-      list.push(String(row['tag']));
-      tags.set(id, list);
-    }
-  });
-  for (const list of tags.values()) list.sort(compareCodeUnits);
-  return tags;
-}
-
-/** Runs `read` over `ids` in parts within native SQLite's bound-variable limit. */
-function nativeChunks(
-  ids: readonly number[],
-  read: (part: readonly number[], marks: string) => void,
-): void {
-  const chunk = 30_000;
-  for (let start = 0; start < ids.length; start += chunk) {
-    const part = ids.slice(start, start + chunk);
-    read(part, part.map(() => '?').join(', '));
-  }
 }
 
 function nativeInsert(db: Database.Database, seed: number): void {

@@ -124,14 +124,14 @@ describe('DataClient', () => {
     const reads = vi.spyOn(kit.db, 'selectColumn');
     // Keystrokes faster than the worker: each query ends as the next one starts.
     const stops = ['오', '오디', '오디션'].map((query) =>
-      client.repository.watchScriptList(ScriptFilter.create({ query })).subscribe(() => undefined),
+      client.repository.watchScripts(ScriptFilter.create({ query })).subscribe(() => undefined),
     );
     stops.slice(0, -1).forEach((stop) => stop());
     const last = new ResultLog(
-      client.repository.watchScriptList(ScriptFilter.create({ query: '대사' })),
+      client.repository.watchScripts(ScriptFilter.create({ query: '대사' })),
     );
     stops.at(-1)?.();
-    expect((await last.next()).map((item) => item.script.title)).toEqual(['오디션 대사']);
+    expect((await last.next()).map((item) => item.script.body)).toEqual(['오디션 대사']);
     const searched = reads.mock.calls.map(([, params]) => params?.[0]);
     expect(searched).toEqual(['%대사%']);
     await expect.poll(() => api.subscriptionCount).toBe(1);

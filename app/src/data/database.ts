@@ -1,4 +1,4 @@
-import type { Database, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import type { Companion } from '../domain/records';
 import {
   collectionsTable,
@@ -13,15 +13,12 @@ import {
   type SqlValue,
   type TableInfo,
 } from './row-codecs';
+import { CommitChanges, type CommitListener } from './commit-changes';
 import { upgradeDatabase, type MigrationContext } from './migrations';
-import {
-  creationSql,
-  quoted,
-  schemaVersion,
-  searchIndexName,
-  tablesInOrder,
-  type TableShape,
-} from './schema';
+import { creationSql, quoted, schemaVersion, tablesInOrder, type TableShape } from './schema';
+import { SqlStatements } from './sql-statements';
+
+export type { ChangedTables, CommitListener } from './commit-changes';
 
 /** Values bound to statements. */
 export type SqlParam = SqlValue;
@@ -33,23 +30,11 @@ export interface RunResult {
 }
 
 /**
- * The tables a commit changed, each with the rowids of its changed rows, or `null` when
- * the rows are not known (a whole table emptied at once).
- */
-export type ChangedTables = ReadonlyMap<string, ReadonlySet<number> | null>;
-
-/**
- * Told once after each commit that changed at least one row. A listener that throws is
- * reported on the console; the write has committed and the other listeners are still told.
- */
-export type CommitListener = (changes: ChangedTables) => void;
-
-/**
  * The script database: the eight tables, their creation and upgrade, and the statements that
  * run on its one connection. Creation or upgrade runs on the first statement; every later
  * statement runs only once it has succeeded. Transactions are synchronous functions, so they
  * never interleave. Changed tables are collected with SQLite's update hook and announced once
- * per commit, never from inside the hook.
+ * per commit (`CommitChanges`).
  */
 export class AppDatabase {
   readonly scripts = scriptsTable;
@@ -67,28 +52,8 @@ export class AppDatabase {
     this._connection = connection;
     // Failed statements reach their caller as errors; the library's console copy is noise.
     sqlite3.config.warn = () => undefined;
-    sqlite3.capi.sqlite3_update_hook(
-      connection.pointer as number,
-      (_context, _operation, _database, table, rowid) => {
-        // Only collect here: SQL must never run inside the hook.
-        this._hookCalls += 1;
-        // The search index's own tables follow "scripts"; no query reads them.
-        if (table.startsWith(searchIndexName)) return;
-        const rows = this._pending.get(table);
-        if (rows === undefined) this._pending.set(table, new Set([Number(rowid)]));
-        else rows?.add(Number(rowid));
-      },
-      0,
-    );
-    // Whatever a rollback undoes is not announced, however the transaction was ended.
-    sqlite3.capi.sqlite3_rollback_hook(
-      connection.pointer as number,
-      () => {
-        this._pending.clear();
-        return 0;
-      },
-      0,
-    );
+    this._statements = new SqlStatements(sqlite3, connection);
+    this._changes = new CommitChanges(sqlite3, connection);
   }
 
   /** Runs creation or upgrade now, if it has not run yet; statements do this by themselves. */
@@ -115,7 +80,7 @@ export class AppDatabase {
       }
     }
     // Creation and upgrade change rows nobody listens to yet.
-    this._pending.clear();
+    this._changes.clear();
     this._opened = true;
   }
 
@@ -207,23 +172,19 @@ export class AppDatabase {
 
   /** Listens to commits; the returned function stops listening. */
   onCommit(listener: CommitListener): () => void {
-    this._listeners.add(listener);
-    return () => this._listeners.delete(listener);
+    return this._changes.listen(listener);
   }
 
   /** Finalises the cached statements and closes the connection. */
   close(): void {
-    for (const statement of this._statements.values()) statement.finalize();
-    this._statements.clear();
+    this._statements.finalizeAll();
     this._connection.close();
   }
 
   private readonly _sqlite3: Sqlite3Static;
   private readonly _connection: Database;
-  private readonly _statements = new Map<string, PreparedStatement>();
-  private readonly _listeners = new Set<CommitListener>();
-  private _pending = new Map<string, Set<number> | null>();
-  private _hookCalls = 0;
+  private readonly _statements: SqlStatements;
+  private readonly _changes: CommitChanges;
   private _opened = false;
   /** How many `transaction` bodies are running, the outermost included. */
   private _depth = 0;
@@ -241,7 +202,7 @@ export class AppDatabase {
       throw error;
     }
     this._depth = 0;
-    this._announce();
+    this._changes.announce();
     return result;
   }
 
@@ -279,106 +240,38 @@ export class AppDatabase {
     };
   }
 
-  private _statement(sql: string): PreparedStatement {
-    let statement = this._statements.get(sql);
-    if (statement === undefined) {
-      statement = this._connection.prepare(sql);
-      if (this._statements.size >= statementCacheSize) {
-        const [oldestSql, oldest] = this._statements.entries().next().value as [
-          string,
-          PreparedStatement,
-        ];
-        oldest.finalize();
-        this._statements.delete(oldestSql);
-      }
-    } else {
-      this._statements.delete(sql);
-    }
-    // Most recently used last, so the first entry is the one to drop.
-    this._statements.set(sql, statement);
-    return statement;
-  }
-
   private _selectRaw(sql: string, params: readonly SqlParam[] = [], limit = Infinity): SqlRow[] {
-    const statement = this._statement(sql);
-    try {
-      if (params.length > 0) statement.bind(params as SqlParam[]);
-      const rows: SqlRow[] = [];
-      if (rows.length >= limit || !statement.step()) return rows;
-      // Column names once per statement, values straight from the C API: several times
-      // faster than the object rows of the OO API on long lists.
-      const { capi } = this._sqlite3;
-      const pointer = statement.pointer as number;
-      const names: string[] = [];
-      for (let column = 0; column < statement.columnCount; column += 1) {
-        names.push(capi.sqlite3_column_name(pointer, column) ?? String(column));
-      }
-      do {
-        const row: Record<string, SqlValue> = {};
-        for (let column = 0; column < names.length; column += 1) {
-          row[names[column] as string] = this._columnValue(statement, pointer, column);
-        }
-        rows.push(row);
-      } while (rows.length < limit && statement.step());
-      return rows;
-    } finally {
-      statement.reset(true);
-    }
-  }
-
-  private _columnValue(statement: PreparedStatement, pointer: number, column: number): SqlValue {
-    const { capi } = this._sqlite3;
-    switch (capi.sqlite3_column_type(pointer, column)) {
-      case capi.SQLITE_NULL:
-        return null;
-      case capi.SQLITE_INTEGER: {
-        const value = capi.sqlite3_column_double(pointer, column);
-        return Number.isSafeInteger(value) ? value : capi.sqlite3_column_int64(pointer, column);
-      }
-      case capi.SQLITE_FLOAT:
-        return capi.sqlite3_column_double(pointer, column);
-      case capi.SQLITE_TEXT:
-        return capi.sqlite3_column_text(pointer, column) ?? '';
-      default:
-        return statement.get(column) as SqlValue;
-    }
+    return this._statements.select(sql, params, limit);
   }
 
   private _runRaw(sql: string, params: readonly SqlParam[] = []): RunResult {
     const { capi } = this._sqlite3;
     const pointer = this._connection.pointer as number;
     const totalBefore = capi.sqlite3_total_changes(pointer);
-    const hookCallsBefore = this._hookCalls;
-    const statement = this._statement(sql);
+    const hookCallsBefore = this._changes.hookCalls;
     try {
-      if (params.length > 0)
-        statement.bind(params as (string | number | bigint | null | Uint8Array)[]);
-      while (statement.step()) {
-        // Statements that return rows (PRAGMA) are stepped to the end.
-      }
+      this._statements.step(sql, params);
     } catch (error) {
       // A failed statement undoes its own changes. Inside a transaction the record must keep
       // those of the statements before it, which the commit still writes; the failed one's own
       // may stay too: announcing a table that did not change only re-runs a query.
-      if (!this.inTransaction) this._pending.clear();
+      if (!this.inTransaction) this._changes.clear();
       throw error;
-    } finally {
-      statement.reset(true);
     }
     const changes = capi.sqlite3_total_changes(pointer) - totalBefore;
-    if (changes > 0 && this._hookCalls === hookCallsBefore) {
+    if (changes > 0 && this._changes.hookCalls === hookCallsBefore) {
       // "DELETE FROM t" without WHERE truncates without calling the update hook.
       const target = /^\s*DELETE\s+FROM\s+"?([A-Za-z_]+)"?\s*;?\s*$/i.exec(sql)?.[1];
-      for (const table of target === undefined ? tablesInOrder : [{ name: target }]) {
-        this._pending.set(table.name, null);
-      }
+      this._changes.changedWhole(
+        target === undefined ? tablesInOrder.map((table) => table.name) : [target],
+      );
     }
     const result = {
       changes,
       lastInsertRowid: Number(capi.sqlite3_last_insert_rowid(pointer)),
     };
     // Announce only once no transaction is open: after COMMIT or an autocommitted statement.
-    if (this._depth === 0 && this._autocommit()) this._announce();
+    if (this._depth === 0 && this._autocommit()) this._changes.announce();
     return result;
   }
 
@@ -387,7 +280,7 @@ export class AppDatabase {
   }
 
   private _rollback(): void {
-    this._pending.clear();
+    this._changes.clear();
     if (!this._autocommit()) this._runRawQuietly('ROLLBACK');
   }
 
@@ -397,25 +290,9 @@ export class AppDatabase {
     } catch {
       // The transaction is gone already; nothing is left to undo.
     }
-    this._pending.clear();
-  }
-
-  private _announce(): void {
-    if (this._pending.size === 0) return;
-    const changed: ChangedTables = this._pending;
-    this._pending = new Map();
-    for (const listener of [...this._listeners]) {
-      try {
-        listener(changed);
-      } catch (error) {
-        console.error('A commit listener failed:', error);
-      }
-    }
+    this._changes.clear();
   }
 }
-
-/** Statements kept prepared; the tag reads of long lists make many shapes. */
-const statementCacheSize = 64;
 
 function insertSql(table: TableShape, values: readonly (readonly [string, SqlValue])[]): string {
   const columns = values.map(([column]) => quoted(column)).join(', ');

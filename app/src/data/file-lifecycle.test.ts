@@ -12,7 +12,7 @@ import { ImageStore } from './image-store';
 import { recordingsFolder } from './media-recordings';
 import { MediaStore } from './media-store';
 import { NodeFileLayer } from './node-files';
-import { ScriptRepository } from './script-repository';
+import { createScriptRepository, type ScriptRepository } from './script-repository';
 import { openStoreKit, type StoreKit } from './test-kit';
 
 let kit: StoreKit;
@@ -57,7 +57,7 @@ async function nextRun(
   const images = await ImageStore.open(files);
   const media = await MediaStore.open(files);
   const lifecycle = new FileLifecycle(files, images, media, { log });
-  return { lifecycle, repository: new ScriptRepository(kit.db, lifecycle) };
+  return { lifecycle, repository: createScriptRepository(kit.db, lifecycle) };
 }
 
 async function allFiles(): Promise<string[]> {

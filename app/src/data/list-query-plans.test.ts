@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, expect, it } from 'vitest';
 import { ScriptFilter } from '../domain/script-filter';
-import { scriptListSql } from './script-repository';
+import { scriptListSql } from './read-models/script-list-sql';
 import { openStoreKit, type StoreKit } from './test-kit';
 
 let kit: StoreKit;

@@ -4,7 +4,8 @@ import { ScriptDraft } from '../domain/script-draft';
 import { ScriptFilter } from '../domain/script-filter';
 import { listHeadLength, listItemOf } from '../domain/script-list-item';
 import { searchHighlight } from '../domain/search-pattern';
-import { firstResult, openStoreKit, ResultLog, type StoreKit } from './test-kit';
+import type { ScriptListWindow } from '../domain/script-list-window';
+import { firstResult, listedCards, openStoreKit, ResultLog, type StoreKit } from './test-kit';
 
 let kit: StoreKit;
 
@@ -18,7 +19,7 @@ afterEach(async () => {
 
 const long = (text: string, length: number) => text.repeat(Math.ceil(length / text.length));
 
-describe('watchScriptList', () => {
+describe('list cards', () => {
   // Bodies and memos whose cards a cut head could get wrong: a first line past the head,
   // blank lines and white-space runs that shrink the excerpt, a body just at the cut.
   const cases: [string, Partial<ScriptDraft>][] = [
@@ -62,7 +63,7 @@ describe('watchScriptList', () => {
       }),
     );
     const whole = await firstResult(kit.repository.watchScripts(ScriptFilter.create()));
-    const listed = await firstResult(kit.repository.watchScriptList(ScriptFilter.create()));
+    const listed = await listedCards(kit.repository, ScriptFilter.create());
     expect(listed).toEqual(whole.map((summary) => listItemOf(summary)));
     expect(Array.from(listed[0]?.script.excerpt ?? '').length).toBeLessThanOrEqual(
       cardExcerptLength,
@@ -98,14 +99,12 @@ describe('watchScriptList', () => {
       ScriptFilter.create({ favoritesOnly: true }),
       ScriptFilter.create({ collectionId: collection }),
     ];
-    const deep = await firstResult(
-      kit.repository.watchScriptList(ScriptFilter.create({ query: '깊은' })),
-    );
+    const deep = await listedCards(kit.repository, ScriptFilter.create({ query: '깊은' }));
     expect(deep[0]?.script.excerpt.startsWith('…')).toBe(true);
     expect(deep[0]?.script.excerpt).toContain('깊은 곳의 대사');
     for (const filter of filters) {
       const whole = await firstResult(kit.repository.watchScripts(filter));
-      expect(await firstResult(kit.repository.watchScriptList(filter))).toEqual(
+      expect(await listedCards(kit.repository, filter)).toEqual(
         whole.map((summary) =>
           listItemOf(summary, searchHighlight(filter.query, filter.composing === true).text),
         ),
@@ -113,35 +112,30 @@ describe('watchScriptList', () => {
     }
   });
 
-  it('shares cards between list queries until a commit touches their script', async () => {
+  it('gives cards that follow commits written past the repository', async () => {
     const a = await kit.repository.create(ScriptDraft.create({ body: '가\n나' }));
     const b = await kit.repository.create(ScriptDraft.create({ body: '다\n라', work: '작품' }));
-    const first = await firstResult(kit.repository.watchScriptList(ScriptFilter.create()));
-    const byWork = await firstResult(
-      kit.repository.watchScriptList(ScriptFilter.create({ sort: 'work' })),
-    );
+    const first = await listedCards(kit.repository, ScriptFilter.create());
+    const byWork = await listedCards(kit.repository, ScriptFilter.create({ sort: 'work' }));
     expect(byWork.map((item) => item.script)).toEqual([first[1]?.script, first[0]?.script]);
-    expect(byWork[0]?.script).toBe(first[1]?.script);
     // Written past the repository: the commit alone tells the lists.
     kit.db.run('UPDATE "scripts" SET "body" = ? WHERE "id" = ?', ['마\n바', a]);
-    const after = await firstResult(kit.repository.watchScriptList(ScriptFilter.create()));
+    const after = await listedCards(kit.repository, ScriptFilter.create());
     expect(after.map((item) => [item.script.id, item.script.title])).toEqual([
       [b, '작품'],
       [a, '마'],
     ]);
-    expect(after[0]?.script).toBe(first[0]?.script);
+    expect(after[0]?.script).toEqual(first[0]?.script);
     kit.db.run('DELETE FROM "scripts"');
     await kit.repository.create(ScriptDraft.create({ body: '새 대사\n둘째' }));
-    const fresh = await firstResult(kit.repository.watchScriptList(ScriptFilter.create()));
+    const fresh = await listedCards(kit.repository, ScriptFilter.create());
     expect(fresh.map((item) => item.script.title)).toEqual(['새 대사']);
   });
 
-  it('shares tags between list queries until a commit touches a tag or the script', async () => {
+  it('gives each list the tags as they are now, however they were written', async () => {
     const a = await kit.repository.create(ScriptDraft.create({ body: '가', tags: ['x'] }));
     const tagsNow = async () =>
-      (await firstResult(kit.repository.watchScriptList(ScriptFilter.create()))).map(
-        (item) => item.tags,
-      );
+      (await listedCards(kit.repository, ScriptFilter.create())).map((item) => item.tags);
     expect(await tagsNow()).toEqual([['x']]);
     // A tag row written alone still reaches the next list.
     kit.db.run('INSERT INTO "script_tags" ("script_id", "tag") VALUES (?, ?)', [a, 'a']);
@@ -154,16 +148,19 @@ describe('watchScriptList', () => {
     expect(await tagsNow()).toEqual([[]]);
   });
 
-  it('reuses untouched cards and makes again the one a commit touched', async () => {
+  it('sends again only the card a commit touched', async () => {
     const a = await kit.repository.create(ScriptDraft.create({ body: '가\n나', tags: ['x'] }));
     await kit.repository.create(ScriptDraft.create({ body: '다\n라' }));
-    const list = new ResultLog(kit.repository.watchScriptList(ScriptFilter.create()));
-    const first = await list.next();
+    const list = new ResultLog<ScriptListWindow>(
+      kit.repository.watchScriptWindow(ScriptFilter.create()),
+    );
+    expect((await list.next()).cards).toHaveLength(2);
     await kit.repository.setFavorite(a, true);
     const second = await list.next();
-    expect(second[0]?.script).toBe(first[0]?.script);
-    expect(second[1]?.script).toMatchObject({ id: a, favorite: true, title: '가', excerpt: '나' });
-    expect(second[1]?.tags).toEqual(['x']);
+    expect(second.cards.map((item) => item.script)).toEqual([
+      expect.objectContaining({ id: a, favorite: true, title: '가', excerpt: '나' }),
+    ]);
+    expect(second.cards[0]?.tags).toEqual(['x']);
     list.stop();
   });
 });

@@ -1,12 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ScriptDraft } from '../domain/script-draft';
 import { ScriptFilter } from '../domain/script-filter';
-import type { ScriptListItem } from '../domain/script-list-item';
+import { listItemOf, type ScriptListItem } from '../domain/script-list-item';
 import {
   mergeListWindow,
   type ListWindowState,
   type ScriptListWindow,
 } from '../domain/script-list-window';
+import { searchHighlight } from '../domain/search-pattern';
 import type { LiveResult } from '../protocol/live-queries';
 import { firstResult, openStoreKit, type StoreKit } from './test-kit';
 
@@ -85,7 +86,11 @@ class WindowLog {
 
 const ids = (items: readonly ScriptListItem[]) => items.map((item) => item.script.id);
 const cardIds = (delivery: ScriptListWindow) => ids(delivery.cards).sort((a, b) => a - b);
-const fullList = (filter: ScriptFilter) => firstResult(kit.repository.watchScriptList(filter));
+/** The list from whole rows, each made into its card: what the window must add up to. */
+const fullList = async (filter: ScriptFilter) =>
+  (await firstResult(kit.repository.watchScripts(filter))).map((summary) =>
+    listItemOf(summary, searchHighlight(filter.query, filter.composing === true).text),
+  );
 
 async function seed(): Promise<{ collection: number; scripts: number[] }> {
   const collection = await kit.repository.createCollection('모음');

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { HidingLevel, LineMark } from '../domain/line-practice';
 import { ScriptDraft } from '../domain/script-draft';
 import { ScriptFilter } from '../domain/script-filter';
 import { localTimestamp } from '../domain/timestamps';
@@ -400,7 +401,8 @@ describe('line practice', () => {
 
   it('refuses a mark or a level that is none of its kinds', async () => {
     const id = await kit.repository.create(draft());
-    expect(() => kit.repository.writes.setLineMark(id, 'a', 'maybe')).toThrow();
-    expect(() => kit.repository.writes.setHidingLevel(id, 'half')).toThrow();
+    // Past the types, as a page of another version could send them.
+    expect(() => kit.repository.writes.setLineMark(id, 'a', 'maybe' as LineMark)).toThrow();
+    expect(() => kit.repository.writes.setHidingLevel(id, 'half' as HidingLevel)).toThrow();
   });
 });

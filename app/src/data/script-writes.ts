@@ -1,4 +1,5 @@
 import type { MediaKind } from '../domain/enums';
+import type { HidingLevel, LineMark } from '../domain/line-practice';
 import type { Collection, MediaItem } from '../domain/records';
 import {
   collectionsTable,
@@ -111,7 +112,7 @@ export class ScriptWrites {
   }
 
   /** Keeps a script's hiding level of line practice; a deleted script keeps nothing. */
-  setHidingLevel(scriptId: number, level: string): void {
+  setHidingLevel(scriptId: number, level: HidingLevel): void {
     this._db.run(
       'INSERT INTO "line_practice" ("script_id", "level") SELECT ?, ? WHERE EXISTS (SELECT 1 FROM "scripts" WHERE "id" = ?) ON CONFLICT ("script_id") DO UPDATE SET "level" = excluded."level"',
       [scriptId, level, scriptId],
@@ -119,7 +120,7 @@ export class ScriptWrites {
   }
 
   /** Keeps what I said of one line, or forgets it with none; a deleted script keeps nothing. */
-  setLineMark(scriptId: number, lineKey: string, mark: string | undefined): void {
+  setLineMark(scriptId: number, lineKey: string, mark: LineMark | undefined): void {
     if (mark === undefined) {
       this._db.run('DELETE FROM "line_marks" WHERE "script_id" = ? AND "line_key" = ?', [
         scriptId,
@@ -133,14 +134,17 @@ export class ScriptWrites {
     );
   }
 
+  /** Sets the mark only; the update time stays. Completes with the number of rows changed. */
   setFavorite(scriptId: number, favorite: boolean): number {
     return this._db.update(scriptsTable, { favorite }, '"id" = ?', [scriptId]).changes;
   }
 
+  /** Sets the role exactly as given (undefined clears it); the update time stays. */
   setMyRole(scriptId: number, role: string | undefined): void {
     this._db.update(scriptsTable, { myRole: role ?? null }, '"id" = ?', [scriptId]);
   }
 
+  /** Sets the note, trimmed (blank clears it), and the update time. */
   updateNote(scriptId: number, text: string): void {
     this._db.update(
       scriptsTable,
@@ -150,6 +154,7 @@ export class ScriptWrites {
     );
   }
 
+  /** Completes with the new collection's id; a name in use fails on the UNIQUE constraint. */
   createCollection(name: string): number {
     return this._db.insert(collectionsTable, {
       name: trimWhiteSpace(name),
@@ -161,6 +166,7 @@ export class ScriptWrites {
     this._db.update(collectionsTable, { name: trimWhiteSpace(name) }, '"id" = ?', [collectionId]);
   }
 
+  /** Removes the collection and its memberships; the scripts stay. */
   deleteCollection(collectionId: number): void {
     this._db.transaction(() => {
       this._db.run('DELETE FROM "script_collections" WHERE "collection_id" = ?', [collectionId]);
@@ -168,6 +174,7 @@ export class ScriptWrites {
     });
   }
 
+  /** The collection whose name is exactly the trimmed name, or undefined. */
   findCollection(name: string): Collection | undefined {
     const row = this._db.selectOne('SELECT * FROM "collections" WHERE "name" = ?', [
       trimWhiteSpace(name),
@@ -175,14 +182,17 @@ export class ScriptWrites {
     return row === undefined ? undefined : recordFromRow<Collection>(collectionsTable, row);
   }
 
+  /** The id of the collection of that name, made now when there is none. */
   collectionIdFor(name: string): number {
     return this.findCollection(name)?.id ?? this.createCollection(name);
   }
 
+  /** Numbers the listed scripts 0, 1, 2, … in list order. */
   reorderCollection(collectionId: number, scriptIds: readonly number[]): void {
     this._db.transaction(() => this._setPositions(collectionId, scriptIds, 0));
   }
 
+  /** Places the listed members after all other members, in list order. */
   appendToCollectionInOrder(collectionId: number, scriptIds: readonly number[]): void {
     this._db.transaction(() => {
       const largest = this._edgePosition(collectionId, 'largest', scriptIds);
@@ -190,6 +200,7 @@ export class ScriptWrites {
     });
   }
 
+  /** Inserts a take for a file already in the media store; completes with its id. */
   addMedia(
     scriptId: number,
     durationMs: number | undefined,

@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ScriptDraft } from '../domain/script-draft';
 import { ScriptFilter } from '../domain/script-filter';
 import { searchIndexMatch } from '../domain/search-pattern';
-import { scriptListSql } from './script-repository';
-import { firstResult, openStoreKit, type StoreKit } from './test-kit';
+import { scriptListSql } from './read-models/script-list-sql';
+import { listedCards, openStoreKit, type StoreKit } from './test-kit';
 
 let kit: StoreKit;
 
@@ -176,7 +176,7 @@ describe('the search index', () => {
   it('lists the same through the repository as the full scan', async () => {
     await fill();
     const filter = ScriptFilter.create({ query: '오디션' });
-    const items = await firstResult(kit.repository.watchScriptList(filter));
+    const items = await listedCards(kit.repository, filter);
     expect(items.map((item) => item.script.id)).toEqual(listed(filter, false));
   });
 });

@@ -4,6 +4,8 @@ import sqlite3InitModule, { type Database, type Sqlite3Static } from '@sqlite.or
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import type { ScriptFilter } from '../domain/script-filter';
+import type { ScriptListItem } from '../domain/script-list-item';
 import { localTimestamp, timestampOf, type Clock, type Timestamp } from '../domain/timestamps';
 import { AppDatabase } from './database';
 import { FileLifecycle } from './file-lifecycle';
@@ -12,7 +14,7 @@ import type { FileLayer } from '../protocol/file-layer';
 import type { LiveQuery, LiveResult } from '../protocol/live-queries';
 import { MediaStore } from './media-store';
 import { NodeFileLayer } from './node-files';
-import { ScriptRepository } from './script-repository';
+import { createScriptRepository, type ScriptRepository } from './script-repository';
 
 let sqlite3: Promise<Sqlite3Static> | undefined;
 
@@ -74,7 +76,7 @@ export async function openStoreKit(connection?: Database): Promise<StoreKit> {
   const images = await ImageStore.open(files, { clock: clock.now });
   const media = await MediaStore.open(files, { clock: clock.now });
   const lifecycle = new FileLifecycle(files, images, media, { log: () => undefined });
-  const repository = new ScriptRepository(db, lifecycle, { clock: clock.now });
+  const repository = createScriptRepository(db, lifecycle, { clock: clock.now });
   return {
     sqlite3: module,
     connection: opened,
@@ -160,6 +162,23 @@ export function withPostableReads<T extends FileLayer>(files: T): T {
       const value: unknown = Reflect.get(target, key, target);
       return typeof value === 'function' ? (value as () => unknown).bind(target) : value;
     },
+  });
+}
+
+/**
+ * The list of a filter as the list screen draws it once it holds every card: the windowed
+ * query's order, with all cards in its first delivery.
+ */
+export async function listedCards(
+  repository: Pick<ScriptRepository, 'watchScriptWindow'>,
+  filter: ScriptFilter,
+): Promise<ScriptListItem[]> {
+  const window = await firstResult(repository.watchScriptWindow(filter, Infinity));
+  const cards = new Map(window.cards.map((item) => [item.script.id, item]));
+  return (window.ids ?? []).map((id) => {
+    const card = cards.get(id);
+    if (card === undefined) throw new Error(`no card for ${id}`);
+    return card;
   });
 }
 

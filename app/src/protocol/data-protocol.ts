@@ -6,11 +6,11 @@
 /** The repository's live queries, each a subscription on the client. */
 export const repositoryQueries = [
   'watchScripts',
-  'watchScriptList',
   'watchScriptWindow',
   'watchScript',
   'watchScriptCount',
   'watchFavoriteCount',
+  'watchMatchCount',
   'watchCollections',
   'watchAllCollections',
   'watchAllTags',
@@ -21,6 +21,7 @@ export const repositoryQueries = [
 /** The repository's one-off reads and its writes, each an async call on the client. */
 export const repositoryCalls = [
   'allTags',
+  'scriptExists',
   'mediaSizeBytes',
   'create',
   'update',

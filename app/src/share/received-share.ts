@@ -1,5 +1,4 @@
 import type { ClientRepository } from '../client/data-client';
-import type { LiveQuery } from '../protocol/live-queries';
 import type { ShareClient } from './share-client';
 import type { ShareHistory } from './share-history';
 import type { SharePayload } from './share-payload';
@@ -7,7 +6,7 @@ import type { ShareResult } from './share-result';
 
 /** What the received-script screen needs of the app's services. */
 export interface ReceivedServices {
-  readonly repository: Pick<ClientRepository, 'watchScript' | 'create'>;
+  readonly repository: Pick<ClientRepository, 'scriptExists' | 'create'>;
   readonly shareHistory: Pick<ShareHistory, 'receivedScriptId' | 'markReceived'>;
   readonly shareClient: Pick<ShareClient, 'fetch'>;
 }
@@ -53,22 +52,5 @@ async function existingScriptOf(
 ): Promise<number | undefined> {
   const scriptId = shareHistory.receivedScriptId(shareId);
   if (scriptId === undefined) return undefined;
-  const detail = await _firstResult(repository.watchScript(scriptId));
-  return detail === undefined ? undefined : scriptId;
-}
-
-/** The first result of a live query, after which it ends; an error result fails. */
-function _firstResult<T>(query: LiveQuery<T>): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const subscription = { settled: false, stop: undefined as (() => void) | undefined };
-    subscription.stop = query.subscribe((result) => {
-      if (subscription.settled) return;
-      subscription.settled = true;
-      // Undefined when the first result comes inside subscribe; ended just below then.
-      subscription.stop?.();
-      if (result.error !== undefined) reject(result.error);
-      else resolve(result.data);
-    });
-    if (subscription.settled) subscription.stop();
-  });
+  return (await repository.scriptExists(scriptId)) ? scriptId : undefined;
 }

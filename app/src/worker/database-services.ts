@@ -2,7 +2,7 @@ import { BackupService } from '../backup/backup-service';
 import type { AppDatabase } from '../data/database';
 import type { DataServices, FolderServices, ServiceOptions } from './data-services';
 import { FileLifecycle } from '../data/file-lifecycle';
-import { ScriptRepository } from '../data/script-repository';
+import { createScriptRepository } from '../data/script-repository';
 
 /**
  * The repository and the backup service over an open database and the opened folders, sharing
@@ -15,7 +15,7 @@ export function servicesOver(
   options: ServiceOptions = {},
 ): DataServices {
   const { files, images, media } = folders;
-  const repository = new ScriptRepository(db, new FileLifecycle(files, images, media), options);
+  const repository = createScriptRepository(db, new FileLifecycle(files, images, media), options);
   const backup = new BackupService({ database: db, repository, images, media, files, ...options });
   return { db, files, images, media, repository, backup };
 }

@@ -173,9 +173,9 @@ export function FilterSheet({ filter, tags, onApply }: FilterSheetProps) {
   const { repository } = AppScope.of();
   const theme = useTheme();
   const [draft, setDraft] = useState(filter);
-  // The order alone: no card is made for a count.
-  const matches = useLiveQuery(() => repository.watchScriptWindow(draft, 0), [repository, draft]);
-  const apply = applyButtonState(matches.status === 'data' ? matches.data.ids?.length : undefined);
+  // One count in the worker: no id or card crosses for it.
+  const matches = useLiveQuery(() => repository.watchMatchCount(draft), [repository, draft]);
+  const apply = applyButtonState(matches.status === 'data' ? matches.data : undefined);
   const choices = tagChoices(tags, draft.tag);
   const setTag = (tag: string | undefined) =>
     setDraft((old) => ScriptFilter.copyWith(old, { tag: () => tag }));

@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 // The list over a real repository on sqlite-wasm, as the worker runs it.
 // eslint-disable-next-line no-restricted-imports
-import { firstResult, openStoreKit, type StoreKit } from '../../data/test-kit';
+import { listedCards, openStoreKit, type StoreKit } from '../../data/test-kit';
 import { ScriptDraft } from '../../domain/script-draft';
 import { ScriptFilter } from '../../domain/script-filter';
 import { listEntries } from './list-logic';
@@ -116,7 +116,7 @@ const shownTitles = () =>
 describe('ScriptListView over the windowed list', () => {
   it('shows placeholders of a card height where cards have not come, then the cards', async () => {
     await seed(120);
-    const full = await firstResult(kit.repository.watchScriptList(_filter));
+    const full = await listedCards(kit.repository, _filter);
     const source = heldSource();
     render(
       <ThemeProvider theme={buildTheme('light')}>

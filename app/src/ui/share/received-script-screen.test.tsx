@@ -46,12 +46,7 @@ async function mount(create: (draft: ScriptDraft) => Promise<number>) {
     repository: {
       create,
       // The notebook has no script for this share yet.
-      watchScript: () => ({
-        subscribe: (listener: (result: { data: undefined }) => void) => {
-          listener({ data: undefined });
-          return () => undefined;
-        },
-      }),
+      scriptExists: async () => false,
     },
   } as unknown as AppServices;
   const backStack = new BackStack();
