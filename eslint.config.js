@@ -110,6 +110,8 @@ export default tseslint.config(
   {
     files: ['app/src/ui/**/*.{ts,tsx}'],
     rules: {
+      // The page stack is `pages` in screens: named `navigator`, it hides the browser's own.
+      'id-denylist': ['error', 'navigator'],
       'no-restricted-imports': [
         'error',
         {

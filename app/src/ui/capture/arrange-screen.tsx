@@ -44,7 +44,7 @@ export interface ArrangeScreenProps {
  */
 export function ArrangeScreen({ paths: initialPaths, caller }: ArrangeScreenProps) {
   const { recognizer } = AppScope.of();
-  const navigator = useNavigator();
+  const pages = useNavigator();
   const overlays = useOverlays();
   const lifetime = useScreenLifetime();
   const roles = useTheme().palette.roles;
@@ -57,7 +57,7 @@ export function ArrangeScreen({ paths: initialPaths, caller }: ArrangeScreenProp
 
   const self: CallingScreen = {
     overlays,
-    navigator,
+    pages,
     lifetime,
     files: caller.files,
     picked: caller.picked,
@@ -91,12 +91,12 @@ export function ArrangeScreen({ paths: initialPaths, caller }: ArrangeScreenProp
     const outcome = arrangeOutcomeOf(order, blocks);
     if (outcome.kind === 'none') {
       overlays.snack('글자를 찾지 못했어요. 직접 입력할 수 있어요.', { durationMs: 4000 });
-      navigator.pop(outcome.result satisfies CaptureResult);
+      pages.pop(outcome.result satisfies CaptureResult);
       return;
     }
     let chosen: readonly Paragraph[] = outcome.paragraphs;
     if (outcome.kind === 'choose') {
-      const picked = await navigator.push<readonly Paragraph[]>(
+      const picked = await pages.push<readonly Paragraph[]>(
         <PickParagraphsScreen paragraphs={outcome.paragraphs} />,
       );
       if (picked === undefined) {
@@ -114,7 +114,7 @@ export function ArrangeScreen({ paths: initialPaths, caller }: ArrangeScreenProp
         durationMs: 4000,
       });
     }
-    navigator.pop(captureResultOf(order, blocks, chosen) satisfies CaptureResult);
+    pages.pop(captureResultOf(order, blocks, chosen) satisfies CaptureResult);
   };
 
   /** The progress dialog, which neither a tap outside nor back can close. */
@@ -140,7 +140,7 @@ export function ArrangeScreen({ paths: initialPaths, caller }: ArrangeScreenProp
 
   return (
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
-      <PageBar title={`사진 ${paths.length}장`} onBack={() => navigator.back()} />
+      <PageBar title={`사진 ${paths.length}장`} onBack={() => pages.back()} />
       <Box ref={column} sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         {paths.length === 0 ? (
           <Box sx={{ height: '100%', display: 'grid', placeItems: 'center', p: 4 }}>

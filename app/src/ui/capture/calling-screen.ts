@@ -17,7 +17,7 @@ type FileLayer = ReturnType<typeof useFileLayer>;
  */
 export interface CallingScreen {
   readonly overlays: Overlays;
-  readonly navigator: NavigatorApi;
+  readonly pages: NavigatorApi;
   readonly lifetime: ScreenLifetime;
   readonly files: FileLayer;
   /** Every path handed to this screen's captures, kept until the screen's flow ends. */
@@ -27,11 +27,11 @@ export interface CallingScreen {
 /** The calling screen of the component that calls it. */
 export function useCallingScreen(): CallingScreen {
   const overlays = useOverlays();
-  const navigator = useNavigator();
+  const pages = useNavigator();
   const lifetime = useScreenLifetime();
   const files = useFileLayer();
   const [picked] = useState(() => new Set<string>());
-  return { overlays, navigator, lifetime, files, picked };
+  return { overlays, pages, lifetime, files, picked };
 }
 
 /**

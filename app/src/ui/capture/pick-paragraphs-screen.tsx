@@ -21,7 +21,7 @@ export function PickParagraphsScreen({
 }: {
   readonly paragraphs: readonly Paragraph[];
 }) {
-  const navigator = useNavigator();
+  const pages = useNavigator();
   const roles = useTheme().palette.roles;
   const [selected, setSelected] = useState(() => initialSelection(paragraphs));
   const column = useRef<HTMLDivElement>(null);
@@ -35,7 +35,7 @@ export function PickParagraphsScreen({
 
   return (
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
-      <PageBar title="문단 고르기" onBack={() => navigator.back()} />
+      <PageBar title="문단 고르기" onBack={() => pages.back()} />
       <Box ref={column} sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <Box
           sx={{
@@ -96,7 +96,7 @@ export function PickParagraphsScreen({
           variant="contained"
           fullWidth
           disabled={count === 0}
-          onClick={() => navigator.pop(chosenParagraphs(paragraphs, selected))}
+          onClick={() => pages.pop(chosenParagraphs(paragraphs, selected))}
         >
           {`선택한 ${count}개로 계속`}
         </Button>

@@ -53,7 +53,7 @@ export function ScriptEditScreen({
 }: ScriptEditScreenProps) {
   const { repository, tips } = AppScope.of();
   const screen = useCallingScreen();
-  const { overlays, navigator, lifetime } = screen;
+  const { overlays, pages, lifetime } = screen;
   const script = detail?.script;
   const isNew = detail === undefined;
 
@@ -105,7 +105,7 @@ export function ScriptEditScreen({
   const _leave = (result: number | undefined) => {
     setDirty(false);
     requestAnimationFrame(() => {
-      if (lifetime.shown && navigator.canPop) navigator.pop(result);
+      if (lifetime.shown && pages.canPop) pages.pop(result);
       void discardPicked(screen);
     });
   };
@@ -199,7 +199,7 @@ export function ScriptEditScreen({
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
       <PageBar
         title={isNew ? '새 대본' : '대본 편집'}
-        onBack={() => navigator.back()}
+        onBack={() => pages.back()}
         actions={
           <Button
             variant="contained"

@@ -48,7 +48,7 @@ const _noCollections: readonly CollectionSummary[] = Object.freeze([]);
 /** The "모음" tab: all scripts, favourites and the user's collections, as a grid or a list. */
 export function CollectionsScreen() {
   const { repository, homeView } = AppScope.of();
-  const navigator = useNavigator();
+  const pages = useNavigator();
   const overlays = useOverlays();
   const lifetime = useScreenLifetime();
   const layout = useHomeLayout(homeView);
@@ -63,7 +63,7 @@ export function CollectionsScreen() {
 
   const _open = (entry: CollectionEntry) => {
     const target = entry.target;
-    void navigator.push(
+    void pages.push(
       target.kind === 'collection' ? (
         <ScriptListScreen collection={target.summary.collection} />
       ) : (

@@ -78,7 +78,7 @@ export function ScriptListScreen({
   isHomeTab = false,
 }: ScriptListScreenProps) {
   const { repository, homeView } = AppScope.of();
-  const navigator = useNavigator();
+  const pages = useNavigator();
   const overlays = useOverlays();
   const lifetime = useScreenLifetime();
   const visible = useIsVisible();
@@ -157,7 +157,7 @@ export function ScriptListScreen({
       setSelectedId(id);
       pageOpening.current = true;
       const { ScriptViewScreen } = await _loadScriptView();
-      const returnedToList = await navigator.push<boolean>(
+      const returnedToList = await pages.push<boolean>(
         <ScriptViewScreen scriptId={id} openedFromList />,
       );
       pageOpening.current = false;
@@ -166,7 +166,7 @@ export function ScriptListScreen({
       if (returnedToList !== true) setSelectedId(undefined);
       else setSelectedId(id);
     },
-    [navigator, lifetime],
+    [pages, lifetime],
   );
 
   const _open = useCallback(
@@ -178,7 +178,7 @@ export function ScriptListScreen({
   );
 
   // _continueInRoute: a script shown in the pane continues as a page once the window narrows.
-  const isTop = navigator.isTop;
+  const isTop = pages.isTop;
   useEffect(() => {
     if (pageOpening.current || selectedId === undefined || wide || !isTop || !visible) return;
     pageOpening.current = true;
@@ -248,7 +248,7 @@ export function ScriptListScreen({
       ) : (
         <PageBar
           title={listTitle(collection?.name, favoritesOnly)}
-          onBack={navigator.canPop ? () => navigator.back() : undefined}
+          onBack={pages.canPop ? () => pages.back() : undefined}
         />
       )}
       <SearchArea

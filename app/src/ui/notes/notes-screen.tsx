@@ -16,7 +16,7 @@ import { noteIsDirty } from './notes-logic';
 /** The free-form note of a script: saved only by "저장", guarded against leaving unsaved. */
 export function NotesScreen({ script }: { readonly script: Pick<Script, 'id' | 'note'> }) {
   const { repository } = AppScope.of();
-  const navigator = useNavigator();
+  const pages = useNavigator();
   const overlays = useOverlays();
   const lifetime = useScreenLifetime();
   const theme = useTheme();
@@ -32,7 +32,7 @@ export function NotesScreen({ script }: { readonly script: Pick<Script, 'id' | '
     setLeaving(true);
     // Let the guard fall away with the redraw before closing.
     requestAnimationFrame(() => {
-      if (lifetime.shown) navigator.pop();
+      if (lifetime.shown) pages.pop();
     });
   };
 
@@ -68,7 +68,7 @@ export function NotesScreen({ script }: { readonly script: Pick<Script, 'id' | '
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
       <PageBar
         title="노트"
-        onBack={() => navigator.back()}
+        onBack={() => pages.back()}
         actions={
           <Button
             variant="contained"

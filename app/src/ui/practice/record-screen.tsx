@@ -35,7 +35,7 @@ export interface RecordScreenProps {
 /** Records one voice take while the script is on screen; closes with the new file. */
 export function RecordScreen({ body, scriptId }: RecordScreenProps) {
   const { newRecorder, media, reading } = AppScope.of();
-  const navigator = useNavigator();
+  const pages = useNavigator();
   const overlays = useOverlays();
   const lifetime = useScreenLifetime();
   const c = useTheme().palette.roles;
@@ -66,10 +66,10 @@ export function RecordScreen({ body, scriptId }: RecordScreenProps) {
   useEffect(() => {
     if (closing === undefined || recording) return undefined;
     const frame = requestAnimationFrame(() => {
-      if (lifetime.shown) navigator.pop(closing.result);
+      if (lifetime.shown) pages.pop(closing.result);
     });
     return () => cancelAnimationFrame(frame);
-  }, [closing, recording, lifetime, navigator]);
+  }, [closing, recording, lifetime, pages]);
 
   const _finish = (result: RecordResult | undefined) => {
     setElapsedMs(stopwatch.current.stop());
@@ -144,7 +144,7 @@ export function RecordScreen({ body, scriptId }: RecordScreenProps) {
 
   return (
     <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-      <PageBar title="녹음" onBack={() => navigator.back()} />
+      <PageBar title="녹음" onBack={() => pages.back()} />
       <Box ref={column} sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <Typography
           component="div"

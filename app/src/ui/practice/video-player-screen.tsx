@@ -24,7 +24,7 @@ export interface VideoPlayerScreenProps {
 
 /** A video take full-screen on black: the video in its own shape, play and pause, seeking. */
 export function VideoPlayerScreen({ path, title }: VideoPlayerScreenProps) {
-  const navigator = useNavigator();
+  const pages = useNavigator();
   const source = useMediaUrl(path);
   const video = useRef<HTMLVideoElement>(null);
   const [ready, setReady] = useState(false);
@@ -78,7 +78,7 @@ export function VideoPlayerScreen({ path, title }: VideoPlayerScreenProps) {
     >
       <PageBar
         title={title}
-        onBack={() => navigator.back()}
+        onBack={() => pages.back()}
         sx={{ backgroundColor: '#000', color: '#fff' }}
       />
       <Box

@@ -63,7 +63,7 @@ export function PracticeRun({
   voiceSettings,
 }: PracticeRunProps) {
   const { repository, reading, screenAwake } = AppScope.of();
-  const navigator = useNavigator();
+  const pages = useNavigator();
   const overlays = useOverlays();
   const visible = useIsVisible();
   const c = useTheme().palette.roles;
@@ -209,7 +209,7 @@ export function PracticeRun({
       { label: '상대 목소리' },
     );
   }, [settings, voices, lines, overlays]);
-  const back = useCallback(() => navigator.back(), [navigator]);
+  const back = useCallback(() => pages.back(), [pages]);
 
   // The bars stay as they are while stepping: a step redraws only the lines that change.
   const bars = useMemo(

@@ -43,7 +43,7 @@ const _barHeight = 84;
 export function ReceivedScriptScreen({ shareId, firstLoad }: ReceivedScriptScreenProps) {
   const services = AppScope.of();
   const fontSize = useFontSize(services.reading);
-  const navigator = useNavigator();
+  const pages = useNavigator();
   const overlays = useOverlays();
   const lifetime = useScreenLifetime();
   const [load, setLoad] = useState<_LoadState>({ status: 'running' });
@@ -78,7 +78,7 @@ export function ReceivedScriptScreen({ shareId, firstLoad }: ReceivedScriptScree
   const _openScript = async (scriptId: number) => {
     const { ScriptViewScreen } = await _loadScriptView();
     if (lifetime.shown) {
-      void navigator.replace(<ScriptViewScreen scriptId={scriptId} openedFromList={false} />);
+      void pages.replace(<ScriptViewScreen scriptId={scriptId} openedFromList={false} />);
     }
   };
 
@@ -109,7 +109,7 @@ export function ReceivedScriptScreen({ shareId, firstLoad }: ReceivedScriptScree
     load.status === 'done' && load.value.result?.kind === 'ok'
       ? load.value.result.value
       : undefined;
-  useSnackLift(_barHeight, payload !== undefined && navigator.isTop);
+  useSnackLift(_barHeight, payload !== undefined && pages.isTop);
   const retry = { label: '다시 시도', onClick: _load };
   const padding = readablePadding({ left: 24, top: 8, right: 24, bottom: 40 }, columnWidth);
 
@@ -163,7 +163,7 @@ export function ReceivedScriptScreen({ shareId, firstLoad }: ReceivedScriptScree
 
   return (
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
-      <PageBar title="받은 대본" onBack={navigator.canPop ? () => navigator.back() : undefined} />
+      <PageBar title="받은 대본" onBack={pages.canPop ? () => pages.back() : undefined} />
       <Box
         ref={column}
         sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}

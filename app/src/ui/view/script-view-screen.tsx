@@ -68,7 +68,7 @@ export function ScriptViewScreen({
   openedFromList = false,
 }: ScriptViewScreenProps) {
   const { repository, reading, images, shareClient, shareHistory } = AppScope.of();
-  const navigator = useNavigator();
+  const pages = useNavigator();
   const overlays = useOverlays();
   const lifetime = useScreenLifetime();
   const theme = useTheme();
@@ -86,23 +86,23 @@ export function ScriptViewScreen({
   const missing = query.status === 'data' && query.data === undefined;
 
   // _returnToListIfWide
-  const isTopRef = useRef(navigator.isTop);
-  const popRef = useRef(navigator.pop);
+  const isTopRef = useRef(pages.isTop);
+  const popRef = useRef(pages.pop);
   // The frame callbacks below read the latest page state, not the state they were scheduled in.
   useLayoutEffect(() => {
     onCloseRef.current = onClose;
-    isTopRef.current = navigator.isTop;
-    popRef.current = navigator.pop;
+    isTopRef.current = pages.isTop;
+    popRef.current = pages.pop;
   });
   const returnScheduled = useRef(false);
   useEffect(() => {
-    if (!openedFromList || returnScheduled.current || !navigator.isTop || !wide) return;
+    if (!openedFromList || returnScheduled.current || !pages.isTop || !wide) return;
     returnScheduled.current = true;
     requestAnimationFrame(() => {
       returnScheduled.current = false;
       if (lifetime.shown && isTopRef.current) popRef.current(true);
     });
-  }, [openedFromList, navigator.isTop, wide, lifetime]);
+  }, [openedFromList, pages.isTop, wide, lifetime]);
 
   // A script gone from the store closes the pane by itself.
   useEffect(() => {
@@ -113,7 +113,7 @@ export function ScriptViewScreen({
     return () => cancelAnimationFrame(frameId);
   }, [missing, inPane, lifetime]);
 
-  const back = inPane ? undefined : () => navigator.back();
+  const back = inPane ? undefined : () => pages.back();
 
   if (detail === undefined) {
     return (
@@ -137,7 +137,7 @@ export function ScriptViewScreen({
   const speakers = scriptSpeakers(script);
   const role = effectiveRoleOf(script.myRole, speakers);
   const starLabel = script.favorite ? '즐겨찾기 해제' : '즐겨찾기';
-  const openNote = () => void navigator.push(<NotesScreen script={script} />);
+  const openNote = () => void pages.push(<NotesScreen script={script} />);
 
   const _delete = async (shown: ScriptDetail) => {
     const confirmed = await showConfirmDialog(
@@ -150,7 +150,7 @@ export function ScriptViewScreen({
     if (!confirmed || !lifetime.shown) return;
     // Leave first, so no screen shows the script while it is removed.
     if (inPane) onCloseRef.current?.();
-    else navigator.pop();
+    else pages.pop();
     await repository.delete(shown.script.id).catch(() => {
       overlays.snack('삭제하지 못했어요. 다시 시도해 주세요.');
     });
@@ -180,7 +180,7 @@ export function ScriptViewScreen({
         break;
       }
       case 'images':
-        void navigator.push(
+        void pages.push(
           <ImageViewerScreen
             paths={detail.images.map((image) => images.pathOf(image.fileName))}
             initialIndex={0}
@@ -227,7 +227,7 @@ export function ScriptViewScreen({
             <Tooltip title="편집">
               <IconButton
                 aria-label="편집"
-                onClick={() => void navigator.push(<ScriptEditScreen detail={detail} />)}
+                onClick={() => void pages.push(<ScriptEditScreen detail={detail} />)}
               >
                 <EditOutlinedIcon />
               </IconButton>
@@ -287,7 +287,7 @@ export function ScriptViewScreen({
       >
         <Fab
           variant="extended"
-          onClick={() => void navigator.push(<LinePracticeScreen scriptId={script.id} />)}
+          onClick={() => void pages.push(<LinePracticeScreen scriptId={script.id} />)}
           sx={{
             gap: '8px',
             backgroundColor: theme.palette.roles.secondaryContainer,
@@ -300,9 +300,7 @@ export function ScriptViewScreen({
         </Fab>
         <Fab
           variant="extended"
-          onClick={() =>
-            void navigator.push(<ImmersiveReaderScreen script={script} myRole={role} />)
-          }
+          onClick={() => void pages.push(<ImmersiveReaderScreen script={script} myRole={role} />)}
           sx={{ gap: '8px' }}
         >
           <MenuBookIcon />
