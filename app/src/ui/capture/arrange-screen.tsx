@@ -11,12 +11,11 @@ import DocumentScannerOutlinedIcon from '@mui/icons-material/DocumentScannerOutl
 import { AppScope } from '../../app-scope';
 import type { OcrBlock, Paragraph } from '../../ocr/assemble-text';
 import type { CaptureResult } from '../../ocr/capture-result';
-import { readablePadding } from '../common/adaptive';
 import { moveItem } from '../common/move-item';
 import { keepWords } from '../common/korean-text';
 import { useNavigator, useScreenLifetime } from '../common/navigator';
 import { useOverlays, useSnackLift } from '../common/overlays';
-import { useElementWidth } from '../common/use-element-width';
+import { paddingSx, useReadableColumn } from '../common/readable-column';
 import { PageBar } from '../common/page-bar';
 import {
   anyNeedsReview,
@@ -51,8 +50,7 @@ export function ArrangeScreen({ paths: initialPaths, caller }: ArrangeScreenProp
   const [paths, setPaths] = useState(() => distinctPaths(initialPaths));
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);
-  const column = useRef<HTMLDivElement>(null);
-  const width = useElementWidth(column);
+  const { attach, padding } = useReadableColumn({ left: 16, top: 8, right: 16, bottom: 24 });
   useSnackLift(80, true);
 
   const self: CallingScreen = {
@@ -136,25 +134,16 @@ export function ArrangeScreen({ paths: initialPaths, caller }: ArrangeScreenProp
     };
   };
 
-  const padding = readablePadding({ left: 16, top: 8, right: 16, bottom: 24 }, width);
-
   return (
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
       <PageBar title={`사진 ${paths.length}장`} onBack={() => pages.back()} />
-      <Box ref={column} sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      <Box ref={attach} sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         {paths.length === 0 ? (
           <Box sx={{ height: '100%', display: 'grid', placeItems: 'center', p: 4 }}>
             <Typography sx={{ color: roles.onSurfaceVariant }}>사진을 추가해 주세요</Typography>
           </Box>
         ) : (
-          <Box
-            sx={{
-              pl: `${padding.left}px`,
-              pr: `${padding.right}px`,
-              pt: `${padding.top}px`,
-              pb: `${padding.bottom}px`,
-            }}
-          >
+          <Box sx={paddingSx(padding)}>
             <Typography
               variant="bodySmall"
               sx={{

@@ -1,15 +1,14 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import InputBase from '@mui/material/InputBase';
 import { useTheme } from '@mui/material/styles';
 import { AppScope } from '../../app-scope';
 import type { Script } from '../../domain/records';
-import { readablePadding } from '../common/adaptive';
 import { showConfirmDialog } from '../common/confirm-dialog';
 import { useBackGuard, useNavigator, useScreenLifetime } from '../common/navigator';
 import { useOverlays } from '../common/overlays';
-import { useElementWidth } from '../common/use-element-width';
+import { paddingSx, useReadableColumn } from '../common/readable-column';
 import { PageBar } from '../common/page-bar';
 import { noteIsDirty } from './notes-logic';
 
@@ -24,8 +23,7 @@ export function NotesScreen({ script }: { readonly script: Pick<Script, 'id' | '
   const [text, setText] = useState(initial);
   const [saving, setSaving] = useState(false);
   const [leaving, setLeaving] = useState(false);
-  const body = useRef<HTMLDivElement>(null);
-  const width = useElementWidth(body);
+  const { attach, padding } = useReadableColumn({ left: 20, top: 4, right: 20, bottom: 16 });
   const dirty = noteIsDirty(initial, text, leaving);
 
   const _leave = () => {
@@ -62,8 +60,6 @@ export function NotesScreen({ script }: { readonly script: Pick<Script, 'id' | '
     if (lifetime.shown) _leave();
   };
 
-  const padding = readablePadding({ left: 20, top: 4, right: 20, bottom: 16 }, width);
-
   return (
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
       <PageBar
@@ -82,15 +78,12 @@ export function NotesScreen({ script }: { readonly script: Pick<Script, 'id' | '
         }
       />
       <Box
-        ref={body}
+        ref={attach}
         sx={{
           flex: 1,
           minHeight: 0,
           display: 'flex',
-          pl: `${padding.left}px`,
-          pr: `${padding.right}px`,
-          pt: `${padding.top}px`,
-          pb: `calc(${padding.bottom}px + env(safe-area-inset-bottom, 0px))`,
+          ...paddingSx(padding, { safeBottom: true }),
         }}
       >
         <InputBase

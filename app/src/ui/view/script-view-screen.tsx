@@ -20,14 +20,14 @@ import TheaterComedyOutlinedIcon from '@mui/icons-material/TheaterComedyOutlined
 import { AppScope } from '../../app-scope';
 import type { ScriptDetail } from '../../domain/script-draft';
 import { useFontSize } from '../../settings/reading-settings';
-import { isWideWindow, readablePadding, useWindowSize } from '../common/adaptive';
+import { isWideWindow, useWindowSize } from '../common/adaptive';
 import { showConfirmDialog } from '../common/confirm-dialog';
 import { useNavigator, useScreenLifetime } from '../common/navigator';
 import { useOverlays } from '../common/overlays';
 import { ScriptBody } from '../common/script-body';
 import { ScriptEditScreen } from '../edit/script-edit-screen';
 import { useLiveQuery } from '../common/use-live-query';
-import { useElementWidth } from '../common/use-element-width';
+import { ReadableColumn, useReadableColumn } from '../common/readable-column';
 import { shareScriptByLink } from '../share/share-script-by-link';
 import { NotesScreen } from '../notes/notes-screen';
 import { PracticeSection } from '../practice/practice-section';
@@ -75,8 +75,12 @@ export function ScriptViewScreen({
   const wide = isWideWindow(useWindowSize());
   const fontSize = useFontSize(reading);
   const menuButton = useRef<HTMLButtonElement>(null);
-  const column = useRef<HTMLDivElement>(null);
-  const columnWidth = useElementWidth(column);
+  const { attach, width, padding } = useReadableColumn({
+    left: 24,
+    top: 4,
+    right: 24,
+    bottom: 112,
+  });
   const inPane = onClose !== undefined;
   const onCloseRef = useRef(onClose);
 
@@ -119,8 +123,8 @@ export function ScriptViewScreen({
     return (
       <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
         <PageBar onBack={back} />
-        {/* The same scroll column as with a script, so its width is measured from the start. */}
-        <Box ref={column} sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
+        {/* Measured as the script's column will be, so its first frame has its margins. */}
+        <Box ref={attach} sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
           {missing ? (
             <Typography sx={{ color: theme.palette.roles.onSurfaceVariant }}>
               대본을 찾을 수 없어요
@@ -196,8 +200,6 @@ export function ScriptViewScreen({
     }
   };
 
-  const padding = readablePadding({ left: 24, top: 4, right: 24, bottom: 112 }, columnWidth);
-
   return (
     <Box
       sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, position: 'relative' }}
@@ -245,37 +247,26 @@ export function ScriptViewScreen({
           </>
         }
       />
-      <Box ref={column} sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-        <Box
-          sx={{
-            pl: `${padding.left}px`,
-            pr: `${padding.right}px`,
-            pt: `${padding.top}px`,
-            pb: `${padding.bottom}px`,
-          }}
-        >
-          <ViewHeader
-            script={script}
-            tags={detail.tags}
-            speakers={speakers}
-            effectiveRole={role}
-            onRoleTap={(speaker) =>
-              void repository.setMyRole(script.id, roleAfterTap(speaker, role))
-            }
-            onOpenNote={openNote}
-          />
-          <ScriptBody
-            body={script.body}
-            dialogue={script.dialogue}
-            fontSize={fontSize}
-            myRole={role}
-            selectable
-          />
-          <Box sx={{ height: 48 }} />
-          <KnownLinesLine script={script} myRole={role} />
-          <PracticeSection scriptId={script.id} body={script.body} />
-        </Box>
-      </Box>
+      <ReadableColumn layout={{ attach, width, padding }}>
+        <ViewHeader
+          script={script}
+          tags={detail.tags}
+          speakers={speakers}
+          effectiveRole={role}
+          onRoleTap={(speaker) => void repository.setMyRole(script.id, roleAfterTap(speaker, role))}
+          onOpenNote={openNote}
+        />
+        <ScriptBody
+          body={script.body}
+          dialogue={script.dialogue}
+          fontSize={fontSize}
+          myRole={role}
+          selectable
+        />
+        <Box sx={{ height: 48 }} />
+        <KnownLinesLine script={script} myRole={role} />
+        <PracticeSection scriptId={script.id} body={script.body} />
+      </ReadableColumn>
       <Box
         sx={{
           position: 'absolute',
