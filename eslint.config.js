@@ -2,36 +2,159 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import lumaro from './eslint-rules/layers.js';
 
 /** Screen libraries, which nothing below ui/ uses. */
 const uiLibraries = ['react', 'react/*', 'react-dom', 'react-dom/*', '@mui/*', '@emotion/*'];
 
-/** Device services on `navigator` and as globals, reached only from platform/. */
-const deviceNavigatorMembers = ['mediaDevices', 'wakeLock', 'share', 'canShare', 'clipboard'];
-const deviceGlobals = ['MediaRecorder', 'speechSynthesis', 'SpeechSynthesisUtterance'];
+/** The page's entry and composition at the top of app/src, which nothing imports back. */
+const topModules = ['**/main', '**/app', '**/ui-binding', '**/start-data-worker'];
+
+/** Import patterns of folders of app/src and the files in them ("top" is the entry). */
+function folders(...names) {
+  return names.flatMap((name) => (name === 'top' ? topModules : [`**/${name}`, `**/${name}/*`]));
+}
+
+const pageFolders = ['client', 'platform', 'settings', 'share', 'ui', 'top'];
+const workerFolders = ['data', 'backup', 'worker'];
+const libraries = { screen: uiLibraries, engine: ['comlink', '@sqlite.org/*'] };
+
+/**
+ * The layers, each with the folders it must not import, statically or by `import()`; a
+ * later entry replaces an earlier one's rules for the files both match. Pure code never
+ * reaches up; the worker side and the page meet only in protocol/; screens reach the worker
+ * only through client/ and protocol/; nothing imports the top back.
+ */
+const layers = [
+  {
+    files: ['app/src/domain/**/*.ts'],
+    refused: ['ocr', 'protocol', ...workerFolders, ...pageFolders],
+    libraries: [...libraries.screen, ...libraries.engine],
+    message: 'domain/ is pure: it imports nothing of the app above it.',
+  },
+  {
+    files: ['app/src/ocr/**/*.ts'],
+    refused: ['protocol', ...workerFolders, ...pageFolders],
+    libraries: [...libraries.screen, ...libraries.engine],
+    message: 'ocr/ is pure: it imports nothing of the app above it.',
+  },
+  {
+    files: ['app/src/protocol/**/*.ts'],
+    refused: ['ocr', ...workerFolders, ...pageFolders],
+    libraries: [...libraries.screen, ...libraries.engine],
+    message: 'protocol/ holds the shapes both sides import: it imports only domain/.',
+  },
+  {
+    // The worker's tests may start the whole worker.
+    files: ['app/src/worker/**/*.ts', 'app/src/data/**/*.test.ts', 'app/src/backup/**/*.test.ts'],
+    refused: pageFolders,
+    libraries: libraries.screen,
+    message: 'The data worker runs no page code and reaches no device service.',
+  },
+  {
+    files: ['app/src/backup/**/*.ts'],
+    ignores: ['**/*.test.ts'],
+    refused: ['worker', ...pageFolders],
+    libraries: libraries.screen,
+    message: 'backup/ runs in the worker below its composition root.',
+  },
+  {
+    files: ['app/src/data/**/*.ts'],
+    ignores: ['**/*.test.ts'],
+    refused: ['backup', 'worker', ...pageFolders],
+    libraries: libraries.screen,
+    message: 'data/ runs in the worker below the backup and the composition root.',
+  },
+  {
+    files: ['app/src/client/**/*.ts'],
+    refused: ['platform', 'settings', 'share', 'ui', 'top'],
+    libraries: libraries.screen,
+    message: "client/ is the page's lowest layer: it knows only the worker and the protocol.",
+  },
+  {
+    files: ['app/src/platform/**/*.ts', 'app/src/settings/**/*.ts'],
+    ignores: ['**/*.test.ts'],
+    refused: [...workerFolders, 'share', 'ui', 'top'],
+    libraries: libraries.screen,
+    message: 'Device services and preference stores sit below the screens and the data.',
+  },
+  {
+    files: ['app/src/share/**/*.ts'],
+    ignores: ['**/*.test.ts'],
+    refused: [...workerFolders, 'ui', 'top'],
+    libraries: libraries.screen,
+    message: 'share/ reaches the data through client/ and draws nothing.',
+  },
+  {
+    // Their tests may run a real worker side in Node, through its test kits.
+    files: ['app/src/{platform,settings,share}/**/*.test.ts'],
+    refused: ['ui', 'top'],
+    libraries: libraries.screen,
+    message: 'Only ui/ and the top draw.',
+  },
+  {
+    files: ['app/src/ui/**/*.{ts,tsx}'],
+    refused: ['data', 'worker', 'top'],
+    message: 'Screens reach the worker only through client/ and protocol/; the top imports them.',
+  },
+  {
+    // A test may throw the worker's own error to show that the screen knows it.
+    files: ['app/src/ui/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    refused: [...workerFolders, 'top'],
+    message: 'Screens reach the worker only through client/ and protocol/; the top imports them.',
+  },
+];
+
+function layerBlocks() {
+  return layers.map((layer) => ({
+    files: layer.files,
+    ...(layer.ignores ? { ignores: layer.ignores } : {}),
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: folders(...layer.refused), message: layer.message },
+            ...(layer.libraries ? [{ group: layer.libraries, message: layer.message }] : []),
+          ],
+        },
+      ],
+      'lumaro/dynamic-imports': ['error', { refused: layer.refused, message: layer.message }],
+    },
+  }));
+}
+
+/** Device services reached only from platform/: globals, and members of `navigator`. */
+const deviceGlobals = [
+  'MediaRecorder',
+  'speechSynthesis',
+  'SpeechSynthesisUtterance',
+  'AudioContext',
+  'webkitAudioContext',
+  'open',
+];
+const deviceNavigatorMembers = [
+  'mediaDevices',
+  'wakeLock',
+  'share',
+  'canShare',
+  'clipboard',
+  'vibrate',
+  'storage',
+  'locks',
+  'serviceWorker',
+  'permissions',
+];
 const deviceMessage = 'Device services are reached only through platform/.';
 
-function restrictedGlobal(name) {
-  return { name, message: deviceMessage };
-}
-
-/** Selectors for `navigator.x`, `window.navigator.x`, `window.X` and fullscreen requests. */
-function deviceSyntax(navigatorMembers, globalNames) {
-  const members = navigatorMembers.join('|');
-  const selectors = [
-    `MemberExpression[object.name='navigator'][property.name=/^(${members})$/]`,
-    `MemberExpression[object.property.name='navigator'][property.name=/^(${members})$/]`,
-    'MemberExpression[property.name=/^(requestFullscreen|exitFullscreen)$/]',
-    // The storage's persistence; its file system (`getDirectory`) belongs to the data worker.
-    "MemberExpression[object.property.name='storage'][property.name=/^(persist|persisted)$/]",
-  ];
-  if (globalNames.length > 0) {
-    selectors.push(
-      `MemberExpression[object.name=/^(window|globalThis|self)$/][property.name=/^(${globalNames.join('|')})$/]`,
-    );
-  }
-  return selectors.map((selector) => ({ selector, message: deviceMessage }));
-}
+/** Fullscreen requests are methods of elements, not of a global: found by name. */
+const fullscreenSyntax = [
+  {
+    selector: 'MemberExpression[property.name=/^(requestFullscreen|exitFullscreen)$/]',
+    message: deviceMessage,
+  },
+];
 
 /** A leading underscore marks a member private to its module: such a name is never exported. */
 const privateExportSyntax = [
@@ -70,90 +193,52 @@ export default tseslint.config(
   },
   {
     files: ['app/src/**/*.{ts,tsx}'],
-    plugins: { 'react-hooks': reactHooks },
+    plugins: { 'react-hooks': reactHooks, lumaro },
     rules: { ...reactHooks.configs.recommended.rules },
   },
   {
-    // Layering: pure code never reaches up; screens talk to data only through the client.
-    files: ['app/src/domain/**/*.ts'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: ['../*', '!../domain/*'],
-              message: 'domain/ is pure: it imports nothing of the app above it.',
-            },
-            { group: [...uiLibraries, 'comlink', '@sqlite.org/*'], message: 'domain/ is pure.' },
-          ],
-        },
-      ],
-    },
-  },
-  {
-    files: ['app/src/data/**/*.ts', 'app/src/backup/**/*.ts'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: ['**/ui', '**/ui/*', '**/platform', '**/platform/*', ...uiLibraries],
-              message: 'The data worker runs no screen code and reaches no device service.',
-            },
-          ],
-        },
-      ],
-    },
-  },
-  {
-    files: ['app/src/ui/**/*.{ts,tsx}'],
-    rules: {
-      // The page stack is `pages` in screens: named `navigator`, it hides the browser's own.
-      'id-denylist': ['error', 'navigator'],
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: ['**/data/*', '!**/data/data-client', '!**/data/live-queries'],
-              message: 'Screens reach stored data only through the data client.',
-            },
-          ],
-        },
-      ],
-    },
-  },
-  {
-    // Browser device services are reached through the app's own interfaces in platform/
-    // (practice/ holds the recorder and the pickers), so that screens can be given fakes.
     files: ['app/src/**/*.{ts,tsx}'],
-    ignores: ['app/src/platform/**', 'app/src/practice/**', '**/*.test.{ts,tsx}'],
+    ignores: ['app/src/platform/**', '**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-syntax': ['error', ...privateExportSyntax, ...fullscreenSyntax] },
+  },
+  ...layerBlocks(),
+  {
+    // The page stack is `pages` in screens: named `navigator`, it hides the browser's own.
+    files: ['app/src/ui/**/*.{ts,tsx}'],
+    rules: { 'id-denylist': ['error', 'navigator'] },
+  },
+  {
+    // Browser device services are reached through the app's own interfaces in platform/,
+    // so that screens can be given fakes. The data worker's own use of the storage's file
+    // system (`navigator.storage.getDirectory`, for OPFS) and of `navigator.locks` (the
+    // one-tab lock) is its business: allowed in worker/ and the OPFS file layer, and nowhere
+    // else.
+    files: ['app/src/**/*.{ts,tsx}'],
+    ignores: ['app/src/platform/**', '**/*.test.{ts,tsx}'],
     rules: {
-      'no-restricted-globals': ['error', ...deviceGlobals.map(restrictedGlobal)],
-      'no-restricted-syntax': [
+      'lumaro/device-access': [
         'error',
-        ...privateExportSyntax,
-        ...deviceSyntax(deviceNavigatorMembers, deviceGlobals),
+        {
+          globals: deviceGlobals,
+          navigatorMembers: deviceNavigatorMembers,
+          message: deviceMessage,
+        },
       ],
     },
   },
   {
-    files: ['app/src/practice/**/*.{ts,tsx}'],
-    ignores: ['**/*.test.{ts,tsx}'],
+    files: ['app/src/worker/**/*.ts', 'app/src/data/opfs-files.ts'],
+    ignores: ['**/*.test.ts'],
     rules: {
-      'no-restricted-globals': [
+      'lumaro/device-access': [
         'error',
-        ...deviceGlobals.filter((name) => name !== 'MediaRecorder').map(restrictedGlobal),
-      ],
-      'no-restricted-syntax': [
-        'error',
-        ...privateExportSyntax,
-        ...deviceSyntax(
-          deviceNavigatorMembers.filter((name) => name !== 'mediaDevices'),
-          deviceGlobals.filter((name) => name !== 'MediaRecorder'),
-        ),
+        {
+          globals: deviceGlobals,
+          navigatorMembers: deviceNavigatorMembers,
+          allowedNavigatorMembers: ['locks', 'storage'],
+          allowedStorageMembers: ['getDirectory'],
+          message: deviceMessage,
+        },
       ],
     },
   },

@@ -4,6 +4,10 @@ import { defineConfig } from 'vitest/config';
 // fails does so by its assertions, not by the default five-second ceiling.
 const testTimeout = 20_000;
 
+// Tests set the time zone with `vi.stubEnv('TZ', …)` (Node re-reads TZ when it is assigned);
+// every stubbed variable goes back to its value after each test.
+const unstubEnvs = true;
+
 export default defineConfig({
   test: {
     projects: [
@@ -14,6 +18,7 @@ export default defineConfig({
           include: ['src/**/*.test.ts', 'vite-plugins/**/*.test.ts'],
           environment: 'node',
           testTimeout,
+          unstubEnvs,
         },
       },
       {
@@ -24,6 +29,7 @@ export default defineConfig({
           include: ['src/**/*.test.tsx'],
           environment: 'jsdom',
           testTimeout,
+          unstubEnvs,
           setupFiles: ['./src/test-setup.ts'],
         },
       },
@@ -37,6 +43,7 @@ export default defineConfig({
           globalSetup: ['./test/postgres-global-setup.ts'],
           // Several service processes start in some tests.
           testTimeout: 30_000,
+          unstubEnvs,
           hookTimeout: 60_000,
         },
       },

@@ -17,7 +17,7 @@ import {
   ocrFixtures,
   recognizeIn,
   storeFixture,
-} from '../app/e2e/ocr-kit';
+} from '../app/e2e/kit/ocr';
 import { buildApp, chromiumPath, median, serveApp, type ServedApp } from './served-app';
 
 const firstRuns = 3;

@@ -17,7 +17,8 @@ import { listedRowOf, listHeadLength } from '../app/src/domain/script-list-item'
 import { listWindowSize } from '../app/src/domain/script-list-window';
 import { loadSqlite, openStoreKit, type StoreKit } from '../app/src/data/test-kit';
 import type { Database as WasmDatabase } from '@sqlite.org/sqlite-wasm';
-import { recordFromRow, scriptsTable, type Script, type SqlRow } from '../app/src/domain/records';
+import type { Script } from '../app/src/domain/records';
+import { recordFromRow, scriptsTable, type SqlRow } from '../app/src/data/row-codecs';
 import { compareCodeUnits, ScriptDraft } from '../app/src/domain/script-draft';
 import { ScriptFilter } from '../app/src/domain/script-filter';
 import { searchHighlight, searchIndexMatch } from '../app/src/domain/search-pattern';

@@ -12,7 +12,7 @@ import {
   chunkIntervalMs,
   recordingBitsPerSecond,
   recordingConstraints,
-} from '../app/src/practice/voice-recorder';
+} from '../app/src/platform/voice-recorder';
 
 const root = resolve(import.meta.dirname, '..');
 const fixtureFolder = join(root, 'app/src/data/fixtures');

@@ -1,14 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
-import {
-  createCollection,
-  expectTitles,
-  openApp,
-  seedScripts,
-  shown,
-  startsWithText,
-  visibleCards,
-} from './browse-kit';
-import { untilStill } from './shell-fixtures';
+import { createCollection, firstResult, seedScripts } from './kit/api';
+import { expectTitles, openApp, reloadApp, untilStill, visibleCards } from './kit/ui';
+import { shown, startsWithText } from './kit/text';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -72,21 +65,7 @@ test('collections are created, renamed and deleted, keeping their scripts', asyn
   await expect(entry(page, '여름 워크숍')).toBeVisible();
 
   // Put the script in the collection, then delete the collection: the script stays.
-  const ids = await page.evaluate(async () => {
-    const data = globalThis.__lumaro?.data;
-    if (!data) throw new Error('no data client');
-    const collections = await new Promise<{ collection: { id: number; name: string } }[]>(
-      (resolve) => {
-        const stop = data.repository.watchCollections().subscribe((result) => {
-          if (result.data) {
-            resolve(result.data);
-            queueMicrotask(stop);
-          }
-        });
-      },
-    );
-    return collections.map((summary) => summary.collection.id);
-  });
+  const ids = (await firstResult(page, 'watchCollections')).map((summary) => summary.collection.id);
   expect(ids).toHaveLength(2);
   await longPress(page, '여름 워크숍');
   await page.getByRole('button', { name: '삭제' }).click();
@@ -136,8 +115,7 @@ test('a collection reordered by drag keeps its order after a reload', async ({ p
   await page.mouse.up();
   await expectTitles(page, ['둘째', '셋째', '첫째']);
 
-  await page.reload();
-  await page.waitForFunction(() => globalThis.__lumaro?.data !== undefined);
+  await reloadApp(page);
   await openCollectionsTab(page);
   await entry(page, '오디션 준비').click();
   await expectTitles(page, ['둘째', '셋째', '첫째']);

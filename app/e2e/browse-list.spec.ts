@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
-import { expectTitles, openApp, plainText, seedScripts, visibleCards } from './browse-kit';
+import { seedScripts } from './kit/api';
+import { expectTitles, openApp, shownText, visibleCards } from './kit/ui';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -21,7 +22,7 @@ test('search narrows the list on every keystroke and sort follows the menu', asy
   await expectTitles(page, ['이름 없는 첫 줄', '갈매기', '햄릿']);
   await expect(page.getByText('대본 3편', { exact: true })).toBeVisible();
   // The excerpt of a card titled by its body starts with the second line.
-  expect(await plainText(visibleCards(page).first())).toContain('둘째 줄의 대사');
+  expect(await shownText(visibleCards(page).first())).toContain('둘째 줄의 대사');
 
   const search = page.getByRole('searchbox', { name: '대본 검색' });
   await search.pressSequentially('갈매');

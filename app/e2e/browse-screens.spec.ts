@@ -1,12 +1,7 @@
 import { test } from '@playwright/test';
-import {
-  createCollection,
-  openApp,
-  seedScripts,
-  showReaderControls,
-  startsWithText,
-} from './browse-kit';
-import { untilStill } from './shell-fixtures';
+import { createCollection, seedScripts } from './kit/api';
+import { openApp, showReaderControls, untilStill } from './kit/ui';
+import { startsWithText } from './kit/text';
 
 // Screenshots of the browsing screens at the three reference sizes, light and dark, for review.
 const sizes = [
@@ -20,7 +15,7 @@ for (const dark of [false, true]) {
     const name = `${size.width}x${size.height}-${dark ? 'dark' : 'light'}`;
     test(`browsing screens ${name}`, async ({ page }, info) => {
       await page.setViewportSize(size);
-      await openApp(page, { dark });
+      await openApp(page, { colorScheme: dark ? 'dark' : 'light' });
       const collection = await createCollection(page, '1차 오디션');
       await createCollection(page, '여름 워크숍 장면 연습');
       await seedScripts(page, [

@@ -1,5 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openApp, plainText, seedScripts, showReaderControls, shown } from './browse-kit';
+import { seedScripts } from './kit/api';
+import { openApp, shownText, showReaderControls } from './kit/ui';
+import { shown } from './kit/text';
 
 const scene = {
   work: '늦은 밤',
@@ -94,7 +96,7 @@ test('a note saved empty removes the note card', async ({ page }) => {
   await openApp(page);
   await seedScripts(page, [{ work: '햄릿', body: '사느냐', note: '망설임을 크게' }]);
   await page.locator('article').getByRole('button').first().click();
-  expect(await plainText(page.getByRole('button', { name: '노트 열기' }))).toContain(
+  expect(await shownText(page.getByRole('button', { name: '노트 열기' }))).toContain(
     '망설임을 크게',
   );
 

@@ -1,8 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
-import { openApp } from './browse-kit';
-import { chooseFiles, photoFile } from './capture-kit';
-import { untilStill } from './shell-fixtures';
+import { openApp, untilStill } from './kit/ui';
+import { chooseFiles, photoFile } from './kit/capture';
 
 // The capture and editing screens have no serious accessibility violations, light and dark.
 
@@ -20,7 +19,7 @@ for (const dark of [false, true]) {
   test(`capture and editing screens (${dark ? 'dark' : 'light'})`, async ({ page }) => {
     test.setTimeout(120_000);
     await page.setViewportSize({ width: 390, height: 844 });
-    await openApp(page, { dark });
+    await openApp(page, { colorScheme: dark ? 'dark' : 'light' });
     const photos = [
       await photoFile(page, { name: 'a', paragraphs: [['3시간 전'], ['오늘도 무대에 선다.']] }),
     ];

@@ -1,7 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
-import { keepWords } from '../src/ui/common/korean-text';
-import { openApp, seedScripts } from './browse-kit';
-import { chooseFiles, joinerFree, renderPhoto, storedState } from './capture-kit';
+import { seedScripts } from './kit/api';
+import { openApp } from './kit/ui';
+import { joinerFree, shown } from './kit/text';
+import { chooseFiles, renderPhoto, storedState } from './kit/capture';
 
 // Journeys of writing scripts: by hand, from photos, and by adding photos to one.
 
@@ -84,7 +85,7 @@ test.describe('writing a script from photos', () => {
 
     await page.getByRole('button', { name: '뒤로' }).click();
     const question = page.getByRole('dialog', { name: '저장하지 않고 나갈까요?' });
-    await expect(question).toContainText(keepWords('입력한 내용은 사라져요.'));
+    await expect(question).toContainText(shown('입력한 내용은 사라져요.'));
     await question.getByRole('button', { name: '나가기' }).click();
     await expect(page.getByText('아직 대본이 없어요')).toBeVisible();
     await expect.poll(() => storedState(page)).toEqual({ scripts: 0, images: [], temporary: [] });

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openApp, seedScripts } from './browse-kit';
-import { chooseFiles, photoFile, storedState } from './capture-kit';
+import { seedScripts } from './kit/api';
+import { openApp } from './kit/ui';
+import { chooseFiles, photoFile, storedState } from './kit/capture';
 
 // Journeys through the device's recogniser: photos to a new script, and photos added to one.
 

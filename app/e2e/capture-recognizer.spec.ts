@@ -1,4 +1,6 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
+import { recognize, storeFile, untilRecognizer } from './kit/api';
+import { openApp } from './kit/ui';
 import {
   characterErrorRate,
   expectedText,
@@ -7,24 +9,21 @@ import {
   ocrFixtures,
   recognizeIn,
   storeFixture,
-} from './ocr-kit';
+} from './kit/ocr';
 
 // The recogniser reads photos in the browser with the app's own engine files, and keeps
 // reading them offline once those files are cached in the background.
 
-async function openApp(page: import('@playwright/test').Page): Promise<void> {
-  await page.addInitScript(() => localStorage.setItem('lumaro.tips.onboarding', 'true'));
-  await page.goto('/');
-  await page.waitForFunction(() => globalThis.__lumaro?.recognizer !== undefined, undefined, {
-    timeout: 30_000,
-  });
+async function openRecognizer(page: Page): Promise<void> {
+  await openApp(page);
+  await untilRecognizer(page);
 }
 
 test('screenshots read as the monologue, light, dark and small, the app chrome flagged', async ({
   page,
 }) => {
   test.setTimeout(120_000);
-  await openApp(page);
+  await openRecognizer(page);
   for (const fixture of ocrFixtures.filter((entry) => entry.name.startsWith('screenshot-'))) {
     const blocks = await recognizeIn(page, await storeFixture(page, fixture));
     const chrome = blocks.filter((block) => block.isChrome).flatMap((block) => block.lines);
@@ -47,16 +46,12 @@ test('screenshots read as the monologue, light, dark and small, the app chrome f
 
 test('a photo that is no image fails, and the next photo still reads', async ({ page }) => {
   test.setTimeout(120_000);
-  await openApp(page);
-  const broken = await page.evaluate(async () => {
-    const files = globalThis.__lumaro?.data?.files;
-    await files?.makeFolder('tmp/picked');
-    await files?.write('tmp/picked/broken.jpg', new TextEncoder().encode('not a photo'));
-    return globalThis.__lumaro?.recognizer
-      ?.recognize('tmp/picked/broken.jpg')
-      .then(() => 'read')
-      .catch((error: unknown) => String(error));
-  });
+  await openRecognizer(page);
+  await storeFile(page, 'tmp/picked/broken.jpg', 'not a photo');
+  const broken = await recognize(page, 'tmp/picked/broken.jpg').then(
+    () => 'read',
+    (error: unknown) => String(error),
+  );
   expect(broken).toContain('Not a readable photo');
   const printed = fixtureNamed('printed-page');
   const blocks = await recognizeIn(page, await storeFixture(page, printed));
@@ -68,7 +63,7 @@ test('after one visit the engine files are cached and photos read offline', asyn
   context,
 }) => {
   test.setTimeout(120_000);
-  await openApp(page);
+  await openRecognizer(page);
   // The files arrive in the background after start-up, without any capture.
   await expect
     .poll(
@@ -90,7 +85,7 @@ test('after one visit the engine files are cached and photos read offline', asyn
   await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
   await context.setOffline(true);
   await page.reload();
-  await page.waitForFunction(() => globalThis.__lumaro?.recognizer !== undefined);
+  await untilRecognizer(page);
   const light = fixtureNamed('screenshot-light');
   const blocks = await recognizeIn(page, await storeFixture(page, light));
   expect(keptText(blocks)).toContain('이번 오디션이 끝나면 꼭 전화할게.');

@@ -1,7 +1,6 @@
 import { expect, test } from '@playwright/test';
-import { openApp } from './browse-kit';
-import { chooseFiles, photoFile } from './capture-kit';
-import { untilStill } from './shell-fixtures';
+import { openApp, untilStill } from './kit/ui';
+import { chooseFiles, photoFile } from './kit/capture';
 
 // Screenshots of the capture and editing screens at the three reference sizes, light and dark.
 const sizes = [
@@ -16,7 +15,7 @@ for (const dark of [false, true]) {
     test(`capture screens ${name}`, async ({ page }, info) => {
       test.setTimeout(120_000);
       await page.setViewportSize(size);
-      await openApp(page, { dark });
+      await openApp(page, { colorScheme: dark ? 'dark' : 'light' });
       const shot = async (what: string) => {
         await untilStill(page);
         await page.screenshot({ path: info.outputPath(`${what}-${name}.png`) });

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openApp } from './browse-kit';
-import { renderPhoto, storedState } from './capture-kit';
+import { openApp } from './kit/ui';
+import { renderPhoto, storedState } from './kit/capture';
 
 // Photos shared into the installed app from the system share sheet, as the browser delivers
 // them: a multipart POST to the manifest's share target, answered by the service worker.

@@ -1,6 +1,17 @@
 import { expect, test, type Page } from '@playwright/test';
-import { createCollection, openApp, seedScripts, startsWithText } from './browse-kit';
-import { openHome, shownText, storePreferences } from './shell-fixtures';
+import {
+  call,
+  createCollection,
+  fileSize,
+  importTake,
+  recordedResults,
+  recordResults,
+  seedScripts,
+  storeFile,
+  untilData,
+} from './kit/api';
+import { homeTabs, openApp, shownText, startApp } from './kit/ui';
+import { startsWithText } from './kit/text';
 
 // The folders, and so the home screen, never wait for the database engine's code; a start
 // whose data worker cannot start says so.
@@ -14,26 +25,16 @@ test('the home screen opens while the engine cannot load, and the notebook answe
 }) => {
   let blocked = true;
   await context.route(engineChunk, (route) => (blocked ? route.abort() : route.continue()));
-  await openHome(page);
-  await page.waitForFunction(() => globalThis.__lumaro?.data !== undefined);
+  await openApp(page);
   const askTags = () =>
-    page.evaluate(() => {
-      const data = globalThis.__lumaro?.data;
-      if (!data) throw new Error('no data client');
-      return data.repository.allTags().then(
-        (tags) => ({ tags }),
-        (error: unknown) => ({ error: String(error) }),
-      );
-    });
+    call(page, 'allTags').then(
+      (tags) => ({ tags }),
+      (error: unknown) => ({ error: String(error) }),
+    );
   expect(await askTags()).toHaveProperty('error');
   // The files answer meanwhile: they need only the folders.
-  const written = await page.evaluate(async () => {
-    const files = globalThis.__lumaro?.data?.files;
-    if (!files) throw new Error('no data client');
-    await files.write('tmp/probe.txt', new Blob(['대본']));
-    return files.sizeOf('tmp/probe.txt');
-  });
-  expect(written).toBe(6);
+  await storeFile(page, 'tmp/probe.txt', '대본');
+  expect(await fileSize(page, 'tmp/probe.txt')).toBe(6);
 
   blocked = false;
   await expect.poll(askTags, { timeout: 15_000 }).toEqual({ tags: [] });
@@ -45,8 +46,7 @@ test('a start whose data worker cannot load says so, and opens the notebook when
 }) => {
   let blocked = true;
   await context.route(workerScript, (route) => (blocked ? route.abort() : route.continue()));
-  await storePreferences(page, { 'tips.onboarding': true });
-  await page.goto('/');
+  await startApp(page);
   const alert = page.getByRole('alert');
   await expect(alert).toBeVisible();
   expect(await shownText(alert.getByRole('heading'))).toBe('루마로를 열지 못했어요');
@@ -64,24 +64,16 @@ test.describe('a start whose engine loads late', () => {
 
   /** Subscribes in the page to the script's own screens: no card can open them meanwhile. */
   async function watchScriptScreens(page: Page, scriptId: number): Promise<void> {
-    await page.evaluate((id) => {
-      const data = globalThis.__lumaro?.data;
-      if (!data) throw new Error('no data client');
-      const seen: Record<string, string[]> = { detail: [], takes: [], practice: [] };
-      const keep = (name: string) => (result: { data?: unknown; error?: Error }) =>
-        seen[name]?.push(
-          result.error !== undefined ? 'error' : JSON.stringify(result.data ?? null),
-        );
-      data.repository.watchScript(id).subscribe(keep('detail'));
-      data.repository.watchMedia(id).subscribe(keep('takes'));
-      data.repository.watchLinePractice(id).subscribe(keep('practice'));
-      globalThis.__lumaro = { ...globalThis.__lumaro, seen };
-    }, scriptId);
+    await recordResults(page, {
+      detail: ['watchScript', scriptId],
+      takes: ['watchMedia', scriptId],
+      practice: ['watchLinePractice', scriptId],
+    });
   }
 
   /** What each of those subscriptions has delivered so far: "error", or the result's JSON. */
   function seenByScreens(page: Page): Promise<Record<string, string[]>> {
-    return page.evaluate(() => globalThis.__lumaro?.['seen'] as Record<string, string[]>);
+    return recordedResults(page);
   }
 
   test('every screen shows the notebook once the engine can load, without a reload', async ({
@@ -100,19 +92,14 @@ test.describe('a start whose engine loads late', () => {
         collectionIds: [collection],
       },
     ]);
-    await page.evaluate(async (scriptId) => {
-      const data = globalThis.__lumaro?.data;
-      if (!data) throw new Error('no data client');
-      await data.files.makeFolder('tmp/picked');
-      await data.files.write('tmp/picked/take.wav', new Blob([new Uint8Array(64)]));
-      await data.repository.importMedia(scriptId, 1_000, 'audio', 'tmp/picked/take.wav');
-    }, id);
+    await storeFile(page, 'tmp/picked/take.wav', new Uint8Array(64));
+    await importTake(page, id, 1_000, 'audio', 'tmp/picked/take.wav');
 
     let blocked = true;
     await context.route(engineChunk, (route) => (blocked ? route.abort() : route.continue()));
     await page.reload();
-    await page.getByRole('tablist', { name: '홈' }).waitFor();
-    await page.waitForFunction(() => globalThis.__lumaro?.data !== undefined);
+    await homeTabs(page).waitFor();
+    await untilData(page);
     await watchScriptScreens(page, id);
     // The screens open while the database cannot: the list and its tags, the collections tab
     // (kept while hidden), the filter sheet.

@@ -1,19 +1,17 @@
 import { expect, type Page } from '@playwright/test';
-import { formatDuration } from '../src/ui/common/format';
-import { seedScripts, shown } from './browse-kit';
+import { seedScripts } from './kit/api';
+import { openSettings, settingRow } from './kit/ui';
+import { clock, shown } from './kit/text';
 import {
-  auditStorage,
   exportArchiveTo,
-  notebookRows,
   openNotebook,
   playback,
   progressPartway,
   seedPhotoNotebook,
-  soundStorage,
   test,
-} from './fault-kit';
-import { addChoice, practiceSection, takeRows } from './practice-kit';
-import { openSettings, settingRow } from './settings-kit';
+} from './kit/fault';
+import { auditStorage, notebookRows, soundStorage } from './kit/notebook';
+import { addChoice, practiceSection, takeRows } from './kit/practice';
 
 // The browser is killed (SIGKILL, as a crash or the system would) in the middle of real work
 // and started again on the same profile: the rows survive, and the files follow them.
@@ -104,13 +102,17 @@ for (const killAfterMs of [500, 1500, 5000]) {
     await seedScripts(first.page, [{ work: '갈매기', body: '나는 갈매기… 아니, 그게 아니야.' }]);
     await openScript(first.page);
     await addChoice(first.page, '녹음하기');
+    // Nothing is recorded before the tap, so the time from it to the kill bounds the take.
+    const tappedAt = Date.now();
     await first.page.getByRole('button', { name: '녹음 시작' }).click();
-    // The stop button shows once the recorder runs: the recording's start, give or take a frame.
+    // The stop button shows once the recorder runs: the recording's start, seen late on a busy
+    // machine, so the time from it is what the take must at least hold.
     await first.page.getByRole('button', { name: '멈추고 저장' }).waitFor();
     const startedAt = Date.now();
     await new Promise((resolve) => setTimeout(resolve, startedAt + killAfterMs - Date.now()));
     const recordedMs = Date.now() - startedAt;
     await first.kill();
+    const mostRecordedMs = Date.now() - tappedAt;
 
     const second = await profile.start();
     await second.page.setViewportSize({ width: 390, height: 844 });
@@ -130,17 +132,15 @@ for (const killAfterMs of [500, 1500, 5000]) {
       expect(takes).toHaveLength(1);
       const [take] = takes;
       if (take === undefined) throw new Error('no take');
-      const recorded = `recorded ${recordedMs} ms`;
+      const recorded = `recorded ${recordedMs} ms (at most ${mostRecordedMs} ms)`;
       expect(take.kind).toBe('audio');
       expect(take.durationMs, recorded).not.toBeNull();
       const durationMs = take.durationMs ?? 0;
       expect(durationMs, recorded).toBeGreaterThanOrEqual(recordedMs - 1000);
-      // The start is seen a frame late at most; the take cannot hold more than was recorded.
-      expect(durationMs, recorded).toBeLessThanOrEqual(recordedMs + 250);
+      // The take cannot hold more than was recorded.
+      expect(durationMs, recorded).toBeLessThanOrEqual(mostRecordedMs);
       await expect(takeRows(second.page)).toHaveCount(1);
-      await expect(takeRows(second.page).first()).toContainText(
-        `음성 · ${formatDuration(durationMs)}`,
-      );
+      await expect(takeRows(second.page).first()).toContainText(`음성 · ${clock(durationMs)}`);
       // The file itself holds that audio, and it plays.
       const played = await playback(second.page, take.fileName);
       const about = `${recorded}, row says ${durationMs} ms: ${JSON.stringify(played)}`;

@@ -1,5 +1,7 @@
 import { expect, test } from '@playwright/test';
-import { keepWords } from '../src/ui/common/korean-text';
+import { seedScripts } from './kit/api';
+import { shown } from './kit/text';
+import { openApp } from './kit/ui';
 
 // The script body's copy in a real browser: its selection, its clipboard, its unselectable notes.
 test('copying from a dialogue body carries no word joiners and no stage notes', async ({
@@ -8,29 +10,16 @@ test('copying from a dialogue body carries no word joiners and no stage notes', 
 }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   await page.setViewportSize({ width: 390, height: 844 });
-  await page.addInitScript(() => localStorage.setItem('lumaro.tips.onboarding', 'true'));
-  await page.goto('/');
-  await page.waitForFunction(() => globalThis.__lumaro?.data !== undefined);
-  await page.evaluate(async (body) => {
-    await globalThis.__lumaro?.data?.repository.create(
-      {
-        body,
-        work: undefined,
-        memo: undefined,
-        status: 'notStarted',
-        favorite: false,
-        tags: [],
-        collectionIds: [],
-        dialogue: true,
-        myRole: undefined,
-        note: undefined,
-      },
-      { imagePaths: [] },
-    );
-  }, ['민수: 왜 연락 안 했어?', '(지영, 고개를 돌린다)', '지영: 바빴어. 정말로.'].join('\n'));
+  await openApp(page);
+  await seedScripts(page, [
+    {
+      body: ['민수: 왜 연락 안 했어?', '(지영, 고개를 돌린다)', '지영: 바빴어. 정말로.'].join('\n'),
+      dialogue: true,
+    },
+  ]);
   await page.locator('article').first().getByRole('button').first().click();
-  const first = page.locator('.script-body p', { hasText: keepWords('왜 연락 안 했어?') });
-  const last = page.locator('.script-body p', { hasText: keepWords('바빴어. 정말로.') });
+  const first = page.locator('.script-body p', { hasText: shown('왜 연락 안 했어?') });
+  const last = page.locator('.script-body p', { hasText: shown('바빴어. 정말로.') });
   await expect(last).toBeVisible();
 
   // From the first speech to the end of the last, across the stage note between them.

@@ -5,11 +5,13 @@ import {
   currentText,
   levelButton,
   lineList,
+  lineText,
   openLinePractice,
   openPracticeOf,
   scene,
-  shownText,
-} from './line-practice-kit';
+} from './kit/line-practice';
+import { firstResult } from './kit/api';
+import { reloadApp } from './kit/ui';
 
 test.beforeEach(async ({ page }) => {
   await page.setViewportSize({ width: 390, height: 844 });
@@ -47,7 +49,7 @@ test('초성 hides my lines, a revealed line marked 헷갈려요 is all that "�
   await summary.getByRole('button', { name: '헷갈린 대사만' }).click();
 
   await expect(lineList(page).locator('li')).toHaveCount(1);
-  expect(await shownText(lineList(page))).toContain('ㅂㅃㅇ. ㅈㅁㅇㅇ.');
+  expect(await lineText(lineList(page))).toContain('ㅂㅃㅇ. ㅈㅁㅇㅇ.');
   await expect(page.getByRole('status').filter({ hasText: '1 / 1' })).toBeVisible();
   await expect(page.getByRole('checkbox', { name: '헷갈린 대사만' })).toHaveAttribute(
     'aria-checked',
@@ -61,22 +63,10 @@ test('the chosen level is kept for the script after a reload', async ({ page }) 
   await expect(levelButton(page, '가리기')).toHaveAttribute('aria-pressed', 'true');
   // The write is through once the stored level comes back from the data worker.
   await expect
-    .poll(() =>
-      page.evaluate(async () => {
-        const data = globalThis.__lumaro?.data;
-        if (!data) throw new Error('no data client');
-        return new Promise<string | undefined>((resolve) => {
-          const stop = data.repository.watchLinePractice(1).subscribe((result) => {
-            stop();
-            resolve(result.data?.level);
-          });
-        });
-      }),
-    )
+    .poll(async () => (await firstResult(page, 'watchLinePractice', 1))?.level)
     .toBe('hidden');
 
-  await page.reload();
-  await page.waitForFunction(() => globalThis.__lumaro?.data !== undefined);
+  await reloadApp(page);
   await openPracticeOf(page, '늦은 밤');
   await expect(levelButton(page, '가리기')).toHaveAttribute('aria-pressed', 'true');
   // 가리기: my line keeps its length but shows no letter.

@@ -1,6 +1,8 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
-import { createCollection, openApp, seedScripts, shown, startsWithText } from './browse-kit';
+import { createCollection, seedScripts } from './kit/api';
+import { openApp } from './kit/ui';
+import { shown, startsWithText } from './kit/text';
 
 /** Serious and critical findings of axe on what is shown now, one line each. */
 async function seriousFindings(page: Page): Promise<string[]> {
@@ -62,7 +64,7 @@ for (const [name, width, height, dark] of [
   test(`every browsing and reading screen passes axe (${name})`, async ({ page }) => {
     test.setTimeout(120_000);
     await page.setViewportSize({ width, height });
-    await openApp(page, { dark });
+    await openApp(page, { colorScheme: dark ? 'dark' : 'light' });
     const collection = await createCollection(page, '오디션');
     await seedScripts(page, [
       { work: '햄릿', body: '사느냐 죽느냐, 그것이 문제로다.', favorite: true, tags: ['독백'] },

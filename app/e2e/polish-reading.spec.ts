@@ -1,5 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
-import { createCollection, openApp, seedScripts, shown, startsWithText } from './browse-kit';
+import { createCollection, seedScripts } from './kit/api';
+import { openApp } from './kit/ui';
+import { shown, startsWithText } from './kit/text';
 
 const speech = '이것은 조금 길게 이어지는 대사라서 넓은 창에서는 한 줄이 아주 길어져요.';
 const longBody = Array.from({ length: 12 }, (_, i) => `${i + 1}. ${speech}`).join('\n');

@@ -1,5 +1,6 @@
 import { expect, test, type CDPSession, type Page } from '@playwright/test';
-import { expectTitles, openApp, seedScripts } from './browse-kit';
+import { seedScripts } from './kit/api';
+import { expectTitles, openApp } from './kit/ui';
 
 /** An input method composing in the focused field: each step replaces the composed text. */
 async function compose(client: CDPSession, text: string): Promise<void> {

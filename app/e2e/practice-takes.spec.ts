@@ -1,14 +1,15 @@
 import { expect, test } from '@playwright/test';
-import { shown } from './browse-kit';
+import { storedFiles } from './kit/api';
+import { shown } from './kit/text';
 import {
   addChoice,
   mediaFixtures,
   openScriptWithSection,
   practiceSection,
   recordTake,
-  storedFiles,
   takeRows,
-} from './practice-kit';
+} from './kit/practice';
+import { reloadApp } from './kit/ui';
 
 test('records two seconds, saves the take with its duration and plays it inline', async ({
   page,
@@ -23,7 +24,7 @@ test('records two seconds, saves the take with its duration and plays it inline'
   await expect(takeRows(page)).toHaveCount(1);
   await expect(takeRows(page).first()).toContainText(/음성 · 0:0[12]/);
   // Saved with its row: the recording's journal is gone at once, not at the next start.
-  await expect.poll(async () => (await storedFiles(page)).journals).toEqual([]);
+  await expect.poll(async () => (await storedFiles(page, 'recordings')).recordings).toEqual([]);
   await takeRows(page).first().getByRole('button').first().click();
   const player = practiceSection(page).getByRole('group', { name: '재생기' });
   await expect(player).toBeVisible();
@@ -50,11 +51,10 @@ test('one player at a time; deleting the take whose player is open; every take a
   await takeRows(page).nth(1).getByRole('button').first().click();
   await expect(players).toHaveCount(0);
 
-  await page.reload();
-  await page.waitForFunction(() => globalThis.__lumaro?.data !== undefined);
+  await reloadApp(page);
   await page.locator('article', { hasText: '갈매기' }).getByRole('button').first().click();
   await expect(takeRows(page)).toHaveCount(2);
-  const before = await storedFiles(page);
+  const before = await storedFiles(page, 'media');
   expect(before.media).toHaveLength(2);
 
   await takeRows(page).nth(0).getByRole('button').first().click();
@@ -65,7 +65,7 @@ test('one player at a time; deleting the take whose player is open; every take a
   await dialog.getByRole('button', { name: '지우기' }).click();
   await expect(takeRows(page)).toHaveCount(1);
   await expect(players).toHaveCount(0);
-  await expect.poll(async () => (await storedFiles(page)).media).toHaveLength(1);
+  await expect.poll(async () => (await storedFiles(page, 'media')).media).toHaveLength(1);
 });
 
 test('back while recording asks: keep recording runs on, discard leaves no file', async ({
@@ -84,13 +84,13 @@ test('back while recording asks: keep recording runs on, discard leaves no file'
   await expect(dialog).toBeHidden();
   await expect(timer).toHaveText('0:03');
   await expect(page.getByRole('button', { name: '멈추고 저장' })).toBeVisible();
-  expect((await storedFiles(page)).media).toHaveLength(1);
+  expect((await storedFiles(page, 'media')).media).toHaveLength(1);
 
   await page.getByRole('button', { name: '뒤로' }).click();
   await dialog.getByRole('button', { name: '버리기' }).click();
   await expect(practiceSection(page)).toBeVisible();
   await expect(takeRows(page)).toHaveCount(0);
-  expect(await storedFiles(page)).toEqual({ media: [], journals: [] });
+  expect(await storedFiles(page, 'media', 'recordings')).toEqual({ media: [], recordings: [] });
 });
 
 test('imports an audio and a video file and refuses a text file', async ({ page }) => {
@@ -119,12 +119,10 @@ test('imports an audio and a video file and refuses a text file', async ({ page 
   await pick({ name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('대사') });
   await expect(page.getByText('음성이나 영상 파일만 올릴 수 있어요.')).toBeVisible();
   await expect(takeRows(page)).toHaveCount(2);
-  const files = await storedFiles(page);
+  const files = await storedFiles(page, 'media');
   expect(files.media.map((name) => name.replace(/^\d+_\d+/, '')).sort()).toEqual(['.wav', '.webm']);
   // The picked copies are gone once imported.
-  expect(await page.evaluate(() => globalThis.__lumaro?.data?.files.list('tmp/picked'))).toEqual(
-    [],
-  );
+  expect((await storedFiles(page, 'tmp/picked'))['tmp/picked']).toEqual([]);
 
   // The video opens full-screen and plays.
   await takeRows(page).first().getByRole('button').first().click();
@@ -154,12 +152,11 @@ test('a recording cut short by a closed tab is a playable take at the next start
   await page.getByRole('button', { name: '녹음 시작' }).click();
   await expect(page.getByRole('timer')).toHaveText('0:03', { timeout: 10_000 });
   // The tab goes away mid-recording: nothing is stopped or saved.
-  await page.reload();
-  await page.waitForFunction(() => globalThis.__lumaro?.data !== undefined);
+  await reloadApp(page);
   await page.locator('article', { hasText: '갈매기' }).getByRole('button').first().click();
   await expect(takeRows(page)).toHaveCount(1);
   await expect(takeRows(page).first()).toContainText(/음성 · 0:0[23]/);
-  expect((await storedFiles(page)).journals).toEqual([]);
+  expect((await storedFiles(page, 'recordings')).recordings).toEqual([]);
   await takeRows(page).first().getByRole('button').first().click();
   const player = practiceSection(page).getByRole('group', { name: '재생기' });
   await expect(player.getByRole('button', { name: '일시정지' })).toBeVisible();

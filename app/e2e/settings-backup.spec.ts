@@ -1,15 +1,16 @@
 import { readFile, writeFile } from 'node:fs/promises';
 import { expect, test, type Page } from '@playwright/test';
-import { createCollection, openApp, seedScripts } from './browse-kit';
 import {
   addTake,
-  joined,
-  notebookDigest,
-  openSettings,
+  call,
+  createCollection,
   seedHeavyScript,
-  settingRow,
+  seedScripts,
   storedFiles,
-} from './settings-kit';
+} from './kit/api';
+import { openApp, openSettings, settingRow } from './kit/ui';
+import { joined } from './kit/text';
+import { notebookDigest } from './kit/notebook';
 
 // Export and restore from the settings screen, with the browser's download standing in for
 // the share sheet (Chromium on Linux cannot share files).
@@ -32,7 +33,9 @@ async function exportNotebook(page: Page, includeMedia: boolean | 'no-dialog'): 
 
 /** Copies of picked backups left in the temporary folder. */
 async function pickedBackups(page: Page): Promise<string[]> {
-  return (await storedFiles(page, 'tmp/picked')).filter((name) => name.startsWith('backup-'));
+  return (await storedFiles(page, 'tmp/picked'))['tmp/picked'].filter((name) =>
+    name.startsWith('backup-'),
+  );
 }
 
 /** Picks the file for "백업에서 복원" and confirms the question. */
@@ -75,11 +78,7 @@ test('a notebook with photos and takes comes back whole in a fresh browser', asy
     },
   ]);
   if (hamlet === undefined || scene === undefined || plain === undefined) throw new Error('no ids');
-  await page.evaluate(
-    async ([collection, order]) =>
-      globalThis.__lumaro?.data?.repository.reorderCollection(collection, order),
-    [audition, [scene, hamlet]] as const,
-  );
+  await call(page, 'reorderCollection', audition, [scene, hamlet]);
   await addTake(page, hamlet, 40_000, 'audio');
   await addTake(page, scene, 90_000, 'video');
   const original = await notebookDigest(page);
@@ -112,7 +111,7 @@ test('a corrupt file is refused with nothing added', async ({ page }) => {
   await openApp(page);
   await seedScripts(page, [{ body: '있던 대본', photos: 1 }]);
   const before = await notebookDigest(page);
-  const imagesBefore = await storedFiles(page, 'images');
+  const imagesBefore = (await storedFiles(page, 'images')).images;
   const good = test.info().outputPath('good.zip');
   await openSettings(page);
   await writeFile(good, await readFile(await exportNotebook(page, 'no-dialog')));
@@ -125,7 +124,7 @@ test('a corrupt file is refused with nothing added', async ({ page }) => {
   await expect(page.getByText('백업 파일이 아니거나 손상됐어요')).toBeVisible();
   await expect(settingRow(page, '백업에서 복원')).toBeEnabled();
   expect(await notebookDigest(page)).toEqual(before);
-  expect(await storedFiles(page, 'images')).toEqual(imagesBefore);
+  expect((await storedFiles(page, 'images')).images).toEqual(imagesBefore);
   expect(await pickedBackups(page)).toEqual([]);
 });
 

@@ -1,7 +1,6 @@
 import { expect, test, type APIRequestContext } from '@playwright/test';
-import { openApp } from './browse-kit';
-import { storePreferences } from './shell-fixtures';
-import { joined, openSettings, settingRow } from './settings-kit';
+import { openApp, openSettings, settingRow, storePreferences } from './kit/ui';
+import { joined } from './kit/text';
 
 const surfaces = { light: 'rgb(247, 243, 238)', dark: 'rgb(23, 19, 20)' };
 

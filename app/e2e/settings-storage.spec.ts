@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openApp, seedScripts } from './browse-kit';
-import { joined, openSettings } from './settings-kit';
-import { untilStill } from './shell-fixtures';
+import { seedScripts } from './kit/api';
+import { openApp, openSettings, reloadApp, untilStill } from './kit/ui';
+import { joined } from './kit/text';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -67,8 +67,7 @@ for (const granted of [false, true]) {
     });
 
     // At the next start the notebook holds a script: the browser is asked at once.
-    await page.reload();
-    await page.waitForFunction(() => globalThis.__lumaro?.data !== undefined);
+    await reloadApp(page);
     await expect.poll(async () => (await storageLog(page))?.answers).toBe(1);
     await expect((await backupSection(page)).getByText(notKept)).toHaveCount(granted ? 0 : 1);
   });

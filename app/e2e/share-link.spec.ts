@@ -1,5 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openApp, plainText, seedScripts, shown, startsWithText } from './browse-kit';
+import { firstResult, seedScripts } from './kit/api';
+import { openApp, shownText } from './kit/ui';
+import { shown, startsWithText } from './kit/text';
 import {
   apiRequests,
   copiedShareText,
@@ -8,7 +10,7 @@ import {
   notice,
   openScript,
   startShare,
-} from './share-kit';
+} from './kit/share';
 
 const scene = {
   work: '늦은 밤',
@@ -57,8 +59,8 @@ test('a script shared with its note opens in a browser that never ran the app, i
     page.getByText(shown('7일 뒤 링크가 사라져요. 추가한 대본은 계속 남아요.')),
   ).toBeVisible();
   const note = page.getByRole('region', { name: '노트' });
-  expect(await plainText(note)).toContain(scene.note);
-  expect(await plainText(page.locator('.script-body'))).toContain('왜 연락 안 했어?');
+  expect(await shownText(note)).toContain(scene.note);
+  expect(await shownText(page.locator('.script-body'))).toContain('왜 연락 안 했어?');
   await expect(page.getByText(scene.memo)).toHaveCount(0);
   const report = page.getByRole('link', { name: startsWithText('문제가 있는 대본은') });
   expect(await report.getAttribute('href')).toMatch(/^mailto:.+@.+/);
@@ -211,16 +213,6 @@ test('a link opened while another tab owns the notebook opens once that tab clos
   await receiver.close();
 });
 
-async function scriptCount(page: Page): Promise<number> {
-  return page.evaluate(async () => {
-    const data = globalThis.__lumaro?.data;
-    if (!data) throw new Error('no data client');
-    return new Promise<number>((resolve, reject) => {
-      const stop = data.repository.watchScriptCount().subscribe((result) => {
-        queueMicrotask(() => stop());
-        if (result.error) reject(result.error);
-        else resolve(result.data);
-      });
-    });
-  });
+function scriptCount(page: Page): Promise<number> {
+  return firstResult(page, 'watchScriptCount');
 }

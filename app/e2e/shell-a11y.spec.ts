@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test } from '@playwright/test';
-import { openHome } from './shell-fixtures';
+import { openApp } from './kit/ui';
 
 for (const [name, width, height, mode] of [
   ['phone, light', 390, 844, 'light'],
@@ -8,7 +8,7 @@ for (const [name, width, height, mode] of [
 ] as const) {
   test(`the home screen has no serious accessibility violations (${name})`, async ({ page }) => {
     await page.setViewportSize({ width, height });
-    await openHome(page, { 'display.themeMode': mode });
+    await openApp(page, { preferences: { 'display.themeMode': mode } });
     await expect(page.getByRole('tab', { name: '대본' })).toBeVisible();
     const results = await new AxeBuilder({ page }).analyze();
     const serious = results.violations

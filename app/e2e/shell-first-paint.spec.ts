@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { joined } from './settings-kit';
-import { storePreferences, untilStill } from './shell-fixtures';
+import { storePreferences, untilStill } from './kit/ui';
+import { joined } from './kit/text';
 
 // The entry chunk: without it no app code runs and only index.html's own frame is drawn.
 const entryScript = /\/assets\/index-[^/]*\.js$/;

@@ -1,6 +1,8 @@
 import { expect, type Page } from '@playwright/test';
 import { test } from '@playwright/test';
-import { createCollection, openApp, seedScripts, startsWithText } from './browse-kit';
+import { createCollection, seedScripts } from './kit/api';
+import { openApp } from './kit/ui';
+import { startsWithText } from './kit/text';
 
 /** How many of the app's history entries lie above the one it started on. */
 function entryDepth(page: Page): Promise<unknown> {

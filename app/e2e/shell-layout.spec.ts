@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
-import { openApp, seedScripts } from './browse-kit';
-import { openHome } from './shell-fixtures';
+import { seedScripts } from './kit/api';
+import { openApp } from './kit/ui';
 
 const sizes = [
   { width: 390, height: 844, rail: false },
@@ -14,7 +14,7 @@ for (const { width, height, rail } of sizes) {
     page,
   }) => {
     await page.setViewportSize({ width, height });
-    await openHome(page);
+    await openApp(page);
     const tabs = page.getByRole('tablist', { name: '홈' });
     await expect(tabs).toHaveAttribute('aria-orientation', rail ? 'vertical' : 'horizontal');
     const box = await tabs.boundingBox();
@@ -35,7 +35,7 @@ for (const { width, height, rail } of sizes) {
 
 test('back on "모음" shows "대본", and the tabs keep their place', async ({ page }) => {
   await page.setViewportSize({ width: 390, height: 844 });
-  await openHome(page);
+  await openApp(page);
   await page.getByRole('tab', { name: '모음' }).click();
   await expect(page.getByRole('tab', { name: '모음' })).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByRole('tabpanel', { name: '모음' })).toBeVisible();
@@ -49,7 +49,7 @@ test('back on "모음" shows "대본", and the tabs keep their place', async ({ 
 });
 
 test('the app is titled and in Korean', async ({ page }) => {
-  await openHome(page);
+  await openApp(page);
   await expect(page).toHaveTitle('루마로');
   await expect(page.locator('html')).toHaveAttribute('lang', 'ko');
   const manifest = await (await page.request.get('/manifest.webmanifest')).json();

@@ -1,8 +1,8 @@
 import { expect, test } from '@playwright/test';
-import { openHome, shownText } from './shell-fixtures';
+import { openApp, shownText } from './kit/ui';
 
 test('the app opens with the network cut after one visit', async ({ page, context }) => {
-  await openHome(page);
+  await openApp(page);
   // The service worker has precached the app once it is active.
   await page.evaluate(async () => {
     const registration = await navigator.serviceWorker.ready;

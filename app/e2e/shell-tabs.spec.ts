@@ -1,11 +1,11 @@
 import { expect, test } from '@playwright/test';
-import { openHome, shownText } from './shell-fixtures';
+import { openApp, shownText } from './kit/ui';
 
 test('a second tab waits while the first owns the notebook, then takes over', async ({
   context,
 }) => {
   const first = await context.newPage();
-  await openHome(first);
+  await openApp(first);
 
   const second = await context.newPage();
   await second.goto('/');

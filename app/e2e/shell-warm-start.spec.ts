@@ -1,5 +1,5 @@
 import { expect, test, type Browser, type Page } from '@playwright/test';
-import { openHome } from './shell-fixtures';
+import { openApp } from './kit/ui';
 
 interface TraceEvent {
   readonly name: string;
@@ -14,7 +14,7 @@ interface TraceEvent {
 
 /** After one visit, a second tab of the installation: its start is served by the service worker. */
 async function installedTab(page: Page): Promise<Page> {
-  await openHome(page);
+  await openApp(page);
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready;
   });

@@ -13,8 +13,8 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import { AppScope } from './app-scope';
-import { useThemeMode } from './settings/reading-settings';
+import { AppScope } from './ui/common/app-scope';
+import { useThemeMode } from './ui/common/use-settings';
 import { prefersReducedMotion } from './ui/common/adaptive';
 import { BackStack } from './ui/common/back-stack';
 import { Navigator, NavigatorController } from './ui/common/navigator';

@@ -2,7 +2,7 @@ import { CacheProvider } from '@emotion/react';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { LumaroApp, themeFor } from './app';
-import { AppScope, type AppScopeProps } from './app-scope';
+import { AppScope, type AppScopeProps } from './ui/common/app-scope';
 import { IncomingLinks } from './ui/share/incoming-links';
 import { WaitingForOtherTab } from './ui/common/waiting-screen';
 import { styleCache } from './ui/style-cache';

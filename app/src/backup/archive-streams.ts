@@ -1,4 +1,4 @@
-import type { FileLayer } from '../data/files';
+import type { FileLayer } from '../protocol/file-layer';
 
 /**
  * A file of the file layer being written as a stream: chunks written to `stream` go

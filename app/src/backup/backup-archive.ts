@@ -6,7 +6,7 @@ import {
   ZipWriter,
   type FileEntry,
 } from '@zip.js/zip.js';
-import type { FileLayer } from '../data/files';
+import type { FileLayer } from '../protocol/file-layer';
 import { BoundedBytesSink, FileSink, modificationTimeOf } from './archive-streams';
 import { BackupFormatException } from './backup-format-exception';
 import type { DeflatedEntry } from './entry-deflater';

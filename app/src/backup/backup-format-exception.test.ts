@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { isBackupFormatError } from '../protocol/backup-errors';
 import { BackupFormatException } from './backup-format-exception';
 
 describe('BackupFormatException', () => {
@@ -21,5 +22,12 @@ describe('BackupFormatException', () => {
     expect(BackupFormatException.matches(crossed)).toBe(true);
     expect(BackupFormatException.matches(new Error('missing images/a.jpg'))).toBe(false);
     expect(BackupFormatException.matches('BackupFormatException')).toBe(false);
+  });
+
+  it('is what the page checks for, on either side of the boundary', () => {
+    const crossed = Object.assign(new Error('no manifest'), { name: 'BackupFormatException' });
+    expect(isBackupFormatError(new BackupFormatException('no manifest'))).toBe(true);
+    expect(isBackupFormatError(crossed)).toBe(true);
+    expect(isBackupFormatError(new TypeError('no manifest'))).toBe(false);
   });
 });

@@ -1,9 +1,11 @@
+import { backupFormatErrorName, isBackupFormatError } from '../protocol/backup-errors';
+
 /**
  * The one error a restore fails with: an archive that is not a readable backup, or any other
  * failure on the way, carried by its text form.
  */
 export class BackupFormatException extends Error {
-  override readonly name = 'BackupFormatException';
+  override readonly name = backupFormatErrorName;
 
   /** The error itself when it is one already, else one whose message is the error's text form. */
   static from(error: unknown): BackupFormatException {
@@ -17,7 +19,7 @@ export class BackupFormatException extends Error {
    * as a plain `Error` that keeps its name and message.
    */
   static matches(error: unknown): boolean {
-    return error instanceof Error && error.name === 'BackupFormatException';
+    return isBackupFormatError(error);
   }
 
   override toString(): string {

@@ -638,65 +638,51 @@ describe('BackupService restore of a bad archive', () => {
   });
 
   it('rolls back every script and collection when the database refuses the last script', async () => {
-    const zone = process.env['TZ'];
     // Seoul's local mean time of 1900 is +08:27:52, which the stored form cannot carry.
-    process.env['TZ'] = 'Asia/Seoul';
-    try {
-      const kit = await newKit();
-      const refused = { ...good, images: [], media: [], createdAt: '1900-01-01T00:00:00.000' };
-      await kit.files.write(
-        'tmp/in.zip',
-        await archiveOf([...manyFiles, ['backup.json', manifest([...many, refused])]]),
-      );
-      const failure = await kit.backup.restore('tmp/in.zip').catch((error: unknown) => error);
-      expect(String(failure)).toMatch(
-        /^BackupFormatException: RangeError: Cannot be mapped to SQL/,
-      );
-      expect(Object.values(await storedCounts(kit))).toEqual([0, 0, 0, 0, 0, 0, 0, 0, 0, 0]);
-    } finally {
-      if (zone === undefined) delete process.env['TZ'];
-      else process.env['TZ'] = zone;
-    }
+    vi.stubEnv('TZ', 'Asia/Seoul');
+    const kit = await newKit();
+    const refused = { ...good, images: [], media: [], createdAt: '1900-01-01T00:00:00.000' };
+    await kit.files.write(
+      'tmp/in.zip',
+      await archiveOf([...manyFiles, ['backup.json', manifest([...many, refused])]]),
+    );
+    const failure = await kit.backup.restore('tmp/in.zip').catch((error: unknown) => error);
+    expect(String(failure)).toMatch(/^BackupFormatException: RangeError: Cannot be mapped to SQL/);
+    expect(Object.values(await storedCounts(kit))).toEqual([0, 0, 0, 0, 0, 0, 0, 0, 0, 0]);
   });
 
   it('lets no other operation into its transaction, so a failure undoes only its own rows', async () => {
-    const zone = process.env['TZ'];
-    process.env['TZ'] = 'Asia/Seoul';
-    try {
-      const kit = await newKit();
-      const refused = { ...good, images: [], media: [], createdAt: '1900-01-01T00:00:00.000' };
-      await kit.files.write(
-        'tmp/in.zip',
-        await archiveOf([...manyFiles, ['backup.json', manifest([...many, refused])]]),
-      );
-      // Another operation starts beside the restore once it writes its first row, and writes
-      // on every turn that finds a transaction open; each of its writes must stand whatever
-      // becomes of the restore.
-      const written: number[] = [];
-      let sawOpen = false;
-      let beside: Promise<void> | undefined;
-      const insert = kit.db.insert.bind(kit.db);
-      vi.spyOn(kit.db, 'insert').mockImplementation((table, record) => {
-        beside ??= (async () => {
-          for (let turn = 0; turn < 200; turn += 1) {
-            await Promise.resolve();
-            if (!kit.db.inTransaction) continue;
-            sawOpen = true;
-            written.push(await kit.repository.createCollection(`끼어든 모음 ${turn}`));
-          }
-        })();
-        return insert(table, record);
-      });
-      const restoring = kit.backup.restore('tmp/in.zip');
-      await expect(restoring).rejects.toBeInstanceOf(BackupFormatException);
-      await beside;
-      expect(beside).toBeDefined();
-      expect(await storedCounts(kit)).toMatchObject({ scripts: 0, collections: written.length });
-      expect(sawOpen).toBe(false);
-    } finally {
-      if (zone === undefined) delete process.env['TZ'];
-      else process.env['TZ'] = zone;
-    }
+    vi.stubEnv('TZ', 'Asia/Seoul');
+    const kit = await newKit();
+    const refused = { ...good, images: [], media: [], createdAt: '1900-01-01T00:00:00.000' };
+    await kit.files.write(
+      'tmp/in.zip',
+      await archiveOf([...manyFiles, ['backup.json', manifest([...many, refused])]]),
+    );
+    // Another operation starts beside the restore once it writes its first row, and writes
+    // on every turn that finds a transaction open; each of its writes must stand whatever
+    // becomes of the restore.
+    const written: number[] = [];
+    let sawOpen = false;
+    let beside: Promise<void> | undefined;
+    const insert = kit.db.insert.bind(kit.db);
+    vi.spyOn(kit.db, 'insert').mockImplementation((table, record) => {
+      beside ??= (async () => {
+        for (let turn = 0; turn < 200; turn += 1) {
+          await Promise.resolve();
+          if (!kit.db.inTransaction) continue;
+          sawOpen = true;
+          written.push(await kit.repository.createCollection(`끼어든 모음 ${turn}`));
+        }
+      })();
+      return insert(table, record);
+    });
+    const restoring = kit.backup.restore('tmp/in.zip');
+    await expect(restoring).rejects.toBeInstanceOf(BackupFormatException);
+    await beside;
+    expect(beside).toBeDefined();
+    expect(await storedCounts(kit)).toMatchObject({ scripts: 0, collections: written.length });
+    expect(sawOpen).toBe(false);
   });
 
   it('passes the error on unchanged when the file cannot be opened', async () => {

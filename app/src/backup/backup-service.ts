@@ -1,10 +1,19 @@
 import type { AppDatabase } from '../data/database';
-import { joinPath, type FileLayer } from '../data/files';
+import { joinPath } from '../domain/file-paths';
+import type { FileLayer } from '../protocol/file-layer';
 import type { ImageStore } from '../data/image-store';
 import type { MediaStore } from '../data/media-store';
 import type { ScriptRepository } from '../data/script-repository';
 import type { ScriptWrites } from '../data/script-writes';
 import { extensionOf } from '../domain/file-names';
+import type {
+  Collection,
+  MediaItem,
+  Script,
+  ScriptCollection,
+  ScriptImage,
+  ScriptTag,
+} from '../domain/records';
 import {
   collectionsTable,
   recordFromRow,
@@ -13,14 +22,8 @@ import {
   scriptMediaTable,
   scriptsTable,
   scriptTagsTable,
-  type Collection,
-  type MediaItem,
-  type Script,
-  type ScriptCollection,
-  type ScriptImage,
-  type ScriptTag,
   type TableInfo,
-} from '../domain/records';
+} from '../data/row-codecs';
 import { ScriptDraft } from '../domain/script-draft';
 import { systemClock, timestampParts, type Clock } from '../domain/timestamps';
 import {

@@ -5,16 +5,12 @@ import { execFileSync } from 'node:child_process';
 import { openAsBlob } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import { join } from 'node:path';
-import { baseName, checkedPath, type FileLayer } from '../data/files';
+import { baseName, checkedPath } from '../domain/file-paths';
+import type { FileLayer } from '../protocol/file-layer';
 import type { NodeFileLayer } from '../data/node-files';
 import { openStoreKit, type StoreKit } from '../data/test-kit';
-import {
-  recordFromRow,
-  scriptMediaTable,
-  scriptsTable,
-  type MediaItem,
-  type Script,
-} from '../domain/records';
+import type { MediaItem, Script } from '../domain/records';
+import { recordFromRow, scriptMediaTable, scriptsTable } from '../data/row-codecs';
 import { BackupService } from './backup-service';
 import type { EntryDeflater } from './entry-deflater';
 

@@ -1,4 +1,3 @@
-/// <reference lib="webworker" />
 // A codec worker of the backup export: compresses one entry's content per message and hands
 // the compressed bytes back without copying them.
 import { deflateWithGzipStream } from './entry-deflater';

@@ -1,5 +1,7 @@
 import type { AppendableFiles, FileAppender } from './file-appender';
-import { checkedPath, type FileLayer, type RemovedFile, type WorkFolderFiles } from './files';
+import type { RemovedFile, WorkFolderFiles } from './files';
+import { checkedPath } from '../domain/file-paths';
+import type { FileLayer } from '../protocol/file-layer';
 
 /**
  * The file layer with picked files attached under "tmp/" paths: a file the user picked is

@@ -1,6 +1,6 @@
 import type { Database } from '@sqlite.org/sqlite-wasm';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { scriptsTable, scriptTagsTable } from '../domain/records';
+import { scriptsTable, scriptTagsTable } from './row-codecs';
 import { AppDatabase, type ChangedTables } from './database';
 import { currentScriptColumns, memoryConnection } from './test-kit';
 

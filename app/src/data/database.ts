@@ -1,4 +1,5 @@
 import type { Database, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import type { Companion } from '../domain/records';
 import {
   collectionsTable,
   insertValues,
@@ -8,11 +9,10 @@ import {
   scriptsTable,
   scriptTagsTable,
   updateValues,
-  type Companion,
   type SqlRow,
   type SqlValue,
   type TableInfo,
-} from '../domain/records';
+} from './row-codecs';
 import { upgradeDatabase, type MigrationContext } from './migrations';
 import {
   creationSql,

@@ -7,7 +7,8 @@
  */
 import type { AppDatabase } from './database';
 import type { FileStore } from './file-store';
-import { hasWorkFolder, type FileLayer, type RemovedFile } from './files';
+import { hasWorkFolder, type RemovedFile } from './files';
+import type { FileLayer } from '../protocol/file-layer';
 import type { ImageStore } from './image-store';
 import type { MediaStore } from './media-store';
 import { recordingsFolder } from './media-recordings';

@@ -1,6 +1,7 @@
 import { extensionOf, FileNamer, type ExtensionRule } from '../domain/file-names';
 import type { Clock } from '../domain/timestamps';
-import { storedFilePath, type FileLayer } from './files';
+import { storedFilePath } from '../domain/file-paths';
+import type { FileLayer } from '../protocol/file-layer';
 
 /**
  * A flat folder of files named by the store, in the app-support folder. The database holds

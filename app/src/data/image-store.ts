@@ -1,7 +1,7 @@
 import { imageExtensionRule } from '../domain/file-names';
 import type { Clock } from '../domain/timestamps';
 import { FileStore } from './file-store';
-import type { FileLayer } from './files';
+import type { FileLayer } from '../protocol/file-layer';
 
 /** The photos scripts were read from, in "images"; a photo always gets an extension. */
 export class ImageStore extends FileStore {

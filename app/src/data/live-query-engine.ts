@@ -1,4 +1,4 @@
-import type { TableName } from '../domain/records';
+import type { TableName } from './row-codecs';
 import type { AppDatabase, ChangedTables } from './database';
 import type {
   LiveListener,
@@ -6,7 +6,7 @@ import type {
   LiveResult,
   WindowedQuery,
   WindowedSubscription,
-} from './live-queries';
+} from '../protocol/live-queries';
 
 /** What a live query reads and when it must run again. */
 export interface LiveQuerySpec<T> {

@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ScriptDraft } from '../domain/script-draft';
 import { localTimestamp, timestampOf } from '../domain/timestamps';
-import { DataWorkerApi, openFolders } from './data-service';
-import { servicesOver } from './database-services';
+import { DataWorkerApi } from '../worker/data-worker-api';
+import { openFolders } from '../worker/folders';
+import { servicesOver } from '../worker/database-services';
 import { MediaRecordings, recordingsFolder } from './media-recordings';
 import { recordedTake, type RecordedTakeName } from './recorded-take-fixtures';
 import { firstResult, openStoreKit, type StoreKit } from './test-kit';

@@ -1,7 +1,7 @@
 import { mediaExtensionRule } from '../domain/file-names';
 import type { Clock } from '../domain/timestamps';
 import { FileStore } from './file-store';
-import type { FileLayer } from './files';
+import type { FileLayer } from '../protocol/file-layer';
 
 /** Practice takes, voice recordings and videos, in "media"; an empty extension stays empty. */
 export class MediaStore extends FileStore {

@@ -10,7 +10,7 @@ import {
   scriptTagsTable as scriptTags,
   type SqlRow,
   type SqlValue,
-} from '../domain/records';
+} from './row-codecs';
 import {
   addColumnSql,
   createTableSql,

@@ -2,7 +2,7 @@ import { mkdtemp, readdir, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { baseName, joinPath } from './files';
+import { baseName, joinPath } from '../domain/file-paths';
 import { NodeFileLayer } from './node-files';
 
 describe('NodeFileLayer', () => {

@@ -6,13 +6,9 @@ import { Readable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 import type { ReadableStream as NodeReadableStream } from 'node:stream/web';
 import type { AppendableFiles, FileAppender } from './file-appender';
-import {
-  checkedPath,
-  workFolder,
-  type FileLayer,
-  type RemovedFile,
-  type WorkFolderFiles,
-} from './files';
+import { workFolder, type RemovedFile, type WorkFolderFiles } from './files';
+import { checkedPath } from '../domain/file-paths';
+import type { FileLayer } from '../protocol/file-layer';
 
 /**
  * The file layer over a folder on disk; used by Node tests and benchmarks. Like the OPFS

@@ -1,12 +1,7 @@
 import type { AppendableFiles, FileAppender } from './file-appender';
-import {
-  splitPath,
-  checkedPath,
-  workFolder,
-  type FileLayer,
-  type RemovedFile,
-  type WorkFolderFiles,
-} from './files';
+import { workFolder, type RemovedFile, type WorkFolderFiles } from './files';
+import { splitPath, checkedPath } from '../domain/file-paths';
+import type { FileLayer } from '../protocol/file-layer';
 
 /**
  * The file layer over the Origin Private File System. Its root is the app-support folder;

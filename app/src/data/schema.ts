@@ -3,7 +3,7 @@
  * the creation statements and the ADD COLUMN steps of the upgrade are built. Column order,
  * fields and types come from the table descriptions of the row records.
  */
-import { allTables, type ColumnInfo, type TableName } from '../domain/records';
+import { allTables, type ColumnInfo, type TableName } from './row-codecs';
 
 /** What the SQL builders read of a table description, whatever its row record. */
 export interface TableShape {

@@ -7,7 +7,7 @@ import {
   type ListWindowState,
   type ScriptListWindow,
 } from '../domain/script-list-window';
-import type { LiveResult } from './live-queries';
+import type { LiveResult } from '../protocol/live-queries';
 import { firstResult, openStoreKit, type StoreKit } from './test-kit';
 
 let kit: StoreKit;

@@ -1,16 +1,13 @@
 import type { MediaKind } from '../domain/enums';
+import type { Collection, MediaItem, Script, ScriptImage } from '../domain/records';
 import {
   collectionsTable,
   recordFromRow,
   scriptImagesTable,
   scriptMediaTable,
   scriptsTable,
-  type Collection,
-  type MediaItem,
-  type Script,
-  type ScriptImage,
   type SqlRow,
-} from '../domain/records';
+} from './row-codecs';
 import {
   compareCodeUnits,
   ScriptDraft,
@@ -46,7 +43,7 @@ import type { FileLifecycle } from './file-lifecycle';
 import type { ImageStore } from './image-store';
 import { liveQuery, rowChanged, windowedQuery } from './live-query-engine';
 import type { ChangedTables } from './database';
-import type { LiveQuery, WindowedQuery } from './live-queries';
+import type { LiveQuery, WindowedQuery } from '../protocol/live-queries';
 import type { MediaStore } from './media-store';
 import { quoted, searchIndexName } from './schema';
 import { ScriptWrites } from './script-writes';

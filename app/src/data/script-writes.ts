@@ -1,4 +1,5 @@
 import type { MediaKind } from '../domain/enums';
+import type { Collection, MediaItem } from '../domain/records';
 import {
   collectionsTable,
   recordFromRow,
@@ -7,9 +8,7 @@ import {
   scriptMediaTable,
   scriptsTable,
   scriptTagsTable,
-  type Collection,
-  type MediaItem,
-} from '../domain/records';
+} from './row-codecs';
 import { ScriptDraft } from '../domain/script-draft';
 import type { Clock, Timestamp } from '../domain/timestamps';
 import { trimToUndefined, trimWhiteSpace } from '../domain/white-space';

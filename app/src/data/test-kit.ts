@@ -8,7 +8,7 @@ import { localTimestamp, timestampOf, type Clock, type Timestamp } from '../doma
 import { AppDatabase } from './database';
 import { FileLifecycle } from './file-lifecycle';
 import { ImageStore } from './image-store';
-import type { LiveQuery, LiveResult } from './live-queries';
+import type { LiveQuery, LiveResult } from '../protocol/live-queries';
 import { MediaStore } from './media-store';
 import { NodeFileLayer } from './node-files';
 import { ScriptRepository } from './script-repository';

@@ -24,16 +24,12 @@ const hours = (h: number, m = 0, s = 0): ZoneOffset => {
   return () => sign * (Math.abs(h) * 3600000 + m * 60000 + s * 1000);
 };
 
-const originalZone = process.env.TZ;
-
-/** Runs with the process in another time zone (Node re-reads TZ when it is assigned). */
+/** Runs the test in another time zone (Node re-reads TZ when it is assigned). */
 function inZone(zone: string): void {
-  process.env.TZ = zone;
+  vi.stubEnv('TZ', zone);
 }
 
 afterEach(() => {
-  if (originalZone === undefined) delete process.env.TZ;
-  else process.env.TZ = originalZone;
   vi.useRealTimers();
 });
 

@@ -138,6 +138,17 @@ export function compareTimestamps(a: Timestamp, b: Timestamp): number {
   return a.epochMillis - b.epochMillis || a.microsecond - b.microsecond;
 }
 
+/** Whether a value has the shape of a timestamp (plain records cross threads without their type). */
+export function isTimestamp(value: unknown): value is Timestamp {
+  if (typeof value !== 'object' || value === null) return false;
+  const fields = value as Record<string, unknown>;
+  return (
+    typeof fields['epochMillis'] === 'number' &&
+    typeof fields['microsecond'] === 'number' &&
+    typeof fields['isUtc'] === 'boolean'
+  );
+}
+
 /** Same instant and same zone kind, as value records compare. */
 export function timestampsEqual(a: Timestamp, b: Timestamp): boolean {
   return a.epochMillis === b.epochMillis && a.microsecond === b.microsecond && a.isUtc === b.isUtc;

@@ -1,4 +1,10 @@
-import type { IncomingLinkFeed } from '../share/link-source';
+/**
+ * The platform's delivery of links as texts: the address the app was started with and every
+ * later one. `taken` runs once the link has reached a listener.
+ */
+export interface IncomingLinkFeed {
+  start(deliver: (text: string, taken?: () => void) => void): void;
+}
 
 /** What the browser tells about links: the start address, the history and the launch queue. */
 export interface BrowserLinkEnvironment {

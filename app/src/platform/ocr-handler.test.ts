@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ocrLinesOf, PlatformTextRecognizer } from '../ocr/text-recognizer';
+import { ocrLinesOf, PlatformTextRecognizer } from './text-recognizer';
 import { ChannelRegistry } from './channels';
 import { OcrChannelHandler, type OcrEngine } from './ocr-handler';
 import type { EngineLine } from './ocr-lines';

@@ -3,8 +3,8 @@
  * files, prepares it in the photo worker and has the recognition engine read it in a worker
  * of its own. The engine starts with the first photo and is kept for the next ones.
  */
-import type { FileLayer } from '../data/files';
-import { ocrChannelName, recognizeMethod } from '../ocr/text-recognizer';
+import type { FileLayer } from '../protocol/file-layer';
+import { ocrChannelName, recognizeMethod } from './text-recognizer';
 import type { ChannelHandler, PlatformChannelRegistry } from './channels';
 import type { PreparedPhoto } from './ocr-photo-prep';
 import { replyLinesOf, type EngineLine, type OcrReplyLine } from './ocr-lines';

@@ -78,11 +78,8 @@ export function pgmOf(
   return image;
 }
 
-/** Makes a 2D context of the given size to draw and read pixels in. */
-export type ContextFactory = (
-  width: number,
-  height: number,
-) => OffscreenCanvasRenderingContext2D | CanvasRenderingContext2D;
+/** Makes a 2D context of the given size to draw and read pixels in (the photo worker's own). */
+export type ContextFactory = (width: number, height: number) => OffscreenCanvasRenderingContext2D;
 
 /** Draws the decoded photo at its recognition scale and turns it into the engine's image. */
 export function prepareForOcr(

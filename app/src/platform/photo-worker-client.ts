@@ -1,5 +1,5 @@
 import * as Comlink from 'comlink';
-import type { PhotoWorkerApi } from './photo-worker';
+import type { PhotoWorkerApi } from './photo-worker-api';
 
 let _remote: Comlink.Remote<PhotoWorkerApi> | undefined;
 

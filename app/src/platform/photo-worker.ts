@@ -1,21 +1,11 @@
-/// <reference lib="webworker" />
 /**
  * The photo worker: decodes, scales and re-encodes photos off the main thread, for the image
  * picker (a JPEG of bounded width) and for the recogniser (a prepared grey image).
  */
 import * as Comlink from 'comlink';
-import { prepareForOcr, type PreparedPhoto } from './ocr-photo-prep';
+import { prepareForOcr } from './ocr-photo-prep';
+import type { PhotoWorkerApi } from './photo-worker-api';
 import { scaledSize } from './photo-size';
-
-export interface PhotoWorkerApi {
-  /**
-   * The photo re-encoded as JPEG at most `maxWidth` wide (never enlarged), or undefined when the
-   * file is not an image the browser can decode.
-   */
-  scaleToJpeg(photo: Blob, maxWidth: number, quality: number): Promise<Blob | undefined>;
-  /** The photo prepared for recognition; undefined when it cannot be decoded. */
-  prepareForOcr(photo: Blob): Promise<PreparedPhoto | undefined>;
-}
 
 const api: PhotoWorkerApi = {
   async scaleToJpeg(photo, maxWidth, quality) {

@@ -4,7 +4,7 @@
  * as JPEG off the main thread and written to "tmp/picked/" before its path is returned, so
  * every operation that takes a path works on it unchanged.
  */
-import type { FileLayer } from '../data/files';
+import type { FileLayer } from '../protocol/file-layer';
 import { FileNamer, imageExtensionRule } from '../domain/file-names';
 import { chooseWithFileInput, type FileChooser } from './file-input';
 import { photoWorker } from './photo-worker-client';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ScriptDraft } from '../domain/script-draft';
-import type { LiveQuery } from '../data/live-queries';
+import type { LiveQuery } from '../protocol/live-queries';
 import { firstResult, openStoreKit, type StoreKit } from '../data/test-kit';
 import { browserPersistentStorage, type StoragePersistence } from './persistent-storage';
 import { StorageKeeper, type StorageKeeping } from './storage-keeper';

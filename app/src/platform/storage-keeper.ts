@@ -1,4 +1,4 @@
-import type { LiveQuery } from '../data/live-queries';
+import type { LiveQuery } from '../protocol/live-queries';
 import type { PersistentStorage } from './persistent-storage';
 
 /**

@@ -1,4 +1,3 @@
-import { useSyncExternalStore } from 'react';
 import { HomeLayout, ScriptSort } from '../domain/enums';
 import { openLocalPreferenceStore, type PreferenceStore } from './preference-store';
 
@@ -63,14 +62,6 @@ export class HomeViewSettings {
   private _notify(): void {
     for (const listener of [...this._listeners]) listener();
   }
-}
-
-export function useHomeLayout(settings: HomeViewSettings): HomeLayout {
-  return useSyncExternalStore(settings.subscribe, () => settings.layout);
-}
-
-export function useHomeSort(settings: HomeViewSettings): ScriptSort {
-  return useSyncExternalStore(settings.subscribe, () => settings.sort);
 }
 
 async function _writeQuietly(write: () => Promise<void>): Promise<void> {

@@ -1,4 +1,3 @@
-import { useSyncExternalStore } from 'react';
 import { openLocalPreferenceStore, type PreferenceStore } from './preference-store';
 
 export const minSpeechRate = 0.5;
@@ -111,11 +110,6 @@ let _shared: Promise<PracticeVoiceSettings> | undefined;
 export function sharedPracticeVoiceSettings(): Promise<PracticeVoiceSettings> {
   _shared ??= PracticeVoiceSettings.load(openLocalPreferenceStore());
   return _shared;
-}
-
-/** The current partner voice, re-rendering the caller when it changes. */
-export function usePracticeVoice(settings: PracticeVoiceSettings): PracticeVoice {
-  return useSyncExternalStore(settings.subscribe, () => settings.voice);
 }
 
 function _clamp(value: number, min: number, max: number): number {

@@ -1,4 +1,3 @@
-import { useSyncExternalStore } from 'react';
 import { openLocalPreferenceStore, type PreferenceStore } from './preference-store';
 
 /** How the app picks between the light and the dark theme; "system" follows the device. */
@@ -76,16 +75,6 @@ export class ReadingSettings {
   private _notify(): void {
     for (const listener of [...this._listeners]) listener();
   }
-}
-
-/** The current theme mode, re-rendering the caller when it changes. */
-export function useThemeMode(settings: ReadingSettings): ThemeMode {
-  return useSyncExternalStore(settings.subscribe, () => settings.themeMode);
-}
-
-/** The current reading font size, re-rendering the caller when it changes. */
-export function useFontSize(settings: ReadingSettings): number {
-  return useSyncExternalStore(settings.subscribe, () => settings.fontSize);
 }
 
 function _themeModeOf(name: string | undefined): ThemeMode | undefined {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { PlatformLinkSource, type IncomingLinkFeed } from './link-source';
+import { PlatformLinkSource } from './link-source';
+import { type IncomingLinkFeed } from '../platform/app-links';
 
 /** A feed whose links the test sends by hand. */
 class HandFeed implements IncomingLinkFeed {

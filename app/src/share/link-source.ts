@@ -1,3 +1,5 @@
+import type { IncomingLinkFeed } from '../platform/app-links';
+
 /** The incoming app links, one event per link, for as long as a subscription lasts. */
 export interface LinkSource {
   readonly links: LinkEvents;
@@ -6,14 +8,6 @@ export interface LinkSource {
 export interface LinkEvents {
   /** Delivers every link from now on (and those that arrived before anyone listened). */
   subscribe(onLink: (link: URL) => void): () => void;
-}
-
-/**
- * The platform's delivery of links as texts: the address the app was started with and every
- * later one. `taken` runs once the link has reached a listener.
- */
-export interface IncomingLinkFeed {
-  start(deliver: (text: string, taken?: () => void) => void): void;
 }
 
 /**

@@ -1,5 +1,5 @@
-import type { ClientRepository } from '../data/data-client';
-import type { LiveQuery } from '../data/live-queries';
+import type { ClientRepository } from '../client/data-client';
+import type { LiveQuery } from '../protocol/live-queries';
 import type { ShareClient } from './share-client';
 import type { ShareHistory } from './share-history';
 import type { SharePayload } from './share-payload';

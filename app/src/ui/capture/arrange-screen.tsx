@@ -8,7 +8,7 @@ import { useTheme } from '@mui/material/styles';
 import PhotoLibraryOutlinedIcon from '@mui/icons-material/PhotoLibraryOutlined';
 import PhotoCameraOutlinedIcon from '@mui/icons-material/PhotoCameraOutlined';
 import DocumentScannerOutlinedIcon from '@mui/icons-material/DocumentScannerOutlined';
-import { AppScope } from '../../app-scope';
+import { AppScope } from '../common/app-scope';
 import type { OcrBlock, Paragraph } from '../../ocr/assemble-text';
 import type { CaptureResult } from '../../ocr/capture-result';
 import { moveItem } from '../common/move-item';

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { useFileLayer } from '../../app-scope';
+import { useFileLayer } from '../common/app-scope';
 import {
   useNavigator,
   useScreenLifetime,

@@ -2,7 +2,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import { act, configure, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { onTestFinished } from 'vitest';
-import { AppScope, type AppServices } from '../../app-scope';
+import { AppScope, type AppServices } from '../common/app-scope';
 import type { OcrBlock } from '../../ocr/assemble-text';
 import type { ImagePicker, PickedImages } from '../../platform/pickers';
 import { BackStack } from '../common/back-stack';

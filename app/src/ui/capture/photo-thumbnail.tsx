@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
 import BrokenImageOutlinedIcon from '@mui/icons-material/BrokenImageOutlined';
-import { useFileLayer } from '../../app-scope';
+import { useFileLayer } from '../common/app-scope';
 
 /** Thumbnails are decoded at this width, never at the photo's full size. */
 export const thumbnailDecodeWidth = 192;

@@ -2,7 +2,7 @@ import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { ThemeProvider } from '@mui/material/styles';
 import { describe, expect, it } from 'vitest';
-import { AppScope, type AppServices } from '../../app-scope';
+import { AppScope, type AppServices } from './app-scope';
 import { KeyValuePreferenceStore, MemoryPreferenceBackend } from '../../settings/preference-store';
 import { ReadingSettings } from '../../settings/reading-settings';
 import { buildTheme, lightRoles } from '../theme';

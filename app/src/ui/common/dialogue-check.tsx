@@ -6,7 +6,7 @@ import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import { useTheme } from '@mui/material/styles';
 import { summarizeDialogue, type DialogueSummary } from '../../domain/dialogue';
 import { isBlank } from '../../domain/white-space';
-import { AppScope } from '../../app-scope';
+import { AppScope } from './app-scope';
 import { keepWords } from './korean-text';
 import { useOverlays } from './overlays';
 import { ScriptBody } from './script-body';

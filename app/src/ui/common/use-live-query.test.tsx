@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import type { LiveListener, LiveQuery } from '../../data/live-queries';
+import type { LiveListener, LiveQuery } from '../../protocol/live-queries';
 import { useLiveQuery } from './use-live-query';
 
 /** A live query the test drives by hand. */

@@ -1,5 +1,5 @@
 import { useEffect, useState, type DependencyList } from 'react';
-import type { LiveQuery } from '../../data/live-queries';
+import type { LiveQuery } from '../../protocol/live-queries';
 
 /** What a screen draws from a live query: no result yet, a result, or an error. */
 export type LiveState<T> =

@@ -1,7 +1,7 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import type { LiveListener } from '../../data/live-queries';
+import type { LiveListener } from '../../protocol/live-queries';
 import type { Collection } from '../../domain/records';
 import type { ScriptDetail, ScriptDraft } from '../../domain/script-draft';
 import { localTimestamp } from '../../domain/timestamps';

@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import TextField from '@mui/material/TextField';
 import AddPhotoAlternateOutlinedIcon from '@mui/icons-material/AddPhotoAlternateOutlined';
-import { AppScope } from '../../app-scope';
+import { AppScope } from '../common/app-scope';
 import type { PracticeStatus } from '../../domain/enums';
 import { ScriptDraft, type ScriptDetail } from '../../domain/script-draft';
 import { looksLikeDialogue } from '../../domain/dialogue';

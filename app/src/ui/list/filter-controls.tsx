@@ -10,7 +10,7 @@ import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import TuneIcon from '@mui/icons-material/Tune';
 import CloseIcon from '@mui/icons-material/Close';
-import { AppScope } from '../../app-scope';
+import { AppScope } from '../common/app-scope';
 import { ScriptFilter } from '../../domain/script-filter';
 import { keepWords } from '../common/korean-text';
 import type { Overlays } from '../common/overlays';

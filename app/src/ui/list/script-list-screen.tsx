@@ -7,7 +7,7 @@ import Typography from '@mui/material/Typography';
 import AppBar from '@mui/material/AppBar';
 import Fab from '@mui/material/Fab';
 import AddIcon from '@mui/icons-material/Add';
-import { AppScope } from '../../app-scope';
+import { AppScope } from '../common/app-scope';
 import type { Collection } from '../../domain/records';
 import { useNavigator } from '../common/navigator';
 import { SkipLink } from '../common/skip-link';

@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { AppScope } from '../../app-scope';
+import { AppScope } from '../common/app-scope';
 import type { Collection } from '../../domain/records';
 import type { ListWindowState } from '../../domain/script-list-window';
 import { ScriptFilter } from '../../domain/script-filter';
 import { searchHighlight, type SearchHighlight } from '../../domain/search-pattern';
-import { useHomeSort } from '../../settings/home-view-settings';
+import { useHomeSort } from '../common/use-settings';
 import { isWideWindow, useWindowSize } from '../common/adaptive';
 import { useIsVisible, useNavigator, useScreenLifetime } from '../common/navigator';
 import { useOverlays } from '../common/overlays';

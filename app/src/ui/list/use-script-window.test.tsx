@@ -2,7 +2,7 @@ import { act, renderHook } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ScriptFilter } from '../../domain/script-filter';
 import type { ScriptListWindow } from '../../domain/script-list-window';
-import type { LiveListener } from '../../data/live-queries';
+import type { LiveListener } from '../../protocol/live-queries';
 import { useScriptWindow, type WindowSource } from './use-script-window';
 
 /** A list source whose one subscription delivers what the test sends through `deliver`. */

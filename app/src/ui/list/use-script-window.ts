@@ -1,5 +1,5 @@
 import { startTransition, useEffect, useState } from 'react';
-import type { ClientRepository } from '../../data/data-client';
+import type { ClientRepository } from '../../client/data-client';
 import type { ScriptFilter } from '../../domain/script-filter';
 import {
   mergeListWindow,

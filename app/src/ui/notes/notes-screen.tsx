@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import InputBase from '@mui/material/InputBase';
 import { useTheme } from '@mui/material/styles';
-import { AppScope } from '../../app-scope';
+import { AppScope } from '../common/app-scope';
 import type { Script } from '../../domain/records';
 import { showConfirmDialog } from '../common/confirm-dialog';
 import { useBackGuard, useNavigator, useScreenLifetime } from '../common/navigator';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { UnsupportedMediaFile } from '../../practice/media-picker';
+import { UnsupportedMediaFile } from '../../platform/media-picker';
 import { importErrorMessage, takeSubtitle } from './practice-logic';
 
 describe('importErrorMessage', () => {

@@ -1,7 +1,7 @@
 /** The texts and rules of the practice section that need no screen. */
 import { MediaKind } from '../../domain/enums';
 import type { MediaItem } from '../../domain/records';
-import { UnsupportedMediaFile } from '../../practice/media-picker';
+import { UnsupportedMediaFile } from '../../platform/media-picker';
 import { formatDuration } from '../common/format';
 
 /** The choices of "연습 기록 추가", in the order shown. */

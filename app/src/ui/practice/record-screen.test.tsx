@@ -1,8 +1,8 @@
 import { ThemeProvider } from '@mui/material/styles';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { AppScope, type AppServices } from '../../app-scope';
-import type { VoiceRecorder } from '../../practice/voice-recorder';
+import { AppScope, type AppServices } from '../common/app-scope';
+import type { VoiceRecorder } from '../../platform/voice-recorder';
 import { KeyValuePreferenceStore, MemoryPreferenceBackend } from '../../settings/preference-store';
 import { ReadingSettings } from '../../settings/reading-settings';
 import { BackStack } from '../common/back-stack';

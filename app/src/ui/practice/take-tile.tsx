@@ -9,7 +9,7 @@ import PlayCircleOutlineIcon from '@mui/icons-material/PlayCircleOutlined';
 import VideocamOutlinedIcon from '@mui/icons-material/VideocamOutlined';
 import { MediaKind } from '../../domain/enums';
 import type { MediaItem } from '../../domain/records';
-import { takeTitle } from '../../practice/media-picker';
+import { takeTitle } from '../../platform/media-picker';
 import { useLongPress } from '../list/use-long-press';
 import { takeSubtitle } from './practice-logic';
 

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { useFileLayer } from '../../app-scope';
+import { useFileLayer } from '../common/app-scope';
 
 /** A stored file as an object URL for a media element: loading, ready or failed. */
 export type MediaUrl =

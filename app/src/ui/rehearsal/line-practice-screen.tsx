@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
-import { AppScope } from '../../app-scope';
+import { AppScope } from '../common/app-scope';
 import { firstLineOf } from '../../domain/script-draft';
 import type { PartnerSpeech } from '../../platform/speech';
 import type { PracticeVoiceSettings } from '../../settings/practice-voice-settings';

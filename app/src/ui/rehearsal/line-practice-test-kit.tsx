@@ -1,8 +1,8 @@
 import { ThemeProvider } from '@mui/material/styles';
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { expect, onTestFinished } from 'vitest';
-import { AppScope, type AppServices } from '../../app-scope';
-import type { LiveListener, LiveQuery } from '../../data/live-queries';
+import { AppScope, type AppServices } from '../common/app-scope';
+import type { LiveListener, LiveQuery } from '../../protocol/live-queries';
 import type { HidingLevel, LineMark, LinePracticeState } from '../../domain/line-practice';
 import type { Script } from '../../domain/records';
 import type { PartnerSpeech, SpeakOptions, SpeechVoice } from '../../platform/speech';

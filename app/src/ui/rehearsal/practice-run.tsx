@@ -13,10 +13,10 @@ import {
   type PracticeLine,
 } from '../../domain/line-practice';
 import type { Script } from '../../domain/records';
-import { AppScope } from '../../app-scope';
+import { AppScope } from '../common/app-scope';
 import { PlatformSpeech, type PartnerSpeech } from '../../platform/speech';
 import type { PracticeVoiceSettings } from '../../settings/practice-voice-settings';
-import { useFontSize } from '../../settings/reading-settings';
+import { useFontSize } from '../common/use-settings';
 import { useIsVisible, useNavigator } from '../common/navigator';
 import { useOverlays } from '../common/overlays';
 import { PageBar } from '../common/page-bar';

@@ -15,9 +15,9 @@ import {
   maxSpeechRate,
   minSpeechPitch,
   minSpeechRate,
-  usePracticeVoice,
   type PracticeVoiceSettings,
 } from '../../settings/practice-voice-settings';
+import { usePracticeVoice } from '../common/use-settings';
 import { noKoreanVoiceMessage } from './voice-messages';
 
 export interface VoiceSheetProps {

@@ -1,6 +1,10 @@
-import { BackupFormatException } from '../../backup/backup-format-exception';
-import type { BackupProgress } from '../../backup/backup-service';
-import type { ClientBackup, ClientRepository, DataClient } from '../../data/data-client';
+import type {
+  BackupProgress,
+  ClientBackup,
+  ClientRepository,
+  DataClient,
+} from '../../client/data-client';
+import { isBackupFormatError } from '../../protocol/backup-errors';
 import { copyIntoTemporary, pickZipFile } from '../../platform/backup-file';
 import {
   canShareFile,
@@ -126,7 +130,7 @@ export async function restoreBackup(context: BackupActionContext): Promise<void>
     } catch (error) {
       if (!lifetime.shown) return;
       overlays.snack(
-        BackupFormatException.matches(error)
+        isBackupFormatError(error)
           ? '백업 파일이 아니거나 손상됐어요'
           : '가져오지 못했어요. 다시 시도해 주세요.',
       );

@@ -6,7 +6,7 @@ import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
-import { useLicenses } from '../../app-scope';
+import { useLicenses } from '../common/app-scope';
 import { loadLicensePage, type LicensePackage } from '../../platform/licenses';
 import { paddingCss, readablePadding, useWindowSize } from '../common/adaptive';
 import { useNavigator } from '../common/navigator';

@@ -10,7 +10,7 @@ import LinkRoundedIcon from '@mui/icons-material/LinkRounded';
 import OpenInNewRoundedIcon from '@mui/icons-material/OpenInNewRounded';
 import PrivacyTipOutlinedIcon from '@mui/icons-material/PrivacyTipOutlined';
 import WarningAmberRoundedIcon from '@mui/icons-material/WarningAmberRounded';
-import { AppScope, useFileLayer, useStorageKeeping } from '../../app-scope';
+import { AppScope, useFileLayer, useStorageKeeping } from '../common/app-scope';
 import { openExternal, packageInfo } from '../../platform/browser-services';
 import { configuredShareOrigin } from '../../share/share-link';
 import { paddingCss, readablePadding, useWindowSize } from '../common/adaptive';

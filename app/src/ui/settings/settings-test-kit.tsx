@@ -1,8 +1,8 @@
 import { ThemeProvider } from '@mui/material/styles';
 import { act, render, screen } from '@testing-library/react';
 import { onTestFinished, vi } from 'vitest';
-import { AppScope, type AppServices } from '../../app-scope';
-import type { DataClient } from '../../data/data-client';
+import { AppScope, type AppServices } from '../common/app-scope';
+import type { DataClient } from '../../client/data-client';
 import type { StorageKeeper } from '../../platform/storage-keeper';
 import { KeyValuePreferenceStore, MemoryPreferenceBackend } from '../../settings/preference-store';
 import { ReadingSettings } from '../../settings/reading-settings';

@@ -1,6 +1,6 @@
 import { act, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { LiveQuery } from '../../data/live-queries';
+import type { LiveQuery } from '../../protocol/live-queries';
 import { browserPersistentStorage } from '../../platform/persistent-storage';
 import { StorageKeeper, type StorageKeeping } from '../../platform/storage-keeper';
 import { withoutWordJoiners } from '../common/korean-text';

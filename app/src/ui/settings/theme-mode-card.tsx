@@ -3,11 +3,8 @@ import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Typography from '@mui/material/Typography';
 import ContrastRoundedIcon from '@mui/icons-material/ContrastRounded';
-import {
-  useThemeMode,
-  type ReadingSettings,
-  type ThemeMode,
-} from '../../settings/reading-settings';
+import type { ReadingSettings, ThemeMode } from '../../settings/reading-settings';
+import { useThemeMode } from '../common/use-settings';
 import { SettingIcon } from './setting-tile';
 
 const _segments: readonly { readonly mode: ThemeMode; readonly label: string }[] = [

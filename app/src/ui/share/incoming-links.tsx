@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { AppScope } from '../../app-scope';
+import { AppScope } from '../common/app-scope';
 import { loadReceived, type ReceivedLoad } from '../../share/received-share';
 import { shareIdFromUri } from '../../share/share-link';
 import { useRootNavigator } from '../common/navigator';

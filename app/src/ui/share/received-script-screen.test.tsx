@@ -2,7 +2,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { AppScope, type AppServices } from '../../app-scope';
+import { AppScope, type AppServices } from '../common/app-scope';
 import type { ScriptDraft } from '../../domain/script-draft';
 import { KeyValuePreferenceStore, MemoryPreferenceBackend } from '../../settings/preference-store';
 import { ReadingSettings } from '../../settings/reading-settings';

@@ -2,7 +2,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, onTestFinished, vi } from 'vitest';
-import { AppScope, type AppServices } from '../../app-scope';
+import { AppScope, type AppServices } from '../common/app-scope';
 import { KeyValuePreferenceStore, MemoryPreferenceBackend } from '../../settings/preference-store';
 import { SentLink } from '../../share/sent-link';
 import { ShareHistory } from '../../share/share-history';

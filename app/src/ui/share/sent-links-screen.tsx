@@ -7,7 +7,7 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import ContentCopyRoundedIcon from '@mui/icons-material/ContentCopyRounded';
 import DeleteOutlineRoundedIcon from '@mui/icons-material/DeleteOutlineRounded';
-import { AppScope } from '../../app-scope';
+import { AppScope } from '../common/app-scope';
 import { copyText } from '../../platform/browser-services';
 import { daysLeft, type SentLink } from '../../share/sent-link';
 import { paddingCss, readablePadding, useWindowSize } from '../common/adaptive';

@@ -2,12 +2,8 @@ import Box from '@mui/material/Box';
 import Slider from '@mui/material/Slider';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
-import {
-  maxFontSize,
-  minFontSize,
-  useFontSize,
-  type ReadingSettings,
-} from '../../settings/reading-settings';
+import { maxFontSize, minFontSize, type ReadingSettings } from '../../settings/reading-settings';
+import { useFontSize } from '../common/use-settings';
 import { keepWords } from '../common/korean-text';
 import { readingFontFamily } from '../theme';
 

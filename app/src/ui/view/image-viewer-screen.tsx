@@ -15,7 +15,7 @@ import ChevronLeftIcon from '@mui/icons-material/ChevronLeft';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import BrokenImageOutlinedIcon from '@mui/icons-material/BrokenImageOutlined';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
-import { useFileLayer } from '../../app-scope';
+import { useFileLayer } from '../common/app-scope';
 import { isWideWindow, useWindowSize } from '../common/adaptive';
 import { useIsVisible, useNavigator } from '../common/navigator';
 import { PageBar } from '../common/page-bar';

@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
-import { AppScope } from '../../app-scope';
+import { AppScope } from '../common/app-scope';
 import type { Script } from '../../domain/records';
 import { knownShare, practiceLines } from '../../domain/line-practice';
 import { keepWords } from '../common/korean-text';

@@ -1,0 +1,233 @@
+/**
+ * The UI thread's way to the stored data: starts the data worker, has it open the data once
+ * this tab owns it, and offers the repository, the file stores, the file layer and the backup
+ * service as async methods over Comlink. Live queries stay subscriptions (`LiveQuery`).
+ */
+import * as Comlink from 'comlink';
+import type { BackupService } from '../backup/backup-service';
+import {
+  repositoryCalls,
+  repositoryQueries,
+  type RepositoryCall,
+  type RepositoryQuery,
+  type StoreName,
+  type WireResult,
+} from '../protocol/data-protocol';
+import type { ClientRepository } from './client-repository';
+import type { DataWorkerApi } from '../worker/data-worker-api';
+import { openDataConnection, type DataConnection } from './data-connection';
+import { storedFilePath } from '../domain/file-paths';
+import type { FileLayer } from '../protocol/file-layer';
+import type { WindowedQuery } from '../protocol/live-queries';
+
+export type { ClientRepository } from './client-repository';
+export type { BackupProgress } from '../backup/backup-service';
+
+/** A file store as the UI sees it: paths are pure, the rest runs in the worker. */
+export interface ClientFileStore {
+  /** The store's folder in the app-support folder: "images" or "media". */
+  readonly folder: string;
+  /** The path of a stored file; the file need not exist. */
+  pathOf(fileName: string): string;
+  newFileName(extension: string): Promise<string>;
+  importFile(sourcePath: string): Promise<string>;
+  delete(fileName: string): Promise<void>;
+}
+
+export interface ClientMediaStore extends ClientFileStore {
+  /** The file's length in bytes; 0 when it does not exist. */
+  sizeOf(fileName: string): Promise<number>;
+  /** Starts a voice recording into the media file at `path`, journalled for the script. */
+  beginRecording(path: string, scriptId: number): Promise<void>;
+  /** Appends a chunk as it arrives; `recordedMs` is the time recorded up to its end. */
+  appendRecording(path: string, chunk: Blob, recordedMs: number): Promise<void>;
+  /** Ends the recording; the file is complete when this completes. */
+  endRecording(path: string): Promise<void>;
+  /**
+   * Ends the recording and stores it as the script's take, with the duration the file holds
+   * (`durationMs` where it tells none); its journal goes with it. Completes with the take's id.
+   */
+  saveRecording(path: string, scriptId: number, durationMs?: number): Promise<number>;
+  /** Ends the recording and removes its file. */
+  discardRecording(path: string): Promise<void>;
+}
+
+/** The backup service's operations, each async; function arguments are passed as proxies. */
+export type ClientBackup = {
+  readonly [K in keyof BackupService]: BackupService[K] extends (
+    ...args: infer A
+  ) => Promise<infer R>
+    ? (...args: A) => Promise<R>
+    : never;
+};
+
+export interface DataClient {
+  readonly repository: ClientRepository;
+  readonly images: ClientFileStore;
+  readonly media: ClientMediaStore;
+  /** The file layer over OPFS, run in the worker: `read` gives photos and takes to show. */
+  readonly files: FileLayer;
+  readonly backup: ClientBackup;
+  /** Makes a picked file readable at a "tmp/" path of `files` without copying it. */
+  attachFile(path: string, file: Blob): Promise<void>;
+}
+
+export interface ConnectOptions {
+  /** Called while another tab owns the data; the connection completes once it lets go. */
+  readonly onWaiting?: () => void;
+}
+
+/**
+ * Begins the connection that `connectDataClient` completes: starts the data worker, which
+ * takes the one-tab lock and opens its folders once it holds it. The entry's first module
+ * calls it, so that all this runs while the app's code is still being evaluated.
+ */
+export function beginDataConnection(): void {
+  begun ??= browserConnection();
+}
+
+/**
+ * Completes the connection (begun here when `beginDataConnection` has not), calling
+ * `onWaiting` while another tab holds the lock. The database opens behind the folders: every
+ * repository, live-query and backup operation waits for it, and a failure to open it is
+ * reported by those operations.
+ */
+export async function connectDataClient(options: ConnectOptions = {}): Promise<DataClient> {
+  const connection = begun ?? browserConnection();
+  begun = undefined;
+  if (options.onWaiting) connection.whileWaiting(options.onWaiting);
+  await connection.opened;
+  return dataClientOver(connection.remote);
+}
+
+let begun: DataConnection | undefined;
+
+function browserConnection(): DataConnection {
+  // The worker takes the lock and opens the folders by itself, compiling the engine meanwhile.
+  const worker = new Worker(new URL('../worker/data-worker.ts', import.meta.url), {
+    type: 'module',
+    name: 'lumaro-data',
+  });
+  return openDataConnection(worker);
+}
+
+/** The client over any Comlink endpoint of a `DataWorkerApi` (a worker, or a port in tests). */
+export function dataClientOver(remote: Comlink.Remote<DataWorkerApi>): DataClient {
+  const repository: Record<string, unknown> = {};
+  for (const method of repositoryQueries) {
+    repository[method] = (...args: unknown[]) => remoteLiveQuery(remote, method, args);
+  }
+  for (const method of repositoryCalls) {
+    repository[method] = (...args: unknown[]) => remote.call(method satisfies RepositoryCall, args);
+  }
+  const files: Record<string, unknown> = {};
+  for (const operation of fileOperations) {
+    files[operation] = (...args: unknown[]) =>
+      remote.file(operation, args as Parameters<FileLayer[typeof operation]>);
+  }
+  const backup = new Proxy({} as ClientBackup, {
+    get: (_target, method) =>
+      typeof method !== 'string' || method === 'then'
+        ? undefined
+        : (...args: unknown[]) =>
+            // Spread: Comlink turns only whole arguments into proxies, none inside an array.
+            remote.backup(
+              method,
+              ...args.map((arg) =>
+                typeof arg === 'function'
+                  ? Comlink.proxy(arg as (...values: unknown[]) => unknown)
+                  : arg,
+              ),
+            ),
+  });
+  return Object.freeze({
+    repository: Object.freeze(repository) as ClientRepository,
+    images: clientStore(remote, 'images'),
+    media: Object.freeze({
+      ...clientStore(remote, 'media'),
+      sizeOf: (fileName: string) => remote.mediaSizeOf(fileName),
+      beginRecording: (path: string, scriptId: number) => remote.beginRecording(path, scriptId),
+      appendRecording: (path: string, chunk: Blob, recordedMs: number) =>
+        remote.appendRecording(path, chunk, recordedMs),
+      endRecording: (path: string) => remote.endRecording(path),
+      saveRecording: (path: string, scriptId: number, durationMs?: number) =>
+        remote.saveRecording(path, scriptId, durationMs),
+      discardRecording: (path: string) => remote.discardRecording(path),
+    }),
+    files: Object.freeze(files) as unknown as FileLayer,
+    backup,
+    attachFile: (path: string, file: Blob) => remote.attachFile(path, file),
+  });
+}
+
+const fileOperations = [
+  'makeFolder',
+  'exists',
+  'sizeOf',
+  'read',
+  'write',
+  'copy',
+  'delete',
+  'list',
+] as const satisfies readonly (keyof FileLayer)[];
+
+function clientStore(remote: Comlink.Remote<DataWorkerApi>, store: StoreName): ClientFileStore {
+  return Object.freeze({
+    folder: store,
+    pathOf: (fileName: string) => storedFilePath(store, fileName),
+    newFileName: (extension: string) => remote.newFileName(store, extension),
+    importFile: (sourcePath: string) => remote.importFile(store, sourcePath),
+    delete: (fileName: string) => remote.deleteStored(store, fileName),
+  });
+}
+
+/**
+ * A live query whose runs happen in the worker. Results after the listener has unsubscribed,
+ * and any older than one already delivered, are dropped. While the database cannot open, the
+ * listener gets each failure as an error, and the first result once it opens: the worker keeps
+ * the subscription and tries again by itself.
+ */
+function remoteLiveQuery<T>(
+  remote: Comlink.Remote<DataWorkerApi>,
+  method: RepositoryQuery,
+  args: readonly unknown[],
+): WindowedQuery<T, unknown> {
+  return {
+    subscribe(listener) {
+      let closed = false;
+      let latest = 0;
+      // Chosen here, so that an unsubscribe reaches the worker right behind the subscribe.
+      const id = nextSubscription++;
+      const callback = Comlink.proxy((wire: WireResult) => {
+        if (closed || wire.sequence <= latest) return;
+        latest = wire.sequence;
+        listener('error' in wire ? { error: errorOf(wire.error) } : { data: wire.data as T });
+      });
+      remote.watch(method, [...args], callback, id).catch((error: unknown) => {
+        if (!closed) listener({ error: error instanceof Error ? error : new Error(String(error)) });
+      });
+      return Object.assign(
+        () => {
+          if (closed) return;
+          closed = true;
+          void remote.unwatch(id);
+        },
+        {
+          // Sent behind the subscribe, so the worker knows the subscription by then.
+          request: (request: unknown) => {
+            if (!closed) void remote.request(id, request);
+          },
+        },
+      );
+    },
+  };
+}
+
+/** Subscription ids of this page; the worker numbers only subscriptions that come without one. */
+let nextSubscription = 1_000_000_000;
+
+function errorOf(wire: { readonly name: string; readonly message: string }): Error {
+  const error = new Error(wire.message);
+  error.name = wire.name;
+  return error;
+}
