@@ -203,6 +203,11 @@ export default tseslint.config(
   },
   ...layerBlocks(),
   {
+    // The page stack is `pages` in screens: named `navigator`, it hides the browser's own.
+    files: ['app/src/ui/**/*.{ts,tsx}'],
+    rules: { 'id-denylist': ['error', 'navigator'] },
+  },
+  {
     // Browser device services are reached through the app's own interfaces in platform/,
     // so that screens can be given fakes. The data worker's own use of the storage's file
     // system (`navigator.storage.getDirectory`, for OPFS) and of `navigator.locks` (the

@@ -11,12 +11,11 @@ import DocumentScannerOutlinedIcon from '@mui/icons-material/DocumentScannerOutl
 import { AppScope } from '../common/app-scope';
 import type { OcrBlock, Paragraph } from '../../ocr/assemble-text';
 import type { CaptureResult } from '../../ocr/capture-result';
-import { readablePadding } from '../common/adaptive';
 import { moveItem } from '../common/move-item';
 import { keepWords } from '../common/korean-text';
 import { useNavigator, useScreenLifetime } from '../common/navigator';
 import { useOverlays, useSnackLift } from '../common/overlays';
-import { useElementWidth } from '../common/use-element-width';
+import { paddingSx, useReadableColumn } from '../common/readable-column';
 import { PageBar } from '../common/page-bar';
 import {
   anyNeedsReview,
@@ -44,20 +43,19 @@ export interface ArrangeScreenProps {
  */
 export function ArrangeScreen({ paths: initialPaths, caller }: ArrangeScreenProps) {
   const { recognizer } = AppScope.of();
-  const navigator = useNavigator();
+  const pages = useNavigator();
   const overlays = useOverlays();
   const lifetime = useScreenLifetime();
   const roles = useTheme().palette.roles;
   const [paths, setPaths] = useState(() => distinctPaths(initialPaths));
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);
-  const column = useRef<HTMLDivElement>(null);
-  const width = useElementWidth(column);
+  const { attach, padding } = useReadableColumn({ left: 16, top: 8, right: 16, bottom: 24 });
   useSnackLift(80, true);
 
   const self: CallingScreen = {
     overlays,
-    navigator,
+    pages,
     lifetime,
     files: caller.files,
     picked: caller.picked,
@@ -91,12 +89,12 @@ export function ArrangeScreen({ paths: initialPaths, caller }: ArrangeScreenProp
     const outcome = arrangeOutcomeOf(order, blocks);
     if (outcome.kind === 'none') {
       overlays.snack('글자를 찾지 못했어요. 직접 입력할 수 있어요.', { durationMs: 4000 });
-      navigator.pop(outcome.result satisfies CaptureResult);
+      pages.pop(outcome.result satisfies CaptureResult);
       return;
     }
     let chosen: readonly Paragraph[] = outcome.paragraphs;
     if (outcome.kind === 'choose') {
-      const picked = await navigator.push<readonly Paragraph[]>(
+      const picked = await pages.push<readonly Paragraph[]>(
         <PickParagraphsScreen paragraphs={outcome.paragraphs} />,
       );
       if (picked === undefined) {
@@ -114,7 +112,7 @@ export function ArrangeScreen({ paths: initialPaths, caller }: ArrangeScreenProp
         durationMs: 4000,
       });
     }
-    navigator.pop(captureResultOf(order, blocks, chosen) satisfies CaptureResult);
+    pages.pop(captureResultOf(order, blocks, chosen) satisfies CaptureResult);
   };
 
   /** The progress dialog, which neither a tap outside nor back can close. */
@@ -136,25 +134,16 @@ export function ArrangeScreen({ paths: initialPaths, caller }: ArrangeScreenProp
     };
   };
 
-  const padding = readablePadding({ left: 16, top: 8, right: 16, bottom: 24 }, width);
-
   return (
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
-      <PageBar title={`사진 ${paths.length}장`} onBack={() => navigator.back()} />
-      <Box ref={column} sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      <PageBar title={`사진 ${paths.length}장`} onBack={() => pages.back()} />
+      <Box ref={attach} sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         {paths.length === 0 ? (
           <Box sx={{ height: '100%', display: 'grid', placeItems: 'center', p: 4 }}>
             <Typography sx={{ color: roles.onSurfaceVariant }}>사진을 추가해 주세요</Typography>
           </Box>
         ) : (
-          <Box
-            sx={{
-              pl: `${padding.left}px`,
-              pr: `${padding.right}px`,
-              pt: `${padding.top}px`,
-              pb: `${padding.bottom}px`,
-            }}
-          >
+          <Box sx={paddingSx(padding)}>
             <Typography
               variant="bodySmall"
               sx={{

@@ -16,7 +16,7 @@ import { useOverlays, type Overlays } from '../common/overlays';
  */
 export interface CallingScreen {
   readonly overlays: Overlays;
-  readonly navigator: NavigatorApi;
+  readonly pages: NavigatorApi;
   readonly lifetime: ScreenLifetime;
   /** The page's temporary files, where picked photos wait. */
   readonly files: PickedFiles;
@@ -27,11 +27,11 @@ export interface CallingScreen {
 /** The calling screen of the component that calls it. */
 export function useCallingScreen(): CallingScreen {
   const overlays = useOverlays();
-  const navigator = useNavigator();
+  const pages = useNavigator();
   const lifetime = useScreenLifetime();
   const files = usePageFiles().picked;
   const [picked] = useState(() => new Set<string>());
-  return { overlays, navigator, lifetime, files, picked };
+  return { overlays, pages, lifetime, files, picked };
 }
 
 /**

@@ -1,13 +1,12 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import type { Paragraph } from '../../ocr/assemble-text';
-import { readablePadding } from '../common/adaptive';
 import { useNavigator } from '../common/navigator';
 import { useSnackLift } from '../common/overlays';
-import { useElementWidth } from '../common/use-element-width';
+import { ReadableColumn, useReadableColumn } from '../common/readable-column';
 import { PageBar } from '../common/page-bar';
 import { chosenParagraphs, initialSelection, fromSeveralPhotos, toggleAll } from './arrange-logic';
 import { ParagraphCard } from './paragraph-card';
@@ -21,72 +20,61 @@ export function PickParagraphsScreen({
 }: {
   readonly paragraphs: readonly Paragraph[];
 }) {
-  const navigator = useNavigator();
+  const pages = useNavigator();
   const roles = useTheme().palette.roles;
   const [selected, setSelected] = useState(() => initialSelection(paragraphs));
-  const column = useRef<HTMLDivElement>(null);
-  const width = useElementWidth(column);
+  const column = useReadableColumn({ left: 16, top: 8, right: 16, bottom: 24 });
   useSnackLift(80, true);
 
   const count = selected.filter(Boolean).length;
   const all = count === paragraphs.length;
   const showPhoto = fromSeveralPhotos(paragraphs);
-  const padding = readablePadding({ left: 16, top: 8, right: 16, bottom: 24 }, width);
 
   return (
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
-      <PageBar title="문단 고르기" onBack={() => navigator.back()} />
-      <Box ref={column} sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-        <Box
-          sx={{
-            pl: `${padding.left}px`,
-            pr: `${padding.right}px`,
-            pt: `${padding.top}px`,
-            pb: `${padding.bottom}px`,
-            display: 'flex',
-            flexDirection: 'column',
-            gap: '10px',
-          }}
-        >
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px', px: '4px' }}>
-            <Box sx={{ flex: 1, minWidth: 0 }}>
-              <Typography variant="bodyMedium" sx={{ wordBreak: 'keep-all' }}>
-                대본에 넣을 문단만 남겨 주세요
-              </Typography>
-              <Typography
-                variant="labelLarge"
-                role="status"
-                sx={{ display: 'block', color: roles.primary, fontWeight: 700, mt: '2px' }}
-              >
-                {`${paragraphs.length}개 중 ${count}개 선택`}
-              </Typography>
-            </Box>
-            <Button variant="text" onClick={() => setSelected((current) => toggleAll(current))}>
-              {all ? '모두 해제' : '모두 선택'}
-            </Button>
+      <PageBar title="문단 고르기" onBack={() => pages.back()} />
+      <ReadableColumn
+        layout={column}
+        sx={{ display: 'flex', flexDirection: 'column', gap: '10px' }}
+      >
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px', px: '4px' }}>
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            <Typography variant="bodyMedium" sx={{ wordBreak: 'keep-all' }}>
+              대본에 넣을 문단만 남겨 주세요
+            </Typography>
+            <Typography
+              variant="labelLarge"
+              role="status"
+              sx={{ display: 'block', color: roles.primary, fontWeight: 700, mt: '2px' }}
+            >
+              {`${paragraphs.length}개 중 ${count}개 선택`}
+            </Typography>
           </Box>
-          <Box role="list" sx={{ display: 'flex', flexDirection: 'column', gap: '10px' }}>
-            {paragraphs.map((paragraph, index) => (
-              <ParagraphCard
-                key={index}
-                paragraph={paragraph}
-                selected={selected[index] === true}
-                showPhoto={showPhoto}
-                onTap={() =>
-                  setSelected((current) =>
-                    current.map((value, other) => (other === index ? !value : value)),
-                  )
-                }
-              />
-            ))}
-          </Box>
+          <Button variant="text" onClick={() => setSelected((current) => toggleAll(current))}>
+            {all ? '모두 해제' : '모두 선택'}
+          </Button>
         </Box>
-      </Box>
+        <Box role="list" sx={{ display: 'flex', flexDirection: 'column', gap: '10px' }}>
+          {paragraphs.map((paragraph, index) => (
+            <ParagraphCard
+              key={index}
+              paragraph={paragraph}
+              selected={selected[index] === true}
+              showPhoto={showPhoto}
+              onTap={() =>
+                setSelected((current) =>
+                  current.map((value, other) => (other === index ? !value : value)),
+                )
+              }
+            />
+          ))}
+        </Box>
+      </ReadableColumn>
       <Box
         sx={{
           flex: 'none',
           borderTop: `1px solid ${roles.outlineVariant}`,
-          px: `${Math.max(16, padding.left)}px`,
+          px: `${Math.max(16, column.padding.left)}px`,
           pt: '12px',
           pb: 'calc(12px + env(safe-area-inset-bottom, 0px))',
           bgcolor: roles.surface,
@@ -96,7 +84,7 @@ export function PickParagraphsScreen({
           variant="contained"
           fullWidth
           disabled={count === 0}
-          onClick={() => navigator.pop(chosenParagraphs(paragraphs, selected))}
+          onClick={() => pages.pop(chosenParagraphs(paragraphs, selected))}
         >
           {`선택한 ${count}개로 계속`}
         </Button>

@@ -20,5 +20,5 @@ export async function runCapture(
   if (source === 'manual') return typingResult;
   const paths = await pickPhotos(screen, source);
   if (paths.length === 0 || !screen.lifetime.shown) return undefined;
-  return screen.navigator.push<CaptureResult>(<ArrangeScreen paths={paths} caller={screen} />);
+  return screen.pages.push<CaptureResult>(<ArrangeScreen paths={paths} caller={screen} />);
 }

@@ -1,10 +1,9 @@
 import { useState, type FormEvent } from 'react';
-import Button from '@mui/material/Button';
-import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import TextField from '@mui/material/TextField';
 import { trimWhiteSpace } from '../../domain/white-space';
+import { DialogActionRow } from './dialog-action-row';
 import type { Overlays } from './overlays';
 
 export interface CollectionNameState {
@@ -88,21 +87,10 @@ export function CollectionNameDialog({
           }}
         />
       </DialogContent>
-      {/* The same two equal buttons as every confirm dialog of the app. */}
-      <DialogActions sx={{ px: 3, pb: 3, gap: 1.5, '& > :not(style) ~ :not(style)': { ml: 0 } }}>
-        <Button variant="outlined" fullWidth sx={{ flex: 1 }} onClick={() => onClose(undefined)}>
-          취소
-        </Button>
-        <Button
-          variant="contained"
-          fullWidth
-          sx={{ flex: 1 }}
-          type="submit"
-          disabled={!state.valid}
-        >
-          {confirmLabel}
-        </Button>
-      </DialogActions>
+      <DialogActionRow
+        cancel={{ label: '취소', onClick: () => onClose(undefined) }}
+        confirm={{ label: confirmLabel, type: 'submit', disabled: !state.valid }}
+      />
     </form>
   );
 }

@@ -1,8 +1,7 @@
-import Button from '@mui/material/Button';
-import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
+import { DialogActionRow } from './dialog-action-row';
 import { keepWords } from './korean-text';
 import type { Overlays } from './overlays';
 
@@ -72,26 +71,10 @@ export function ConfirmDialog({
       <DialogContent>
         <DialogContentText id={messageId}>{keepWords(message)}</DialogContentText>
       </DialogContent>
-      <DialogActions sx={{ px: 3, pb: 3, gap: 1.5, '& > :not(style) ~ :not(style)': { ml: 0 } }}>
-        <Button variant="outlined" fullWidth sx={{ flex: 1 }} onClick={() => onClose(false)}>
-          {cancelLabel}
-        </Button>
-        <Button
-          variant="contained"
-          fullWidth
-          sx={[
-            { flex: 1 },
-            destructive && {
-              bgcolor: 'error.main',
-              color: 'error.contrastText',
-              '&:hover': { bgcolor: 'error.dark' },
-            },
-          ]}
-          onClick={() => onClose(true)}
-        >
-          {confirmLabel}
-        </Button>
-      </DialogActions>
+      <DialogActionRow
+        cancel={{ label: cancelLabel, onClick: () => onClose(false) }}
+        confirm={{ label: confirmLabel, onClick: () => onClose(true), destructive }}
+      />
     </>
   );
 }

@@ -40,16 +40,16 @@ function Counter({ label }: { label: string }) {
 }
 
 function Picker() {
-  const navigator = useNavigator();
-  return <Button onClick={() => navigator.pop('민수')}>고르기</Button>;
+  const pages = useNavigator();
+  return <Button onClick={() => pages.pop('민수')}>고르기</Button>;
 }
 
 function Opener({ onResult }: { onResult: (result: unknown) => void }) {
-  const navigator = useNavigator();
+  const pages = useNavigator();
   return (
     <>
       <Counter label="아래" />
-      <Button onClick={async () => onResult(await navigator.push(<Picker />))}>열기</Button>
+      <Button onClick={async () => onResult(await pages.push(<Picker />))}>열기</Button>
     </>
   );
 }
@@ -116,7 +116,7 @@ describe('Navigator', () => {
   it('lets a page hold back and run its own question, then leave when confirmed', async () => {
     const user = userEvent.setup();
     function Editor() {
-      const navigator = useNavigator();
+      const pages = useNavigator();
       const overlays = useOverlays();
       const [dirty, setDirty] = useState(false);
       useBackGuard(dirty, async () => {
@@ -128,7 +128,7 @@ describe('Navigator', () => {
             '나가기',
           )
         ) {
-          navigator.pop();
+          pages.pop();
         }
       });
       return <Button onClick={() => setDirty(true)}>고치기</Button>;
@@ -166,10 +166,8 @@ describe('Navigator', () => {
   it('replaces the calling page and keeps the stack depth', async () => {
     const user = userEvent.setup();
     function First() {
-      const navigator = useNavigator();
-      return (
-        <Button onClick={() => void navigator.replace(<Counter label="둘째" />)}>바꾸기</Button>
-      );
+      const pages = useNavigator();
+      return <Button onClick={() => void pages.replace(<Counter label="둘째" />)}>바꾸기</Button>;
     }
     const { controller, backStack } = mount(<Counter label="바닥" />);
     void act(() => void controller.push(<First />));

@@ -11,10 +11,15 @@ import {
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
-import { prefersReducedMotion } from './adaptive';
-import { BackStack } from './back-stack';
+import {
+  NavigatorController,
+  pageTransitionMs,
+  type PageHandle,
+  type PagePhase,
+} from './navigator-controller';
 import { VisibilityContext } from './screen-lifetime';
 
+export { NavigatorController } from './navigator-controller';
 export { useIsVisible, useScreenLifetime, type ScreenLifetime } from './screen-lifetime';
 
 /** What a screen uses to open, close and replace pages. */
@@ -31,190 +36,6 @@ export interface NavigatorApi {
   readonly isTop: boolean;
   /** Whether the calling page lies above the first page, so that it can be closed. */
   readonly canPop: boolean;
-}
-
-/**
- * The root page stack. The app makes one, hands it to `Navigator` to draw and to whoever
- * must open a page from outside any page (the incoming-link handler).
- */
-export class NavigatorController {
-  readonly backStack: BackStack;
-  private _entries: readonly _Entry[] = [];
-  private _nextKey = 0;
-  private _pendingFocus: HTMLElement | null = null;
-  private readonly _listeners = new Set<() => void>();
-
-  constructor(firstPage: ReactNode, backStack: BackStack) {
-    this.backStack = backStack;
-    this._entries = [this._makeEntry(firstPage, () => undefined, 'shown')];
-  }
-
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this._listeners.add(listener);
-    return () => {
-      this._listeners.delete(listener);
-    };
-  };
-
-  readonly snapshot = (): readonly _Entry[] => this._entries;
-
-  /** The pages not closing, bottom first. */
-  get depth(): number {
-    return this._entries.filter((entry) => entry.phase !== 'exiting').length;
-  }
-
-  push<R = unknown>(page: ReactNode): Promise<R | undefined> {
-    return new Promise<R | undefined>((resolve) => {
-      const entry = this._makeEntry(
-        page,
-        (value) => resolve(value as R | undefined),
-        prefersReducedMotion() ? 'shown' : 'entering',
-      );
-      entry.restoreFocus = document.activeElement;
-      entry.removeLayer = this.backStack.add({ onBack: () => this._onBack(entry) });
-      this._set([...this._entries, entry]);
-    });
-  }
-
-  /** Closes the top page; the first page is never closed. */
-  pop(result?: unknown): void {
-    const top = this._top();
-    if (top && top !== this._entries[0]) this._close(top, result);
-  }
-
-  /** Closes the top page as system back does. */
-  back(): void {
-    const top = this._top();
-    if (top) this._back(top);
-  }
-
-  _back(entry: _Entry): void {
-    if (entry.guard) {
-      entry.guard();
-      return;
-    }
-    if (entry !== this._entries[0]) this._close(entry, undefined);
-  }
-
-  private _onBack(entry: _Entry): boolean {
-    if (entry.guard) {
-      entry.guard();
-      return true;
-    }
-    // The history entry is gone already; closing must not step back a second time.
-    entry.removeLayer = undefined;
-    this._close(entry, undefined);
-    return false;
-  }
-
-  _close(entry: _Entry, result: unknown): void {
-    if (entry.phase === 'exiting' || !this._entries.includes(entry)) return;
-    entry.removeLayer?.();
-    entry.removeLayer = undefined;
-    entry.resolve(result);
-    const focus = this._top() === entry ? entry.restoreFocus : null;
-    if (prefersReducedMotion()) {
-      this._set(this._entries.filter((other) => other !== entry));
-    } else {
-      entry.phase = 'exiting';
-      this._set([...this._entries]);
-      // In case the animation never reports its end (a hidden tab does not animate).
-      setTimeout(() => this._finishExit(entry), _transitionMs + 150);
-    }
-    // The page below takes input only once it has drawn as the top page: it gives the focus
-    // back to what opened this page then (PageView).
-    this._pendingFocus = focus instanceof HTMLElement ? focus : null;
-  }
-
-  /** Hands the focus owed to a page that is top again to it, once; null when none is owed. */
-  _takePendingFocus(): HTMLElement | null {
-    const focus = this._pendingFocus;
-    this._pendingFocus = null;
-    return focus;
-  }
-
-  _finishExit(entry: _Entry): void {
-    if (entry.phase !== 'exiting' || !this._entries.includes(entry)) return;
-    this._set(this._entries.filter((other) => other !== entry));
-  }
-
-  _finishEnter(entry: _Entry): void {
-    if (entry.phase !== 'entering') return;
-    entry.phase = 'shown';
-    this._set([...this._entries]);
-  }
-
-  _replace<R>(old: _Entry, page: ReactNode): Promise<R | undefined> {
-    return new Promise<R | undefined>((resolve) => {
-      const index = this._entries.indexOf(old);
-      if (index < 0 || old.phase === 'exiting') {
-        resolve(undefined);
-        return;
-      }
-      const entry = this._makeEntry(page, (value) => resolve(value as R | undefined), 'shown');
-      entry.restoreFocus = old.restoreFocus;
-      // The new page takes over the old page's history entry.
-      if (old.removeLayer) {
-        old.removeLayer();
-        entry.removeLayer = this.backStack.add({ onBack: () => this._onBack(entry) });
-      }
-      old.removeLayer = undefined;
-      old.resolve(undefined);
-      const next = [...this._entries];
-      next[index] = entry;
-      this._set(next);
-    });
-  }
-
-  /** Lets a page hold back; the first page gets a history entry of its own while it does. */
-  _holdBack(entry: _Entry, onBack: () => void, onConsumed: () => void): () => void {
-    if (entry === this._entries[0]) {
-      const remove = this.backStack.add({
-        onBack: () => {
-          onBack();
-          onConsumed();
-          return false;
-        },
-      });
-      return remove;
-    }
-    entry.guard = onBack;
-    return () => {
-      if (entry.guard === onBack) entry.guard = undefined;
-    };
-  }
-
-  _isTop(entry: _Entry): boolean {
-    return this._top() === entry;
-  }
-
-  _isFirst(entry: _Entry): boolean {
-    return this._entries[0] === entry;
-  }
-
-  private _top(): _Entry | undefined {
-    return this._entries.findLast((entry) => entry.phase !== 'exiting');
-  }
-
-  private _makeEntry(page: ReactNode, resolve: (value: unknown) => void, phase: _Phase): _Entry {
-    const entry: _Entry = {
-      key: this._nextKey++,
-      page,
-      phase,
-      resolve,
-      guard: undefined,
-      removeLayer: undefined,
-      restoreFocus: null,
-      handle: undefined as unknown as _PageHandle,
-    };
-    entry.handle = { controller: this, entry };
-    return entry;
-  }
-
-  private _set(entries: readonly _Entry[]): void {
-    this._entries = entries;
-    for (const listener of [...this._listeners]) listener();
-  }
 }
 
 /**
@@ -271,12 +92,12 @@ export function useNavigator(): NavigatorApi {
   return {
     push: (next) => controller.push(next),
     pop: (result) => {
-      if (!controller._isFirst(entry)) controller._close(entry, result);
+      if (!controller.isFirst(entry)) controller.close(entry, result);
     },
-    replace: (next) => controller._replace(entry, next),
-    back: () => controller._back(entry),
-    isTop: controller._isTop(entry),
-    canPop: !controller._isFirst(entry),
+    replace: (next) => controller.replaceAt(entry, next),
+    back: () => controller.backFrom(entry),
+    isTop: controller.isTop(entry),
+    canPop: !controller.isFirst(entry),
   };
 }
 
@@ -301,7 +122,7 @@ export function useBackGuard(active: boolean, onBack: () => void): void {
   const [generation, setGeneration] = useState(0);
   useEffect(() => {
     if (!active || !page) return undefined;
-    return page.controller._holdBack(
+    return page.controller.holdBack(
       page.entry,
       () => onBackRef.current(),
       () => setGeneration((value) => value + 1),
@@ -309,30 +130,11 @@ export function useBackGuard(active: boolean, onBack: () => void): void {
   }, [active, page, generation]);
 }
 
-type _Phase = 'entering' | 'shown' | 'exiting';
-
-interface _Entry {
-  readonly key: number;
-  readonly page: ReactNode;
-  phase: _Phase;
-  resolve: (value: unknown) => void;
-  guard: (() => void) | undefined;
-  removeLayer: (() => void) | undefined;
-  restoreFocus: Element | null;
-  handle: _PageHandle;
-}
-
-interface _PageHandle {
-  readonly controller: NavigatorController;
-  readonly entry: _Entry;
-}
-
-const _transitionMs = 300;
 const _easing = 'cubic-bezier(0.2, 0, 0, 1)';
 const _slideIn = keyframes`from { transform: translateX(100%); } to { transform: none; }`;
 const _slideOut = keyframes`from { transform: none; } to { transform: translateX(100%); }`;
 
-const PageContext = createContext<_PageHandle | undefined>(undefined);
+const PageContext = createContext<PageHandle | undefined>(undefined);
 const RootNavigatorContext = createContext<NavigatorController | undefined>(undefined);
 
 const PageView = memo(function PageView({
@@ -341,14 +143,14 @@ const PageView = memo(function PageView({
   isTop,
   covered,
 }: {
-  handle: _PageHandle;
-  phase: _Phase;
+  handle: PageHandle;
+  phase: PagePhase;
   isTop: boolean;
   covered: boolean;
 }) {
   const ref = useRef<HTMLDivElement>(null);
   const { controller, entry } = handle;
-  const isFirst = controller._isFirst(entry);
+  const isFirst = controller.isFirst(entry);
   useEffect(() => {
     // A new page takes the focus, so keyboard and screen reader users start inside it.
     if (!isFirst && ref.current && !ref.current.contains(document.activeElement)) {
@@ -358,7 +160,7 @@ const PageView = memo(function PageView({
   useLayoutEffect(() => {
     if (!isTop) return;
     const page = ref.current;
-    const focus = controller._takePendingFocus();
+    const focus = controller.takePendingFocus();
     if (!page || !focus) return;
     // The opener may have gone meanwhile (a list redrawn); the page itself is the next best.
     const target = focus.isConnected && page.contains(focus) ? focus : page;
@@ -366,9 +168,9 @@ const PageView = memo(function PageView({
   }, [isTop, controller]);
   const animation =
     phase === 'entering'
-      ? `${_slideIn} ${_transitionMs}ms ${_easing} both`
+      ? `${_slideIn} ${pageTransitionMs}ms ${_easing} both`
       : phase === 'exiting'
-        ? `${_slideOut} ${_transitionMs}ms ${_easing} both`
+        ? `${_slideOut} ${pageTransitionMs}ms ${_easing} both`
         : 'none';
   return (
     // Each page is the main landmark while it is in front; covered pages are hidden from it.
@@ -380,8 +182,8 @@ const PageView = memo(function PageView({
       aria-hidden={isTop ? undefined : true}
       onAnimationEnd={(event) => {
         if (event.target !== event.currentTarget) return;
-        if (phase === 'entering') controller._finishEnter(entry);
-        else if (phase === 'exiting') controller._finishExit(entry);
+        if (phase === 'entering') controller.finishEnter(entry);
+        else if (phase === 'exiting') controller.finishExit(entry);
       }}
       sx={{
         position: 'absolute',

@@ -20,7 +20,7 @@ export async function addScript(screen: CallingScreen, collectionId: number | un
 export async function addSharedPhotos(screen: CallingScreen, paths: readonly string[]) {
   await _captureThenEdit(
     screen,
-    () => screen.navigator.push<CaptureResult>(<ArrangeScreen paths={paths} caller={screen} />),
+    () => screen.pages.push<CaptureResult>(<ArrangeScreen paths={paths} caller={screen} />),
     undefined,
   );
 }
@@ -33,7 +33,7 @@ async function _captureThenEdit(
   try {
     const result = await capture();
     if (result === undefined || !screen.lifetime.shown) return;
-    await screen.navigator.push<number>(
+    await screen.pages.push<number>(
       <ScriptEditScreen
         initialBody={result.text}
         imagePaths={result.imagePaths}

@@ -1,8 +1,7 @@
-import Button from '@mui/material/Button';
-import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
+import { DialogActionRow } from '../common/dialog-action-row';
 import { keepWords } from '../common/korean-text';
 import type { Overlays } from '../common/overlays';
 
@@ -17,11 +16,7 @@ export async function showPhotoKeptTip(overlays: Overlays): Promise<void> {
             {keepWords(_tipText)}
           </DialogContentText>
         </DialogContent>
-        <DialogActions sx={{ px: 3, pb: 3 }}>
-          <Button variant="contained" fullWidth onClick={() => close()}>
-            확인
-          </Button>
-        </DialogActions>
+        <DialogActionRow confirm={{ label: '확인', onClick: () => close() }} />
       </>
     ),
     { maxWidth: 400, labelledBy: 'photo-kept-title', describedBy: 'photo-kept-text' },

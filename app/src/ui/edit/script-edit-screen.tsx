@@ -10,7 +10,6 @@ import { looksLikeDialogue } from '../../domain/dialogue';
 import { isBlank } from '../../domain/white-space';
 import { discardPicked, useCallingScreen } from '../capture/calling-screen';
 import { runCapture } from '../capture/run-capture';
-import { readablePadding } from '../common/adaptive';
 import { askCollectionName } from '../common/collection-name-dialog';
 import { showConfirmDialog } from '../common/confirm-dialog';
 import { DialogueCheck } from '../common/dialogue-check';
@@ -18,7 +17,7 @@ import { DialogueExample } from '../common/dialogue-example';
 import { useBackGuard } from '../common/navigator';
 import { SectionHeader } from '../common/section-header';
 import { useLiveQuery } from '../common/use-live-query';
-import { useElementWidth } from '../common/use-element-width';
+import { ReadableColumn, useReadableColumn } from '../common/readable-column';
 import { readingFontFamily } from '../theme';
 import { PageBar } from '../common/page-bar';
 import { appendedBody, photosWithoutTextMessage, startsDirty, toggledId } from './edit-logic';
@@ -53,7 +52,7 @@ export function ScriptEditScreen({
 }: ScriptEditScreenProps) {
   const { repository, tips } = AppScope.of();
   const screen = useCallingScreen();
-  const { overlays, navigator, lifetime } = screen;
+  const { overlays, pages, lifetime } = screen;
   const script = detail?.script;
   const isNew = detail === undefined;
 
@@ -73,8 +72,7 @@ export function ScriptEditScreen({
   const [bodyError, setBodyError] = useState<string | undefined>(undefined);
   const [allTags, setAllTags] = useState<readonly string[]>(_none);
   const savingRef = useRef(false);
-  const form = useRef<HTMLDivElement>(null);
-  const width = useElementWidth(form);
+  const column = useReadableColumn({ left: 20, top: 8, right: 20, bottom: 48 });
 
   const collections = useLiveQuery(() => repository.watchAllCollections(), [repository]);
   const shownCollections = collections.status === 'data' ? collections.data : undefined;
@@ -105,7 +103,7 @@ export function ScriptEditScreen({
   const _leave = (result: number | undefined) => {
     setDirty(false);
     requestAnimationFrame(() => {
-      if (lifetime.shown && navigator.canPop) navigator.pop(result);
+      if (lifetime.shown && pages.canPop) pages.pop(result);
       void discardPicked(screen);
     });
   };
@@ -193,13 +191,11 @@ export function ScriptEditScreen({
     setDirty(true);
   };
 
-  const padding = readablePadding({ left: 20, top: 8, right: 20, bottom: 48 }, width);
-
   return (
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
       <PageBar
         title={isNew ? '새 대본' : '대본 편집'}
-        onBack={() => navigator.back()}
+        onBack={() => pages.back()}
         actions={
           <Button
             variant="contained"
@@ -211,108 +207,100 @@ export function ScriptEditScreen({
           </Button>
         }
       />
-      <Box ref={form} sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-        <Box
-          component="form"
-          noValidate
-          onSubmit={(event) => event.preventDefault()}
-          sx={{
-            pl: `${padding.left}px`,
-            pr: `${padding.right}px`,
-            pt: `${padding.top}px`,
-            pb: `calc(${padding.bottom}px + env(safe-area-inset-bottom, 0px))`,
-            display: 'flex',
-            flexDirection: 'column',
+      <ReadableColumn
+        layout={column}
+        component="form"
+        contentProps={{ noValidate: true, onSubmit: (event) => event.preventDefault() }}
+        safeBottom
+        sx={{ display: 'flex', flexDirection: 'column' }}
+      >
+        {!isNew && (
+          <Button
+            variant="outlined"
+            startIcon={<AddPhotoAlternateOutlinedIcon />}
+            onClick={() => void _appendFromPhotos()}
+            sx={{ mb: '20px' }}
+          >
+            사진 추가로 이어쓰기
+          </Button>
+        )}
+        <SectionHeader title="기본 정보" first />
+        <TextField
+          label="작품명"
+          value={work}
+          onChange={(event) => {
+            setWork(event.target.value);
+            _markDirty();
           }}
-        >
-          {!isNew && (
-            <Button
-              variant="outlined"
-              startIcon={<AddPhotoAlternateOutlinedIcon />}
-              onClick={() => void _appendFromPhotos()}
-              sx={{ mb: '20px' }}
-            >
-              사진 추가로 이어쓰기
-            </Button>
-          )}
-          <SectionHeader title="기본 정보" first />
-          <TextField
-            label="작품명"
-            value={work}
-            onChange={(event) => {
-              setWork(event.target.value);
-              _markDirty();
-            }}
-            slotProps={{ htmlInput: { autoComplete: 'off' } }}
-          />
-          <TextField
-            label="메모"
-            placeholder="인물, 배우, 회차·장면, 오디션 날짜 등"
-            value={memo}
-            multiline
-            minRows={2}
-            onChange={(event) => {
-              setMemo(event.target.value);
-              _markDirty();
-            }}
-            // The hint says what belongs here, so it shows before the field is focused.
-            slotProps={{ inputLabel: { shrink: true } }}
-            sx={{ mt: '16px' }}
-          />
-          <SectionHeader title="모음 · 태그" />
-          <FieldLabel text="모음" />
-          <CollectionChips
-            collections={shownCollections}
-            selectedIds={chosenIds}
-            onToggle={_toggleCollection}
-            onNew={() => void _newCollection()}
-          />
-          <Box sx={{ height: 20 }} />
-          <FieldLabel text="분위기 태그" />
-          <TagInput
-            tags={tags}
-            suggestions={allTags}
-            onChanged={(next) => {
-              setTags(next);
-              setDirty(true);
-            }}
-          />
-          <SectionHeader title="본문" />
-          <FormatToggle
-            dialogue={dialogue}
-            onChange={(next) => {
-              setDialogue(next);
-              setDirty(true);
-            }}
-          />
-          {dialogue && (
-            <Box sx={{ mt: '14px' }}>
-              <DialogueExample />
-            </Box>
-          )}
-          <TextField
-            value={body}
-            multiline
-            minRows={12}
-            placeholder={dialogue ? '민수: 왜 그랬어?\n지영: 몰라.' : '대본 내용을 입력하세요'}
-            error={bodyError !== undefined}
-            helperText={bodyError}
-            onChange={(event) => {
-              setBody(event.target.value);
-              if (bodyError !== undefined && !isBlank(event.target.value)) setBodyError(undefined);
-              _markDirty();
-            }}
-            slotProps={{
-              htmlInput: { 'aria-label': '본문' },
-              input: {
-                sx: { fontFamily: readingFontFamily, fontSize: 16, lineHeight: 1.75 },
-              },
-            }}
-            sx={{ mt: '14px' }}
-          />
-          {dialogue && <DialogueCheck body={body} />}
-        </Box>
-      </Box>
+          slotProps={{ htmlInput: { autoComplete: 'off' } }}
+        />
+        <TextField
+          label="메모"
+          placeholder="인물, 배우, 회차·장면, 오디션 날짜 등"
+          value={memo}
+          multiline
+          minRows={2}
+          onChange={(event) => {
+            setMemo(event.target.value);
+            _markDirty();
+          }}
+          // The hint says what belongs here, so it shows before the field is focused.
+          slotProps={{ inputLabel: { shrink: true } }}
+          sx={{ mt: '16px' }}
+        />
+        <SectionHeader title="모음 · 태그" />
+        <FieldLabel text="모음" />
+        <CollectionChips
+          collections={shownCollections}
+          selectedIds={chosenIds}
+          onToggle={_toggleCollection}
+          onNew={() => void _newCollection()}
+        />
+        <Box sx={{ height: 20 }} />
+        <FieldLabel text="분위기 태그" />
+        <TagInput
+          tags={tags}
+          suggestions={allTags}
+          onChanged={(next) => {
+            setTags(next);
+            setDirty(true);
+          }}
+        />
+        <SectionHeader title="본문" />
+        <FormatToggle
+          dialogue={dialogue}
+          onChange={(next) => {
+            setDialogue(next);
+            setDirty(true);
+          }}
+        />
+        {dialogue && (
+          <Box sx={{ mt: '14px' }}>
+            <DialogueExample />
+          </Box>
+        )}
+        <TextField
+          value={body}
+          multiline
+          minRows={12}
+          placeholder={dialogue ? '민수: 왜 그랬어?\n지영: 몰라.' : '대본 내용을 입력하세요'}
+          error={bodyError !== undefined}
+          helperText={bodyError}
+          onChange={(event) => {
+            setBody(event.target.value);
+            if (bodyError !== undefined && !isBlank(event.target.value)) setBodyError(undefined);
+            _markDirty();
+          }}
+          slotProps={{
+            htmlInput: { 'aria-label': '본문' },
+            input: {
+              sx: { fontFamily: readingFontFamily, fontSize: 16, lineHeight: 1.75 },
+            },
+          }}
+          sx={{ mt: '14px' }}
+        />
+        {dialogue && <DialogueCheck body={body} />}
+      </ReadableColumn>
     </Box>
   );
 }

@@ -8,10 +8,10 @@ import { useNavigator } from '../common/navigator';
  * press, so they are no part of the home screen's start.
  */
 export function SettingsButton() {
-  const navigator = useNavigator();
+  const pages = useNavigator();
   const open = async () => {
     const { SettingsScreen } = await import('../settings/settings-screen');
-    void navigator.push(<SettingsScreen />);
+    void pages.push(<SettingsScreen />);
   };
   return (
     <Tooltip title="설정">

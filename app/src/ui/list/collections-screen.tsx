@@ -1,4 +1,3 @@
-import { useRef } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
@@ -18,7 +17,6 @@ import { AppScope } from '../common/app-scope';
 import { HomeLayout } from '../../domain/enums';
 import type { CollectionSummary } from '../../domain/script-draft';
 import { useHomeLayout } from '../common/use-settings';
-import { readablePadding } from '../common/adaptive';
 import { askCollectionName } from '../common/collection-name-dialog';
 import { showConfirmDialog } from '../common/confirm-dialog';
 import { useNavigator, useScreenLifetime } from '../common/navigator';
@@ -39,7 +37,7 @@ import {
 } from './collections-logic';
 import { SettingsButton } from '../home/settings-button';
 import { ScriptListScreen } from './script-list-screen';
-import { useElementWidth } from '../common/use-element-width';
+import { ReadableColumn, useReadableColumn } from '../common/readable-column';
 
 type _Action = 'rename' | 'delete';
 
@@ -48,12 +46,12 @@ const _noCollections: readonly CollectionSummary[] = Object.freeze([]);
 /** The "모음" tab: all scripts, favourites and the user's collections, as a grid or a list. */
 export function CollectionsScreen() {
   const { repository, homeView } = AppScope.of();
-  const navigator = useNavigator();
+  const pages = useNavigator();
   const overlays = useOverlays();
   const lifetime = useScreenLifetime();
   const layout = useHomeLayout(homeView);
-  const body = useRef<HTMLDivElement>(null);
-  const width = useElementWidth(body);
+  const isGrid = layout === HomeLayout.grid;
+  const column = useReadableColumn({ left: 20, top: 4, right: 20, bottom: 32 }, isGrid ? 960 : 680);
 
   const collectionsQuery = useLiveQuery(() => repository.watchCollections(), [repository]);
   const scriptCount = useLiveQuery(() => repository.watchScriptCount(), [repository]);
@@ -63,7 +61,7 @@ export function CollectionsScreen() {
 
   const _open = (entry: CollectionEntry) => {
     const target = entry.target;
-    void navigator.push(
+    void pages.push(
       target.kind === 'collection' ? (
         <ScriptListScreen collection={target.summary.collection} />
       ) : (
@@ -127,14 +125,8 @@ export function CollectionsScreen() {
     onCreate: () => void _create(),
   };
 
-  const isGrid = layout === HomeLayout.grid;
   const toggleLabel = isGrid ? '목록으로 보기' : '그리드로 보기';
-  const padding = readablePadding(
-    { left: 20, top: 4, right: 20, bottom: 32 },
-    width,
-    isGrid ? 960 : 680,
-  );
-  const columns = collectionGridColumns(width);
+  const columns = collectionGridColumns(column.width);
 
   return (
     <Box sx={{ flex: 1, height: '100%', minHeight: 0, display: 'flex', flexDirection: 'column' }}>
@@ -154,44 +146,37 @@ export function CollectionsScreen() {
           <SettingsButton />
         </Toolbar>
       </AppBar>
-      <Box ref={body} sx={{ flex: 1, minHeight: 0, overflowY: 'scroll' }}>
-        <Box
-          sx={{
-            pl: `${padding.left}px`,
-            pr: `${padding.right}px`,
-            pt: `${padding.top}px`,
-            pb: `${padding.bottom}px`,
-            minHeight: 'calc(100% + 1px)',
-            boxSizing: 'border-box',
-          }}
-        >
-          {isGrid ? (
-            <Box
-              component="ul"
-              aria-label="모음"
-              sx={{
-                display: 'grid',
-                gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
-                gap: '12px',
-                m: 0,
-                p: 0,
-                listStyle: 'none',
-              }}
-            >
-              {entries.map((entry) => (
-                <li key={entry.key}>
-                  <CollectionCard entry={entry} actions={actions} />
-                </li>
-              ))}
-              <li>
-                <NewCollectionCard onCreate={actions.onCreate} />
+      <ReadableColumn
+        layout={column}
+        columnSx={{ overflowY: 'scroll' }}
+        sx={{ minHeight: 'calc(100% + 1px)', boxSizing: 'border-box' }}
+      >
+        {isGrid ? (
+          <Box
+            component="ul"
+            aria-label="모음"
+            sx={{
+              display: 'grid',
+              gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
+              gap: '12px',
+              m: 0,
+              p: 0,
+              listStyle: 'none',
+            }}
+          >
+            {entries.map((entry) => (
+              <li key={entry.key}>
+                <CollectionCard entry={entry} actions={actions} />
               </li>
-            </Box>
-          ) : (
-            <CollectionList entries={entries} actions={actions} />
-          )}
-        </Box>
-      </Box>
+            ))}
+            <li>
+              <NewCollectionCard onCreate={actions.onCreate} />
+            </li>
+          </Box>
+        ) : (
+          <CollectionList entries={entries} actions={actions} />
+        )}
+      </ReadableColumn>
     </Box>
   );
 }

@@ -1,22 +1,21 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import InputBase from '@mui/material/InputBase';
 import { useTheme } from '@mui/material/styles';
 import { AppScope } from '../common/app-scope';
 import type { Script } from '../../domain/records';
-import { readablePadding } from '../common/adaptive';
 import { showConfirmDialog } from '../common/confirm-dialog';
 import { useBackGuard, useNavigator, useScreenLifetime } from '../common/navigator';
 import { useOverlays } from '../common/overlays';
-import { useElementWidth } from '../common/use-element-width';
+import { paddingSx, useReadableColumn } from '../common/readable-column';
 import { PageBar } from '../common/page-bar';
 import { noteIsDirty } from './notes-logic';
 
 /** The free-form note of a script: saved only by "저장", guarded against leaving unsaved. */
 export function NotesScreen({ script }: { readonly script: Pick<Script, 'id' | 'note'> }) {
   const { repository } = AppScope.of();
-  const navigator = useNavigator();
+  const pages = useNavigator();
   const overlays = useOverlays();
   const lifetime = useScreenLifetime();
   const theme = useTheme();
@@ -24,15 +23,14 @@ export function NotesScreen({ script }: { readonly script: Pick<Script, 'id' | '
   const [text, setText] = useState(initial);
   const [saving, setSaving] = useState(false);
   const [leaving, setLeaving] = useState(false);
-  const body = useRef<HTMLDivElement>(null);
-  const width = useElementWidth(body);
+  const { attach, padding } = useReadableColumn({ left: 20, top: 4, right: 20, bottom: 16 });
   const dirty = noteIsDirty(initial, text, leaving);
 
   const _leave = () => {
     setLeaving(true);
     // Let the guard fall away with the redraw before closing.
     requestAnimationFrame(() => {
-      if (lifetime.shown) navigator.pop();
+      if (lifetime.shown) pages.pop();
     });
   };
 
@@ -62,13 +60,11 @@ export function NotesScreen({ script }: { readonly script: Pick<Script, 'id' | '
     if (lifetime.shown) _leave();
   };
 
-  const padding = readablePadding({ left: 20, top: 4, right: 20, bottom: 16 }, width);
-
   return (
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
       <PageBar
         title="노트"
-        onBack={() => navigator.back()}
+        onBack={() => pages.back()}
         actions={
           <Button
             variant="contained"
@@ -82,15 +78,12 @@ export function NotesScreen({ script }: { readonly script: Pick<Script, 'id' | '
         }
       />
       <Box
-        ref={body}
+        ref={attach}
         sx={{
           flex: 1,
           minHeight: 0,
           display: 'flex',
-          pl: `${padding.left}px`,
-          pr: `${padding.right}px`,
-          pt: `${padding.top}px`,
-          pb: `calc(${padding.bottom}px + env(safe-area-inset-bottom, 0px))`,
+          ...paddingSx(padding, { safeBottom: true }),
         }}
       >
         <InputBase

@@ -1,4 +1,3 @@
-import { useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Slider from '@mui/material/Slider';
@@ -7,40 +6,17 @@ import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import PauseIcon from '@mui/icons-material/Pause';
 import PlayArrowIcon from '@mui/icons-material/PlayArrow';
-import { resolveDuration } from '../../platform/media-duration';
 import { formatDuration } from '../common/format';
 import { keepWords } from '../common/korean-text';
-import { playFromWhereItStands, useMediaSnapshot } from './use-media-element';
-import { useMediaUrl } from './use-media-url';
+import { useMediaPlayer } from './use-media-player';
 
 /** The inline player of an audio take: play and pause, a position slider, the times. */
 export function AudioTakePlayer({ path }: { readonly path: string }) {
   const c = useTheme().palette.roles;
-  const source = useMediaUrl(path);
-  const audio = useRef<HTMLAudioElement>(null);
-  const [durationMs, setDurationMs] = useState(0);
-  const [failed, setFailed] = useState(false);
-  const snapshot = useMediaSnapshot(audio);
+  const { media, loaded, durationMs, positionMs, playing, broken, toggle, seek, onError } =
+    useMediaPlayer<HTMLAudioElement>(path);
 
-  useEffect(() => {
-    const element = audio.current;
-    if (source.status !== 'ready' || !element) return undefined;
-    let active = true;
-    const duration = resolveDuration(element);
-    element.src = source.url;
-    void duration.then((seconds) => {
-      if (!active) return;
-      setDurationMs(seconds === undefined ? 0 : Math.round(seconds * 1000));
-      // Opening a take plays it; a refused autoplay leaves the play button to the user.
-      element.play().catch(() => undefined);
-    });
-    return () => {
-      active = false;
-      element.pause();
-    };
-  }, [source]);
-
-  if (failed || snapshot.failed || source.status === 'failed') {
+  if (broken) {
     return (
       <Typography
         variant="bodySmall"
@@ -52,8 +28,6 @@ export function AudioTakePlayer({ path }: { readonly path: string }) {
     );
   }
 
-  const { playing } = snapshot;
-  const position = Math.min(Math.max(snapshot.positionMs, 0), durationMs);
   const label = playing ? '일시정지' : '재생';
   return (
     <Box
@@ -61,18 +35,13 @@ export function AudioTakePlayer({ path }: { readonly path: string }) {
       aria-label="재생기"
       sx={{ display: 'flex', alignItems: 'center', gap: '12px', pl: '54px', pr: '20px', pb: '8px' }}
     >
-      <audio ref={audio} preload="metadata" onError={() => setFailed(true)} />
+      <audio ref={media} preload="metadata" onError={onError} />
       <Tooltip title={label}>
         <span>
           <IconButton
             aria-label={label}
-            disabled={source.status !== 'ready'}
-            onClick={() => {
-              const element = audio.current;
-              if (!element) return;
-              if (playing) element.pause();
-              else void playFromWhereItStands(element).catch(() => undefined);
-            }}
+            disabled={!loaded}
+            onClick={toggle}
             sx={{ color: c.primary }}
           >
             {playing ? <PauseIcon /> : <PlayArrowIcon />}
@@ -84,19 +53,17 @@ export function AudioTakePlayer({ path }: { readonly path: string }) {
         size="small"
         min={0}
         max={durationMs > 0 ? durationMs : 1}
-        value={durationMs > 0 ? position : 0}
+        value={durationMs > 0 ? positionMs : 0}
         disabled={durationMs <= 0}
         getAriaValueText={(value) => formatDuration(value)}
-        onChange={(_event, value) => {
-          if (audio.current) audio.current.currentTime = Math.round(value) / 1000;
-        }}
+        onChange={(_event, value) => seek(value)}
         sx={{ flex: 1, minWidth: 0 }}
       />
       <Typography
         variant="labelSmall"
         sx={{ flex: 'none', color: c.onSurfaceVariant, fontVariantNumeric: 'tabular-nums' }}
       >
-        {formatDuration(Math.round(position))} / {formatDuration(durationMs)}
+        {formatDuration(Math.round(positionMs))} / {formatDuration(durationMs)}
       </Typography>
     </Box>
   );

@@ -54,7 +54,7 @@ const _sourceIcons = {
 /** "연습 기록": the script's takes, newest first; record, shoot or import, play, delete. */
 export function PracticeSection({ scriptId, body }: PracticeSectionProps) {
   const { repository, media, mediaPicker } = AppScope.of();
-  const navigator = useNavigator();
+  const pages = useNavigator();
   const overlays = useOverlays();
   const lifetime = useScreenLifetime();
   const c = useTheme().palette.roles;
@@ -65,7 +65,7 @@ export function PracticeSection({ scriptId, body }: PracticeSectionProps) {
 
   const _open = (take: MediaItem) => {
     if (take.kind === MediaKind.video) {
-      void navigator.push(
+      void pages.push(
         <VideoPlayerScreen path={media.pathOf(take.fileName)} title={takeTitle(take.createdAt)} />,
       );
       return;
@@ -119,7 +119,7 @@ export function PracticeSection({ scriptId, body }: PracticeSectionProps) {
     if (action === undefined || !lifetime.shown) return;
     switch (action) {
       case 'record': {
-        const result = await navigator.push<RecordResult>(
+        const result = await pages.push<RecordResult>(
           <RecordScreen body={body} scriptId={scriptId} />,
         );
         if (result !== undefined) await _saveRecording(result);

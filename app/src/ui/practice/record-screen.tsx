@@ -13,7 +13,7 @@ import { formatDuration } from '../common/format';
 import { keepWords } from '../common/korean-text';
 import { useBackGuard, useNavigator, useScreenLifetime } from '../common/navigator';
 import { useOverlays } from '../common/overlays';
-import { useElementWidth } from '../common/use-element-width';
+import { paddingSx, useReadableColumn } from '../common/readable-column';
 import { readingFontFamily } from '../theme';
 import { PageBar } from '../common/page-bar';
 import { recordMessages } from './practice-logic';
@@ -35,13 +35,12 @@ export interface RecordScreenProps {
 /** Records one voice take while the script is on screen; closes with the new file. */
 export function RecordScreen({ body, scriptId }: RecordScreenProps) {
   const { newRecorder, media, reading } = AppScope.of();
-  const navigator = useNavigator();
+  const pages = useNavigator();
   const overlays = useOverlays();
   const lifetime = useScreenLifetime();
   const c = useTheme().palette.roles;
   const fontSize = useFontSize(reading);
-  const column = useRef<HTMLDivElement>(null);
-  const columnWidth = useElementWidth(column);
+  const { attach, width, padding } = useReadableColumn({ left: 24, top: 8, right: 24, bottom: 32 });
   // One recorder per opened screen, released when the screen closes, whatever its state.
   const [recorder] = useState(newRecorder);
   useEffect(() => () => void recorder.dispose().catch(() => undefined), [recorder]);
@@ -66,10 +65,10 @@ export function RecordScreen({ body, scriptId }: RecordScreenProps) {
   useEffect(() => {
     if (closing === undefined || recording) return undefined;
     const frame = requestAnimationFrame(() => {
-      if (lifetime.shown) navigator.pop(closing.result);
+      if (lifetime.shown) pages.pop(closing.result);
     });
     return () => cancelAnimationFrame(frame);
-  }, [closing, recording, lifetime, navigator]);
+  }, [closing, recording, lifetime, pages]);
 
   const _finish = (result: RecordResult | undefined) => {
     setElapsedMs(stopwatch.current.stop());
@@ -139,13 +138,12 @@ export function RecordScreen({ body, scriptId }: RecordScreenProps) {
 
   useBackGuard(recording, () => void _confirmDiscard());
 
-  const padding = readablePadding({ left: 24, top: 8, right: 24, bottom: 32 }, columnWidth);
-  const barPadding = readablePadding({ left: 20, top: 12, right: 20, bottom: 12 }, columnWidth);
+  const barPadding = readablePadding({ left: 20, top: 12, right: 20, bottom: 12 }, width);
 
   return (
     <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-      <PageBar title="녹음" onBack={() => navigator.back()} />
-      <Box ref={column} sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      <PageBar title="녹음" onBack={() => pages.back()} />
+      <Box ref={attach} sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <Typography
           component="div"
           sx={{
@@ -154,10 +152,7 @@ export function RecordScreen({ body, scriptId }: RecordScreenProps) {
             lineHeight: 1.85,
             color: c.onSurface,
             whiteSpace: 'pre-wrap',
-            pl: `${padding.left}px`,
-            pr: `${padding.right}px`,
-            pt: `${padding.top}px`,
-            pb: `${padding.bottom}px`,
+            ...paddingSx(padding),
           }}
         >
           {keepWords(body)}
@@ -168,10 +163,7 @@ export function RecordScreen({ body, scriptId }: RecordScreenProps) {
           flex: 'none',
           borderTop: `1px solid ${c.outlineVariant}`,
           backgroundColor: c.surface,
-          pl: `${barPadding.left}px`,
-          pr: `${barPadding.right}px`,
-          pt: `${barPadding.top}px`,
-          pb: `calc(${barPadding.bottom}px + env(safe-area-inset-bottom, 0px))`,
+          ...paddingSx(barPadding, { safeBottom: true }),
         }}
       >
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px', minHeight: 52 }}>

@@ -1,4 +1,3 @@
-import { useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
@@ -7,13 +6,11 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import PauseIcon from '@mui/icons-material/Pause';
 import PlayArrowIcon from '@mui/icons-material/PlayArrow';
-import { resolveDuration } from '../../platform/media-duration';
 import { formatDuration } from '../common/format';
 import { keepWords } from '../common/korean-text';
 import { useNavigator } from '../common/navigator';
 import { PageBar } from '../common/page-bar';
-import { playFromWhereItStands, useMediaSnapshot } from './use-media-element';
-import { useMediaUrl } from './use-media-url';
+import { useMediaPlayer } from './use-media-player';
 
 export interface VideoPlayerScreenProps {
   /** The video take's path in the media store. */
@@ -24,45 +21,9 @@ export interface VideoPlayerScreenProps {
 
 /** A video take full-screen on black: the video in its own shape, play and pause, seeking. */
 export function VideoPlayerScreen({ path, title }: VideoPlayerScreenProps) {
-  const navigator = useNavigator();
-  const source = useMediaUrl(path);
-  const video = useRef<HTMLVideoElement>(null);
-  const [ready, setReady] = useState(false);
-  const [durationMs, setDurationMs] = useState(0);
-  const [failed, setFailed] = useState(false);
-  const snapshot = useMediaSnapshot(video);
-
-  useEffect(() => {
-    const element = video.current;
-    if (source.status !== 'ready' || !element) return undefined;
-    let active = true;
-    const duration = resolveDuration(element);
-    element.src = source.url;
-    void duration.then((seconds) => {
-      if (!active) return;
-      if (seconds === undefined && element.error !== null) {
-        setFailed(true);
-        return;
-      }
-      setDurationMs(seconds === undefined ? 0 : Math.round(seconds * 1000));
-      setReady(true);
-      element.play().catch(() => undefined);
-    });
-    return () => {
-      active = false;
-      element.pause();
-    };
-  }, [source]);
-
-  const { playing } = snapshot;
-  const position = Math.min(Math.max(snapshot.positionMs, 0), durationMs);
-  const toggle = () => {
-    const element = video.current;
-    if (!element) return;
-    if (playing) element.pause();
-    else void playFromWhereItStands(element).catch(() => undefined);
-  };
-  const broken = failed || snapshot.failed || source.status === 'failed';
+  const pages = useNavigator();
+  const { media, ready, durationMs, positionMs, playing, broken, toggle, seek, onError } =
+    useMediaPlayer<HTMLVideoElement>(path);
   const label = playing ? '일시정지' : '재생';
 
   return (
@@ -78,7 +39,7 @@ export function VideoPlayerScreen({ path, title }: VideoPlayerScreenProps) {
     >
       <PageBar
         title={title}
-        onBack={() => navigator.back()}
+        onBack={() => pages.back()}
         sx={{ backgroundColor: '#000', color: '#fff' }}
       />
       <Box
@@ -98,12 +59,12 @@ export function VideoPlayerScreen({ path, title }: VideoPlayerScreenProps) {
         {!broken && !ready ? <CircularProgress color="inherit" aria-label="불러오는 중" /> : null}
         <Box
           component="video"
-          ref={video}
+          ref={media}
           playsInline
           preload="metadata"
           aria-label={title}
           onClick={toggle}
-          onError={() => setFailed(true)}
+          onError={onError}
           sx={{
             display: broken || !ready ? 'none' : 'block',
             gridArea: '1 / 1',
@@ -136,19 +97,17 @@ export function VideoPlayerScreen({ path, title }: VideoPlayerScreenProps) {
             size="small"
             min={0}
             max={durationMs > 0 ? durationMs : 1}
-            value={durationMs > 0 ? position : 0}
+            value={durationMs > 0 ? positionMs : 0}
             disabled={durationMs <= 0}
             getAriaValueText={(value) => formatDuration(value)}
-            onChange={(_event, value) => {
-              if (video.current) video.current.currentTime = Math.round(value) / 1000;
-            }}
+            onChange={(_event, value) => seek(value)}
             sx={{ flex: 1, minWidth: 0, color: '#fff' }}
           />
           <Typography
             variant="labelMedium"
             sx={{ flex: 'none', color: '#fff', fontVariantNumeric: 'tabular-nums' }}
           >
-            {formatDuration(Math.round(position))} / {formatDuration(durationMs)}
+            {formatDuration(Math.round(positionMs))} / {formatDuration(durationMs)}
           </Typography>
         </Box>
       ) : null}

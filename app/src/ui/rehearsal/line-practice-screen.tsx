@@ -24,14 +24,14 @@ export interface LinePracticeScreenProps {
 /** Line practice of one script: my lines hidden by level, stepped through line by line. */
 export function LinePracticeScreen({ scriptId, speech, voiceSettings }: LinePracticeScreenProps) {
   const { repository } = AppScope.of();
-  const navigator = useNavigator();
+  const pages = useNavigator();
   const c = useTheme().palette.roles;
   const query = useLiveQuery(() => repository.watchScript(scriptId), [repository, scriptId]);
   const practice = useLiveQuery(
     () => repository.watchLinePractice(scriptId),
     [repository, scriptId],
   );
-  const back = () => navigator.back();
+  const back = () => pages.back();
 
   if (query.status !== 'data' || practice.status !== 'data' || query.data === undefined) {
     const failed = query.status === 'error' || practice.status === 'error';

@@ -17,11 +17,10 @@ import { AppScope } from '../common/app-scope';
 import { PlatformSpeech, type PartnerSpeech } from '../../platform/speech';
 import type { PracticeVoiceSettings } from '../../settings/practice-voice-settings';
 import { useFontSize } from '../common/use-settings';
-import { readablePadding } from '../common/adaptive';
 import { useIsVisible, useNavigator } from '../common/navigator';
 import { useOverlays } from '../common/overlays';
 import { PageBar } from '../common/page-bar';
-import { useElementWidth } from '../common/use-element-width';
+import { ReadableColumn, useReadableColumn } from '../common/readable-column';
 import {
   hasUnsureLines,
   marksMapOf,
@@ -63,14 +62,15 @@ export function PracticeRun({
   voiceSettings,
 }: PracticeRunProps) {
   const { repository, reading, screenAwake } = AppScope.of();
-  const navigator = useNavigator();
+  const pages = useNavigator();
   const overlays = useOverlays();
   const visible = useIsVisible();
   const c = useTheme().palette.roles;
   const fontSize = useFontSize(reading);
   const root = useRef<HTMLDivElement>(null);
   const column = useRef<HTMLDivElement>(null);
-  const width = useElementWidth(column);
+  const layout = useReadableColumn({ left: 24, top: 16, right: 24, bottom: 32 });
+  const { width } = layout;
 
   const lines = useMemo(
     () => practiceLines(script.body, script.dialogue, role),
@@ -196,7 +196,6 @@ export function PracticeRun({
   }, [position, length, mode]);
 
   const shown = shownRange(position, length, mode);
-  const padding = readablePadding({ left: 24, top: 16, right: 24, bottom: 32 }, width);
   const canOnlyUnsure = hasUnsureLines(lines, marks);
 
   const openVoice = useCallback(() => {
@@ -209,7 +208,7 @@ export function PracticeRun({
       { label: '상대 목소리' },
     );
   }, [settings, voices, lines, overlays]);
-  const back = useCallback(() => navigator.back(), [navigator]);
+  const back = useCallback(() => pages.back(), [pages]);
 
   // The bars stay as they are while stepping: a step redraws only the lines that change.
   const bars = useMemo(
@@ -262,72 +261,63 @@ export function PracticeRun({
     >
       {bars}
       {/* Focusable, so a tap on the lines takes the focus off the buttons and Space steps. */}
-      <Box
-        ref={column}
-        tabIndex={-1}
-        {...swipe}
-        sx={{ flex: 1, minHeight: 0, overflowY: 'auto', touchAction: 'pan-y', outline: 'none' }}
+      <ReadableColumn
+        layout={layout}
+        columnRef={column}
+        columnProps={{ tabIndex: -1, ...swipe }}
+        columnSx={{ touchAction: 'pan-y', outline: 'none' }}
       >
-        <Box
-          sx={{
-            pl: `${padding.left}px`,
-            pr: `${padding.right}px`,
-            pt: `${padding.top}px`,
-            pb: `${padding.bottom}px`,
-          }}
-        >
-          {hasPartners && voices !== undefined && voices.length === 0 ? (
-            <Typography
-              role="status"
-              variant="bodyMedium"
-              sx={{
-                mb: '16px',
-                p: '12px 16px',
-                borderRadius: '12px',
-                backgroundColor: c.surfaceContainer,
-                color: c.onSurfaceVariant,
-                wordBreak: 'keep-all',
-              }}
-            >
-              {noKoreanVoiceMessage}
-            </Typography>
-          ) : null}
-          {length === 0 ? (
-            <Typography sx={{ color: c.onSurfaceVariant, py: '32px', textAlign: 'center' }}>
-              {run.onlyUnsure ? '헷갈린 대사가 없어요' : '연습할 대사가 없어요'}
-            </Typography>
-          ) : (
-            <Box component="ol" start={shown.from + 1} aria-label="대사" sx={{ m: 0, p: 0 }}>
-              {run.indices.slice(shown.from, shown.to).map((index, offset) => {
-                const at = shown.from + offset;
-                const line = lines[index];
-                if (!line) return null;
-                return (
-                  <PracticeLineRow
-                    key={index}
-                    line={line}
-                    position={at}
-                    level={level}
-                    revealed={revealed.has(index)}
-                    current={at === position}
-                    mark={line.mine ? marks.get(line.key) : undefined}
-                    fontSize={fontSize}
-                    onTap={onTap}
-                    onMark={onMark}
-                  />
-                );
-              })}
-            </Box>
-          )}
-          {length > 0 && position >= length ? (
-            <RunSummary
-              summary={summaryOf(lines, run.indices, marks)}
-              onOnlyUnsure={() => startRun(true)}
-              onAgain={() => startRun(false)}
-            />
-          ) : null}
-        </Box>
-      </Box>
+        {hasPartners && voices !== undefined && voices.length === 0 ? (
+          <Typography
+            role="status"
+            variant="bodyMedium"
+            sx={{
+              mb: '16px',
+              p: '12px 16px',
+              borderRadius: '12px',
+              backgroundColor: c.surfaceContainer,
+              color: c.onSurfaceVariant,
+              wordBreak: 'keep-all',
+            }}
+          >
+            {noKoreanVoiceMessage}
+          </Typography>
+        ) : null}
+        {length === 0 ? (
+          <Typography sx={{ color: c.onSurfaceVariant, py: '32px', textAlign: 'center' }}>
+            {run.onlyUnsure ? '헷갈린 대사가 없어요' : '연습할 대사가 없어요'}
+          </Typography>
+        ) : (
+          <Box component="ol" start={shown.from + 1} aria-label="대사" sx={{ m: 0, p: 0 }}>
+            {run.indices.slice(shown.from, shown.to).map((index, offset) => {
+              const at = shown.from + offset;
+              const line = lines[index];
+              if (!line) return null;
+              return (
+                <PracticeLineRow
+                  key={index}
+                  line={line}
+                  position={at}
+                  level={level}
+                  revealed={revealed.has(index)}
+                  current={at === position}
+                  mark={line.mine ? marks.get(line.key) : undefined}
+                  fontSize={fontSize}
+                  onTap={onTap}
+                  onMark={onMark}
+                />
+              );
+            })}
+          </Box>
+        )}
+        {length > 0 && position >= length ? (
+          <RunSummary
+            summary={summaryOf(lines, run.indices, marks)}
+            onOnlyUnsure={() => startRun(true)}
+            onAgain={() => startRun(false)}
+          />
+        ) : null}
+      </ReadableColumn>
       <StepBar position={position} length={length} onStep={step} width={width} />
     </Box>
   );

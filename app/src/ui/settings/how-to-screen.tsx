@@ -33,7 +33,7 @@ export interface HowToScreenProps {
 
 /** The guide to the app's main features: nine slides in a swipeable pager. */
 export function HowToScreen({ onboarding, onDone }: HowToScreenProps) {
-  const navigator = useNavigator();
+  const pages = useNavigator();
   const windowSize = useWindowSize();
   const pagerRef = useRef<HTMLDivElement | null>(null);
   const [pagerElement, setPagerElement] = useState<HTMLDivElement | null>(null);
@@ -71,7 +71,7 @@ export function HowToScreen({ onboarding, onDone }: HowToScreenProps) {
 
   const done = () => {
     if (onDone) onDone();
-    else navigator.pop();
+    else pages.pop();
   };
 
   useBackGuard(onboarding && index > 0, () => goTo(index - 1));
@@ -119,7 +119,7 @@ export function HowToScreen({ onboarding, onDone }: HowToScreenProps) {
       <AppBar position="static">
         <Toolbar sx={{ gap: 0.5 }}>
           {!onboarding && (
-            <IconButton edge="start" aria-label="뒤로" onClick={() => navigator.pop()}>
+            <IconButton edge="start" aria-label="뒤로" onClick={() => pages.pop()}>
               <ArrowBackRoundedIcon />
             </IconButton>
           )}

@@ -22,7 +22,7 @@ export interface LicensesScreenProps {
 /** "오픈소스 라이선스": the app's name and version, then every package with its licences. */
 export function LicensesScreen({ versionText, load }: LicensesScreenProps) {
   const registry = useLicenses();
-  const navigator = useNavigator();
+  const pages = useNavigator();
   const [state, setState] = useState<LicensePackage[] | 'loading' | 'failed'>('loading');
   const padding = readablePadding({ left: 0, top: 0, right: 0, bottom: 24 }, useWindowSize().width);
 
@@ -39,7 +39,7 @@ export function LicensesScreen({ versionText, load }: LicensesScreenProps) {
 
   return (
     <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-      <PageBar title="오픈소스 라이선스" onBack={() => navigator.back()} />
+      <PageBar title="오픈소스 라이선스" onBack={() => pages.back()} />
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <Box sx={{ p: paddingCss(padding) }}>
           <Box sx={{ textAlign: 'center', py: '24px' }}>
@@ -63,7 +63,7 @@ export function LicensesScreen({ versionText, load }: LicensesScreenProps) {
               {state.map((entry) => (
                 <ListItem key={entry.name} disablePadding>
                   <ListItemButton
-                    onClick={() => void navigator.push(<LicenseTextScreen entry={entry} />)}
+                    onClick={() => void pages.push(<LicenseTextScreen entry={entry} />)}
                   >
                     <ListItemText
                       primary={entry.name}
@@ -82,14 +82,14 @@ export function LicensesScreen({ versionText, load }: LicensesScreenProps) {
 
 /** One package's licence texts, as they were shipped. */
 export function LicenseTextScreen({ entry }: { entry: LicensePackage }) {
-  const navigator = useNavigator();
+  const pages = useNavigator();
   const padding = readablePadding(
     { left: 20, top: 8, right: 20, bottom: 32 },
     useWindowSize().width,
   );
   return (
     <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-      <PageBar title={entry.name} onBack={() => navigator.back()} />
+      <PageBar title={entry.name} onBack={() => pages.back()} />
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <Box sx={{ p: paddingCss(padding) }}>
           {entry.texts.map((text, index) => (

@@ -44,7 +44,7 @@ export interface SettingsScreenProps {
 export function SettingsScreen({ platform = browserBackupPlatform }: SettingsScreenProps) {
   const { reading, repository, backup } = AppScope.of();
   const files = usePageFiles();
-  const navigator = useNavigator();
+  const pages = useNavigator();
   const overlays = useOverlays();
   const lifetime = useScreenLifetime();
   const job = backupJobOf(backup);
@@ -69,7 +69,7 @@ export function SettingsScreen({ platform = browserBackupPlatform }: SettingsScr
 
   return (
     <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-      <PageBar title="설정" onBack={navigator.canPop ? () => navigator.back() : undefined} />
+      <PageBar title="설정" onBack={pages.canPop ? () => pages.back() : undefined} />
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <Box sx={{ p: paddingCss(padding) }}>
           <SettingsSection title="화면" first>
@@ -81,7 +81,7 @@ export function SettingsScreen({ platform = browserBackupPlatform }: SettingsScr
               title="사용 방법"
               subtitle="사진 보관, 문단 고르기, 백업 같은 기능 안내"
               trailing={chevron}
-              onTap={() => void navigator.push(<HowToScreen onboarding={false} />)}
+              onTap={() => void pages.push(<HowToScreen onboarding={false} />)}
             />
           </SettingsSection>
           <SettingsSection title="백업">
@@ -103,7 +103,7 @@ export function SettingsScreen({ platform = browserBackupPlatform }: SettingsScr
               title="보낸 링크"
               subtitle="7일 동안 링크를 복사하거나 지울 수 있어요"
               trailing={chevron}
-              onTap={() => void navigator.push(<SentLinksScreen />)}
+              onTap={() => void pages.push(<SentLinksScreen />)}
             />
           </SettingsSection>
           <SettingsSection title="정보">
@@ -118,7 +118,7 @@ export function SettingsScreen({ platform = browserBackupPlatform }: SettingsScr
               icon={<DescriptionOutlinedIcon />}
               title="오픈소스 라이선스"
               trailing={chevron}
-              onTap={() => void navigator.push(<LicensesScreen versionText={versionText} />)}
+              onTap={() => void pages.push(<LicensesScreen versionText={versionText} />)}
             />
             <Divider component="div" role="presentation" sx={{ ml: '76px' }} />
             <SettingTile

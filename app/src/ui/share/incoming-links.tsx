@@ -17,7 +17,7 @@ const _loadScreen = () => import('./received-script-screen');
  */
 export function IncomingLinks() {
   const services = AppScope.of();
-  const navigator = useRootNavigator();
+  const pages = useRootNavigator();
   useEffect(() => {
     let attached = true;
     // A link that comes before the first frame is drawn waits for it.
@@ -39,7 +39,7 @@ export function IncomingLinks() {
         screen.then(
           ({ ReceivedScriptScreen }) => {
             if (!attached) return;
-            void navigator.push(<ReceivedScriptScreen shareId={shareId} firstLoad={firstLoad} />);
+            void pages.push(<ReceivedScriptScreen shareId={shareId} firstLoad={firstLoad} />);
           },
           // A chunk that cannot load (offline before it was cached) leaves the link unopened.
           () => undefined,
@@ -52,7 +52,7 @@ export function IncomingLinks() {
       cancelAnimationFrame(frame);
       stop();
     };
-  }, [services, navigator]);
+  }, [services, pages]);
   return null;
 }
 

@@ -9,10 +9,9 @@ import { AppScope } from '../common/app-scope';
 import { useFontSize } from '../common/use-settings';
 import { contactEmail } from '../../share/contact-email';
 import type { SharePayload } from '../../share/share-payload';
-import { readablePadding } from '../common/adaptive';
 import { useNavigator, useScreenLifetime } from '../common/navigator';
 import { useOverlays, useSnackLift } from '../common/overlays';
-import { useElementWidth } from '../common/use-element-width';
+import { paddingSx, useReadableColumn } from '../common/readable-column';
 import { PageBar } from '../common/page-bar';
 import { MessageView } from './message-view';
 import { ReceivedPreview } from './received-preview';
@@ -43,14 +42,13 @@ const _barHeight = 84;
 export function ReceivedScriptScreen({ shareId, firstLoad }: ReceivedScriptScreenProps) {
   const services = AppScope.of();
   const fontSize = useFontSize(services.reading);
-  const navigator = useNavigator();
+  const pages = useNavigator();
   const overlays = useOverlays();
   const lifetime = useScreenLifetime();
   const [load, setLoad] = useState<_LoadState>({ status: 'running' });
   const [adding, setAdding] = useState(false);
   const addingRef = useRef(false);
-  const column = useRef<HTMLDivElement>(null);
-  const columnWidth = useElementWidth(column);
+  const { attach, padding } = useReadableColumn({ left: 24, top: 8, right: 24, bottom: 40 });
 
   const pendingFirst = useRef(firstLoad);
   const _load = useCallback(() => {
@@ -78,7 +76,7 @@ export function ReceivedScriptScreen({ shareId, firstLoad }: ReceivedScriptScree
   const _openScript = async (scriptId: number) => {
     const { ScriptViewScreen } = await _loadScriptView();
     if (lifetime.shown) {
-      void navigator.replace(<ScriptViewScreen scriptId={scriptId} openedFromList={false} />);
+      void pages.replace(<ScriptViewScreen scriptId={scriptId} openedFromList={false} />);
     }
   };
 
@@ -109,9 +107,8 @@ export function ReceivedScriptScreen({ shareId, firstLoad }: ReceivedScriptScree
     load.status === 'done' && load.value.result?.kind === 'ok'
       ? load.value.result.value
       : undefined;
-  useSnackLift(_barHeight, payload !== undefined && navigator.isTop);
+  useSnackLift(_barHeight, payload !== undefined && pages.isTop);
   const retry = { label: '다시 시도', onClick: _load };
-  const padding = readablePadding({ left: 24, top: 8, right: 24, bottom: 40 }, columnWidth);
 
   let content;
   if (load.status === 'running') {
@@ -135,14 +132,7 @@ export function ReceivedScriptScreen({ shareId, firstLoad }: ReceivedScriptScree
     );
   } else if (payload !== undefined) {
     content = (
-      <Box
-        sx={{
-          pl: `${padding.left}px`,
-          pr: `${padding.right}px`,
-          pt: `${padding.top}px`,
-          pb: `${padding.bottom}px`,
-        }}
-      >
+      <Box sx={paddingSx(padding)}>
         <ReceivedPreview
           payload={payload}
           fontSize={fontSize}
@@ -163,9 +153,9 @@ export function ReceivedScriptScreen({ shareId, firstLoad }: ReceivedScriptScree
 
   return (
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
-      <PageBar title="받은 대본" onBack={navigator.canPop ? () => navigator.back() : undefined} />
+      <PageBar title="받은 대본" onBack={pages.canPop ? () => pages.back() : undefined} />
       <Box
-        ref={column}
+        ref={attach}
         sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}
       >
         {content}

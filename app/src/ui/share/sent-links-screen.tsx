@@ -27,7 +27,7 @@ export interface SentLinksScreenProps {
 /** "보낸 링크": the links sent in the last seven days, newest first, to copy or withdraw. */
 export function SentLinksScreen({ copy = copyText, now = () => new Date() }: SentLinksScreenProps) {
   const { shareHistory, shareClient } = AppScope.of();
-  const navigator = useNavigator();
+  const pages = useNavigator();
   const overlays = useOverlays();
   const lifetime = useScreenLifetime();
   const [deleting, setDeleting] = useState<ReadonlySet<string>>(() => new Set());
@@ -82,7 +82,7 @@ export function SentLinksScreen({ copy = copyText, now = () => new Date() }: Sen
 
   return (
     <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-      <PageBar title="보낸 링크" onBack={() => navigator.back()} />
+      <PageBar title="보낸 링크" onBack={() => pages.back()} />
       {links.length === 0 ? (
         <Box sx={{ flex: 1, display: 'grid', placeItems: 'center', px: '32px' }}>
           <Typography sx={{ color: 'text.secondary', textAlign: 'center' }}>

@@ -28,7 +28,7 @@ export interface ImageViewerScreenProps {
 
 /** The stored photos of a script: one swiped page each, pinch zoom up to five times. */
 export function ImageViewerScreen({ paths, initialIndex }: ImageViewerScreenProps) {
-  const navigator = useNavigator();
+  const pages = useNavigator();
   const visible = useIsVisible();
   const wide = isWideWindow(useWindowSize());
   const pager = useRef<HTMLDivElement>(null);
@@ -102,7 +102,7 @@ export function ImageViewerScreen({ paths, initialIndex }: ImageViewerScreenProp
     <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: '#000' }}>
       <PageBar
         title={`${index + 1} / ${paths.length}`}
-        onBack={() => navigator.back()}
+        onBack={() => pages.back()}
         sx={{ backgroundColor: '#000', color: '#fff' }}
       />
       <Box sx={{ flex: 1, minHeight: 0, position: 'relative', display: 'flex' }}>

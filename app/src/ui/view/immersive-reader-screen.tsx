@@ -27,16 +27,16 @@ export interface ImmersiveReaderScreenProps {
 /** The script alone, full screen, with the display kept on; a tap shows or hides the controls. */
 export function ImmersiveReaderScreen({ script, myRole }: ImmersiveReaderScreenProps) {
   const { reading, screenAwake } = AppScope.of();
-  const navigator = useNavigator();
+  const pages = useNavigator();
   const theme = useTheme();
   const fontSize = useFontSize(reading);
   const [controls, setControls] = useState(false);
   const column = useRef<HTMLDivElement>(null);
   const width = useElementWidth(column);
   const titleId = useId();
-  const backRef = useRef(navigator.back);
+  const backRef = useRef(pages.back);
   useLayoutEffect(() => {
-    backRef.current = navigator.back;
+    backRef.current = pages.back;
   });
 
   useEffect(() => {
@@ -63,7 +63,7 @@ export function ImmersiveReaderScreen({ script, myRole }: ImmersiveReaderScreenP
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
     if (event.key === 'Escape') {
       event.preventDefault();
-      navigator.back();
+      pages.back();
     } else if ((event.key === 'Enter' || event.key === ' ') && event.target === column.current) {
       event.preventDefault();
       setControls((shown) => !shown);
@@ -142,7 +142,7 @@ export function ImmersiveReaderScreen({ script, myRole }: ImmersiveReaderScreenP
         }}
       >
         <Tooltip title="몰입 읽기 닫기">
-          <IconButton aria-label="몰입 읽기 닫기" onClick={() => navigator.back()} sx={tonal}>
+          <IconButton aria-label="몰입 읽기 닫기" onClick={() => pages.back()} sx={tonal}>
             <CloseIcon />
           </IconButton>
         </Tooltip>

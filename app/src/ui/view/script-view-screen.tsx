@@ -20,14 +20,14 @@ import TheaterComedyOutlinedIcon from '@mui/icons-material/TheaterComedyOutlined
 import { AppScope } from '../common/app-scope';
 import type { ScriptDetail } from '../../domain/script-draft';
 import { useFontSize } from '../common/use-settings';
-import { isWideWindow, readablePadding, useWindowSize } from '../common/adaptive';
+import { isWideWindow, useWindowSize } from '../common/adaptive';
 import { showConfirmDialog } from '../common/confirm-dialog';
 import { useNavigator, useScreenLifetime } from '../common/navigator';
 import { useOverlays } from '../common/overlays';
 import { ScriptBody } from '../common/script-body';
 import { ScriptEditScreen } from '../edit/script-edit-screen';
 import { useLiveQuery } from '../common/use-live-query';
-import { useElementWidth } from '../common/use-element-width';
+import { ReadableColumn, useReadableColumn } from '../common/readable-column';
 import { shareScriptByLink } from '../share/share-script-by-link';
 import { NotesScreen } from '../notes/notes-screen';
 import { PracticeSection } from '../practice/practice-section';
@@ -68,15 +68,19 @@ export function ScriptViewScreen({
   openedFromList = false,
 }: ScriptViewScreenProps) {
   const { repository, reading, images, shareClient, shareHistory } = AppScope.of();
-  const navigator = useNavigator();
+  const pages = useNavigator();
   const overlays = useOverlays();
   const lifetime = useScreenLifetime();
   const theme = useTheme();
   const wide = isWideWindow(useWindowSize());
   const fontSize = useFontSize(reading);
   const menuButton = useRef<HTMLButtonElement>(null);
-  const column = useRef<HTMLDivElement>(null);
-  const columnWidth = useElementWidth(column);
+  const { attach, width, padding } = useReadableColumn({
+    left: 24,
+    top: 4,
+    right: 24,
+    bottom: 112,
+  });
   const inPane = onClose !== undefined;
   const onCloseRef = useRef(onClose);
 
@@ -86,23 +90,23 @@ export function ScriptViewScreen({
   const missing = query.status === 'data' && query.data === undefined;
 
   // _returnToListIfWide
-  const isTopRef = useRef(navigator.isTop);
-  const popRef = useRef(navigator.pop);
+  const isTopRef = useRef(pages.isTop);
+  const popRef = useRef(pages.pop);
   // The frame callbacks below read the latest page state, not the state they were scheduled in.
   useLayoutEffect(() => {
     onCloseRef.current = onClose;
-    isTopRef.current = navigator.isTop;
-    popRef.current = navigator.pop;
+    isTopRef.current = pages.isTop;
+    popRef.current = pages.pop;
   });
   const returnScheduled = useRef(false);
   useEffect(() => {
-    if (!openedFromList || returnScheduled.current || !navigator.isTop || !wide) return;
+    if (!openedFromList || returnScheduled.current || !pages.isTop || !wide) return;
     returnScheduled.current = true;
     requestAnimationFrame(() => {
       returnScheduled.current = false;
       if (lifetime.shown && isTopRef.current) popRef.current(true);
     });
-  }, [openedFromList, navigator.isTop, wide, lifetime]);
+  }, [openedFromList, pages.isTop, wide, lifetime]);
 
   // A script gone from the store closes the pane by itself.
   useEffect(() => {
@@ -113,14 +117,14 @@ export function ScriptViewScreen({
     return () => cancelAnimationFrame(frameId);
   }, [missing, inPane, lifetime]);
 
-  const back = inPane ? undefined : () => navigator.back();
+  const back = inPane ? undefined : () => pages.back();
 
   if (detail === undefined) {
     return (
       <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
         <PageBar onBack={back} />
-        {/* The same scroll column as with a script, so its width is measured from the start. */}
-        <Box ref={column} sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
+        {/* Measured as the script's column will be, so its first frame has its margins. */}
+        <Box ref={attach} sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
           {missing ? (
             <Typography sx={{ color: theme.palette.roles.onSurfaceVariant }}>
               대본을 찾을 수 없어요
@@ -137,7 +141,7 @@ export function ScriptViewScreen({
   const speakers = scriptSpeakers(script);
   const role = effectiveRoleOf(script.myRole, speakers);
   const starLabel = script.favorite ? '즐겨찾기 해제' : '즐겨찾기';
-  const openNote = () => void navigator.push(<NotesScreen script={script} />);
+  const openNote = () => void pages.push(<NotesScreen script={script} />);
 
   const _delete = async (shown: ScriptDetail) => {
     const confirmed = await showConfirmDialog(
@@ -150,7 +154,7 @@ export function ScriptViewScreen({
     if (!confirmed || !lifetime.shown) return;
     // Leave first, so no screen shows the script while it is removed.
     if (inPane) onCloseRef.current?.();
-    else navigator.pop();
+    else pages.pop();
     await repository.delete(shown.script.id).catch(() => {
       overlays.snack('삭제하지 못했어요. 다시 시도해 주세요.');
     });
@@ -180,7 +184,7 @@ export function ScriptViewScreen({
         break;
       }
       case 'images':
-        void navigator.push(
+        void pages.push(
           <ImageViewerScreen
             paths={detail.images.map((image) => images.pathOf(image.fileName))}
             initialIndex={0}
@@ -195,8 +199,6 @@ export function ScriptViewScreen({
         break;
     }
   };
-
-  const padding = readablePadding({ left: 24, top: 4, right: 24, bottom: 112 }, columnWidth);
 
   return (
     <Box
@@ -227,7 +229,7 @@ export function ScriptViewScreen({
             <Tooltip title="편집">
               <IconButton
                 aria-label="편집"
-                onClick={() => void navigator.push(<ScriptEditScreen detail={detail} />)}
+                onClick={() => void pages.push(<ScriptEditScreen detail={detail} />)}
               >
                 <EditOutlinedIcon />
               </IconButton>
@@ -245,37 +247,26 @@ export function ScriptViewScreen({
           </>
         }
       />
-      <Box ref={column} sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-        <Box
-          sx={{
-            pl: `${padding.left}px`,
-            pr: `${padding.right}px`,
-            pt: `${padding.top}px`,
-            pb: `${padding.bottom}px`,
-          }}
-        >
-          <ViewHeader
-            script={script}
-            tags={detail.tags}
-            speakers={speakers}
-            effectiveRole={role}
-            onRoleTap={(speaker) =>
-              void repository.setMyRole(script.id, roleAfterTap(speaker, role))
-            }
-            onOpenNote={openNote}
-          />
-          <ScriptBody
-            body={script.body}
-            dialogue={script.dialogue}
-            fontSize={fontSize}
-            myRole={role}
-            selectable
-          />
-          <Box sx={{ height: 48 }} />
-          <KnownLinesLine script={script} myRole={role} />
-          <PracticeSection scriptId={script.id} body={script.body} />
-        </Box>
-      </Box>
+      <ReadableColumn layout={{ attach, width, padding }}>
+        <ViewHeader
+          script={script}
+          tags={detail.tags}
+          speakers={speakers}
+          effectiveRole={role}
+          onRoleTap={(speaker) => void repository.setMyRole(script.id, roleAfterTap(speaker, role))}
+          onOpenNote={openNote}
+        />
+        <ScriptBody
+          body={script.body}
+          dialogue={script.dialogue}
+          fontSize={fontSize}
+          myRole={role}
+          selectable
+        />
+        <Box sx={{ height: 48 }} />
+        <KnownLinesLine script={script} myRole={role} />
+        <PracticeSection scriptId={script.id} body={script.body} />
+      </ReadableColumn>
       <Box
         sx={{
           position: 'absolute',
@@ -287,7 +278,7 @@ export function ScriptViewScreen({
       >
         <Fab
           variant="extended"
-          onClick={() => void navigator.push(<LinePracticeScreen scriptId={script.id} />)}
+          onClick={() => void pages.push(<LinePracticeScreen scriptId={script.id} />)}
           sx={{
             gap: '8px',
             backgroundColor: theme.palette.roles.secondaryContainer,
@@ -300,9 +291,7 @@ export function ScriptViewScreen({
         </Fab>
         <Fab
           variant="extended"
-          onClick={() =>
-            void navigator.push(<ImmersiveReaderScreen script={script} myRole={role} />)
-          }
+          onClick={() => void pages.push(<ImmersiveReaderScreen script={script} myRole={role} />)}
           sx={{ gap: '8px' }}
         >
           <MenuBookIcon />
