@@ -44,7 +44,7 @@ export function LumaroApp({ children }: { children?: ReactNode }) {
   const theme = useMemo(() => themeFor(brightness), [brightness]);
   // One page stack for the app's whole life; the incoming-link handler opens pages on it.
   const [backStack] = useState(() => new BackStack());
-  const [navigator] = useState(() => new NavigatorController(<StartScreen />, backStack));
+  const [pages] = useState(() => new NavigatorController(<StartScreen />, backStack));
 
   useDocumentLook(brightness);
 
@@ -53,7 +53,7 @@ export function LumaroApp({ children }: { children?: ReactNode }) {
       <CssBaseline />
       <GlobalStyles styles={_globalStyles} />
       <OverlayProvider backStack={backStack}>
-        <Navigator controller={navigator}>{children}</Navigator>
+        <Navigator controller={pages}>{children}</Navigator>
       </OverlayProvider>
     </ThemeProvider>
   );
