@@ -66,6 +66,13 @@ const layers = [
     message: 'data/ runs in the worker below the backup and the composition root.',
   },
   {
+    files: ['app/src/documents/**/*.ts'],
+    ignores: ['**/*.test.ts'],
+    refused: [...workerFolders, ...pageFolders],
+    libraries: [...libraries.screen, ...libraries.engine],
+    message: 'documents/ runs in the document worker: it reads files and knows no other layer.',
+  },
+  {
     files: ['app/src/client/**/*.ts'],
     refused: ['platform', 'settings', 'share', 'ui', 'top'],
     libraries: libraries.screen,
@@ -94,14 +101,14 @@ const layers = [
   },
   {
     files: ['app/src/ui/**/*.{ts,tsx}'],
-    refused: ['data', 'worker', 'top'],
+    refused: ['data', 'worker', 'documents', 'top'],
     message: 'Screens reach the worker only through client/ and protocol/; the top imports them.',
   },
   {
     // A test may throw the worker's own error to show that the screen knows it.
     files: ['app/src/ui/**/*.{ts,tsx}'],
     ignores: ['**/*.test.{ts,tsx}'],
-    refused: [...workerFolders, 'top'],
+    refused: [...workerFolders, 'documents', 'top'],
     message: 'Screens reach the worker only through client/ and protocol/; the top imports them.',
   },
 ];

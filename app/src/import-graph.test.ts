@@ -18,6 +18,7 @@ const ranks: Readonly<Record<string, number>> = {
   protocol: 2,
   data: 3,
   backup: 4,
+  documents: 4,
   worker: 5,
   client: 6,
   platform: 7,
