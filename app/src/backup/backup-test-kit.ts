@@ -11,6 +11,8 @@ import type { NodeFileLayer } from '../data/node-files';
 import { openStoreKit, type StoreKit } from '../data/test-kit';
 import type { MediaItem, Script } from '../domain/records';
 import { recordFromRow, scriptMediaTable, scriptsTable } from '../data/row-codecs';
+import { ScriptDraft } from '../domain/script-draft';
+import { localTimestamp, utcTimestamp } from '../domain/timestamps';
 import { BackupService } from './backup-service';
 import type { EntryDeflater } from './entry-deflater';
 
@@ -176,4 +178,56 @@ export function pythonZipListing(
     utf8: boolean;
     time: number[];
   }[];
+}
+
+/** A notebook with dialogue and solo scripts, tags, photos, takes and ordered collections. */
+export async function fillNotebook(kit: BackupKit): Promise<void> {
+  const { repository } = kit;
+  const audition = await repository.createCollection('오디션');
+  const term = await repository.createCollection('2학기 연습');
+  await repository.createCollection('빈 모음');
+  const hamlet = await repository.create(
+    ScriptDraft.create({
+      body: '사느냐 죽느냐, 그것이 문제로다.',
+      work: '햄릿',
+      memo: '3막 1장',
+      status: 'practicing',
+      favorite: true,
+      tags: ['독백', '고전'],
+      collectionIds: [audition, term],
+    }),
+    {
+      imagePaths: [
+        await kit.pick('page2.JPG', bytesOf(300_000, 1)),
+        await kit.pick('page1', bytesOf(1_000, 2)),
+      ],
+    },
+  );
+  const scene = await repository.create(
+    ScriptDraft.create({
+      body: '민수: 어디 가?\n지연: (문을 열며) 집에.',
+      status: 'notStarted',
+      tags: ['대화'],
+      collectionIds: [audition],
+      dialogue: true,
+    }),
+    { imagePaths: [await kit.pick('shot.png', bytesOf(5_000, 3))] },
+  );
+  await repository.setMyRole(scene, '지연');
+  await repository.updateNote(scene, '상황: 밤, 옥상\n\n원하는 것: 떠나기');
+  await repository.importMedia(
+    scene,
+    1999.9,
+    'audio',
+    await kit.pick('take.m4a', bytesOf(20_000, 4)),
+  );
+  await repository.importMedia(scene, undefined, 'video', await kit.pick('clip', bytesOf(0, 5)));
+  const precise = await repository.insertRestored(
+    ScriptDraft.create({ body: '마이크로초', status: 'memorized', collectionIds: [term] }),
+    localTimestamp(2023, 1, 2, 3, 4, 5, 6, 789),
+    [],
+    utcTimestamp(2023, 1, 2, 3, 4, 5, 6, 1),
+  );
+  await repository.reorderCollection(audition, [scene, hamlet]);
+  await repository.reorderCollection(term, [precise, hamlet]);
 }
