@@ -1,4 +1,5 @@
 import * as CFB from 'cfb';
+import { inflateSync } from 'fflate';
 import type { DocumentParagraph, DocumentText } from '../protocol/document-text';
 import { DocumentError } from './document-error';
 import { fileHeaderStreamName, readFileHeader } from './hwp-file-header';
@@ -11,7 +12,7 @@ const sectionStream = /^BodyText\/Section(\d+)$/;
 
 /**
  * Reads an HWP 5.0 document (an OLE compound file): the body's sections, each a stream of
- * records, deflated when the FileHeader says so. Gives exactly the paragraphs of the same
+ * records, deflated (raw, without a zlib wrapper) when the FileHeader says so. Gives exactly the paragraphs of the same
  * document saved as HWPX.
  */
 export async function readHwp(file: Blob): Promise<DocumentText> {
@@ -33,7 +34,7 @@ export async function readHwp(file: Blob): Promise<DocumentText> {
     if (sections.length === 0) throw new DocumentError('damaged');
     const paragraphs: DocumentParagraph[] = [];
     for (const { bytes } of sections) {
-      const records = parseRecords(compressed ? await inflateRaw(bytes) : bytes);
+      const records = parseRecords(compressed ? inflateRaw(bytes) : bytes);
       paragraphs.push(...sectionParagraphs(records));
     }
     const title = summaryTitle(streams.get(summaryStreamName));
@@ -59,9 +60,11 @@ function streamsOf(container: CFB.CFB$Container): Map<string, Uint8Array> {
   return streams;
 }
 
-async function inflateRaw(bytes: Uint8Array): Promise<Uint8Array> {
-  const stream = new Blob([bytes as Uint8Array<ArrayBuffer>])
-    .stream()
-    .pipeThrough(new DecompressionStream('deflate-raw'));
-  return new Uint8Array(await new Response(stream).arrayBuffer());
+/**
+ * Inflates a section. Not with `DecompressionStream`: HWP writers leave bytes after the end of
+ * the deflate data (8 in every sample file), which Chromium's decoder refuses as junk; fflate
+ * stops at the final block and still refuses a cut stream.
+ */
+function inflateRaw(bytes: Uint8Array): Uint8Array {
+  return inflateSync(bytes);
 }
