@@ -13,11 +13,13 @@ const controls = /[^\P{Cc}\n]/gu;
  */
 const invisibles = /\p{Cf}/gu;
 const trailingSpace = /[^\S\n]+$/gm;
-const outerLineBreaks = /^\n+|\n+$/g;
+/** White space before the first line (an indented footnote's text) and blank lines after the last. */
+const outerSpace = /^\s+|\n+$/g;
 
 /**
  * A paragraph's text as the notebook keeps it: NFC, control and invisible format characters
- * dropped, each line's trailing white space trimmed, no blank line before or after. Empty when
+ * dropped, each line's trailing white space trimmed, no white space before the first line nor blank
+ * line after the last. Empty when
  * nothing visible is left.
  */
 export function normalizeText(text: string): string {
@@ -28,7 +30,7 @@ export function normalizeText(text: string): string {
     .replace(controls, '')
     .replace(invisibles, '')
     .replace(trailingSpace, '')
-    .replace(outerLineBreaks, '');
+    .replace(outerSpace, '');
   return kept.trim() === '' ? '' : kept;
 }
 
