@@ -1,12 +1,9 @@
-import { BlobReader, configure, TextWriter, ZipReader, type Entry } from '@zip.js/zip.js';
 import type { Element } from '@xmldom/xmldom';
 import type { DocumentParagraph, DocumentText } from '../protocol/document-text';
 import { DocumentError } from './document-error';
 import { sectionParagraphs } from './hwpx-section';
-import { parseXml } from './xml-document';
-
-// The document worker is our own worker already: zip.js inflates on this thread.
-configure({ useWebWorkers: false });
+import { parseXml } from './xml-parse';
+import { withZipPackage, type ZipPackage } from './zip-package';
 
 const packageFileName = 'Contents/content.hpf';
 const hwpxMimeType = 'application/hwp+zip';
@@ -22,51 +19,36 @@ export async function readHwpx(file: Blob): Promise<DocumentText> {
   if (!startsWith(new Uint8Array(await file.slice(0, 4).arrayBuffer()), zipMark)) {
     throw new DocumentError('wrong-format');
   }
-  const zip = new ZipReader(new BlobReader(file));
-  try {
-    const entries = await entriesOf(zip);
-    const packageXml = entries.get(packageFileName);
+  return withZipPackage(file, async (zip) => {
+    const packageXml = await zip.text(packageFileName);
     if (packageXml === undefined) {
       // A ZIP without a package file is another ZIP format (a DOCX named ".hwpx") unless it
       // says it is HWPX.
-      const mimeType = entries.get('mimetype');
-      const saysHwpx = mimeType !== undefined && (await textOf(mimeType)).trim() === hwpxMimeType;
-      throw new DocumentError(saysHwpx ? 'damaged' : 'wrong-format');
+      const mimeType = await zip.text('mimetype');
+      throw new DocumentError(mimeType?.trim() === hwpxMimeType ? 'damaged' : 'wrong-format');
     }
-    const contents = parseXml(await textOf(packageXml)).documentElement;
-    if (contents === null) throw new DocumentError('damaged');
+    const contents = documentElementOf(packageXml);
     const paragraphs: DocumentParagraph[] = [];
     for (const path of sectionPaths(contents)) {
-      const entry = entries.get(path);
-      if (entry === undefined) throw new DocumentError('damaged');
-      const section = parseXml(await textOf(entry)).documentElement;
-      if (section === null) throw new DocumentError('damaged');
-      paragraphs.push(...sectionParagraphs(section));
+      paragraphs.push(...sectionParagraphs(documentElementOf(await partText(zip, path))));
     }
     const title = titleOf(contents);
     return title === undefined
       ? { format: 'hwpx', paragraphs }
       : { format: 'hwpx', title, paragraphs };
-  } catch (error) {
-    if (error instanceof DocumentError) throw error;
-    // zip.js's refusals: no ZIP directory (truncated), a bad checksum, an unknown method.
-    throw new DocumentError('damaged', { cause: error });
-  } finally {
-    await zip.close();
-  }
+  });
 }
 
-async function entriesOf(zip: ZipReader<unknown>): Promise<Map<string, Entry>> {
-  const entries = new Map<string, Entry>();
-  for (const entry of await zip.getEntries()) {
-    if (!entry.directory) entries.set(entry.filename, entry);
-  }
-  return entries;
+async function partText(zip: ZipPackage, path: string): Promise<string> {
+  const text = await zip.text(path);
+  if (text === undefined) throw new DocumentError('damaged');
+  return text;
 }
 
-async function textOf(entry: Entry): Promise<string> {
-  if (entry.directory) throw new DocumentError('damaged');
-  return entry.getData(new TextWriter('utf-8'));
+function documentElementOf(xml: string): Element {
+  const root = parseXml(xml).documentElement;
+  if (root === null) throw new DocumentError('damaged');
+  return root;
 }
 
 /**
