@@ -11,6 +11,7 @@ import { mkdtempSync, openSync, rmSync, writeSync, closeSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildApp, chromiumPath, median, serveApp, type ServedApp } from './served-app';
+import { openLinePractice, stepTimes } from './practice/line-practice';
 
 const recordMinutes = Number(process.env['PRACTICE_BENCH_MINUTES'] ?? 10);
 const importMegabytes = Number(process.env['PRACTICE_BENCH_IMPORT_MB'] ?? 500);
@@ -252,84 +253,6 @@ async function _importBesideCopy(
 }
 
 // Last, so that the classes above are initialised when it runs.
-/** A scene of 3,000 lines for two, with stage notes between, and my role set. */
-async function _openLinePractice(page: Page, origin: string): Promise<number> {
-  await page.goto(origin);
-  await page.waitForFunction(() => globalThis.__lumaro?.data !== undefined, undefined, {
-    timeout: 60_000,
-  });
-  await page.evaluate(async () => {
-    const data = globalThis.__lumaro?.data;
-    if (!data) throw new Error('no data client');
-    const rows: string[] = [];
-    for (let i = 0; i < 3000; i++) {
-      if (i % 10 === 9) rows.push(`(${i}번째 사이, 두 사람은 잠시 말이 없다)`);
-      else if (i % 2 === 0)
-        rows.push(`민수: 그날 밤 너는 왜 아무 말도 하지 않았어? 나는 ${i}번 물었어.`);
-      else rows.push(`지영: 말하면 네가 떠날 것 같았어. 그래서 ${i}번이나 참았던 거야.`);
-    }
-    await data.repository.create({
-      body: rows.join('\n'),
-      work: '삼천 줄',
-      memo: undefined,
-      status: 'notStarted',
-      favorite: false,
-      tags: [],
-      collectionIds: [],
-      dialogue: true,
-      myRole: '지영',
-      note: undefined,
-    });
-  });
-  await page.locator('article', { hasText: '삼천 줄' }).getByRole('button').first().click();
-  const started = await page.evaluate(() => performance.now());
-  await page.getByRole('button', { name: '대사 연습' }).click();
-  await page.locator('li[aria-current="step"]').waitFor({ timeout: 120_000 });
-  return (await page.evaluate(() => performance.now())) - started;
-}
-
-/**
- * Steps forward by the page-turner's key and times each press to the first paint with the next
- * line current (a message posted from the frame callback runs after that frame is drawn), while
- * a long-task observer records the longest task.
- */
-async function _stepTimes(
-  page: Page,
-  steps: number,
-): Promise<{ times: number[]; longest: number }> {
-  return page.evaluate(async (count) => {
-    let longest = 0;
-    const observer = new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) longest = Math.max(longest, entry.duration);
-    });
-    observer.observe({ type: 'longtask' });
-    const afterPaint = () =>
-      new Promise<void>((resolve) =>
-        requestAnimationFrame(() => {
-          const channel = new MessageChannel();
-          channel.port1.onmessage = () => resolve();
-          channel.port2.postMessage(null);
-        }),
-      );
-    const positionOf = () =>
-      Number(document.querySelector('li[aria-current="step"]')?.getAttribute('data-position'));
-    const times: number[] = [];
-    await afterPaint();
-    for (let step = 0; step < count; step++) {
-      const from = positionOf();
-      const started = performance.now();
-      document.body.dispatchEvent(new KeyboardEvent('keydown', { key: 'PageDown', bubbles: true }));
-      while (positionOf() !== from + 1) await new Promise((resolve) => setTimeout(resolve, 0));
-      await afterPaint();
-      times.push(performance.now() - started);
-      // A page-turner is pressed by hand: a beat between presses, as in use.
-      await new Promise((resolve) => setTimeout(resolve, 120));
-    }
-    observer.disconnect();
-    return { times, longest };
-  }, steps);
-}
-
 try {
   buildApp(appDir);
   served = await serveApp(appDir, join(work, 'data'));
@@ -345,9 +268,9 @@ try {
   await context.addInitScript({ content: 'globalThis.__name = (target) => target;' });
   if (parts.includes('lines')) {
     const practice = await context.newPage();
-    const openMs = await _openLinePractice(practice, served.origin);
+    const openMs = await openLinePractice(practice, served.origin);
     console.log(`bench practice/line-practice-open-3000-lines: ${openMs.toFixed(0)} ms`);
-    const { times, longest } = await _stepTimes(practice, lineSteps);
+    const { times, longest } = await stepTimes(practice, lineSteps);
     console.log(
       `bench practice/line-step-3000-lines-median: ${median(times).toFixed(1)} ms (limit 16 ms)`,
     );
