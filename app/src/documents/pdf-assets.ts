@@ -2,7 +2,7 @@
  * PDF.js's binary files as the app serves them: the CMaps (without them the text of Korean,
  * Japanese and Chinese PDFs whose fonts are not embedded cannot be read), the standard fonts
  * (to draw PDFs that name a font without embedding it) and the JPEG 2000 and JBIG2 decoders
- * (scans use them). Each is a hashed asset of the build, precached by the service worker with
+ * (scans use them; the colour management and scripting ones are not asked for). Each is a hashed asset of the build, precached by the service worker with
  * the rest of the app, so that PDFs open offline.
  */
 import type { PdfAssetKind, PdfAssetSource } from './pdf-engine';
@@ -19,12 +19,15 @@ const standardFonts = import.meta.glob<string>(
   '../../../node_modules/pdfjs-dist/standard_fonts/*.{pfb,ttf}',
   { query: '?url', import: 'default', eager: true, exhaustive: true },
 );
-const decoders = import.meta.glob<string>('../../../node_modules/pdfjs-dist/wasm/*.wasm', {
-  query: '?url',
-  import: 'default',
-  eager: true,
-  exhaustive: true,
-});
+const decoders = import.meta.glob<string>(
+  '../../../node_modules/pdfjs-dist/wasm/{jbig2,openjpeg}.wasm',
+  {
+    query: '?url',
+    import: 'default',
+    eager: true,
+    exhaustive: true,
+  },
+);
 
 const urls: Record<PdfAssetKind, ReadonlyMap<string, string>> = {
   cMapUrl: _byName(cMaps),
