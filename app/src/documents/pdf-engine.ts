@@ -34,7 +34,6 @@ export interface OpenPdfOptions {
  * owner password alone (against printing or copying) does not keep it from being read.
  */
 export async function openPdf(file: Blob, options: OpenPdfOptions): Promise<PDFDocumentProxy> {
-  if (!(await _endsLikePdf(file))) throw new DocumentError('damaged');
   const task = getDocument({
     data: new Uint8Array(await file.arrayBuffer()),
     ...(options.password !== undefined ? { password: options.password } : {}),
@@ -67,16 +66,6 @@ export function refusalOf(error: unknown, passwordGiven: boolean): DocumentError
   }
   // Not a PDF (InvalidPDFException) or one broken inside.
   return new DocumentError('damaged', { cause: error });
-}
-
-/**
- * Whether the file ends with "%%EOF" where PDF readers look for it. PDF.js rebuilds a broken
- * cross-reference table by scanning, which would read a file cut short as if the missing pages
- * had never been there.
- */
-async function _endsLikePdf(file: Blob): Promise<boolean> {
-  const tail = new Uint8Array(await file.slice(Math.max(0, file.size - 1024)).arrayBuffer());
-  return new TextDecoder('latin1').decode(tail).includes('%%EOF');
 }
 
 function _assetFactoryFor(assets: PdfAssetSource) {

@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import { describe, expect, it } from 'vitest';
 import { documentProblemOf, type DocumentProblem } from '../protocol/document-text';
-import { readPdf, type ReadPdfOptions } from './pdf-reader';
+import { readPdf, scanScaleOf, type ReadPdfOptions } from './pdf-reader';
 import { nodePdfAssets, noPdfAssets } from './pdf-test-kit';
 
 async function fixture(name: string): Promise<Blob> {
@@ -133,5 +133,20 @@ describe('readPdf', () => {
     ['empty', async () => new Blob([])],
   ])('refuses a file %s as damaged', async (_case, file) => {
     expect(await problemOf(read(await file()))).toBe('damaged');
+  });
+});
+
+describe('scanScaleOf', () => {
+  it.each([
+    ['an A4 page: as wide as a photo', 595, 842, 2399, 3395],
+    ['an A5 page: no more pixels than an A4 one', 420, 595, 2398, 3397],
+    ['a landscape A4 page', 842, 595, 2400, 1696],
+    ['a long strip: kept to the pixels of an A4 page', 595, 8420, 759, 10736],
+  ])('draws %s', (_case, width, height, pixelsWide, pixelsHigh) => {
+    const scale = scanScaleOf(width, height);
+    expect([Math.round(width * scale), Math.round(height * scale)]).toEqual([
+      pixelsWide,
+      pixelsHigh,
+    ]);
   });
 });

@@ -28,6 +28,11 @@ export const scanWidth = 2400;
 /** And no larger than an A4 page at that width, however tall the page. */
 const largestScanPixels = scanWidth * Math.round(scanWidth * Math.SQRT2);
 
+/** Device pixels per point for drawing a page of this size (in points) for the recogniser. */
+export function scanScaleOf(width: number, height: number): number {
+  return Math.min(scanWidth / width, Math.sqrt(largestScanPixels / (width * height)));
+}
+
 export async function readPdf(file: Blob, options: ReadPdfOptions = {}): Promise<DocumentText> {
   const pdf = await PdfFile.open(file, options);
   try {
@@ -100,11 +105,7 @@ export class PdfFile {
     try {
       const page = await this.document.getPage(number);
       const unscaled = page.getViewport({ scale: 1 });
-      const scale = Math.min(
-        scanWidth / unscaled.width,
-        Math.sqrt(largestScanPixels / (unscaled.width * unscaled.height)),
-      );
-      const viewport = page.getViewport({ scale });
+      const viewport = page.getViewport({ scale: scanScaleOf(unscaled.width, unscaled.height) });
       const canvas = new OffscreenCanvas(Math.round(viewport.width), Math.round(viewport.height));
       const context = canvas.getContext('2d', { alpha: false });
       if (!context) throw new Error('no 2d context');
