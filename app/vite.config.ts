@@ -68,8 +68,9 @@ export default defineConfig({
         },
       },
       workbox: {
-        // The app, its fonts and the SQLite engine, so that it opens and works offline.
-        globPatterns: ['**/*.{js,css,html,svg,png,woff2,wasm,txt,json}'],
+        // The app, its fonts, the SQLite engine and PDF.js's CMaps, fonts and image decoders,
+        // so that it opens and works offline.
+        globPatterns: ['**/*.{js,css,html,svg,png,woff2,wasm,txt,json,bcmap,pfb,ttf}'],
         // The recognition engine's files are cached on their own (one core build per device).
         globIgnores: [`${_ocrAssetFolder}/**`],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
@@ -106,6 +107,8 @@ export default defineConfig({
   build: {
     target: 'es2022',
     sourcemap: true,
+    // PDF.js's files stay files, fetched only when a PDF needs them, not inlined in its worker.
+    assetsInlineLimit: (file) => (file.includes('/pdfjs-dist/') ? false : undefined),
     rolldownOptions: {
       output: {
         assetFileNames: (asset) => {
