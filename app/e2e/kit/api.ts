@@ -1,13 +1,11 @@
 // The journeys' API half: the one module that reaches the app through its test hooks
 // (`globalThis.__lumaro`, present in a build with LUMARO_TEST_HOOKS=1), to seed a notebook and
 // read back what it holds. Everything else a journey does goes through the screens.
-import { createHash } from 'node:crypto';
 import type { Page } from '@playwright/test';
+import { withData, type Recognizer, type Repository } from './page-data';
+import { storeRandomFiles } from './stored-files';
 
-type Hooks = NonNullable<typeof globalThis.__lumaro>;
-type Data = NonNullable<Hooks['data']>;
-type Repository = Data['repository'];
-type Recognizer = NonNullable<Hooks['recognizer']>;
+export * from './stored-files';
 
 /** The repository's one-off operations: each completes with its answer. */
 export type RepositoryCall = {
@@ -67,7 +65,7 @@ export function call<K extends RepositoryCall>(
   method: K,
   ...args: Parameters<Repository[K]>
 ): Promise<Awaited<ReturnType<Repository[K]>>> {
-  return _withData(
+  return withData(
     page,
     async (data, [name, list]) => {
       const repository = data.repository as unknown as Record<
@@ -86,7 +84,7 @@ export function firstResult<K extends RepositoryQuery>(
   query: K,
   ...args: Parameters<Repository[K]>
 ): Promise<QueryResult<K>> {
-  return _withData(
+  return withData(
     page,
     (data, [name, list]) => {
       const repository = data.repository as unknown as Record<
@@ -117,7 +115,7 @@ export async function recordResults(
   page: Page,
   queries: Record<string, readonly [RepositoryQuery, ...unknown[]]>,
 ): Promise<void> {
-  await _withData(
+  await withData(
     page,
     (data, entries) => {
       const repository = data.repository as unknown as Record<
@@ -165,7 +163,7 @@ export interface SeedScript {
 
 /** Stores the scripts in order (the last one is the most recently changed); returns their ids. */
 export async function seedScripts(page: Page, scripts: readonly SeedScript[]): Promise<number[]> {
-  return _withData(
+  return withData(
     page,
     async (data, list) => {
       const ids: number[] = [];
@@ -251,179 +249,6 @@ export async function seedHeavyScript(
   return id;
 }
 
-/** Writes the bytes (a text as UTF-8) to the app's files at `path`, its folder made first. */
-export async function storeFile(
-  page: Page,
-  path: string,
-  content: string | Uint8Array,
-): Promise<void> {
-  const base64 = Buffer.from(content).toString('base64');
-  await _withData(
-    page,
-    async (data, [target, text]) => {
-      const files = data.files;
-      await files.makeFolder(target.slice(0, target.lastIndexOf('/')));
-      const bytes = Uint8Array.from(atob(text), (char) => char.charCodeAt(0));
-      await files.write(target, new Blob([bytes]));
-    },
-    [path, base64] as const,
-  );
-}
-
-/**
- * Writes a file of `size` random bytes (nothing to compress) at each path, made in the page;
- * with `randomBytes`, only that many at the start are random and the rest are zeros.
- */
-export async function storeRandomFiles(
-  page: Page,
-  paths: readonly string[],
-  size: number,
-  { randomBytes = size }: { randomBytes?: number } = {},
-): Promise<void> {
-  await _withData(
-    page,
-    async (data, [targets, length, random]) => {
-      const files = data.files;
-      const folders = new Set(targets.map((target) => target.slice(0, target.lastIndexOf('/'))));
-      for (const folder of folders) await files.makeFolder(folder);
-      for (const target of targets) {
-        const bytes = new Uint8Array(length);
-        for (let at = 0; at < Math.min(random, length); at += 65536)
-          crypto.getRandomValues(bytes.subarray(at, Math.min(random, length, at + 65536)));
-        await files.write(target, new Blob([bytes]));
-      }
-    },
-    [paths, size, randomBytes] as const,
-  );
-}
-
-/** The names in each folder of the app's files ("images", "media", "tmp/picked", …). */
-export async function storedFiles<F extends string>(
-  page: Page,
-  ...folders: F[]
-): Promise<Record<F, string[]>> {
-  const lists = await _withData(
-    page,
-    async (data, names) => {
-      const files = data.files;
-      const found: [string, string[]][] = [];
-      for (const name of names) found.push([name, await files.list(name)]);
-      return found;
-    },
-    folders,
-  );
-  return Object.fromEntries(lists) as Record<F, string[]>;
-}
-
-/** The length in bytes of the stored file. */
-export function fileSize(page: Page, path: string): Promise<number | undefined> {
-  return _withData(page, (data, target) => data.files.sizeOf(target), path);
-}
-
-/** The SHA-256 of the stored file, in hex. */
-export function fileDigest(page: Page, path: string): Promise<string> {
-  return _withData(
-    page,
-    async (data, target) => {
-      const bytes = await (await data.files.read(target)).arrayBuffer();
-      const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', bytes));
-      return Array.from(digest, (byte) => byte.toString(16).padStart(2, '0')).join('');
-    },
-    path,
-  );
-}
-
-/** The SHA-256 of bytes on this side, in hex, to compare with `fileDigest`. */
-export function digestOf(bytes: Uint8Array): string {
-  return createHash('sha256').update(bytes).digest('hex');
-}
-
-/** Where a store keeps its file of this name. */
-export function storedPath(
-  page: Page,
-  store: 'images' | 'media',
-  fileName: string,
-): Promise<string> {
-  return _withData(page, (data, [name, file]) => data[name].pathOf(file), [
-    store,
-    fileName,
-  ] as const);
-}
-
-/** An object URL in the page for the stored file; `revokeFileURL` lets it go. */
-export function fileURL(page: Page, path: string): Promise<{ url: string; size: number }> {
-  return _withData(
-    page,
-    async (data, target) => {
-      const file = await data.files.read(target);
-      return { url: URL.createObjectURL(file), size: file.size };
-    },
-    path,
-  );
-}
-
-export async function revokeFileURL(page: Page, url: string): Promise<void> {
-  await page.evaluate((address) => URL.revokeObjectURL(address), url);
-}
-
-/** The stored file's bytes, brought over in parts small enough for one message each. */
-export async function readStoredFile(
-  page: Page,
-  path: string,
-  write: (part: Buffer) => Promise<unknown>,
-): Promise<void> {
-  for (let offset = 0; ; offset += _transferBytes) {
-    const base64 = await _withData(
-      page,
-      async (data, [source, start, length]) => {
-        const blob = (await data.files.read(source)).slice(start, start + length);
-        const bytes = new Uint8Array(await blob.arrayBuffer());
-        let text = '';
-        for (let at = 0; at < bytes.length; at += 32768)
-          text += String.fromCharCode(...bytes.subarray(at, at + 32768));
-        return btoa(text);
-      },
-      [path, offset, _transferBytes] as const,
-    );
-    if (base64 === '') return;
-    await write(Buffer.from(base64, 'base64'));
-  }
-}
-
-/** The stored file's bytes, whole. */
-export async function storedBytes(page: Page, path: string): Promise<Uint8Array<ArrayBuffer>> {
-  const parts: Buffer[] = [];
-  await readStoredFile(page, path, async (part) => parts.push(part));
-  return Uint8Array.from(Buffer.concat(parts));
-}
-
-export async function deleteFile(page: Page, path: string): Promise<void> {
-  await _withData(page, (data, target) => data.files.delete(target), path);
-}
-
-/** Has the backup service write the notebook's archive into `folder`; completes with its path. */
-export function exportBackup(page: Page, folder: string, includeMedia: boolean): Promise<string> {
-  return _withData(page, (data, [target, media]) => data.backup.export(target, media), [
-    folder,
-    includeMedia,
-  ] as const);
-}
-
-/** Restores the stored archive; completes with the number of scripts, or the error's message. */
-export function restoreBackup(page: Page, path: string): Promise<number | string> {
-  return _withData(
-    page,
-    async (data, source) => {
-      try {
-        return await data.backup.restore(source);
-      } catch (error) {
-        return String((error as Error).message);
-      }
-    },
-    path,
-  );
-}
-
 /** Recognises the stored photo at the path through the app's recogniser. */
 export function recognize(page: Page, path: string): Promise<RecognizedBlock[]> {
   return page.evaluate(async (photo) => {
@@ -431,29 +256,4 @@ export function recognize(page: Page, path: string): Promise<RecognizedBlock[]> 
     if (!recognizer) throw new Error('no recogniser');
     return recognizer.recognize(photo);
   }, path);
-}
-
-/** What one call hands from the page to the test: small enough for one message. */
-const _transferBytes = 4 * 1024 * 1024;
-
-/**
- * Runs `run` in the page with its data client. Playwright sends a page function's own text and
- * nothing it closes over, so the client travels as a handle, the first argument.
- */
-async function _withData<A, R>(
-  page: Page,
-  run: (data: Data, arg: A) => R | Promise<R>,
-  arg: A,
-): Promise<R> {
-  const data = await page.evaluateHandle(() => {
-    const client = globalThis.__lumaro?.data;
-    if (!client) throw new Error('no data client');
-    return client;
-  });
-  try {
-    // Playwright types a page function's argument as the unboxed value, which `A` already is.
-    return await data.evaluate(run as (on: Data, value: unknown) => R | Promise<R>, arg as unknown);
-  } finally {
-    await data.dispose();
-  }
 }
