@@ -23,9 +23,10 @@ const readerFixtures = (name: string) => `${import.meta.dirname}/../src/document
 const formats = [
   { file: fixtures('dialogue.pdf'), work: '옥상', phrase: '여기 있을 줄 알았어' },
   { file: fixtures('dialogue.txt'), work: 'dialogue', phrase: '여기 있을 줄 알았어' },
-  { file: readerFixtures('journey.hwp'), work: undefined, phrase: undefined },
-  { file: readerFixtures('journey.hwpx'), work: undefined, phrase: undefined },
-  { file: readerFixtures('journey.docx'), work: undefined, phrase: undefined },
+  { file: readerFixtures('dialogue-cp949.txt'), work: 'dialogue-cp949', phrase: undefined },
+  { file: readerFixtures('hwp/selfintroduce.hwp'), work: undefined, phrase: undefined },
+  { file: readerFixtures('hwp/selfintroduce.hwpx'), work: undefined, phrase: undefined },
+  { file: readerFixtures('dialogue.docx'), work: undefined, phrase: undefined },
 ];
 
 for (const { file, work, phrase } of formats) {
@@ -92,12 +93,18 @@ const badFiles = [
   { file: 'image-named.pdf', message: '파일 이름과 내용의 형식이 달라' },
   { file: 'truncated.pdf', message: '파일이 손상되어' },
   { file: 'random.docx', message: /형식이 달라|손상되어/ },
+  { file: readerFixtures('malformed.docx'), message: '파일이 손상되어' },
+  { file: readerFixtures('truncated.docx'), message: '파일이 손상되어' },
+  { file: readerFixtures('no-text.docx'), message: '이 파일에서 글자를 찾지 못했어요' },
 ];
 
 for (const { file, message } of badFiles) {
-  test(`${file} is refused with one message and adds nothing`, async ({ page }) => {
+  const path = file.startsWith('/') ? file : fixtures(file);
+  test(`${path.split('/').at(-1)} is refused with one message and adds nothing`, async ({
+    page,
+  }) => {
     await openApp(page);
-    await importDocumentFile(page, fixtures(file));
+    await importDocumentFile(page, path);
     await expect(page.getByText(message)).toBeVisible();
     await expect(homeTabs(page)).toBeVisible();
     await expect.poll(() => storedState(page)).toEqual({ scripts: 0, images: [], temporary: [] });

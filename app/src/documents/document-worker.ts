@@ -12,16 +12,17 @@ import { readPdf, renderPdfPage } from './pdf-reader';
 import { readDocument, type DocumentReaders } from './read-document';
 import { readText } from './text-reader';
 
+const _readers: DocumentReaders = {
+  pdf: readPdf,
+  hwp: readHwp,
+  hwpx: readHwpx,
+  docx: readDocx,
+  txt: readText,
+};
+
 const api: DocumentWorkerApi = {
   read(file, options = {}) {
-    const readers: DocumentReaders = {
-      pdf: (blob) => readPdf(blob, options),
-      hwp: readHwp,
-      hwpx: readHwpx,
-      docx: readDocx,
-      txt: readText,
-    };
-    return readDocument(file, readers);
+    return readDocument(file, file.name, _readers, options);
   },
   renderPdfPage(file, page, options = {}) {
     return renderPdfPage(file, page, options);
