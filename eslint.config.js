@@ -67,10 +67,17 @@ const layers = [
   },
   {
     files: ['app/src/documents/**/*.ts'],
-    ignores: ['**/*.test.ts'],
+    ignores: ['**/*.test.ts', 'app/src/documents/document-worker.ts'],
     refused: [...workerFolders, ...pageFolders],
     libraries: [...libraries.screen, ...libraries.engine],
     message: 'documents/ runs in the document worker: it reads files and knows no other layer.',
+  },
+  {
+    // The document worker's entry: the readers composed and offered to the page over Comlink.
+    files: ['app/src/documents/document-worker.ts'],
+    refused: [...workerFolders, ...pageFolders],
+    libraries: libraries.screen,
+    message: "The document worker's entry composes the readers and knows no other layer.",
   },
   {
     files: ['app/src/client/**/*.ts'],

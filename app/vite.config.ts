@@ -9,6 +9,23 @@ const buildId = new Date()
   .replace(/[-:T.Z]/g, '')
   .slice(0, 14);
 
+/** The documents the installed app opens, by media type; kept in step with document-picker.ts. */
+const _documentFileTypes: Record<string, string[]> = {
+  'application/pdf': ['.pdf'],
+  'application/x-hwp': ['.hwp'],
+  'application/hwp+zip': ['.hwpx'],
+  'application/vnd.openxmlformats-officedocument.wordprocessingml.document': ['.docx'],
+  'text/plain': ['.txt'],
+};
+const _documentShareTypes = [
+  ...Object.keys(_documentFileTypes),
+  'application/haansofthwp',
+  'application/vnd.hancom.hwp',
+  'application/haansofthwpx',
+  'application/vnd.hancom.hwpx',
+  ...Object.values(_documentFileTypes).flat(),
+];
+
 /** The recognition engine's worker, WebAssembly cores and language model. */
 const _ocrAssetFolder = 'assets/ocr';
 
@@ -59,13 +76,21 @@ export default defineConfig({
         ],
         protocol_handlers: [{ protocol: 'web+lumaro', url: '/?link=%s' }],
         launch_handler: { client_mode: 'focus-existing' },
-        // The app in the system share sheet for photos; public/share-target-sw.js keeps them.
+        // The app in the system share sheet for photos and documents;
+        // public/share-target-sw.js keeps them.
         share_target: {
           action: '/share-target',
           method: 'POST',
           enctype: 'multipart/form-data',
-          params: { files: [{ name: 'photos', accept: ['image/*'] }] },
+          params: {
+            files: [
+              { name: 'photos', accept: ['image/*'] },
+              { name: 'documents', accept: _documentShareTypes },
+            ],
+          },
         },
+        // "Open with 루마로" for documents on desktops; the launch queue hands them to the page.
+        file_handlers: [{ action: '/', accept: _documentFileTypes }],
       },
       workbox: {
         // The app, its fonts, the SQLite engine and PDF.js's CMaps, fonts and image decoders,

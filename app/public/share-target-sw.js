@@ -1,7 +1,7 @@
-// Photos shared into the installed app (the manifest's share target). Imported into the
-// service worker ahead of its own routes. The photos are kept in a cache of their own until
-// the app has taken them in, so a share that arrives before the app has started, or while
-// another tab owns the notebook, is never lost.
+// Photos and documents shared into the installed app (the manifest's share target). Imported
+// into the service worker ahead of its own routes. The files are kept in a cache of their own
+// until the app has taken them in, so a share that arrives before the app has started, or
+// while another tab owns the notebook, is never lost.
 const sharedCache = 'lumaro-shared-photos';
 const sharePath = '/share-target';
 
@@ -14,9 +14,12 @@ self.addEventListener('fetch', (event) => {
 async function keepSharedPhotos(request) {
   try {
     const form = await request.formData();
-    const photos = form
-      .getAll('photos')
-      .filter((entry) => typeof entry !== 'string' && entry.type.startsWith('image/'));
+    // A share sheet may file a document under either field: every file of a kind the app
+    // reads is kept, in the order shared.
+    const photos = [...form.getAll('photos'), ...form.getAll('documents')].filter(
+      (entry) =>
+        typeof entry !== 'string' && (entry.type.startsWith('image/') || isDocument(entry)),
+    );
     const cache = await caches.open(sharedCache);
     // One share is one batch, in the order it was shared.
     const batch = `${Date.now()}-${Math.random().toString(36).slice(2, 10)}`;
@@ -40,3 +43,20 @@ async function keepSharedPhotos(request) {
   }
   return Response.redirect('/', 303);
 }
+
+/** The documents the app reads, as the page's document picker names them. */
+function isDocument(file) {
+  return /\.(pdf|hwp|hwpx|docx|txt)$/i.test(file.name) || documentTypes.includes(file.type);
+}
+
+const documentTypes = [
+  'application/pdf',
+  'application/x-hwp',
+  'application/haansofthwp',
+  'application/vnd.hancom.hwp',
+  'application/hwp+zip',
+  'application/haansofthwpx',
+  'application/vnd.hancom.hwpx',
+  'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
+  'text/plain',
+];

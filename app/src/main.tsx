@@ -7,6 +7,7 @@ import { connectDataClient } from './client/data-client';
 import { exposeTestHook } from './client/test-hooks';
 import { ocrChannelName, PlatformTextRecognizer } from './platform/text-recognizer';
 import { BrowserLinkFeed } from './platform/app-links';
+import { keepLaunchedFiles } from './platform/shared-photos';
 import { ChannelRegistry, lazyHandler } from './platform/channels';
 import { fontLicenseEntry, LicenseRegistry } from './platform/licenses';
 import { browserPersistentStorage } from './platform/persistent-storage';
@@ -102,7 +103,16 @@ async function _openApp(binding: Promise<UiBinding>): Promise<void> {
 
   // The link source over the browser's links: the address this page was opened at (read
   // only now, so a link opened while another tab owned the data is still there) and later launches.
-  const linkSource = new PlatformLinkSource(new BrowserLinkFeed());
+  // Documents the app was asked to open wait with the shared files until the home screen
+  // shows them.
+  const linkSource = new PlatformLinkSource(
+    new BrowserLinkFeed(undefined, {
+      onFiles: (files) =>
+        void keepLaunchedFiles(files).catch((error: unknown) => {
+          console.error('Keeping launched files failed:', error);
+        }),
+    }),
+  );
 
   // The record, in its fixed field order, and the app under its scope.
   const services: AppServices = Object.freeze({

@@ -30,12 +30,17 @@ export interface Paragraph {
   readonly text: string;
   readonly confidence?: number;
   readonly isChrome: boolean;
+  /** For a document's paragraph: the page it stands on, for formats with pages. */
+  readonly page?: number;
+  /** A document's paragraph the reader marked for review (a running title, a footnote). */
+  readonly flagged?: boolean;
 }
 
 /** Below this the recogniser was unsure enough that the user should read the paragraph again. */
 const _reviewBelow = 0.5;
 
 export function needsReview(paragraph: Paragraph): boolean {
+  if (paragraph.flagged === true) return true;
   return paragraph.confidence !== undefined && paragraph.confidence < _reviewBelow;
 }
 

@@ -6,6 +6,8 @@ export interface CaptureResult {
   readonly imagePaths: readonly string[];
   /** How many of those photos gave no text (failed ones included); 0 when none gave any. */
   readonly photosWithoutText: number;
+  /** The work name a document suggests (its title or its file name); none for photos. */
+  readonly work?: string;
 }
 
 /** The result of "직접 입력": no text, no photos. */

@@ -79,3 +79,32 @@ describe('BrowserLinkFeed', () => {
     expect(replaced).toEqual([]);
   });
 });
+
+describe('BrowserLinkFeed with launched files', () => {
+  it('hands the readable files of an "open with" launch on, and no link', async () => {
+    let consumer: Parameters<LaunchQueue['setConsumer']>[0] | undefined;
+    const opened: string[][] = [];
+    const links: string[] = [];
+    new BrowserLinkFeed(
+      {
+        location: { href: app },
+        history: { state: null, replaceState: () => undefined },
+        launchQueue: { setConsumer: (next) => (consumer = next) },
+        appAddress: app,
+      },
+      { onFiles: (files) => opened.push(files.map((file) => file.name)) },
+    ).start((text) => links.push(text));
+    const file = (name: string) => ({ kind: 'file', getFile: async () => new File(['x'], name) });
+    consumer?.({
+      targetURL: app,
+      files: [
+        file('대본.pdf'),
+        { kind: 'file', getFile: () => Promise.reject(new Error('gone')) },
+        { kind: 'directory' },
+        file('메모.txt'),
+      ],
+    });
+    await expect.poll(() => opened).toEqual([['대본.pdf', '메모.txt']]);
+    expect(links).toEqual([]);
+  });
+});

@@ -18,7 +18,19 @@ export interface BrowserLinkEnvironment {
 
 /** The part of the File Handling / Launch Handler API's `launchQueue` used here. */
 export interface LaunchQueue {
-  setConsumer(consumer: (params: { readonly targetURL?: string | null }) => void): void;
+  setConsumer(
+    consumer: (params: {
+      readonly targetURL?: string | null;
+      /** The files the app was asked to open ("open with"). */
+      readonly files?: readonly LaunchedFileHandle[];
+    }) => void,
+  ): void;
+}
+
+/** The part of a launched file's handle used here. */
+export interface LaunchedFileHandle {
+  readonly kind: string;
+  getFile?(): Promise<File>;
 }
 
 /**
@@ -29,9 +41,18 @@ export interface LaunchQueue {
  */
 export class BrowserLinkFeed implements IncomingLinkFeed {
   private readonly _environment: BrowserLinkEnvironment;
+  private readonly _onFiles: ((files: readonly File[]) => void) | undefined;
 
-  constructor(environment: BrowserLinkEnvironment = _browserEnvironment()) {
+  /**
+   * `onFiles` receives the files of a launch ("open with"): the launch queue has one consumer,
+   * which serves links and files alike.
+   */
+  constructor(
+    environment: BrowserLinkEnvironment = _browserEnvironment(),
+    { onFiles }: { readonly onFiles?: (files: readonly File[]) => void } = {},
+  ) {
     this._environment = environment;
+    this._onFiles = onFiles;
   }
 
   start(deliver: (text: string, taken?: () => void) => void): void {
@@ -46,9 +67,13 @@ export class BrowserLinkFeed implements IncomingLinkFeed {
     }
     // The launch that loaded this page comes through the queue as well: it is the link above.
     let first = true;
-    launchQueue?.setConsumer(({ targetURL }) => {
+    launchQueue?.setConsumer(({ targetURL, files }) => {
       const repeat = first && targetURL === startAddress;
       first = false;
+      if (files !== undefined && files.length > 0) {
+        void _openedFiles(files).then((opened) => this._onFiles?.(opened));
+        return;
+      }
       if (repeat || !targetURL) return;
       const link = linkInAddress(targetURL, appAddress);
       if (link !== undefined) deliver(link);
@@ -73,6 +98,20 @@ export function linkInAddress(address: string, appAddress: string): string | und
   const handed = url.searchParams.get('link');
   if (handed !== null && url.pathname === app.pathname) return handed;
   return url.pathname.startsWith(`${app.pathname}s/`) ? url.href : undefined;
+}
+
+/** The files behind a launch's handles; a handle that is no longer readable is left out. */
+async function _openedFiles(handles: readonly LaunchedFileHandle[]): Promise<File[]> {
+  const files: File[] = [];
+  for (const handle of handles) {
+    if (handle.kind !== 'file' || handle.getFile === undefined) continue;
+    try {
+      files.push(await handle.getFile());
+    } catch (error) {
+      console.error('Opening a launched file failed:', error);
+    }
+  }
+  return files;
 }
 
 function _browserEnvironment(): BrowserLinkEnvironment {

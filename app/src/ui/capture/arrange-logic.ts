@@ -75,8 +75,15 @@ export function chosenParagraphs(paragraphs: readonly Paragraph[], selected: rea
   return paragraphs.filter((_, index) => selected[index] === true);
 }
 
-/** The progress of reading photo `index` (from 0) of `count`: the bar's share and the text. */
-export function readingProgressOf(index: number, count: number): { value: number; text: string } {
+/**
+ * The progress of reading photo (or scanned page) `index` (from 0) of `count`: the bar's
+ * share and the text, counted in `unit` ("장" for photos, "쪽" for pages).
+ */
+export function readingProgressOf(
+  index: number,
+  count: number,
+  unit: '장' | '쪽' = '장',
+): { value: number; text: string } {
   const k = Math.min(index + 1, count);
-  return { value: count === 0 ? 0 : k / count, text: `${k} / ${count}장` };
+  return { value: count === 0 ? 0 : k / count, text: `${k} / ${count}${unit}` };
 }

@@ -26,7 +26,11 @@ import {
 } from './arrange-logic';
 import type { CallingScreen } from './calling-screen';
 import { PickParagraphsScreen } from './pick-paragraphs-screen';
-import { RecognizeProgress, RecognizeProgressDialog } from './recognize-progress';
+import {
+  openProgressDialog,
+  RecognizeProgress,
+  RecognizeProgressDialog,
+} from './recognize-progress';
 import { pickPhotos } from './pick-photos';
 import { SortablePhotos } from './sortable-photos';
 
@@ -59,6 +63,7 @@ export function ArrangeScreen({ paths: initialPaths, caller }: ArrangeScreenProp
     lifetime,
     files: caller.files,
     picked: caller.picked,
+    recognizer,
   };
 
   const _addMore = async (source: 'gallery' | 'camera') => {
@@ -115,24 +120,12 @@ export function ArrangeScreen({ paths: initialPaths, caller }: ArrangeScreenProp
     pages.pop(captureResultOf(order, blocks, chosen) satisfies CaptureResult);
   };
 
-  /** The progress dialog, which neither a tap outside nor back can close. */
-  const _openProgress = (progress: RecognizeProgress) => {
-    const handle: { close?: () => void; done: boolean } = { done: false };
-    void overlays.dialog<never>(
-      (close) => {
-        handle.close = () => close();
-        if (handle.done) queueMicrotask(() => close());
-        return <RecognizeProgressDialog progress={progress} />;
-      },
-      { dismissible: false, maxWidth: 360, labelledBy: 'recognize-progress-title' },
+  const _openProgress = (progress: RecognizeProgress) =>
+    openProgressDialog(
+      overlays,
+      () => <RecognizeProgressDialog progress={progress} />,
+      'recognize-progress-title',
     );
-    return {
-      close: () => {
-        handle.done = true;
-        handle.close?.();
-      },
-    };
-  };
 
   return (
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import type { PickedFiles } from '../../protocol/page-files';
-import { usePageFiles } from '../common/app-scope';
+import type { TextRecognizer } from '../../ocr/recognizer';
+import { AppScope, usePageFiles } from '../common/app-scope';
 import {
   useNavigator,
   useScreenLifetime,
@@ -22,6 +23,8 @@ export interface CallingScreen {
   readonly files: PickedFiles;
   /** Every path handed to this screen's captures, kept until the screen's flow ends. */
   readonly picked: Set<string>;
+  /** Reads the photos, and the scanned pages of a document. */
+  readonly recognizer: TextRecognizer;
 }
 
 /** The calling screen of the component that calls it. */
@@ -31,7 +34,8 @@ export function useCallingScreen(): CallingScreen {
   const lifetime = useScreenLifetime();
   const files = usePageFiles().picked;
   const [picked] = useState(() => new Set<string>());
-  return { overlays, pages, lifetime, files, picked };
+  const { recognizer } = AppScope.of();
+  return { overlays, pages, lifetime, files, picked, recognizer };
 }
 
 /**

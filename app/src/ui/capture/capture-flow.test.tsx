@@ -48,7 +48,7 @@ function nth<T>(list: readonly T[], index: number): T {
 }
 
 describe('runCapture', () => {
-  it('offers three sources under "대본 추가" and types by hand without a picker', async () => {
+  it('offers four sources under "대본 추가" and types by hand without a picker', async () => {
     const { results, picker } = start();
     picker.queue.push(new Error('must not be asked'));
     await userEvent.click(screen.getByRole('button', { name: '시작' }));
@@ -60,6 +60,7 @@ describe('runCapture', () => {
     expect(rows.map((row) => plain(row.textContent))).toEqual([
       '사진첩에서 선택여러 장을 골라 하나로 합칠 수 있어요',
       '카메라로 촬영종이 대본을 바로 찍어요',
+      '파일에서 가져오기PDF, 한글(HWP·HWPX), 워드, 텍스트 파일',
       '직접 입력사진 없이 글로 적어요',
     ]);
     await userEvent.click(within(sheet).getByText('직접 입력'));
@@ -69,11 +70,12 @@ describe('runCapture', () => {
     expect(picker.queue).toHaveLength(1);
   });
 
-  it('offers only the library and the camera under "사진으로 이어쓰기"', async () => {
+  it('offers the library, the camera and a file under "사진으로 이어쓰기"', async () => {
     start({ allowManual: false });
     await userEvent.click(screen.getByRole('button', { name: '시작' }));
     const sheet = await screen.findByRole('dialog', { name: '사진으로 이어쓰기' });
-    expect(within(sheet).getAllByRole('button')).toHaveLength(2);
+    expect(within(sheet).getAllByRole('button')).toHaveLength(3);
+    expect(within(sheet).getByText('파일에서 가져오기')).toBeVisible();
     expect(within(sheet).queryByText('직접 입력')).toBeNull();
   });
 

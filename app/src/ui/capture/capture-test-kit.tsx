@@ -10,6 +10,12 @@ import { Navigator, NavigatorController } from '../common/navigator';
 import { OverlayProvider } from '../common/overlays';
 import { buildTheme } from '../theme';
 import { replaceImagePicker } from './pick-photos';
+import {
+  documentErrorName,
+  type DocumentProblem,
+  type DocumentText,
+} from '../../protocol/document-text';
+import type { DocumentReadOptions } from '../../protocol/document-worker-api';
 
 // Screens with page transitions and dialogs settle slowly on a busy machine.
 configure({ asyncUtilTimeout: 5000 });
@@ -120,4 +126,30 @@ export async function settle(ms = 30): Promise<void> {
   await act(async () => {
     await new Promise((resolve) => setTimeout(resolve, ms));
   });
+}
+
+/** A refusal as it arrives from the document worker. */
+export function refusal(problem: DocumentProblem): Error {
+  const error = new Error(problem);
+  error.name = documentErrorName;
+  return error;
+}
+
+/** A reader that answers with one text, or a refusal, per password (none: ''). */
+export class FakeReader {
+  readonly reads: (string | undefined)[] = [];
+  readonly rendered: number[] = [];
+  constructor(private readonly _answers: Readonly<Record<string, DocumentText | Error>>) {}
+
+  async read(_file: File, options?: DocumentReadOptions): Promise<DocumentText> {
+    this.reads.push(options?.password);
+    const answer = this._answers[options?.password ?? ''] ?? refusal('password-wrong');
+    if (answer instanceof Error) throw answer;
+    return answer;
+  }
+
+  async renderPdfPage(_file: Blob, page: number): Promise<Blob> {
+    this.rendered.push(page);
+    return new Blob([`page ${page}`], { type: 'image/png' });
+  }
 }

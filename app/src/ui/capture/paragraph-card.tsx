@@ -11,7 +11,7 @@ import { keepWords } from '../common/korean-text';
 export interface ParagraphCardProps {
   readonly paragraph: Paragraph;
   readonly selected: boolean;
-  /** Shows the number of the paragraph's photo. */
+  /** Shows the number of the paragraph's photo, or its page for a document with pages. */
   readonly showPhoto: boolean;
   readonly onTap: () => void;
 }
@@ -20,7 +20,13 @@ export interface ParagraphCardProps {
 export function ParagraphCard({ paragraph, selected, showPhoto, onTap }: ParagraphCardProps) {
   const roles = useTheme().palette.roles;
   const review = needsReview(paragraph);
-  const badges = showPhoto || review;
+  const source =
+    paragraph.page !== undefined
+      ? `${paragraph.page}쪽`
+      : showPhoto
+        ? `${paragraph.photo}번째 사진`
+        : undefined;
+  const badges = source !== undefined || review;
   return (
     <Box role="listitem">
       <ButtonBase
@@ -64,7 +70,7 @@ export function ParagraphCard({ paragraph, selected, showPhoto, onTap }: Paragra
         <Box sx={{ flex: 1, minWidth: 0, pt: '6px' }}>
           {badges && (
             <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '6px', mb: '6px' }}>
-              {showPhoto && <Badge text={`${paragraph.photo}번째 사진`} warning={false} />}
+              {source !== undefined && <Badge text={source} warning={false} />}
               {review && <Badge text="확인 필요" warning />}
             </Box>
           )}

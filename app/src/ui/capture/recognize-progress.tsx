@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { useSyncExternalStore, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
@@ -6,6 +6,7 @@ import LinearProgress from '@mui/material/LinearProgress';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { keyframes } from '@emotion/react';
+import type { Overlays } from '../common/overlays';
 import { readingProgressOf } from './arrange-logic';
 
 /** Which photo is being read; the progress dialog redraws from it. */
@@ -13,7 +14,11 @@ export class RecognizeProgress {
   private _index = 0;
   private readonly _listeners = new Set<() => void>();
 
-  constructor(readonly count: number) {}
+  constructor(
+    readonly count: number,
+    /** "장" while photos are read, "쪽" for the scanned pages of a document. */
+    readonly unit: '장' | '쪽' = '장',
+  ) {}
 
   get index(): number {
     return this._index;
@@ -40,7 +45,7 @@ export class RecognizeProgress {
 export function RecognizeProgressDialog({ progress }: { readonly progress: RecognizeProgress }) {
   const roles = useTheme().palette.roles;
   const index = useSyncExternalStore(progress.subscribe, () => progress.index);
-  const { value, text } = readingProgressOf(index, progress.count);
+  const { value, text } = readingProgressOf(index, progress.count, progress.unit);
   return (
     <>
       <DialogTitle id="recognize-progress-title">글자를 읽는 중이에요</DialogTitle>
@@ -87,3 +92,47 @@ export function RecognizeProgressDialog({ progress }: { readonly progress: Recog
 }
 
 const _sheen = keyframes`from { transform: translateX(-100%); } to { transform: translateX(250%); }`;
+
+/** Opens a progress dialog that neither a tap outside nor back can close; `close` ends it. */
+export function openProgressDialog(
+  overlays: Pick<Overlays, 'dialog'>,
+  content: () => ReactNode,
+  labelledBy: string,
+): { readonly close: () => void } {
+  const handle: { close?: () => void; done: boolean } = { done: false };
+  void overlays.dialog<never>(
+    (close) => {
+      handle.close = () => close();
+      if (handle.done) queueMicrotask(() => close());
+      return content();
+    },
+    { dismissible: false, maxWidth: 360, labelledBy },
+  );
+  return {
+    close: () => {
+      handle.done = true;
+      handle.close?.();
+    },
+  };
+}
+
+/** While a file is read: "파일을 읽는 중이에요" over a bar that keeps moving. */
+export function ReadingFileDialog() {
+  const roles = useTheme().palette.roles;
+  return (
+    <>
+      <DialogTitle id="reading-file-title">파일을 읽는 중이에요</DialogTitle>
+      <DialogContent sx={{ pb: '24px' }}>
+        <LinearProgress
+          aria-labelledby="reading-file-title"
+          sx={{
+            height: 8,
+            borderRadius: 999,
+            bgcolor: roles.surfaceContainerHighest,
+            '& .MuiLinearProgress-bar': { borderRadius: 999, bgcolor: roles.primary },
+          }}
+        />
+      </DialogContent>
+    </>
+  );
+}

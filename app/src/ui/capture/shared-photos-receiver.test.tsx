@@ -1,8 +1,15 @@
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, onTestFinished } from 'vitest';
 import type { SharedBatch, SharedPhotos } from '../../platform/shared-photos';
-import { FakePicker, FakeRecognizer, mountApp, RecordingFiles } from './capture-test-kit';
+import {
+  FakePicker,
+  FakeReader,
+  FakeRecognizer,
+  mountApp,
+  RecordingFiles,
+} from './capture-test-kit';
+import { replaceDocumentSource } from './import-document';
 import { SharedPhotosReceiver } from './shared-photos-receiver';
 
 /** Shares held in memory, handed out oldest first until let go. */
@@ -53,5 +60,24 @@ describe('SharedPhotosReceiver', { timeout: 20_000 }, () => {
 
     shares.arrive({ id: 'b', photos: [photo('3.png')] });
     expect(await screen.findByRole('heading', { name: '사진 1장' })).toBeVisible();
+  });
+
+  it('reads a shared document into "문단 고르기" and lets it go once its capture ends', async () => {
+    const reader = new FakeReader({
+      '': { format: 'hwp', paragraphs: [{ text: '민수: 가자.' }, { text: '지은: 어디로?' }] },
+    });
+    replaceDocumentSource({
+      choose: () => Promise.reject(new Error('a shared document needs no chooser')),
+      reader,
+    });
+    onTestFinished(() => replaceDocumentSource(undefined));
+    const document = new File(['hwp'], '대본.hwp');
+    const shares = new HeldShares([{ id: 'd', photos: [], documents: [document] }]);
+    mountApp(<SharedPhotosReceiver source={shares} />, { recognizer: new FakeRecognizer({}) });
+    expect(await screen.findByRole('heading', { name: '문단 고르기' })).toBeVisible();
+    expect(reader.reads).toEqual([undefined]);
+    expect(shares.released).toEqual([]);
+    await userEvent.click(screen.getByRole('button', { name: '뒤로' }));
+    await waitFor(() => expect(shares.released).toEqual(['d']));
   });
 });

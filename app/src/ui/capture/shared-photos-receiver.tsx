@@ -4,9 +4,10 @@ import { useIsVisible } from '../common/screen-lifetime';
 import { useCallingScreen } from './calling-screen';
 
 /**
- * Opens the arrange screen with photos shared into the app, one share at a time, whenever
- * the calling page is in front: at start, when a share arrives, and after the user comes back.
- * A share is let go only once its capture has ended, so closing the app midway keeps it.
+ * Opens the arrange screen with photos shared into the app, and each shared or launched
+ * document through its reader, one share at a time, whenever the calling page is in front: at
+ * start, when a share arrives, and after the user comes back. A share is let go only once its
+ * captures have ended, so closing the app midway keeps it.
  */
 export function SharedPhotosReceiver({ source }: { readonly source?: SharedPhotos }) {
   const screen = useCallingScreen();
@@ -31,12 +32,17 @@ export function SharedPhotosReceiver({ source }: { readonly source?: SharedPhoto
           const calling = screenRef.current;
           if (batch === undefined || !calling.lifetime.shown) return;
           // The capture flow and the editor load with the first share, not at start.
-          const [{ storeSharedPhotos }, { addSharedPhotos }] = await Promise.all([
-            import('./pick-photos'),
-            import('../edit/add-script'),
-          ]);
-          const paths = await storeSharedPhotos(calling, batch.photos);
-          if (paths.length > 0 && calling.lifetime.shown) await addSharedPhotos(calling, paths);
+          const [{ storeSharedPhotos }, { addSharedPhotos, addSharedDocument }] = await Promise.all(
+            [import('./pick-photos'), import('../edit/add-script')],
+          );
+          if (batch.photos.length > 0) {
+            const paths = await storeSharedPhotos(calling, batch.photos);
+            if (paths.length > 0 && calling.lifetime.shown) await addSharedPhotos(calling, paths);
+          }
+          for (const document of batch.documents ?? []) {
+            if (!calling.lifetime.shown) return;
+            await addSharedDocument(calling, document);
+          }
           if (!calling.lifetime.shown) return;
           await shared.release(batch.id);
         }

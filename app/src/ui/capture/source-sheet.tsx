@@ -6,11 +6,12 @@ import { useTheme } from '@mui/material/styles';
 import PhotoLibraryOutlinedIcon from '@mui/icons-material/PhotoLibraryOutlined';
 import PhotoCameraOutlinedIcon from '@mui/icons-material/PhotoCameraOutlined';
 import EditNoteIcon from '@mui/icons-material/EditNote';
+import UploadFileOutlinedIcon from '@mui/icons-material/UploadFileOutlined';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import { keepWords } from '../common/korean-text';
 
-/** Where the photos of a capture come from, or typing by hand. */
-export type CaptureSource = 'gallery' | 'camera' | 'manual';
+/** Where the photos of a capture come from, a document file, or typing by hand. */
+export type CaptureSource = 'gallery' | 'camera' | 'file' | 'manual';
 
 /** The sheet's title: "대본 추가" with typing offered, else "사진으로 이어쓰기". */
 export function sourceSheetTitle(allowManual: boolean): string {
@@ -49,6 +50,12 @@ export function SourceSheet({
           title="카메라로 촬영"
           subtitle="종이 대본을 바로 찍어요"
           onTap={() => onChoose('camera')}
+        />
+        <SourceTile
+          icon={<UploadFileOutlinedIcon />}
+          title="파일에서 가져오기"
+          subtitle="PDF, 한글(HWP·HWPX), 워드, 텍스트 파일"
+          onTap={() => onChoose('file')}
         />
         {allowManual && (
           <SourceTile

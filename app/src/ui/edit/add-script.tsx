@@ -25,6 +25,15 @@ export async function addSharedPhotos(screen: CallingScreen, paths: readonly str
   );
 }
 
+/**
+ * A document that reached the app from the system (opened with it or shared into it): read
+ * as if it had been chosen in "파일에서 가져오기", then the editor for a new script.
+ */
+export async function addSharedDocument(screen: CallingScreen, file: File) {
+  const { importDocument } = await import('../capture/import-document');
+  await _captureThenEdit(screen, () => importDocument(screen, file), undefined);
+}
+
 async function _captureThenEdit(
   screen: CallingScreen,
   capture: () => Promise<CaptureResult | undefined>,
@@ -36,6 +45,7 @@ async function _captureThenEdit(
     await screen.pages.push<number>(
       <ScriptEditScreen
         initialBody={result.text}
+        initialWork={result.work}
         imagePaths={result.imagePaths}
         photosWithoutText={result.photosWithoutText}
         collectionIds={collectionId === undefined ? [] : [collectionId]}

@@ -1,6 +1,6 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, onTestFinished } from 'vitest';
 import type { LiveListener } from '../../protocol/live-queries';
 import type { Collection } from '../../domain/records';
 import type { ScriptDetail, ScriptDraft } from '../../domain/script-draft';
@@ -12,11 +12,13 @@ import { useCallingScreen } from '../capture/calling-screen';
 import {
   block,
   FakePicker,
+  FakeReader,
   FakeRecognizer,
   mountApp,
   RecordingFiles,
   settle,
 } from '../capture/capture-test-kit';
+import { replaceDocumentSource } from '../capture/import-document';
 import { addScript } from './add-script';
 import { ScriptEditScreen } from './script-edit-screen';
 
@@ -267,5 +269,34 @@ describe('ScriptEditScreen for an existing script', { timeout: 20_000 }, () => {
     await settle(500);
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(screen.queryByRole('heading', { name: '대본 편집' })).toBeNull();
+  });
+});
+
+describe('ScriptEditScreen from a document', { timeout: 20_000 }, () => {
+  function documentOf(title: string | undefined, paragraphs: readonly string[]) {
+    replaceDocumentSource({
+      choose: async () => new File(['x'], '첫 만남.docx'),
+      reader: new FakeReader({
+        '': { format: 'docx', title, paragraphs: paragraphs.map((text) => ({ text })) },
+      }),
+    });
+    onTestFinished(() => replaceDocumentSource(undefined));
+  }
+
+  it('opens the kept text as "대화" under the document\'s title and stores it without photos', async () => {
+    documentOf('봄날의 오디션', ['민수: 왜 연락 안 했어?', '지영: 바빴어.']);
+    const repository = new FakeRepository();
+    mountApp(<AddButton />, await services(repository));
+    await userEvent.click(screen.getByRole('button', { name: '대본 추가' }));
+    await userEvent.click(await screen.findByText('파일에서 가져오기'));
+    await userEvent.click(await screen.findByRole('button', { name: '선택한 2개로 계속' }));
+    await screen.findByRole('heading', { name: '새 대본' });
+    expect(screen.getByRole('button', { name: '대화', pressed: true })).toBeVisible();
+    expect(screen.getByRole('textbox', { name: '작품명' })).toHaveValue('봄날의 오디션');
+    await userEvent.click(screen.getByRole('button', { name: '저장' }));
+    await waitFor(() => expect(repository.created).toHaveLength(1));
+    expect(repository.created[0]?.draft.work).toBe('봄날의 오디션');
+    expect(repository.created[0]?.draft.body).toBe('민수: 왜 연락 안 했어?\n\n지영: 바빴어.');
+    expect(repository.created[0]?.imagePaths).toEqual([]);
   });
 });

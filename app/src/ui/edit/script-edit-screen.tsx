@@ -30,6 +30,8 @@ export interface ScriptEditScreenProps {
   readonly detail?: ScriptDetail | undefined;
   /** A new script's body: the captured text. */
   readonly initialBody?: string;
+  /** A new script's work name: the one a document suggested. */
+  readonly initialWork?: string | undefined;
   /** Photos to store with a new script. */
   readonly imagePaths?: readonly string[];
   /** How many captured photos gave no text. */
@@ -46,6 +48,7 @@ export interface ScriptEditScreenProps {
 export function ScriptEditScreen({
   detail,
   initialBody = '',
+  initialWork = '',
   imagePaths = _none,
   photosWithoutText = 0,
   collectionIds = _noIds,
@@ -56,7 +59,7 @@ export function ScriptEditScreen({
   const script = detail?.script;
   const isNew = detail === undefined;
 
-  const [work, setWork] = useState(script?.work ?? '');
+  const [work, setWork] = useState(script?.work ?? initialWork);
   const [memo, setMemo] = useState(script?.memo ?? '');
   const [body, setBody] = useState(script?.body ?? initialBody);
   const [status] = useState<PracticeStatus>(script?.status ?? 'notStarted');

@@ -1,0 +1,169 @@
+import { screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { onTestFinished, describe, expect, it } from 'vitest';
+import type { OcrBlock } from '../../ocr/assemble-text';
+import type { CaptureResult } from '../../ocr/capture-result';
+import type { DocumentProblem, DocumentText } from '../../protocol/document-text';
+import { withoutWordJoiners } from '../common/korean-text';
+import { useCallingScreen } from './calling-screen';
+import { block, FakeReader, mountApp, RecordingFiles, refusal } from './capture-test-kit';
+import { replaceDocumentSource } from './import-document';
+import { runCapture } from './run-capture';
+
+/** The page's files, recording what was written and deleted. */
+class WrittenFiles extends RecordingFiles {
+  readonly written: string[] = [];
+  constructor() {
+    super();
+    this.layer.picked.write = async (path: string) => {
+      this.written.push(path);
+    };
+  }
+}
+
+/** A recogniser answering the pages in the order it is asked. */
+class PageRecognizer {
+  readonly calls: string[] = [];
+  constructor(private readonly _pages: (readonly OcrBlock[])[]) {}
+  async recognize(path: string): Promise<OcrBlock[]> {
+    this.calls.push(path);
+    return [...(this._pages.shift() ?? [])];
+  }
+}
+
+function Starter({ onResult }: { onResult: (result: CaptureResult | undefined) => void }) {
+  const calling = useCallingScreen();
+  return <button onClick={() => void runCapture(calling).then(onResult)}>시작</button>;
+}
+
+const scriptFile = new File(['...'], '겨울 이야기.pdf', { type: 'application/pdf' });
+
+async function importWith(
+  reader: FakeReader,
+  { recognizer = new PageRecognizer([]), files = new WrittenFiles() } = {},
+) {
+  replaceDocumentSource({ choose: async () => scriptFile, reader });
+  onTestFinished(() => replaceDocumentSource(undefined));
+  const results: (CaptureResult | undefined)[] = [];
+  mountApp(<Starter onResult={(result) => results.push(result)} />, { recognizer }, { files });
+  await userEvent.click(screen.getByRole('button', { name: '시작' }));
+  await userEvent.click(await screen.findByText('파일에서 가져오기'));
+  return { results, files, recognizer };
+}
+
+const plain = (text: string | null) => withoutWordJoiners(text ?? '');
+
+function cards() {
+  return screen.getAllByRole('checkbox').map((card) => ({
+    text: plain(card.textContent),
+    checked: card.getAttribute('aria-checked') === 'true',
+  }));
+}
+
+const dialogue: DocumentText = {
+  format: 'pdf',
+  title: '12',
+  pageCount: 2,
+  paragraphs: [
+    { text: '민수: 가자.', page: 1 },
+    { text: '겨울 이야기', page: 1, flagged: true },
+    { text: '지은: 어디로?', page: 2 },
+  ],
+};
+
+describe('a document through "파일에서 가져오기"', { timeout: 20_000 }, () => {
+  it('offers its paragraphs with page badges, flagged ones cleared, and suggests a work', async () => {
+    const { results } = await importWith(new FakeReader({ '': dialogue }));
+    expect(await screen.findByRole('heading', { name: '문단 고르기' })).toBeVisible();
+    expect(cards()).toEqual([
+      { text: '1쪽민수: 가자.', checked: true },
+      { text: '1쪽확인 필요겨울 이야기', checked: false },
+      { text: '2쪽지은: 어디로?', checked: true },
+    ]);
+    await userEvent.click(screen.getByRole('button', { name: '선택한 2개로 계속' }));
+    // The title is a bare number: the file's name stands in for it.
+    await waitFor(() =>
+      expect(results).toEqual([
+        {
+          text: '민수: 가자.\n\n지은: 어디로?',
+          imagePaths: [],
+          photosWithoutText: 0,
+          work: '겨울 이야기',
+        },
+      ]),
+    );
+  });
+
+  it('shows no badge for a document without pages', async () => {
+    await importWith(
+      new FakeReader({
+        '': { format: 'txt', paragraphs: [{ text: '첫 문단' }, { text: '둘째 문단' }] },
+      }),
+    );
+    await screen.findByRole('heading', { name: '문단 고르기' });
+    expect(cards().map((card) => card.text)).toEqual(['첫 문단', '둘째 문단']);
+  });
+
+  it('asks for the password of a PDF, says so for a wrong one and opens with the right one', async () => {
+    const reader = new FakeReader({ '': refusal('password-needed'), 열쇠: dialogue });
+    await importWith(reader);
+    const dialog = await screen.findByRole('dialog', { name: '암호가 걸린 PDF예요' });
+    const field = within(dialog).getByLabelText('암호');
+    await userEvent.type(field, '틀림');
+    await userEvent.click(within(dialog).getByRole('button', { name: '열기' }));
+    expect(await within(dialog).findByText('암호가 맞지 않아요')).toBeVisible();
+    await userEvent.clear(field);
+    await userEvent.type(field, '열쇠');
+    await userEvent.click(within(dialog).getByRole('button', { name: '열기' }));
+    expect(await screen.findByRole('heading', { name: '문단 고르기' })).toBeVisible();
+    expect(reader.reads).toEqual([undefined, '틀림', '열쇠']);
+  });
+
+  it('ends with nothing when the password is not given', async () => {
+    const { results } = await importWith(new FakeReader({ '': refusal('password-needed') }));
+    const dialog = await screen.findByRole('dialog', { name: '암호가 걸린 PDF예요' });
+    await userEvent.click(within(dialog).getByRole('button', { name: '취소' }));
+    await waitFor(() => expect(results).toEqual([undefined]));
+  });
+
+  it.each<{ problem: DocumentProblem; message: string }>([
+    { problem: 'too-large', message: '파일이 너무 커요 (최대 100MB)' },
+    { problem: 'no-text', message: '이 파일에서 글자를 찾지 못했어요' },
+    { problem: 'encrypted', message: '암호가 걸린 문서는 가져올 수 없어요' },
+    { problem: 'distribution', message: '배포용 문서는 가져올 수 없어요' },
+    { problem: 'empty', message: '빈 파일이에요. 내용이 담긴 파일을 골라 주세요.' },
+    {
+      problem: 'wrong-format',
+      message:
+        '파일 이름과 내용의 형식이 달라 읽을 수 없어요. PDF나 한글 파일로 저장해 다시 가져와 주세요.',
+    },
+    {
+      problem: 'damaged',
+      message: '파일이 손상되어 읽을 수 없어요. PDF나 한글 파일로 저장해 다시 가져와 주세요.',
+    },
+  ])('refuses a file that is $problem with "$message"', async ({ problem, message }) => {
+    const { results, files } = await importWith(new FakeReader({ '': refusal(problem) }));
+    expect(await screen.findByText(message)).toBeVisible();
+    await waitFor(() => expect(results).toEqual([undefined]));
+    expect(files.written).toEqual([]);
+  });
+
+  it('reads scanned pages with the recogniser, page by page, and removes each rendered page', async () => {
+    const reader = new FakeReader({
+      '': {
+        format: 'pdf',
+        pageCount: 3,
+        scannedPages: [2, 3],
+        paragraphs: [{ text: '첫 쪽 글', page: 1 }],
+      },
+    });
+    const recognizer = new PageRecognizer([[block(['스캔한', '둘째 쪽'])], []]);
+    const { files } = await importWith(reader, { recognizer });
+    expect(await screen.findByRole('heading', { name: '문단 고르기' })).toBeVisible();
+    expect(cards().map((card) => card.text)).toEqual(['1쪽첫 쪽 글', '2쪽스캔한\n둘째 쪽']);
+    expect(reader.rendered).toEqual([2, 3]);
+    expect(recognizer.calls).toEqual(files.written);
+    expect(files.written).toHaveLength(2);
+    expect(files.deleted).toEqual(files.written);
+  });
+});

@@ -1,0 +1,209 @@
+import { paragraphsOf, textOf, type Paragraph } from '../../ocr/assemble-text';
+import type { CaptureResult } from '../../ocr/capture-result';
+import { documentProblemOf, type DocumentText } from '../../protocol/document-text';
+import type { DocumentReadOptions } from '../../protocol/document-worker-api';
+import { pickedFolder } from '../../protocol/page-files';
+import { FileNamer, imageExtensionRule } from '../../domain/file-names';
+import { chooseDocument } from '../../platform/document-picker';
+import { documentReader, type DocumentReader } from '../../platform/document-reader';
+import { anyNeedsReview } from './arrange-logic';
+import type { CallingScreen } from './calling-screen';
+import { documentParagraphs, workOfDocument } from './document-logic';
+import { documentFailedMessage, documentProblemMessage } from './document-messages';
+import { askPdfPassword } from './pdf-password-dialog';
+import { PickParagraphsScreen } from './pick-paragraphs-screen';
+import {
+  openProgressDialog,
+  ReadingFileDialog,
+  RecognizeProgress,
+  RecognizeProgressDialog,
+} from './recognize-progress';
+
+/** Where documents come from: the chooser and the worker that reads them. */
+export interface DocumentSource {
+  /** One chosen document; undefined when the user closed the chooser. */
+  choose(): Promise<File | undefined>;
+  readonly reader: DocumentReader;
+}
+
+type ImportScreen = Pick<
+  CallingScreen,
+  'overlays' | 'pages' | 'lifetime' | 'files' | 'picked' | 'recognizer'
+>;
+
+/**
+ * A document into the capture's result: the chooser (unless `file` is given), the reader, the
+ * recogniser for scanned pages, then "문단 고르기" as for photos. A refused file says why and
+ * gives nothing; so does a document in which nothing was found. Rendered pages wait in the
+ * temporary folder only while they are read.
+ */
+export async function importDocument(
+  screen: ImportScreen,
+  file?: File,
+): Promise<CaptureResult | undefined> {
+  const source = _source ?? _systemSource;
+  const chosen = file ?? (await source.choose());
+  if (chosen === undefined || !screen.lifetime.shown) return undefined;
+  const read = await _read(screen, source.reader, chosen);
+  if (read === undefined || !screen.lifetime.shown) return undefined;
+  const scanned = await _recognizeScans(screen, source.reader, chosen, read);
+  if (scanned === undefined) return undefined;
+  const paragraphs = documentParagraphs(read.text, scanned);
+  if (paragraphs.length === 0) {
+    screen.overlays.snack(documentProblemMessage('no-text'));
+    return undefined;
+  }
+  let kept: readonly Paragraph[] = paragraphs;
+  if (paragraphs.length > 1) {
+    const picked = await screen.pages.push<readonly Paragraph[]>(
+      <PickParagraphsScreen paragraphs={paragraphs} />,
+    );
+    if (picked === undefined || !screen.lifetime.shown) return undefined;
+    kept = picked;
+  }
+  if (anyNeedsReview(kept)) {
+    screen.overlays.snack('확인 필요로 표시된 문단이 있어요. 본문을 한 번 봐 주세요.', {
+      durationMs: 4000,
+    });
+  }
+  return {
+    text: textOf(kept),
+    imagePaths: [],
+    photosWithoutText: 0,
+    work: workOfDocument(read.text.title, chosen.name),
+  };
+}
+
+/** Puts another chooser and reader in place of the system's (tests); undefined goes back. */
+export function replaceDocumentSource(source: DocumentSource | undefined): void {
+  _source = source;
+}
+
+interface ReadDocument {
+  readonly text: DocumentText;
+  readonly options: DocumentReadOptions;
+}
+
+/** The document's text, asking for the password of a PDF that needs one; undefined if refused. */
+async function _read(
+  screen: ImportScreen,
+  reader: DocumentReader,
+  file: File,
+): Promise<ReadDocument | undefined> {
+  const reading = openProgressDialog(
+    screen.overlays,
+    () => <ReadingFileDialog />,
+    'reading-file-title',
+  );
+  let error: unknown;
+  try {
+    return { text: await reader.read(file), options: {} };
+  } catch (thrown) {
+    error = thrown;
+  } finally {
+    reading.close();
+  }
+  if (!screen.lifetime.shown) return undefined;
+  if (documentProblemOf(error) !== 'password-needed') return _refused(screen, error);
+
+  let opened: ReadDocument | undefined;
+  let failure: unknown;
+  const answered = await askPdfPassword(screen.overlays, async (password) => {
+    try {
+      opened = { text: await reader.read(file, { password }), options: { password } };
+    } catch (thrown) {
+      if (documentProblemOf(thrown) === 'password-wrong') return false;
+      failure = thrown;
+    }
+    return true;
+  });
+  if (!answered || !screen.lifetime.shown) return undefined;
+  return opened ?? _refused(screen, failure);
+}
+
+/** Says why the file was not taken; nothing else happens. */
+function _refused(screen: ImportScreen, error: unknown): undefined {
+  const problem = documentProblemOf(error);
+  if (problem === undefined) console.error('Reading a document failed:', error);
+  if (!screen.lifetime.shown) return undefined;
+  screen.overlays.snack(
+    problem === undefined || problem === 'password-needed' || problem === 'password-wrong'
+      ? documentFailedMessage
+      : documentProblemMessage(problem),
+    { durationMs: 4000 },
+  );
+  return undefined;
+}
+
+/**
+ * The paragraphs the recogniser reads on the scanned pages, by page, one page at a time with
+ * "{k} / {n}쪽"; each rendered page is removed once read. Undefined when the screen went away.
+ */
+async function _recognizeScans(
+  screen: ImportScreen,
+  reader: DocumentReader,
+  file: File,
+  read: ReadDocument,
+): Promise<Map<number, readonly Paragraph[]> | undefined> {
+  const pages = read.text.scannedPages ?? [];
+  const found = new Map<number, readonly Paragraph[]>();
+  if (pages.length === 0) return found;
+  const progress = new RecognizeProgress(pages.length, '쪽');
+  const dialog = openProgressDialog(
+    screen.overlays,
+    () => <RecognizeProgressDialog progress={progress} />,
+    'recognize-progress-title',
+  );
+  try {
+    for (const [index, page] of pages.entries()) {
+      if (!screen.lifetime.shown) return undefined;
+      progress.set(index);
+      found.set(page, await _recognizePage(screen, reader, file, page, read.options));
+    }
+  } finally {
+    dialog.close();
+  }
+  return screen.lifetime.shown ? found : undefined;
+}
+
+async function _recognizePage(
+  screen: ImportScreen,
+  reader: DocumentReader,
+  file: File,
+  page: number,
+  options: DocumentReadOptions,
+): Promise<readonly Paragraph[]> {
+  let path: string | undefined;
+  try {
+    const image = await reader.renderPdfPage(file, page, options);
+    path = `${pickedFolder}/${_pageNames.newFileName(image.type === 'image/png' ? '.png' : '.jpg')}`;
+    // Known to the screen first, so that its clean-up finds the page should this step fail.
+    screen.picked.add(path);
+    await screen.files.write(path, image);
+    return paragraphsOf([await screen.recognizer.recognize(path)]);
+  } catch (error) {
+    // A page that cannot be rendered or read gives no text, as a photo without any does.
+    console.error(`Reading page ${page} failed:`, error);
+    return [];
+  } finally {
+    // Left in the screen's list should removing fail, for its clean-up to try again.
+    const written = path;
+    if (written !== undefined) {
+      await screen.files.delete(written).then(
+        () => screen.picked.delete(written),
+        () => false,
+      );
+    }
+  }
+}
+
+const _systemSource: DocumentSource = {
+  choose: () => chooseDocument(),
+  get reader() {
+    return documentReader();
+  },
+};
+
+let _source: DocumentSource | undefined;
+
+const _pageNames = new FileNamer(imageExtensionRule);
