@@ -32,7 +32,7 @@ type PageFiles = Parameters<typeof AppScope>[0]['files'] & object;
 /** The page's files, recording only what was deleted; reads fail like a missing file. */
 export class RecordingFiles {
   readonly deleted: string[] = [];
-  readonly layer = {
+  readonly layer: PageFiles = {
     read: async (path: string): Promise<Blob> => {
       throw new Error(`no file ${path}`);
     },
@@ -46,7 +46,7 @@ export class RecordingFiles {
       },
     },
     archives: { list: async () => [], delete: async () => false },
-  } satisfies PageFiles;
+  };
 }
 
 /** A recogniser that answers from a table of blocks per path, one call at a time. */
