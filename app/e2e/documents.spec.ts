@@ -51,12 +51,15 @@ test('a scanned PDF is read by the recogniser, page by page', async ({ page }) =
   await openApp(page);
   await importDocumentFile(page, fixtures('scanned.pdf'));
   await expect(page.getByText('1 / 1쪽')).toBeVisible();
-  await expect(page.getByRole('heading', { name: '문단 고르기' })).toBeVisible({
-    timeout: 150_000,
-  });
-  await expect(paragraphCards(page).first()).toContainText('1쪽');
-  await keepSelected(page);
+  // The page's text comes as one paragraph or several: the editor, or the pick screen first.
+  const pick = page.getByRole('heading', { name: '문단 고르기' });
+  await expect(pick.or(page.getByLabel('본문'))).toBeVisible({ timeout: 150_000 });
+  if (await pick.isVisible()) {
+    await expect(paragraphCards(page).first()).toContainText('1쪽');
+    await keepSelected(page);
+  }
   await expect(page.getByLabel('본문')).toHaveValue(/수아/);
+  await expect(page.getByLabel('작품명')).toHaveValue('scanned');
   await page.getByRole('button', { name: '저장' }).click();
   await expect
     .poll(() => storedState(page))

@@ -11,6 +11,9 @@ describe('workOfDocument', () => {
     { title: '12', file: '겨울 이야기.pdf', work: '겨울 이야기' },
     { title: '- 3 -', file: '겨울 이야기.pdf', work: '겨울 이야기' },
     { title: undefined, file: 'noextension', work: 'noextension' },
+    { title: 'about:blank', file: '옥상.pdf', work: '옥상' },
+    { title: 'https://example.com/script', file: '옥상.pdf', work: '옥상' },
+    { title: '오디션: 옥상 장면', file: 'x.pdf', work: '오디션: 옥상 장면' },
   ])('gives "$work" for the title $title of $file', ({ title, file, work }) => {
     expect(workOfDocument(title, file)).toBe(work);
   });

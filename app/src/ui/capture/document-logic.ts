@@ -9,7 +9,8 @@ import { trimWhiteSpace } from '../../domain/white-space';
  */
 export function workOfDocument(title: string | undefined, fileName: string): string {
   const own = trimWhiteSpace((title ?? '').replace(/\s+/g, ' '));
-  if (/[\p{L}]/u.test(own)) return own;
+  // A page printed to PDF carries its address as its title when it had no title of its own.
+  if (/[\p{L}]/u.test(own) && !_address.test(own)) return own;
   const dot = fileName.lastIndexOf('.');
   return trimWhiteSpace(dot > 0 ? fileName.slice(0, dot) : fileName);
 }
@@ -37,3 +38,6 @@ export function documentParagraphs(
   // A stable sort keeps each page's own order.
   return [...own, ...read].toSorted((a, b) => (a.page ?? 0) - (b.page ?? 0));
 }
+
+/** A title that is a web or file address ("about:blank", "https://…", "file:///…"). */
+const _address = /^(?:about|blob|data|file|https?):\S*$/i;
