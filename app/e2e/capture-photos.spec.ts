@@ -101,7 +101,9 @@ test('photos added to a script join its body after one blank line', async ({ pag
   await expect(page.getByRole('heading', { name: '대본 편집' })).toBeVisible();
   await page.getByRole('button', { name: '사진 추가로 이어쓰기' }).click();
   const sheet = page.getByRole('dialog', { name: '사진으로 이어쓰기' });
-  await expect(sheet.getByRole('button')).toHaveCount(2);
+  // The album, the camera and a file: appending from a document works as from photos.
+  await expect(sheet.getByRole('button')).toHaveCount(3);
+  await expect(sheet.getByRole('button', { name: /파일에서 가져오기/ })).toBeVisible();
   await gallery(page, [more], /사진첩에서 선택/);
   await page.getByRole('button', { name: '글자 인식' }).click();
   await expect(page.getByRole('heading', { name: '대본 편집' })).toBeVisible({ timeout: 120_000 });
