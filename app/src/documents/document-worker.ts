@@ -4,7 +4,7 @@
  * Comlink; a refusal crosses as an error named `DocumentError` whose message is the problem.
  */
 import * as Comlink from 'comlink';
-import type { DocumentWorkerApi } from '../protocol/document-worker-api';
+import type { DocumentWorkerApi, ReadProgress } from '../protocol/document-worker-api';
 import { readDocx } from './docx-reader';
 import { readHwp } from './hwp-reader';
 import { readHwpx } from './hwpx-reader';
@@ -21,8 +21,19 @@ const _readers: DocumentReaders = {
 };
 
 const api: DocumentWorkerApi = {
-  read(file, options = {}) {
-    return readDocument(file, file.name, _readers, options);
+  async read(file, options = {}, onProgress) {
+    try {
+      return await readDocument(file, file.name, _readers, {
+        ...options,
+        // Not awaited: the page's answer to each page would hold the reading up.
+        ...(onProgress !== undefined
+          ? { onProgress: (read, count) => void onProgress(read, count) }
+          : {}),
+      });
+    } finally {
+      // The page's listener came as a proxy; release its channel once the reading is over.
+      void (onProgress as Comlink.Remote<ReadProgress> | undefined)?.[Comlink.releaseProxy]();
+    }
   },
   renderPdfPage(file, page, options = {}) {
     return renderPdfPage(file, page, options);

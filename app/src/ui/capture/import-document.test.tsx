@@ -1,9 +1,11 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { onTestFinished, describe, expect, it } from 'vitest';
 import type { OcrBlock } from '../../ocr/assemble-text';
 import type { CaptureResult } from '../../ocr/capture-result';
 import type { DocumentProblem, DocumentText } from '../../protocol/document-text';
+import type { DocumentReadOptions, ReadProgress } from '../../protocol/document-worker-api';
+import { DocumentWorkerFailure } from '../../platform/document-reader';
 import { withoutWordJoiners } from '../common/korean-text';
 import { useCallingScreen } from './calling-screen';
 import { block, FakeReader, mountApp, RecordingFiles, refusal } from './capture-test-kit';
@@ -166,4 +168,51 @@ describe('a document through "파일에서 가져오기"', { timeout: 20_000 }, 
     expect(files.written).toHaveLength(2);
     expect(files.deleted).toEqual(files.written);
   });
+
+  it('says it could not read the file, adding nothing, when the document worker failed', async () => {
+    const failed = new DocumentWorkerFailure('document worker failed');
+    const { results, files } = await importWith(new FakeReader({ '': failed }));
+    expect(await screen.findByText('파일을 읽지 못했어요. 다시 시도해 주세요.')).toBeVisible();
+    await waitFor(() => expect(results).toEqual([undefined]));
+    expect(files.written).toEqual([]);
+  });
+
+  it('shows the page being read while a long PDF is read', async () => {
+    const reader = new PagedReader(dialogue);
+    await importWith(reader);
+    const dialog = await screen.findByRole('dialog', { name: '파일을 읽는 중이에요' });
+    expect(within(dialog).queryByRole('status')).toBeNull();
+    reader.report(1, 3);
+    expect(await within(dialog).findByRole('status')).toHaveTextContent('2 / 3쪽');
+    expect(within(dialog).getByRole('progressbar')).toHaveAttribute('aria-valuetext', '2 / 3쪽');
+    reader.report(3, 3);
+    expect(await within(dialog).findByRole('status')).toHaveTextContent('3 / 3쪽');
+    reader.finish();
+    expect(await screen.findByRole('heading', { name: '문단 고르기' })).toBeVisible();
+  });
 });
+
+/** A reader whose one read lasts until `finish`, reporting the pages the test gives it. */
+class PagedReader extends FakeReader {
+  constructor(private readonly _text: DocumentText) {
+    super({});
+  }
+
+  override read(_file: File, _options?: DocumentReadOptions, onProgress?: ReadProgress) {
+    this._onProgress = onProgress;
+    return new Promise<DocumentText>((resolve) => {
+      this._finish = () => resolve(this._text);
+    });
+  }
+
+  report(read: number, count: number): void {
+    act(() => this._onProgress?.(read, count));
+  }
+
+  finish(): void {
+    this._finish();
+  }
+
+  private _onProgress: ReadProgress | undefined;
+  private _finish: () => void = () => undefined;
+}

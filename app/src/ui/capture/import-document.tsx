@@ -14,6 +14,7 @@ import { askPdfPassword } from './pdf-password-dialog';
 import { PickParagraphsScreen } from './pick-paragraphs-screen';
 import {
   openProgressDialog,
+  PagesReadProgress,
   ReadingFileDialog,
   RecognizeProgress,
   RecognizeProgressDialog,
@@ -90,14 +91,18 @@ async function _read(
   reader: DocumentReader,
   file: File,
 ): Promise<ReadDocument | undefined> {
+  const progress = new PagesReadProgress();
   const reading = openProgressDialog(
     screen.overlays,
-    () => <ReadingFileDialog />,
+    () => <ReadingFileDialog progress={progress} />,
     'reading-file-title',
   );
   let error: unknown;
   try {
-    return { text: await reader.read(file), options: {} };
+    return {
+      text: await reader.read(file, {}, (read, count) => progress.set(read, count)),
+      options: {},
+    };
   } catch (thrown) {
     error = thrown;
   } finally {

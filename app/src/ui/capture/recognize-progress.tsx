@@ -116,23 +116,71 @@ export function openProgressDialog(
   };
 }
 
-/** While a file is read: "파일을 읽는 중이에요" over a bar that keeps moving. */
-export function ReadingFileDialog() {
+/** How far the reading of a document's pages has come; unknown until its first page is read. */
+export class PagesReadProgress {
+  private _pages: { readonly read: number; readonly count: number } | undefined;
+  private readonly _listeners = new Set<() => void>();
+
+  get pages(): { readonly read: number; readonly count: number } | undefined {
+    return this._pages;
+  }
+
+  /** `read` of the document's `count` pages have been read. */
+  set(read: number, count: number): void {
+    this._pages = { read, count };
+    for (const listener of [...this._listeners]) listener();
+  }
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this._listeners.add(listener);
+    return () => {
+      this._listeners.delete(listener);
+    };
+  };
+}
+
+/**
+ * While a file is read: "파일을 읽는 중이에요" over a bar that keeps moving; once a PDF's pages
+ * are counted, the bar follows them with "{k} / {n}쪽", the page being read, as photos do.
+ */
+export function ReadingFileDialog({ progress }: { readonly progress?: PagesReadProgress }) {
   const roles = useTheme().palette.roles;
+  const pages = useSyncExternalStore(progress?.subscribe ?? _never, () => progress?.pages);
+  const shown = pages === undefined ? undefined : readingProgressOf(pages.read, pages.count, '쪽');
   return (
     <>
       <DialogTitle id="reading-file-title">파일을 읽는 중이에요</DialogTitle>
       <DialogContent sx={{ pb: '24px' }}>
         <LinearProgress
           aria-labelledby="reading-file-title"
+          {...(shown === undefined
+            ? {}
+            : { variant: 'determinate', value: shown.value * 100, 'aria-valuetext': shown.text })}
           sx={{
             height: 8,
             borderRadius: 999,
             bgcolor: roles.surfaceContainerHighest,
-            '& .MuiLinearProgress-bar': { borderRadius: 999, bgcolor: roles.primary },
+            '& .MuiLinearProgress-bar': {
+              borderRadius: 999,
+              bgcolor: roles.primary,
+              ...(shown === undefined
+                ? {}
+                : { transition: 'transform 400ms cubic-bezier(0, 0, 0.2, 1)' }),
+            },
           }}
         />
+        {shown !== undefined && (
+          <Typography
+            variant="bodyMedium"
+            role="status"
+            sx={{ mt: '12px', color: roles.onSurfaceVariant, fontVariantNumeric: 'tabular-nums' }}
+          >
+            {shown.text}
+          </Typography>
+        )}
       </DialogContent>
     </>
   );
 }
+
+const _never = () => () => undefined;
