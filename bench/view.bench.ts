@@ -11,7 +11,7 @@ import { join } from 'node:path';
 import { buildApp, chromiumPath, serveApp, type ServedApp } from './served-app';
 
 const cpuSlowdown = 4;
-const length = 180_000;
+const longLength = 180_000;
 const capMs = Number(process.env['VIEW_BENCH_CAP_S'] ?? 120) * 1000;
 const work = mkdtempSync(join(tmpdir(), 'lumaro-bench-view-'));
 const appDir = join(work, 'dist');
@@ -34,7 +34,7 @@ const opener: Readonly<Record<Exclude<Screen, 'view'>, string>> = {
 };
 
 /** A monologue of `length` characters: one paragraph, or lines of about 40 characters. */
-function _monologue(lines: boolean): string {
+function _monologue(lines: boolean, length: number): string {
   const words = ['그날', '밤', '너는', '왜', '아무', '말도', '하지', '않았어?', '나는', '물었어.'];
   const parts: string[] = [];
   let size = 0;
@@ -167,8 +167,10 @@ try {
   // tsx keeps function names with a helper that code sent into the page must find there.
   await context.addInitScript({ content: 'globalThis.__name = (target) => target;' });
   const shapes = [
-    { name: 'one-paragraph', work: '한 문단 독백', body: _monologue(false) },
-    { name: 'short-lines', work: '짧은 줄 독백', body: _monologue(true) },
+    { name: 'one-paragraph', work: '한 문단 독백', body: _monologue(false, longLength) },
+    { name: 'short-lines', work: '짧은 줄 독백', body: _monologue(true, longLength) },
+    // The same screens with a script of one screen, for what any script costs to open.
+    { name: 'one-screen-reference', work: '한 화면 독백', body: _monologue(true, 400) },
   ];
   const seeding = await context.newPage();
   await seeding.goto(served.origin);
@@ -199,8 +201,11 @@ try {
         shape.body.length,
       );
       const shown = ms === undefined ? `>${capMs.toFixed(0)}` : ms.toFixed(0);
-      console.log(`${name}: ${shown} ms (limit 500 ms)`);
-      console.log(`${name}-longest-task: ${longest.toFixed(0)} ms (limit 50 ms)`);
+      const limits = shape.name.endsWith('reference')
+        ? ['', '']
+        : [' (limit 500 ms)', ' (limit 50 ms)'];
+      console.log(`${name}: ${shown} ms${limits[0]}`);
+      console.log(`${name}-longest-task: ${longest.toFixed(0)} ms${limits[1]}`);
       await page.close({ runBeforeUnload: false }).catch(() => undefined);
     }
   }

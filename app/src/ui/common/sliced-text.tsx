@@ -11,6 +11,9 @@ export interface SlicedTextProps {
   readonly selectable?: boolean | undefined;
 }
 
+/** Without an intersection observer (an old browser, a test page), every slice is joined. */
+const _observes = typeof IntersectionObserver !== 'undefined';
+
 /** Slices joined at once, so that the first screen never shows unjoined text. */
 const _joinedFirst = 2;
 
@@ -29,10 +32,12 @@ export function SlicedText({ text, style, className, selectable }: SlicedTextPro
       </p>
     );
   }
-  return <_Slices slices={slices} style={style} className={className} selectable={selectable} />;
+  return (
+    <SliceColumn slices={slices} style={style} className={className} selectable={selectable} />
+  );
 }
 
-function _Slices({
+function SliceColumn({
   slices,
   style,
   className,
@@ -44,11 +49,7 @@ function _Slices({
 
   useEffect(() => {
     const element = column.current;
-    if (!element) return undefined;
-    if (typeof IntersectionObserver === 'undefined') {
-      setNear(new Set(slices.keys()));
-      return undefined;
-    }
+    if (!element || !_observes) return undefined;
     // A screen ahead in both directions, so a slice is joined before it scrolls into view.
     const observer = new IntersectionObserver(
       (entries) => {
@@ -71,11 +72,11 @@ function _Slices({
   return (
     <div className={className} data-selectable={selectable} style={style} ref={column}>
       {slices.map((slice, index) => (
-        <_Slice
+        <Slice
           key={index}
           index={index}
           text={slice}
-          joined={near.has(index)}
+          joined={!_observes || near.has(index)}
           style={style}
           estimate={_estimatedHeight(slice, width, style, lineHeight)}
         />
@@ -84,7 +85,7 @@ function _Slices({
   );
 }
 
-const _Slice = memo(function _Slice({
+const Slice = memo(function Slice({
   index,
   text,
   joined,
