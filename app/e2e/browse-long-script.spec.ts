@@ -19,7 +19,7 @@ const body = monologue();
 
 /** The text of the screen's script body as it reads, near its start and near its end. */
 async function bodyText(page: Page, scope: string): Promise<string> {
-  return unjoined(await page.locator(`${scope} .script-body`).first().textContent());
+  return unjoined((await page.locator(`${scope} .script-body`).first().textContent()) ?? '');
 }
 
 test('a 180,000-character paragraph opens in the view, the reader, line practice and the editor', async ({
