@@ -1,4 +1,5 @@
 import { parseDialogue } from './dialogue';
+import { graphemeSegments, graphemesOf } from './graphemes';
 import { initialConsonantOf } from './hangul';
 import { isBlank, trimWhiteSpace } from './white-space';
 
@@ -88,16 +89,22 @@ export function practiceLines(
 export function maskLine(text: string, level: HidingLevel): LinePiece[] {
   if (level === 'shown') return text === '' ? [] : [{ text, blank: false }];
   const pieces: LinePiece[] = [];
+  // A run's parts are joined once it ends, so a long line is not copied again on every grapheme.
+  let run: string[] = [];
+  let runBlank = false;
+  const endRun = () => {
+    if (run.length > 0) pieces.push({ text: run.join(''), blank: runBlank });
+    run = [];
+  };
   const push = (piece: string, blank: boolean) => {
-    const last = pieces.at(-1);
-    if (last !== undefined && last.blank === blank) {
-      pieces[pieces.length - 1] = { text: last.text + piece, blank };
-    } else {
-      pieces.push({ text: piece, blank });
+    if (blank !== runBlank) {
+      endRun();
+      runBlank = blank;
     }
+    run.push(piece);
   };
   let wordStart = true;
-  for (const grapheme of graphemesOf(text)) {
+  for (const { segment: grapheme } of graphemeSegments(text)) {
     if (!_isLetter(grapheme)) {
       push(grapheme, false);
       if (isBlank(grapheme)) wordStart = true;
@@ -116,14 +123,11 @@ export function maskLine(text: string, level: HidingLevel): LinePiece[] {
     }
     wordStart = false;
   }
+  endRun();
   return pieces;
 }
 
-/** The user-perceived characters of a text. */
-export function graphemesOf(text: string): string[] {
-  _segmenter ??= new Intl.Segmenter('ko', { granularity: 'grapheme' });
-  return Array.from(_segmenter.segment(text), (segment) => segment.segment);
-}
+export { graphemesOf };
 
 /** The share of my lines marked known, from 0 to 1; none when there are no lines of mine. */
 export function knownShare(
@@ -134,8 +138,6 @@ export function knownShare(
   if (mine.length === 0) return undefined;
   return mine.filter((line) => marks.get(line.key) === 'known').length / mine.length;
 }
-
-let _segmenter: Intl.Segmenter | undefined;
 
 // Letters, digits and symbols that are part of a word: anything but white space and punctuation.
 const _punctuation = /^[\s.,!?;:'"()[\]{}<>\-–—…·~/\\、。，．！？：；「」『』《》〈〉（）“”‘’]+$/;

@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { graphemeWindow } from '../../domain/graphemes';
+import { handedOver, longParagraph, segmentedLengths } from '../../domain/graphemes-test-kit';
 import { keepWords, withoutWordJoiners } from './korean-text';
 
 const J = '\u2060';
@@ -22,6 +24,20 @@ describe('keepWords', () => {
     ['spaces at both ends', ' 가나 ', ` 가${J}나 `],
   ])('handles %s', (_name, text, expected) => {
     expect(keepWords(text)).toBe(expected);
+  });
+});
+
+describe('keepWords on a 180,000-character paragraph', () => {
+  it('hands the segmenter short texts, in all about the paragraph, and keeps every word', () => {
+    const paragraph = longParagraph(180_000);
+    const double = longParagraph(360_000);
+    let kept = '';
+    const once = segmentedLengths(() => (kept = keepWords(paragraph)));
+    const twice = segmentedLengths(() => void keepWords(double));
+    expect(Math.max(...once, ...twice)).toBeLessThanOrEqual(graphemeWindow);
+    expect(handedOver(twice) / handedOver(once)).toBeCloseTo(2, 1);
+    expect(withoutWordJoiners(kept)).toBe(paragraph);
+    expect(kept.startsWith(`그${J}날 밤 너${J}는`)).toBe(true);
   });
 });
 

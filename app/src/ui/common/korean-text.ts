@@ -1,3 +1,4 @@
+import { graphemeSegments } from '../../domain/graphemes';
 import { isBlank } from '../../domain/white-space';
 
 /** U+2060 WORD JOINER: invisible, and forbids a line break where it stands. */
@@ -8,26 +9,19 @@ const _wordJoiner = '\u2060';
  * never inside a Korean word. Apply once, to plain text.
  */
 export function keepWords(text: string): string {
-  let out = '';
+  const out: string[] = [];
   let previousIsWord = false;
-  for (const { segment } of _graphemes().segment(text)) {
+  for (const { segment } of graphemeSegments(text)) {
     // Whole clusters, so a syllable with combining marks or an emoji sequence is never split.
     const isWord = !isBlank(segment);
-    if (previousIsWord && isWord) out += _wordJoiner;
-    out += segment;
+    if (previousIsWord && isWord) out.push(_wordJoiner);
+    out.push(segment);
     previousIsWord = isWord;
   }
-  return out;
+  return out.join('');
 }
 
 /** The text without word joiners, as it goes to the clipboard. */
 export function withoutWordJoiners(text: string): string {
   return text.replaceAll(_wordJoiner, '');
-}
-
-let _segmenter: Intl.Segmenter | undefined;
-
-function _graphemes(): Intl.Segmenter {
-  _segmenter ??= new Intl.Segmenter('ko', { granularity: 'grapheme' });
-  return _segmenter;
 }

@@ -1,7 +1,8 @@
 import type { ClipboardEvent, CSSProperties, ReactNode } from 'react';
 import { alpha, useTheme } from '@mui/material/styles';
 import { parseDialogue, type DialogueLine } from '../../domain/dialogue';
-import { keepWords, withoutWordJoiners } from './korean-text';
+import { withoutWordJoiners } from './korean-text';
+import { SlicedText } from './sliced-text';
 import { readingFontFamily } from '../theme';
 
 export interface ScriptBodyProps {
@@ -81,18 +82,22 @@ function _selectableStyle(selectable: boolean): CSSProperties {
 
 function _text(text: string, style: CSSProperties, selectable: boolean): ReactNode {
   return (
-    <p data-selectable={selectable} style={{ ...style, ..._selectableStyle(selectable) }}>
-      {keepWords(text)}
-    </p>
+    <SlicedText
+      text={text}
+      selectable={selectable}
+      style={{ ...style, ..._selectableStyle(selectable) }}
+    />
   );
 }
 
 /** Notes are never selectable, so a copied scene holds only what the characters say. */
 function _note(entry: DialogueLine, style: CSSProperties): ReactNode {
   return (
-    <p className="script-note" style={{ ...style, ..._selectableStyle(false) }}>
-      {keepWords(entry.text)}
-    </p>
+    <SlicedText
+      text={entry.text}
+      className="script-note"
+      style={{ ...style, ..._selectableStyle(false) }}
+    />
   );
 }
 

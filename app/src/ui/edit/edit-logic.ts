@@ -32,3 +32,15 @@ function _trimEnd(text: string): string {
   while (end > 0 && isWhiteSpaceChar(text.charAt(end - 1))) end -= 1;
   return text.slice(0, end);
 }
+
+/**
+ * Bodies longer than this are edited in a field of fixed height that scrolls: a field that
+ * grows to its text measures all of it again on every change, which a whole episode in one
+ * paragraph makes take seconds.
+ */
+export const longBodyLength = 20_000;
+
+/** Once the body has been long, its field keeps the fixed height (a switch back loses the caret). */
+export function editsAsLongBody(wasLong: boolean, body: string): boolean {
+  return wasLong || body.length > longBodyLength;
+}

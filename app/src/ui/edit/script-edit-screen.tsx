@@ -20,7 +20,13 @@ import { useLiveQuery } from '../common/use-live-query';
 import { ReadableColumn, useReadableColumn } from '../common/readable-column';
 import { readingFontFamily } from '../theme';
 import { PageBar } from '../common/page-bar';
-import { appendedBody, photosWithoutTextMessage, startsDirty, toggledId } from './edit-logic';
+import {
+  appendedBody,
+  editsAsLongBody,
+  photosWithoutTextMessage,
+  startsDirty,
+  toggledId,
+} from './edit-logic';
 import { CollectionChips, FormatToggle, FieldLabel } from './edit-form-parts';
 import { showPhotoKeptTip } from './photo-kept-tip';
 import { TagInput } from './tag-input';
@@ -73,8 +79,23 @@ export function ScriptEditScreen({
   const [dirty, setDirty] = useState(() => startsDirty(isNew, initialBody, imagePaths));
   const [saving, setSaving] = useState(false);
   const [bodyError, setBodyError] = useState<string | undefined>(undefined);
+  const [wasLong, setWasLong] = useState(false);
+  // However the body grew (typed, pasted, appended from photos), its field stops growing.
+  const longBody = editsAsLongBody(wasLong, body);
+  if (longBody !== wasLong) setWasLong(longBody);
   const [allTags, setAllTags] = useState<readonly string[]>(_none);
   const savingRef = useRef(false);
+  const bodyField = useRef<HTMLTextAreaElement | null>(null);
+  const caretAfterSwitch = useRef<readonly [number, number] | undefined>(undefined);
+  // The fixed-height field is a new element: the caret and focus move over to it.
+  useEffect(() => {
+    const kept = caretAfterSwitch.current;
+    const field = bodyField.current;
+    if (!longBody || kept === undefined || !field) return;
+    caretAfterSwitch.current = undefined;
+    field.focus();
+    field.setSelectionRange(kept[0], kept[1]);
+  }, [longBody]);
   const column = useReadableColumn({ left: 20, top: 8, right: 20, bottom: 48 });
 
   const collections = useLiveQuery(() => repository.watchAllCollections(), [repository]);
@@ -285,12 +306,20 @@ export function ScriptEditScreen({
         <TextField
           value={body}
           multiline
-          minRows={12}
+          minRows={longBody ? undefined : 12}
+          rows={longBody ? 18 : undefined}
+          inputRef={bodyField}
           placeholder={dialogue ? '민수: 왜 그랬어?\n지영: 몰라.' : '대본 내용을 입력하세요'}
           error={bodyError !== undefined}
           helperText={bodyError}
           onChange={(event) => {
             setBody(event.target.value);
+            if (!longBody && editsAsLongBody(false, event.target.value)) {
+              caretAfterSwitch.current = [
+                event.target.selectionStart ?? 0,
+                event.target.selectionEnd ?? 0,
+              ];
+            }
             if (bodyError !== undefined && !isBlank(event.target.value)) setBodyError(undefined);
             _markDirty();
           }}

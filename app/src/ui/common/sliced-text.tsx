@@ -1,0 +1,146 @@
+import { memo, useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
+import { keepWords } from './korean-text';
+import { textSlices } from './text-slices';
+import { useElementWidth } from './use-element-width';
+
+export interface SlicedTextProps {
+  readonly text: string;
+  /** The paragraph's style: font size and line height in pixels or unitless, colours. */
+  readonly style: CSSProperties;
+  readonly className?: string | undefined;
+  readonly selectable?: boolean | undefined;
+}
+
+/** Without an intersection observer (an old browser, a test page), every slice is joined. */
+const _observes = typeof IntersectionObserver !== 'undefined';
+
+/** Slices joined at once, so that the first screen never shows unjoined text. */
+const _joinedFirst = 2;
+
+/**
+ * A paragraph of plain text with its words kept whole. A long one is drawn as a column of
+ * slices that the browser lays out only near the screen (`content-visibility: auto`), each
+ * sized by an estimate until then; a slice gets its word joiners once it comes near, so
+ * opening a whole episode costs about a screen of work, and scrolling a slice at a time.
+ */
+export function SlicedText({ text, style, className, selectable }: SlicedTextProps) {
+  const slices = useMemo(() => textSlices(text), [text]);
+  if (slices.length === 1) {
+    return (
+      <p className={className} data-selectable={selectable} style={style}>
+        {keepWords(text)}
+      </p>
+    );
+  }
+  return (
+    <SliceColumn slices={slices} style={style} className={className} selectable={selectable} />
+  );
+}
+
+function SliceColumn({
+  slices,
+  style,
+  className,
+  selectable,
+}: Omit<SlicedTextProps, 'text'> & { readonly slices: readonly string[] }) {
+  const column = useRef<HTMLDivElement>(null);
+  const width = useElementWidth(column);
+  const [near, setNear] = useState<ReadonlySet<number>>(_firstSlices);
+
+  useEffect(() => {
+    const element = column.current;
+    if (!element || !_observes) return undefined;
+    // A screen ahead in both directions, so a slice is joined before it scrolls into view.
+    const observer = new IntersectionObserver(
+      (entries) => {
+        const reached = entries
+          .filter((entry) => entry.isIntersecting)
+          .map((entry) => Number((entry.target as HTMLElement).dataset['slice']));
+        if (reached.length === 0) return;
+        setNear((shown) => {
+          if (reached.every((index) => shown.has(index))) return shown;
+          return new Set([...shown, ...reached]);
+        });
+      },
+      { rootMargin: '100% 0px' },
+    );
+    for (const child of element.children) observer.observe(child);
+    return () => observer.disconnect();
+  }, [slices]);
+
+  const lineHeight = _linePixels(style);
+  return (
+    <div className={className} data-selectable={selectable} style={style} ref={column}>
+      {slices.map((slice, index) => (
+        <Slice
+          key={index}
+          index={index}
+          text={slice}
+          joined={!_observes || near.has(index)}
+          style={style}
+          estimate={_estimatedHeight(slice, width, style, lineHeight)}
+        />
+      ))}
+    </div>
+  );
+}
+
+const Slice = memo(function Slice({
+  index,
+  text,
+  joined,
+  style,
+  estimate,
+}: {
+  readonly index: number;
+  readonly text: string;
+  readonly joined: boolean;
+  readonly style: CSSProperties;
+  readonly estimate: number;
+}) {
+  return (
+    <p
+      data-slice={index}
+      style={{
+        ...style,
+        margin: 0,
+        contentVisibility: 'auto',
+        // `auto` keeps the height last laid out once the slice has been drawn.
+        containIntrinsicSize: `auto ${Math.round(estimate)}px`,
+      }}
+    >
+      {joined ? keepWords(text) : text}
+    </p>
+  );
+});
+
+function _firstSlices(): ReadonlySet<number> {
+  return new Set(Array.from({ length: _joinedFirst }, (_, index) => index));
+}
+
+function _fontPixels(style: CSSProperties): number {
+  return typeof style.fontSize === 'number' ? style.fontSize : 16;
+}
+
+function _linePixels(style: CSSProperties): number {
+  const { lineHeight } = style;
+  const font = _fontPixels(style);
+  if (typeof lineHeight === 'number') return lineHeight < 4 ? lineHeight * font : lineHeight;
+  return 1.5 * font;
+}
+
+/**
+ * About the slice's drawn height: Hangul is about one em wide, a space a third of one. The
+ * height only places the scroll bar until the slice is drawn, so an estimate is enough.
+ */
+function _estimatedHeight(
+  slice: string,
+  width: number,
+  style: CSSProperties,
+  lineHeight: number,
+): number {
+  const perLine = Math.max(1, Math.floor((width > 0 ? width : 340) / (0.92 * _fontPixels(style))));
+  let lines = 0;
+  for (const row of slice.split('\n')) lines += Math.max(1, Math.ceil(row.length / perLine));
+  return lines * lineHeight;
+}
