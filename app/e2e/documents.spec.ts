@@ -50,7 +50,9 @@ test('a scanned PDF is read by the recogniser, page by page', async ({ page }) =
   test.setTimeout(180_000);
   await openApp(page);
   await importDocumentFile(page, fixtures('scanned.pdf'));
-  await expect(page.getByText('1 / 1쪽')).toBeVisible();
+  // The recogniser's own dialog: the reading one, which counts the pages read, may still be closing.
+  const recognizing = page.getByRole('dialog', { name: '글자를 읽는 중이에요' });
+  await expect(recognizing.getByText('1 / 1쪽')).toBeVisible();
   // The page's text comes as one paragraph or several: the editor, or the pick screen first.
   const pick = page.getByRole('heading', { name: '문단 고르기' });
   await expect(pick.or(page.getByLabel('본문'))).toBeVisible({ timeout: 150_000 });
