@@ -115,3 +115,23 @@ for (const { file, message } of badFiles) {
     await expect.poll(() => storedState(page)).toEqual({ scripts: 0, images: [], temporary: [] });
   });
 }
+
+test.describe('without the service worker, so that the page fetches the worker itself', () => {
+  test.use({ serviceWorkers: 'block' });
+
+  test('a document worker that cannot load fails the reading with a message, and the next file starts a new one', async ({
+    page,
+  }) => {
+    const workerScript = '**/assets/document-worker-*.js';
+    await page.route(workerScript, (route) => route.fulfill({ status: 404 }));
+    await openApp(page);
+    await importDocumentFile(page, fixtures('dialogue.txt'));
+    await expect(page.getByText('파일을 읽지 못했어요. 다시 시도해 주세요.')).toBeVisible();
+    await expect(homeTabs(page)).toBeVisible();
+    await expect.poll(() => storedState(page)).toEqual({ scripts: 0, images: [], temporary: [] });
+
+    await page.unroute(workerScript);
+    await importDocumentFile(page, fixtures('dialogue.txt'));
+    await expect(page.getByRole('heading', { name: '문단 고르기' })).toBeVisible();
+  });
+});
