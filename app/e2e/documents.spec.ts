@@ -50,7 +50,9 @@ test('a scanned PDF is read by the recogniser, page by page', async ({ page }) =
   test.setTimeout(180_000);
   await openApp(page);
   await importDocumentFile(page, fixtures('scanned.pdf'));
-  await expect(page.getByText('1 / 1쪽')).toBeVisible();
+  // The recogniser's own dialog: the reading one, which counts the pages read, may still be closing.
+  const recognizing = page.getByRole('dialog', { name: '글자를 읽는 중이에요' });
+  await expect(recognizing.getByText('1 / 1쪽')).toBeVisible();
   // The page's text comes as one paragraph or several: the editor, or the pick screen first.
   const pick = page.getByRole('heading', { name: '문단 고르기' });
   await expect(pick.or(page.getByLabel('본문'))).toBeVisible({ timeout: 150_000 });
@@ -113,3 +115,23 @@ for (const { file, message } of badFiles) {
     await expect.poll(() => storedState(page)).toEqual({ scripts: 0, images: [], temporary: [] });
   });
 }
+
+test.describe('without the service worker, so that the page fetches the worker itself', () => {
+  test.use({ serviceWorkers: 'block' });
+
+  test('a document worker that cannot load fails the reading with a message, and the next file starts a new one', async ({
+    page,
+  }) => {
+    const workerScript = '**/assets/document-worker-*.js';
+    await page.route(workerScript, (route) => route.fulfill({ status: 404 }));
+    await openApp(page);
+    await importDocumentFile(page, fixtures('dialogue.txt'));
+    await expect(page.getByText('파일을 읽지 못했어요. 다시 시도해 주세요.')).toBeVisible();
+    await expect(homeTabs(page)).toBeVisible();
+    await expect.poll(() => storedState(page)).toEqual({ scripts: 0, images: [], temporary: [] });
+
+    await page.unroute(workerScript);
+    await importDocumentFile(page, fixtures('dialogue.txt'));
+    await expect(page.getByRole('heading', { name: '문단 고르기' })).toBeVisible();
+  });
+});
