@@ -1,5 +1,5 @@
 import { BlobReader, Uint8ArrayWriter, ZipReader } from '@zip.js/zip.js';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { ScriptDraft } from '../domain/script-draft';
 import { BackupService, type BackupProgress } from './backup-service';
 import {
@@ -7,25 +7,12 @@ import {
   bytesOf,
   contentsOf,
   fillNotebook,
-  openBackupKit,
+  newBackupKit,
   pythonZipListing,
   readBytes,
   type BackupKit,
 } from './backup-test-kit';
 import { nodeDeflater } from './node-deflater';
-
-let kits: BackupKit[] = [];
-
-afterEach(async () => {
-  for (const kit of kits) await kit.dispose();
-  kits = [];
-});
-
-async function newKit(options?: Parameters<typeof openBackupKit>[0]): Promise<BackupKit> {
-  const kit = await openBackupKit(options);
-  kits.push(kit);
-  return kit;
-}
 
 describe('BackupService export with photos compressed ahead', () => {
   /** Each entry as zip.js reads it, its compressed bytes included; the manifest's time left out. */
@@ -54,7 +41,7 @@ describe('BackupService export with photos compressed ahead', () => {
   }
 
   it('writes the same archive on four threads as on one, and it restores', async () => {
-    const kit = await newKit();
+    const kit = await newBackupKit();
     await fillNotebook(kit);
     for (let index = 0; index < 12; index += 1) {
       await kit.repository.create(ScriptDraft.create({ body: `사진 ${index}` }), {
@@ -75,14 +62,14 @@ describe('BackupService export with photos compressed ahead', () => {
 
     pythonZipListing(kit, path);
     expect(await entriesOf(kit, path)).toEqual(await entriesOf(kit, onOneThread));
-    const target = await newKit();
+    const target = await newBackupKit();
     await target.files.write('tmp/in.zip', await readBytes(kit, path));
     expect(await target.backup.restore('tmp/in.zip')).toBe(15);
     expect((await contentsOf(target)).scripts).toEqual((await contentsOf(kit)).scripts);
   }, 30_000);
 
   it('fails as a whole when a photo in the middle is missing, leaving no archive', async () => {
-    const kit = await newKit({ deflater: nodeDeflater(4) });
+    const kit = await newBackupKit({ deflater: nodeDeflater(4) });
     const paths = [];
     for (let index = 0; index < 10; index += 1) {
       paths.push(await kit.pick(`p${index}.jpg`, bytesOf(20_000, index)));
@@ -96,7 +83,7 @@ describe('BackupService export with photos compressed ahead', () => {
   });
 
   it('reports every entry and byte written, the manifest last', async () => {
-    const kit = await newKit({ deflater: nodeDeflater(2) });
+    const kit = await newBackupKit({ deflater: nodeDeflater(2) });
     await fillNotebook(kit);
     const reports: BackupProgress[] = [];
     const path = await kit.backup.export('tmp/backup', true, (progress) => reports.push(progress));
@@ -122,7 +109,7 @@ describe('BackupService export beside deletes', () => {
   it.each(['delete', 'deleteMedia'] as const)(
     'writes every file it set out to when %s runs in the middle, then the files go',
     async (operation) => {
-      const kit = await newKit();
+      const kit = await newBackupKit();
       const ids: number[] = [];
       for (let index = 0; index < 6; index += 1) {
         const id = await kit.repository.create(ScriptDraft.create({ body: `대본 ${index}` }), {
@@ -155,7 +142,7 @@ describe('BackupService export beside deletes', () => {
 
       const names = pythonZipListing(kit, path).map((entry) => entry.name);
       expect(names).toEqual(expect.arrayContaining([`images/${photo}`, `media/${take}`]));
-      const target = await newKit();
+      const target = await newBackupKit();
       await target.files.write('tmp/in.zip', await readBytes(kit, path));
       expect(await target.backup.restore('tmp/in.zip')).toBe(6);
       expect((await contentsOf(target)).scripts).toEqual(before.scripts);
@@ -167,7 +154,7 @@ describe('BackupService export beside deletes', () => {
 
 describe('BackupService and line practice', () => {
   it('leaves line-practice levels and marks out of the archive', async () => {
-    const source = await newKit();
+    const source = await newBackupKit();
     await fillNotebook(source);
     const first = Number(source.db.selectColumn('SELECT MIN("id") FROM "scripts"')[0]);
     const plain = await readBytes(source, await source.backup.export('tmp/backup', true));
@@ -184,7 +171,7 @@ describe('BackupService and line practice', () => {
       return new TextDecoder().decode(text);
     };
     expect(await manifestOf(await readBytes(source, path))).toBe(await manifestOf(plain));
-    const target = await newKit();
+    const target = await newBackupKit();
     await target.files.write('tmp/in.zip', await readBytes(source, path));
     await target.backup.restore('tmp/in.zip');
     expect(target.db.selectColumn('SELECT COUNT(*) FROM "line_marks"')).toEqual([0]);

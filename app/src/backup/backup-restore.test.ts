@@ -1,34 +1,14 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { BackupFormatException } from './backup-format-exception';
 import { type BackupProgress } from './backup-service';
-import {
-  archiveOf,
-  fillNotebook,
-  openBackupKit,
-  readBytes,
-  storedCounts,
-  type BackupKit,
-} from './backup-test-kit';
-
-let kits: BackupKit[] = [];
-
-afterEach(async () => {
-  for (const kit of kits) await kit.dispose();
-  kits = [];
-});
-
-async function newKit(options?: Parameters<typeof openBackupKit>[0]): Promise<BackupKit> {
-  const kit = await openBackupKit(options);
-  kits.push(kit);
-  return kit;
-}
+import { archiveOf, fillNotebook, newBackupKit, readBytes, storedCounts } from './backup-test-kit';
 
 describe('BackupService restore progress', () => {
   it('reports each file written, then the scripts added', async () => {
-    const source = await newKit();
+    const source = await newBackupKit();
     await fillNotebook(source);
     const path = await source.backup.export('tmp/backup', true);
-    const target = await newKit();
+    const target = await newBackupKit();
     await target.files.write('tmp/in.zip', await readBytes(source, path));
     const reports: BackupProgress[] = [];
 
@@ -151,7 +131,7 @@ describe('BackupService restore of a bad archive', () => {
       /^Error: /,
     ],
   ])('fails for an archive %s and leaves nothing behind', async (_, archive, message) => {
-    const kit = await newKit();
+    const kit = await newBackupKit();
     await kit.files.write('tmp/in.zip', await archive());
     const before = await storedCounts(kit);
 
@@ -171,7 +151,7 @@ describe('BackupService restore of a bad archive', () => {
   it('rolls back every script and collection when the database refuses the last script', async () => {
     // Seoul's local mean time of 1900 is +08:27:52, which the stored form cannot carry.
     vi.stubEnv('TZ', 'Asia/Seoul');
-    const kit = await newKit();
+    const kit = await newBackupKit();
     const refused = { ...good, images: [], media: [], createdAt: '1900-01-01T00:00:00.000' };
     await kit.files.write(
       'tmp/in.zip',
@@ -184,7 +164,7 @@ describe('BackupService restore of a bad archive', () => {
 
   it('lets no other operation into its transaction, so a failure undoes only its own rows', async () => {
     vi.stubEnv('TZ', 'Asia/Seoul');
-    const kit = await newKit();
+    const kit = await newBackupKit();
     const refused = { ...good, images: [], media: [], createdAt: '1900-01-01T00:00:00.000' };
     await kit.files.write(
       'tmp/in.zip',
@@ -217,14 +197,14 @@ describe('BackupService restore of a bad archive', () => {
   });
 
   it('passes the error on unchanged when the file cannot be opened', async () => {
-    const kit = await newKit();
+    const kit = await newBackupKit();
     const failure = await kit.backup.restore('tmp/none.zip').catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(Error);
     expect(failure).not.toBeInstanceOf(BackupFormatException);
   });
 
   it('never writes outside the stores for hostile entry names', async () => {
-    const kit = await newKit();
+    const kit = await newBackupKit();
     const hostile = {
       ...good,
       images: ['../../tmp/evil.jpg'],

@@ -1,7 +1,7 @@
 import { openAsBlob } from 'node:fs';
 import { utimes } from 'node:fs/promises';
 import { join } from 'node:path';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { ScriptDraft } from '../domain/script-draft';
 import { localTimestamp } from '../domain/timestamps';
 import { BackupService } from './backup-service';
@@ -10,32 +10,18 @@ import {
   filesWithModificationTimes,
   contentsOf,
   fillNotebook,
-  openBackupKit,
+  newBackupKit,
   pythonZipListing,
   readBytes,
   storedCounts,
-  type BackupKit,
 } from './backup-test-kit';
-
-let kits: BackupKit[] = [];
-
-afterEach(async () => {
-  for (const kit of kits) await kit.dispose();
-  kits = [];
-});
-
-async function newKit(options?: Parameters<typeof openBackupKit>[0]): Promise<BackupKit> {
-  const kit = await openBackupKit(options);
-  kits.push(kit);
-  return kit;
-}
 
 describe('BackupService export and restore', () => {
   it('restores an exported notebook into an empty one with every field, order and file', async () => {
-    const source = await newKit();
+    const source = await newBackupKit();
     await fillNotebook(source);
     const path = await source.backup.export('tmp/backup', true);
-    const target = await newKit();
+    const target = await newBackupKit();
     await target.files.write('tmp/in.zip', await readBytes(source, path));
 
     expect(await target.backup.restore('tmp/in.zip')).toBe(3);
@@ -51,12 +37,12 @@ describe('BackupService export and restore', () => {
   });
 
   it('restores from a picked file where it lies, writing nothing but the stored files', async () => {
-    const source = await newKit();
+    const source = await newBackupKit();
     await fillNotebook(source);
     const path = await source.backup.export('tmp/backup', true);
     // Outside the app's storage, as a file picked from the device is.
     const picked = await openAsBlob(join(source.files.root, path));
-    const target = await newKit();
+    const target = await newBackupKit();
     const written: string[] = [];
     const files = filesWithModificationTimes(target.files);
     const backup = new BackupService({
@@ -93,7 +79,7 @@ describe('BackupService export and restore', () => {
   });
 
   it('writes the entries in script order, photos then takes, and the manifest last', async () => {
-    const kit = await newKit();
+    const kit = await newBackupKit();
     await fillNotebook(kit);
     const stampedPhoto = kit.db.selectColumn(
       'SELECT "file_name" FROM "script_images" ORDER BY "script_id", "position" LIMIT 1 OFFSET 1',
@@ -123,7 +109,7 @@ describe('BackupService export and restore', () => {
   });
 
   it('writes a manifest without media, and an empty notebook as the manifest alone', async () => {
-    const kit = await newKit();
+    const kit = await newBackupKit();
     const empty = await kit.backup.export('tmp/backup', false);
     expect(pythonZipListing(kit, empty).map((entry) => entry.name)).toEqual(['backup.json']);
 
@@ -134,7 +120,7 @@ describe('BackupService export and restore', () => {
     expect(names.filter((name) => name.startsWith('media/'))).toEqual([]);
     expect(names).toHaveLength(4);
 
-    const target = await newKit();
+    const target = await newBackupKit();
     await target.files.write('tmp/in.zip', await readBytes(kit, path));
     await target.backup.restore('tmp/in.zip');
     expect(Number(target.db.selectColumn('SELECT COUNT(*) FROM "script_media"')[0])).toBe(0);
@@ -142,7 +128,7 @@ describe('BackupService export and restore', () => {
   });
 
   it('fails when a stored photo is missing and leaves no archive', async () => {
-    const kit = await newKit();
+    const kit = await newBackupKit();
     await fillNotebook(kit);
     const [photo] = await kit.files.list('images');
     await kit.files.delete(`images/${String(photo)}`);
@@ -151,7 +137,7 @@ describe('BackupService export and restore', () => {
   });
 
   it('fails when the archive cannot be written and leaves no file', async () => {
-    const kit = await newKit();
+    const kit = await newBackupKit();
     await fillNotebook(kit);
     const failing = new Proxy(kit.files, {
       get(target, property) {
@@ -189,10 +175,10 @@ describe('BackupService export and restore', () => {
   });
 
   it('adds every script again on a second restore and joins collections by trimmed name', async () => {
-    const source = await newKit();
+    const source = await newBackupKit();
     await fillNotebook(source);
     const archive = await readBytes(source, await source.backup.export('tmp/backup', true));
-    const target = await newKit();
+    const target = await newBackupKit();
     const existing = await target.repository.createCollection('오디션');
     const resident = await target.repository.create(
       ScriptDraft.create({ body: '원래 있던 대본', collectionIds: [existing] }),
@@ -228,7 +214,7 @@ describe('BackupService export and restore', () => {
   });
 
   it('joins a collection whose name differs only by surrounding white space', async () => {
-    const kit = await newKit();
+    const kit = await newBackupKit();
     const existing = await kit.repository.createCollection('오디션');
     const manifest = {
       format: 'lumaro-backup',

@@ -1,5 +1,6 @@
 // Set-up shared by the backup tests: a notebook over the data layer's test kit, archives
 // built in memory, and a look at everything stored.
+import { onTestFinished } from 'vitest';
 import { Uint8ArrayReader, Uint8ArrayWriter, ZipWriter } from '@zip.js/zip.js';
 import { execFileSync } from 'node:child_process';
 import { openAsBlob } from 'node:fs';
@@ -230,4 +231,13 @@ export async function fillNotebook(kit: BackupKit): Promise<void> {
   );
   await repository.reorderCollection(audition, [scene, hamlet]);
   await repository.reorderCollection(term, [precise, hamlet]);
+}
+
+/** A kit for the running test, disposed when the test ends. */
+export async function newBackupKit(
+  options?: Parameters<typeof openBackupKit>[0],
+): Promise<BackupKit> {
+  const kit = await openBackupKit(options);
+  onTestFinished(() => kit.dispose());
+  return kit;
 }
