@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { graphemeWindow } from '../domain/graphemes';
+import { handedOver, longParagraph, segmentedLengths } from '../domain/graphemes-test-kit';
 import type { Script } from '../domain/records';
-import type { ScriptDetail } from '../domain/script-draft';
+import { firstLineOf, type ScriptDetail } from '../domain/script-draft';
 import { timestampOf } from '../domain/timestamps';
 import { SharePayload, SharePayloadFormatError } from './share-payload';
 
@@ -92,6 +94,38 @@ describe('SharePayload.title', () => {
     ],
   ])('is %s', (_name, fields, title) => {
     expect(payload(fields).title).toBe(title);
+  });
+
+  /** The title as counted over the whole first line in one segmenter call. */
+  function wholeLineTitle(body: string): string {
+    const line = firstLineOf(body);
+    const segmenter = new Intl.Segmenter('ko', { granularity: 'grapheme' });
+    const starts = Array.from(segmenter.segment(line), ({ index }) => index);
+    const cut = starts[40];
+    return cut === undefined ? line : `${line.slice(0, cut)}…`;
+  }
+
+  it.each([
+    ['short words', '그날 밤 너는 왜 아무 말도 하지 않았어? 나는 물었어. 대답은 없었지.'],
+    ["clusters across the segmenter's window", `${'가'.repeat(graphemeWindow - 20)}👩‍👩‍👧‍👦`],
+    ['a long first line, then more', `${longParagraph(3 * graphemeWindow)}\n둘째 줄`],
+    [
+      'a cluster longer than a window',
+      `가${'\u0301'.repeat(2 * graphemeWindow)}${'나'.repeat(45)}`,
+    ],
+  ])('counts as the whole line does: %s', (_name, body) => {
+    expect(payload({ body }).title).toBe(wholeLineTitle(body));
+  });
+
+  it('of a 180,000-character paragraph reads only its start', () => {
+    const body = longParagraph(180_000);
+    let title = '';
+    const lengths = segmentedLengths(() => {
+      title = payload({ body }).title;
+    });
+    expect(title).toBe(wholeLineTitle(body.slice(0, 200)));
+    expect(title.endsWith('…')).toBe(true);
+    expect(handedOver(lengths)).toBeLessThanOrEqual(2 * graphemeWindow);
   });
 
   it('falls back to the body when a fetched work is blank', () => {

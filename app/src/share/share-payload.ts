@@ -1,4 +1,5 @@
 import { PracticeStatus } from '../domain/enums';
+import { graphemeSegments } from '../domain/graphemes';
 import { firstLineOf, ScriptDraft, type ScriptDetail } from '../domain/script-draft';
 import { isBlank } from '../domain/white-space';
 import { parseIsoDateTime } from './iso-date-time';
@@ -116,13 +117,16 @@ export class SharePayload {
   }
 }
 
-const _graphemes = new Intl.Segmenter('ko', { granularity: 'grapheme' });
 const _titleLength = 40;
 
-/** At most 40 user-perceived characters; a longer text is cut and ends in "…". */
+/**
+ * At most 40 user-perceived characters; a longer text is cut and ends in "…". The clusters
+ * are read in windows and the reading stops at the 41st, so a whole episode in one line costs
+ * no more than a short one.
+ */
 function _truncated(text: string): string {
   let count = 0;
-  for (const { index } of _graphemes.segment(text)) {
+  for (const { index } of graphemeSegments(text)) {
     if (count === _titleLength) return `${text.slice(0, index)}…`;
     count++;
   }
