@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { seedScripts } from './kit/api';
+import { addChoice, practiceSection } from './kit/practice';
 import { openApp, openCard } from './kit/ui';
 import { unjoined } from './kit/text';
 
@@ -22,7 +23,7 @@ async function bodyText(page: Page, scope: string): Promise<string> {
   return unjoined((await page.locator(`${scope} .script-body`).first().textContent()) ?? '');
 }
 
-test('a 180,000-character paragraph opens in the view, the reader, line practice and the editor', async ({
+test('a 180,000-character paragraph opens in the view, the reader, line practice, recording and the editor', async ({
   page,
 }) => {
   test.setTimeout(120_000);
@@ -40,6 +41,14 @@ test('a 180,000-character paragraph opens in the view, the reader, line practice
   await page.getByRole('button', { name: '대사 연습' }).click();
   await expect(page.locator('li[aria-current="step"]')).toContainText(/그.?날/);
   await page.getByRole('button', { name: '뒤로' }).click();
+
+  await addChoice(page, '녹음하기');
+  const recordBody = page.locator('.record-body');
+  await expect.poll(async () => unjoined((await recordBody.textContent()) ?? '')).toBe(body);
+  await expect(recordBody.locator('p').first()).toBeVisible();
+  await page.getByRole('button', { name: '녹음 시작' }).click();
+  await page.getByRole('button', { name: '멈추고 저장' }).click();
+  await expect(practiceSection(page).getByRole('listitem')).toHaveCount(1);
 
   await page.getByRole('button', { name: '편집' }).click();
   const field = page.getByRole('textbox', { name: '본문' });

@@ -5,7 +5,9 @@ import { AppScope, type AppServices } from '../common/app-scope';
 import type { VoiceRecorder } from '../../platform/voice-recorder';
 import { KeyValuePreferenceStore, MemoryPreferenceBackend } from '../../settings/preference-store';
 import { ReadingSettings } from '../../settings/reading-settings';
+import { longParagraph } from '../../domain/graphemes-test-kit';
 import { BackStack } from '../common/back-stack';
+import { withoutWordJoiners } from '../common/korean-text';
 import { Navigator, NavigatorController } from '../common/navigator';
 import { OverlayProvider } from '../common/overlays';
 import { buildTheme } from '../theme';
@@ -45,7 +47,7 @@ class HandRecorder implements VoiceRecorder {
   }
 }
 
-async function mount(recorder: HandRecorder) {
+async function mount(recorder: HandRecorder, body = '대사') {
   const media: string[] = [];
   const services = {
     reading: await ReadingSettings.load(new KeyValuePreferenceStore(new MemoryPreferenceBackend())),
@@ -71,13 +73,28 @@ async function mount(recorder: HandRecorder) {
   );
   let result: Promise<RecordResult | undefined> | undefined;
   act(() => {
-    result = controller.push<RecordResult>(<RecordScreen body="대사" scriptId={7} />);
+    result = controller.push<RecordResult>(<RecordScreen body={body} scriptId={7} />);
   });
   await screen.findByRole('button', { name: '녹음 시작' });
   return { media, result };
 }
 
 describe('RecordScreen', () => {
+  it.each([
+    ['a short body in one paragraph', '대사 한 줄\n둘째 줄', 1],
+    ['a long paragraph in slices', longParagraph(9000), 5],
+  ])('shows %s that reads as the body', async (_name, body, blocks) => {
+    await mount(new HandRecorder(), body);
+    const paragraphs = [...document.querySelectorAll('.record-body, .record-body p')].filter(
+      (element) => element.tagName === 'P',
+    );
+    expect(paragraphs.length).toBeGreaterThanOrEqual(blocks);
+    const column = document.querySelector('.record-body');
+    const read = paragraphs.map((paragraph) => withoutWordJoiners(paragraph.textContent ?? ''));
+    expect(read.join('')).toBe(body);
+    expect(withoutWordJoiners(column?.textContent ?? '')).toBe(body);
+  });
+
   it('ignores a second tap on 녹음 시작 while the first start runs', async () => {
     const recorder = new HandRecorder();
     let answer: (allowed: boolean) => void = () => undefined;

@@ -10,12 +10,12 @@ import { useFontSize } from '../common/use-settings';
 import { readablePadding } from '../common/adaptive';
 import { showConfirmDialog } from '../common/confirm-dialog';
 import { formatDuration } from '../common/format';
-import { keepWords } from '../common/korean-text';
 import { useBackGuard, useNavigator, useScreenLifetime } from '../common/navigator';
 import { useOverlays } from '../common/overlays';
 import { paddingSx, useReadableColumn } from '../common/readable-column';
 import { readingFontFamily } from '../theme';
 import { PageBar } from '../common/page-bar';
+import { SlicedText } from '../common/sliced-text';
 import { recordMessages } from './practice-logic';
 
 /** What the record screen hands back: the time recorded and the new take file. */
@@ -144,18 +144,19 @@ export function RecordScreen({ body, scriptId }: RecordScreenProps) {
     <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
       <PageBar title="녹음" onBack={() => pages.back()} />
       <Box ref={attach} sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-        <Typography
-          component="div"
-          sx={{
-            fontFamily: readingFontFamily,
-            fontSize,
-            lineHeight: 1.85,
-            color: c.onSurface,
-            whiteSpace: 'pre-wrap',
-            ...paddingSx(padding),
-          }}
-        >
-          {keepWords(body)}
+        <Typography component="div" sx={paddingSx(padding)}>
+          <SlicedText
+            className="record-body"
+            text={body}
+            style={{
+              fontFamily: readingFontFamily,
+              fontSize,
+              lineHeight: 1.85,
+              color: c.onSurface,
+              whiteSpace: 'pre-wrap',
+              margin: 0,
+            }}
+          />
         </Typography>
       </Box>
       <Box
