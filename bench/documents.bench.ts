@@ -256,7 +256,7 @@ async function _readingMemory(
   const atPick = await renderersMb();
   const { metrics } = await cdp.send('Performance.getMetrics');
   const jsHeap = metrics.find((metric) => metric.name === 'JSHeapUsedSize')?.value ?? Number.NaN;
-  const cards = await page.evaluate(() => document.querySelectorAll('[role="checkbox"]').length);
+  const cards = await page.evaluate(_paragraphCount);
   await context.close();
   return {
     peak: Math.max(peak, atPick),
@@ -454,6 +454,14 @@ function _startWatching(): void {
   );
 }
 
+/** The paragraphs offered, from the count line ("{n}개 중 {k}개 선택"): not every card is built. */
+function _paragraphCount(): number {
+  const line = [...document.querySelectorAll('[role="status"]')]
+    .map((status) => /(\d+)개 중/.exec(status.textContent ?? ''))
+    .find((match) => match !== null);
+  return Number(line?.[1] ?? 0);
+}
+
 /** The run's figures from what the page watched. */
 function _figures(): _Run {
   const bench = window.__bench;
@@ -468,7 +476,13 @@ function _figures(): _Run {
     // Until the worker's answer is handled; the task that handles it draws the pick screen.
     longestReading: longestOf(since.filter((task) => task.end <= answered)),
     longest: longestOf(since),
-    cards: cards.length,
+    // The count line's figure; the page knows nothing of this module's other functions.
+    cards: Number(
+      [...document.querySelectorAll('[role="status"]')]
+        .map((status) => /(\d+)개 중/.exec(status.textContent ?? ''))
+        .find((match) => match !== null)?.[1] ?? 0,
+    ),
+    // Of the cards built: a long list builds only those near the view.
     characters: cards.reduce((sum, card) => sum + (card.textContent ?? '').length, 0),
   };
 }

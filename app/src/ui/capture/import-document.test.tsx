@@ -1,6 +1,6 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { onTestFinished, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, onTestFinished, describe, expect, it } from 'vitest';
 import type { OcrBlock } from '../../ocr/assemble-text';
 import type { CaptureResult } from '../../ocr/capture-result';
 import type { DocumentProblem, DocumentText } from '../../protocol/document-text';
@@ -189,6 +189,82 @@ describe('a document through "파일에서 가져오기"', { timeout: 20_000 }, 
     expect(await within(dialog).findByRole('status')).toHaveTextContent('3 / 3쪽');
     reader.finish();
     expect(await screen.findByRole('heading', { name: '문단 고르기' })).toBeVisible();
+  });
+});
+
+describe('a long document on the pick screen', { timeout: 30_000 }, () => {
+  // jsdom lays nothing out: the column is a phone screen high and every card 120 pixels.
+  const sizes: Record<string, (this: HTMLElement) => number> = {
+    clientHeight: () => 844,
+    offsetHeight: function (this: HTMLElement) {
+      return this.dataset['index'] === undefined ? 0 : 120;
+    },
+  };
+  const original = new Map<string, PropertyDescriptor | undefined>();
+  beforeAll(() => {
+    for (const [name, get] of Object.entries(sizes)) {
+      original.set(name, Object.getOwnPropertyDescriptor(HTMLElement.prototype, name));
+      Object.defineProperty(HTMLElement.prototype, name, { configurable: true, get });
+    }
+  });
+  afterAll(() => {
+    for (const [name, descriptor] of original) {
+      if (descriptor) Object.defineProperty(HTMLElement.prototype, name, descriptor);
+    }
+  });
+
+  // 300 pages of 15 paragraphs, every tenth flagged and so starting cleared.
+  const count = 4500;
+  const long: DocumentText = {
+    format: 'pdf',
+    title: '긴 대본',
+    pageCount: 300,
+    paragraphs: Array.from({ length: count }, (_, index) => ({
+      text: `민수: ${index + 1}번째 대사.`,
+      page: Math.floor(index / 15) + 1,
+      ...(index % 10 === 9 ? { flagged: true } : {}),
+    })),
+  };
+
+  it('builds only the cards near the view, and "모두 선택" still takes every paragraph', async () => {
+    const { results } = await importWith(new FakeReader({ '': long }));
+    await screen.findByRole('heading', { name: '문단 고르기' });
+    const built = await screen.findAllByRole('checkbox');
+    expect(built.length).toBeGreaterThan(0);
+    expect(built.length).toBeLessThan(60);
+    expect(plain(built[0]?.textContent ?? '')).toBe('1쪽민수: 1번째 대사.');
+    expect(screen.getByRole('status')).toHaveTextContent(`${count}개 중 4050개 선택`);
+
+    await userEvent.click(screen.getByRole('button', { name: '모두 선택' }));
+    expect(screen.getByRole('status')).toHaveTextContent(`${count}개 중 ${count}개 선택`);
+    await userEvent.click(screen.getByRole('button', { name: `선택한 ${count}개로 계속` }));
+    await waitFor(() => expect(results).toHaveLength(1));
+    const chosen = results[0]?.text.split('\n\n') ?? [];
+    expect(chosen).toHaveLength(count);
+    expect(chosen.at(-1)).toBe(`민수: ${count}번째 대사.`);
+  });
+
+  it('lets Tab go from the last built card to the next one, each announced in its place', async () => {
+    await importWith(new FakeReader({ '': long }));
+    await screen.findByRole('heading', { name: '문단 고르기' });
+    const place = (card: Element | null) => {
+      const item = card?.closest('[role="listitem"]');
+      return [item?.getAttribute('aria-posinset'), item?.getAttribute('aria-setsize')];
+    };
+    const last = (await screen.findAllByRole('checkbox')).at(-1);
+    const lastPlace = Number(place(last ?? null)[0]);
+    act(() => (last as HTMLElement).focus());
+    await userEvent.tab();
+    expect(place(document.activeElement)).toEqual([`${lastPlace + 1}`, `${count}`]);
+    // Space and Enter each toggle the focused card once.
+    const before = document.activeElement?.getAttribute('aria-checked');
+    const flipped = before === 'true' ? 'false' : 'true';
+    await userEvent.keyboard(' ');
+    expect(document.activeElement).toHaveAttribute('aria-checked', flipped);
+    await userEvent.keyboard('{Enter}');
+    expect(document.activeElement).toHaveAttribute('aria-checked', before);
+    await userEvent.tab({ shift: true });
+    expect(place(document.activeElement)).toEqual([`${lastPlace}`, `${count}`]);
   });
 });
 

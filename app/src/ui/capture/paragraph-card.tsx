@@ -14,10 +14,18 @@ export interface ParagraphCardProps {
   /** Shows the number of the paragraph's photo, or its page for a document with pages. */
   readonly showPhoto: boolean;
   readonly onTap: () => void;
+  /** Its place in a list that builds only some of its cards, for screen readers. */
+  readonly position?: { readonly index: number; readonly count: number };
 }
 
-/** One candidate paragraph; a tap anywhere toggles it. */
-export function ParagraphCard({ paragraph, selected, showPhoto, onTap }: ParagraphCardProps) {
+/** One candidate paragraph; a tap anywhere, Space or Enter toggles it (the button base handles the keys). */
+export function ParagraphCard({
+  paragraph,
+  selected,
+  showPhoto,
+  onTap,
+  position,
+}: ParagraphCardProps) {
   const roles = useTheme().palette.roles;
   const review = needsReview(paragraph);
   const source =
@@ -28,19 +36,17 @@ export function ParagraphCard({ paragraph, selected, showPhoto, onTap }: Paragra
         : undefined;
   const badges = source !== undefined || review;
   return (
-    <Box role="listitem">
+    <Box
+      role="listitem"
+      aria-posinset={position && position.index + 1}
+      aria-setsize={position?.count}
+    >
       <ButtonBase
         component="div"
         role="checkbox"
         aria-checked={selected}
         tabIndex={0}
         onClick={onTap}
-        onKeyDown={(event) => {
-          if (event.key === ' ' || event.key === 'Enter') {
-            event.preventDefault();
-            onTap();
-          }
-        }}
         sx={{
           width: '100%',
           display: 'flex',

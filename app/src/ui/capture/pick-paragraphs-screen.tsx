@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
@@ -9,7 +9,7 @@ import { useSnackLift } from '../common/overlays';
 import { ReadableColumn, useReadableColumn } from '../common/readable-column';
 import { PageBar } from '../common/page-bar';
 import { chosenParagraphs, initialSelection, fromSeveralPhotos, toggleAll } from './arrange-logic';
-import { ParagraphCard } from './paragraph-card';
+import { ParagraphList } from './paragraph-list';
 
 /**
  * The candidate paragraphs with check boxes, those that look like app chrome starting
@@ -25,6 +25,13 @@ export function PickParagraphsScreen({
   const [selected, setSelected] = useState(() => initialSelection(paragraphs));
   const column = useReadableColumn({ left: 16, top: 8, right: 16, bottom: 24 });
   useSnackLift(80, true);
+  // Kept as state: the list's virtualizer needs the column, whose ref is set after the list's effects.
+  const [columnElement, setColumnElement] = useState<HTMLDivElement | null>(null);
+  const toggle = useCallback(
+    (index: number) =>
+      setSelected((current) => current.map((value, other) => (other === index ? !value : value))),
+    [],
+  );
 
   const count = selected.filter(Boolean).length;
   const all = count === paragraphs.length;
@@ -35,6 +42,7 @@ export function PickParagraphsScreen({
       <PageBar title="문단 고르기" onBack={() => pages.back()} />
       <ReadableColumn
         layout={column}
+        columnRef={setColumnElement}
         sx={{ display: 'flex', flexDirection: 'column', gap: '10px' }}
       >
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px', px: '4px' }}>
@@ -54,21 +62,13 @@ export function PickParagraphsScreen({
             {all ? '모두 해제' : '모두 선택'}
           </Button>
         </Box>
-        <Box role="list" sx={{ display: 'flex', flexDirection: 'column', gap: '10px' }}>
-          {paragraphs.map((paragraph, index) => (
-            <ParagraphCard
-              key={index}
-              paragraph={paragraph}
-              selected={selected[index] === true}
-              showPhoto={showPhoto}
-              onTap={() =>
-                setSelected((current) =>
-                  current.map((value, other) => (other === index ? !value : value)),
-                )
-              }
-            />
-          ))}
-        </Box>
+        <ParagraphList
+          paragraphs={paragraphs}
+          selected={selected}
+          showPhoto={showPhoto}
+          onToggle={toggle}
+          scrollElement={columnElement}
+        />
       </ReadableColumn>
       <Box
         sx={{
