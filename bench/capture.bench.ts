@@ -4,7 +4,7 @@
 // including the engine's start, the character error rate of the text the paragraph picker
 // keeps on every fixture, and the page's memory with 30 picked photos on the arrange screen.
 // Prints figures only.
-import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { chromium, type Browser, type Page } from '@playwright/test';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -18,6 +18,7 @@ import {
   recognizeIn,
   storeFixture,
 } from '../app/e2e/kit/ocr';
+import { installRecognizer, openRecognizingApp } from './recognizer-app';
 import { buildApp, chromiumPath, median, serveApp, type ServedApp } from './served-app';
 
 const firstRuns = 3;
@@ -36,7 +37,7 @@ try {
   browser = await chromium.launch({ executablePath: chromiumPath() });
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   await context.addInitScript(() => localStorage.setItem('lumaro.tips.onboarding', 'true'));
-  await _installed(context, served.origin);
+  await installRecognizer(context, served.origin);
 
   for (const [name, fixture] of [
     ['screenshot', screenshot],
@@ -45,7 +46,7 @@ try {
     const first: number[] = [];
     const later: number[] = [];
     for (let run = 0; run < firstRuns; run++) {
-      const page = await _openApp(context, served.origin);
+      const page = await openRecognizingApp(context, served.origin);
       const path = await storeFixture(page, fixture);
       first.push(await _timed(page, path));
       if (run === 0) {
@@ -57,7 +58,7 @@ try {
     console.log(`bench capture/${name}-later: ${median(later).toFixed(0)} ms (limit 1200 ms)`);
   }
 
-  const page = await _openApp(context, served.origin);
+  const page = await openRecognizingApp(context, served.origin);
   for (const fixture of ocrFixtures) {
     const blocks = await recognizeIn(page, await storeFixture(page, fixture));
     const rate = characterErrorRate(keptText(blocks), expectedText(fixture)) * 100;
@@ -94,7 +95,7 @@ async function _arrangeMemory(
 ): Promise<{ readonly pages: number; readonly largest: number; readonly jsHeap: number }> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   await context.addInitScript(() => localStorage.setItem('lumaro.tips.onboarding', 'true'));
-  const page = await _openApp(context, origin);
+  const page = await openRecognizingApp(context, origin);
   const photo = readFileSync(join(ocrFixtureFolder, screenshot.file));
   const photos = Array.from({ length: 30 }, (_, index) => ({
     name: `screenshot-${index + 1}.png`,
@@ -140,27 +141,6 @@ function _pssKb(pid: number): number {
   } catch {
     return 0;
   }
-}
-
-/** One visit, after which the service worker and the engine's files are in place. */
-async function _installed(context: BrowserContext, origin: string): Promise<void> {
-  const page = await _openApp(context, origin);
-  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
-  await page.waitForFunction(
-    async () => (await (await caches.open('lumaro-ocr')).keys()).length >= 3,
-    undefined,
-    { timeout: 120_000, polling: 500 },
-  );
-  await page.close();
-}
-
-async function _openApp(context: BrowserContext, origin: string): Promise<Page> {
-  const page = await context.newPage();
-  await page.goto(origin);
-  await page.waitForFunction(() => globalThis.__lumaro?.recognizer !== undefined, undefined, {
-    timeout: 60_000,
-  });
-  return page;
 }
 
 /** Milliseconds from handing the path to the recogniser to its blocks. */

@@ -9,6 +9,7 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { fixtureNamed, ocrFixtureFolder, recognizeIn, storeFixture } from '../app/e2e/kit/ocr';
+import { installRecognizer, openRecognizingApp } from './recognizer-app';
 import { buildApp, chromiumPath, median, serveApp, type ServedApp } from './served-app';
 
 const runs = 3;
@@ -45,7 +46,7 @@ try {
 
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   await _watch(context);
-  await _installed(context, origin);
+  await installRecognizer(context, origin);
 
   const pdf = await _documentRuns(context, origin, pdf30.path, cpuSlowdown);
   console.log(
@@ -129,7 +130,7 @@ async function _documentRuns(
 ): Promise<_Run[]> {
   const found: _Run[] = [];
   for (let run = 0; run < runs; run++) {
-    const page = await _openApp(context, origin);
+    const page = await _openHome(context, origin);
     if (warmRecognizer) await _warmRecognizer(page);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
@@ -156,7 +157,7 @@ async function _photoRuns(
 ): Promise<number[]> {
   const times: number[] = [];
   for (let run = 0; run < runs; run++) {
-    const page = await _openApp(context, origin);
+    const page = await _openHome(context, origin);
     await _warmRecognizer(page);
     await page.getByRole('button', { name: '대본 추가' }).click();
     const chooser = page.waitForEvent('filechooser');
@@ -216,7 +217,7 @@ async function _readingMemory(
 }> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   await _watch(context);
-  const page = await _openApp(context, origin);
+  const page = await _openHome(context, origin);
   const browserCdp = await browser.newBrowserCDPSession();
   const renderersMb = async () => {
     const { processInfo } = (await browserCdp.send('SystemInfo.getProcessInfo')) as {
@@ -318,28 +319,6 @@ function _dialoguePage(index: number): string {
     return `<p>${text.startsWith('(') ? text : `${speaker}: ${text}`} ${index + 1}-${line + 1}</p>`;
   });
   return `<section><p>${index + 1}장</p>${speeches.join('')}</section>`;
-}
-
-/** One visit, after which the service worker and the recogniser's files are in place. */
-async function _installed(context: BrowserContext, origin: string): Promise<void> {
-  const page = await _openApp(context, origin);
-  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
-  await page.waitForFunction(
-    async () => (await (await caches.open('lumaro-ocr')).keys()).length >= 3,
-    undefined,
-    { timeout: 120_000, polling: 500 },
-  );
-  await page.close();
-}
-
-async function _openApp(context: BrowserContext, origin: string): Promise<Page> {
-  const page = await context.newPage();
-  await page.goto(origin);
-  await page.waitForFunction(() => globalThis.__lumaro?.recognizer !== undefined, undefined, {
-    timeout: 60_000,
-  });
-  await page.getByRole('button', { name: '대본 추가' }).waitFor();
-  return page;
 }
 
 /** The recogniser's engine started on a small photo, as after a first photo of the session. */
@@ -485,4 +464,11 @@ function _figures(): _Run {
     // Of the cards built: a long list builds only those near the view.
     characters: cards.reduce((sum, card) => sum + (card.textContent ?? '').length, 0),
   };
+}
+
+/** The app's home screen, with the recogniser ready. */
+async function _openHome(context: BrowserContext, origin: string): Promise<Page> {
+  const page = await openRecognizingApp(context, origin);
+  await page.getByRole('button', { name: '대본 추가' }).waitFor();
+  return page;
 }
