@@ -4,8 +4,9 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import LinearProgress from '@mui/material/LinearProgress';
 import Typography from '@mui/material/Typography';
-import { useTheme } from '@mui/material/styles';
+import { useTheme, type SxProps, type Theme } from '@mui/material/styles';
 import { keyframes } from '@emotion/react';
+import type { ColorRoles } from '../theme-colors';
 import type { Overlays } from '../common/overlays';
 import { readingProgressOf } from './arrange-logic';
 
@@ -56,16 +57,7 @@ export function RecognizeProgressDialog({ progress }: { readonly progress: Recog
             value={value * 100}
             aria-labelledby="recognize-progress-title"
             aria-valuetext={text}
-            sx={{
-              height: 8,
-              borderRadius: 999,
-              bgcolor: roles.surfaceContainerHighest,
-              '& .MuiLinearProgress-bar': {
-                borderRadius: 999,
-                bgcolor: roles.primary,
-                transition: 'transform 400ms cubic-bezier(0, 0, 0.2, 1)',
-              },
-            }}
+            sx={progressBarSx(roles, true)}
           />
           <Box
             aria-hidden
@@ -156,18 +148,7 @@ export function ReadingFileDialog({ progress }: { readonly progress?: PagesReadP
           {...(shown === undefined
             ? {}
             : { variant: 'determinate', value: shown.value * 100, 'aria-valuetext': shown.text })}
-          sx={{
-            height: 8,
-            borderRadius: 999,
-            bgcolor: roles.surfaceContainerHighest,
-            '& .MuiLinearProgress-bar': {
-              borderRadius: 999,
-              bgcolor: roles.primary,
-              ...(shown === undefined
-                ? {}
-                : { transition: 'transform 400ms cubic-bezier(0, 0, 0.2, 1)' }),
-            },
-          }}
+          sx={progressBarSx(roles, shown !== undefined)}
         />
         {shown !== undefined && (
           <Typography
@@ -184,3 +165,17 @@ export function ReadingFileDialog({ progress }: { readonly progress?: PagesReadP
 }
 
 const _never = () => () => undefined;
+
+/** The progress bars' look: a rounded track, its bar eased as it moves when it measures. */
+function progressBarSx(roles: ColorRoles, measured: boolean): SxProps<Theme> {
+  return {
+    height: 8,
+    borderRadius: 999,
+    bgcolor: roles.surfaceContainerHighest,
+    '& .MuiLinearProgress-bar': {
+      borderRadius: 999,
+      bgcolor: roles.primary,
+      ...(measured ? { transition: 'transform 400ms cubic-bezier(0, 0, 0.2, 1)' } : {}),
+    },
+  };
+}
