@@ -71,7 +71,8 @@ async function _seed(page: Page, work: string, body: string): Promise<void> {
 
 /**
  * Taps the control and waits in the page for the screen's text: the body's first words in the
- * view and the reader, a current line in line practice, the whole body in the editor's field.
+ * view and the reader, a current line in line practice, the whole body in the editor's field
+ * (or in its column of fields for a long body).
  */
 async function _timeOpen(
   page: Page,
@@ -100,10 +101,19 @@ async function _timeOpen(
           }
           case 'practice':
             return unjoined(document.querySelector('li[aria-current="step"]')?.textContent) !== '';
-          case 'editor':
-            return [...document.querySelectorAll('textarea')].some(
-              (field) => field.value.length === size,
-            );
+          case 'editor': {
+            // One field, or the long body's column of fields with the line breaks between.
+            if ([...document.querySelectorAll('textarea')].some((f) => f.value.length === size)) {
+              return true;
+            }
+            const pieces = document.querySelectorAll('[role="group"][aria-label="본문"] > div');
+            let length = 0;
+            for (const piece of pieces) {
+              length += piece.querySelector('textarea')?.value.length ?? 0;
+              if (piece.hasAttribute('data-break-after')) length += 1;
+            }
+            return length === size;
+          }
         }
         return false;
       };
