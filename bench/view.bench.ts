@@ -102,14 +102,19 @@ async function _timeOpen(
           case 'practice':
             return unjoined(document.querySelector('li[aria-current="step"]')?.textContent) !== '';
           case 'editor': {
-            // One field, or the long body's column of fields with the line breaks between.
-            if ([...document.querySelectorAll('textarea')].some((f) => f.value.length === size)) {
-              return true;
-            }
+            // The one field, or the long body's column of pieces with the line breaks between
+            // (fields near the screen, text further). Its fields' text, not their values:
+            // reading a field's value makes the browser lay it out, wherever it is.
             const pieces = document.querySelectorAll('[role="group"][aria-label="본문"] > div');
+            if (pieces.length === 0) {
+              return [...document.querySelectorAll('textarea')].some(
+                (field) => field.value.length === size,
+              );
+            }
             let length = 0;
             for (const piece of pieces) {
-              length += piece.querySelector('textarea')?.value.length ?? 0;
+              const field = piece.querySelector('textarea');
+              length += field ? field.defaultValue.length : (piece.textContent ?? '').length;
               if (piece.hasAttribute('data-break-after')) length += 1;
             }
             return length === size;

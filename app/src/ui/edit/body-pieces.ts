@@ -68,7 +68,7 @@ export function withPieceText(
 
 /**
  * The pieces with the line break after `index` taken out: that piece and the next become one
- * (cut again if too long), keeping the key of the first. `caret` is where the break stood.
+ * (cut again if too long) under a new key. `caret` is where the break stood.
  */
 export function joinedAfter(
   pieces: readonly BodyPiece[],
@@ -79,7 +79,7 @@ export function joinedAfter(
   const second = pieces[index + 1];
   if (first === undefined || second === undefined || !first.breakAfter) return undefined;
   const joined: BodyPiece = {
-    key: first.key,
+    key: keys(),
     text: first.text + second.text,
     breakAfter: second.breakAfter,
   };
@@ -119,4 +119,24 @@ export function offsetOfCaret(pieces: readonly BodyPiece[], caret: PieceCaret): 
     start += piece.text.length + (piece.breakAfter ? 1 : 0);
   }
   return start;
+}
+
+/**
+ * The keys of the pieces that are fields: those given and each one's neighbours, so that the
+ * caret can always carry on into the next piece. The others are drawn as text until near.
+ */
+export function fieldKeys(
+  pieces: readonly BodyPiece[],
+  shown: ReadonlySet<number>,
+  reached: Iterable<number>,
+): ReadonlySet<number> {
+  const wanted = new Set(reached);
+  const next = new Set(shown);
+  for (const [index, piece] of pieces.entries()) {
+    if (!wanted.has(piece.key)) continue;
+    for (const near of [pieces[index - 1], piece, pieces[index + 1]]) {
+      if (near) next.add(near.key);
+    }
+  }
+  return next.size === shown.size ? shown : next;
 }

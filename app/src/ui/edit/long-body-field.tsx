@@ -1,20 +1,22 @@
 import {
+  memo,
   useEffect,
   useId,
   useLayoutEffect,
   useRef,
   useState,
   type ChangeEvent,
+  type CSSProperties,
   type KeyboardEvent,
 } from 'react';
 import Box from '@mui/material/Box';
 import FormHelperText from '@mui/material/FormHelperText';
 import { useTheme } from '@mui/material/styles';
 import { readingFontFamily } from '../theme';
-import { useElementWidth } from '../common/use-element-width';
 import {
   bodyOfPieces,
   caretOfOffset,
+  fieldKeys,
   joinedAfter,
   offsetOfCaret,
   pieceKeys,
@@ -36,6 +38,9 @@ export interface LongBodyFieldProps {
 const _fontSize = 16;
 const _lineHeight = 1.75;
 
+/** Without an intersection observer (an old browser, a test page), every piece is a field. */
+const _observes = typeof IntersectionObserver !== 'undefined';
+
 /** Whether a text field can grow to its text by itself (else each piece is measured). */
 const _growsByItself =
   typeof CSS !== 'undefined' &&
@@ -47,6 +52,8 @@ const _growsByItself =
  * slice each, laid out only near the screen. Typing, the IME and the browser's undo work in
  * each as in any field; at a piece's edge Backspace, Delete and the arrows carry on into the
  * next one, so the column edits as one text. What the pieces hold, joined, is the body.
+ * A piece is drawn as plain text until it comes near the screen and then stays a field:
+ * the browser lays out every field for assistive technology, even those out of view.
  */
 export function LongBodyField({ body, onChange, error, initialCaret }: LongBodyFieldProps) {
   const roles = useTheme().palette.roles;
@@ -59,13 +66,24 @@ export function LongBodyField({ body, onChange, error, initialCaret }: LongBodyF
     setPieces(piecesOfBody(body, keys));
   }
   const fields = useRef(new Map<number, HTMLTextAreaElement>());
-  const pendingCaret = useRef<PieceCaret | undefined>(
-    initialCaret === undefined ? undefined : caretOfOffset(pieces, initialCaret),
+  const firstCaret = initialCaret === undefined ? undefined : caretOfOffset(pieces, initialCaret);
+  const pendingCaret = useRef<PieceCaret | undefined>(firstCaret);
+  const [live, setLive] = useState<ReadonlySet<number>>(() =>
+    fieldKeys(
+      pieces,
+      new Set(),
+      [pieces[0], pieces[1], firstCaret && pieces[firstCaret.index]].flatMap((piece) =>
+        piece ? [piece.key] : [],
+      ),
+    ),
   );
+  const piecesNow = useRef(pieces);
   const column = useRef<HTMLDivElement>(null);
-  const width = useElementWidth(column);
+  // Read once: a change of width would draw every piece again for an estimate only.
+  const [perLine] = useState(_charactersPerLine);
 
   useLayoutEffect(() => {
+    piecesNow.current = pieces;
     const caret = pendingCaret.current;
     if (caret === undefined) return;
     pendingCaret.current = undefined;
@@ -78,13 +96,15 @@ export function LongBodyField({ body, onChange, error, initialCaret }: LongBodyF
 
   useEffect(() => {
     const element = column.current;
-    if (_growsByItself || !element || typeof IntersectionObserver === 'undefined') return;
-    // Without field sizing, a piece is measured once it comes near the screen.
+    if (!element || !_observes) return undefined;
+    // A screen ahead in both directions, so a piece is a field before it scrolls into view.
     const observer = new IntersectionObserver(
       (entries) => {
-        for (const entry of entries) {
-          const field = entry.target.querySelector('textarea');
-          if (entry.isIntersecting && field) _fit(field);
+        const reached = entries
+          .filter((entry) => entry.isIntersecting)
+          .map((entry) => Number((entry.target as HTMLElement).dataset['piece']));
+        if (reached.length > 0) {
+          setLive((shown) => fieldKeys(piecesNow.current, shown, reached));
         }
       },
       { rootMargin: '100% 0px' },
@@ -95,6 +115,9 @@ export function LongBodyField({ body, onChange, error, initialCaret }: LongBodyF
 
   const _apply = (next: BodyPiece[], caret?: PieceCaret) => {
     if (caret !== undefined) pendingCaret.current = caret;
+    // The piece the caret goes to (cut or joined just now) is a field at once.
+    const target = caret && next[caret.index];
+    if (target) setLive((shown) => fieldKeys(next, shown, [target.key]));
     const text = bodyOfPieces(next);
     setPieces(next);
     setHeld(text);
@@ -177,8 +200,26 @@ export function LongBodyField({ body, onChange, error, initialCaret }: LongBodyF
     event.preventDefault();
   };
 
-  const lineHeight = _fontSize * _lineHeight;
-  const perLine = Math.max(1, Math.floor((width > 0 ? width : 320) / (0.92 * _fontSize)));
+  // Each piece's field is handed stable callbacks, so a keystroke draws its own piece only.
+  const handlers = useRef({ changed: _changed, keyDown: _keyDown });
+  useLayoutEffect(() => {
+    handlers.current = { changed: _changed, keyDown: _keyDown };
+  });
+  const [callbacks] = useState(() => ({
+    changed: (index: number, event: ChangeEvent<HTMLTextAreaElement>) =>
+      handlers.current.changed(index, event),
+    keyDown: (index: number, event: KeyboardEvent<HTMLTextAreaElement>) =>
+      handlers.current.keyDown(index, event),
+    register: (key: number, field: HTMLTextAreaElement | null) => {
+      if (!field) {
+        fields.current.delete(key);
+        return;
+      }
+      if (!_growsByItself && !fields.current.has(key)) _fit(field);
+      fields.current.set(key, field);
+    },
+  }));
+
   return (
     <Box sx={{ mt: '14px' }}>
       <Box
@@ -198,45 +239,17 @@ export function LongBodyField({ body, onChange, error, initialCaret }: LongBodyF
         }}
       >
         {pieces.map((piece, index) => (
-          <div
+          <Piece
             key={piece.key}
-            // Where a line break stands between this piece and the next: the text reads back.
-            data-break-after={piece.breakAfter ? '' : undefined}
-            style={{
-              contentVisibility: 'auto',
-              containIntrinsicSize: `auto ${Math.round(_lines(piece.text, perLine) * lineHeight)}px`,
-            }}
-          >
-            <textarea
-              ref={(field) => {
-                if (field) fields.current.set(piece.key, field);
-                else fields.current.delete(piece.key);
-              }}
-              value={piece.text}
-              rows={1}
-              aria-label={pieces.length > 1 ? `본문 ${index + 1}/${pieces.length}` : '본문'}
-              aria-invalid={error !== undefined}
-              onChange={(event) => _changed(index, event)}
-              onKeyDown={(event) => _keyDown(index, event)}
-              style={{
-                display: 'block',
-                width: '100%',
-                boxSizing: 'border-box',
-                margin: 0,
-                padding: 0,
-                border: 0,
-                outline: 'none',
-                resize: 'none',
-                overflow: 'hidden',
-                background: 'transparent',
-                color: roles.onSurface,
-                fontFamily: readingFontFamily,
-                fontSize: _fontSize,
-                lineHeight: _lineHeight,
-                fieldSizing: 'content',
-              }}
-            />
-          </div>
+            piece={piece}
+            index={index}
+            count={pieces.length}
+            perLine={perLine}
+            field={!_observes || live.has(piece.key)}
+            invalid={error !== undefined}
+            color={roles.onSurface}
+            callbacks={callbacks}
+          />
         ))}
       </Box>
       {error !== undefined && (
@@ -246,6 +259,94 @@ export function LongBodyField({ body, onChange, error, initialCaret }: LongBodyF
       )}
     </Box>
   );
+}
+
+interface _PieceCallbacks {
+  readonly changed: (index: number, event: ChangeEvent<HTMLTextAreaElement>) => void;
+  readonly keyDown: (index: number, event: KeyboardEvent<HTMLTextAreaElement>) => void;
+  readonly register: (key: number, field: HTMLTextAreaElement | null) => void;
+}
+
+/**
+ * One piece's field. It holds its own text while typed (its first text is its default): a
+ * field given a value reads its own back on each drawing, which lays it out even away from
+ * the screen; a piece whose text the column changes gets a new key, so a new field.
+ */
+const Piece = memo(function Piece({
+  piece,
+  index,
+  count,
+  perLine,
+  field,
+  invalid,
+  color,
+  callbacks,
+}: {
+  readonly piece: BodyPiece;
+  readonly index: number;
+  readonly count: number;
+  readonly perLine: number;
+  /** A field, or the piece's text alone while it has not come near the screen. */
+  readonly field: boolean;
+  readonly invalid: boolean;
+  readonly color: string;
+  readonly callbacks: _PieceCallbacks;
+}) {
+  const lineHeight = _fontSize * _lineHeight;
+  const { key } = piece;
+  const text: CSSProperties = {
+    display: 'block',
+    width: '100%',
+    boxSizing: 'border-box',
+    margin: 0,
+    padding: 0,
+    border: 0,
+    color,
+    fontFamily: readingFontFamily,
+    fontSize: _fontSize,
+    lineHeight: _lineHeight,
+  };
+  return (
+    <div
+      data-piece={key}
+      // Where a line break stands between this piece and the next: the text reads back.
+      data-break-after={piece.breakAfter ? '' : undefined}
+      style={{
+        contentVisibility: 'auto',
+        containIntrinsicSize: `auto ${Math.round(_lines(piece.text, perLine) * lineHeight)}px`,
+      }}
+    >
+      {field ? (
+        <textarea
+          ref={(element) => callbacks.register(key, element)}
+          defaultValue={piece.text}
+          rows={1}
+          aria-label={count > 1 ? `본문 ${index + 1}/${count}` : '본문'}
+          aria-invalid={invalid}
+          onChange={(event) => callbacks.changed(index, event)}
+          onKeyDown={(event) => callbacks.keyDown(index, event)}
+          style={{
+            ...text,
+            outline: 'none',
+            resize: 'none',
+            overflow: 'hidden',
+            background: 'transparent',
+            fieldSizing: 'content',
+          }}
+        />
+      ) : (
+        <div style={{ ...text, whiteSpace: 'pre-wrap', overflowWrap: 'break-word' }}>
+          {piece.text}
+        </div>
+      )}
+    </div>
+  );
+});
+
+/** About how many characters a line of the field holds: the window less the page's margins. */
+function _charactersPerLine(): number {
+  const width = typeof window === 'undefined' ? 390 : Math.min(window.innerWidth, 720);
+  return Math.max(1, Math.floor((width - 72) / (0.92 * _fontSize)));
 }
 
 /** About how many lines a piece takes: Hangul is about one em wide. */
