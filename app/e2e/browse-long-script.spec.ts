@@ -65,7 +65,7 @@ test('a long body edits as one text across its pieces, undoes as typed and saves
 }) => {
   test.setTimeout(120_000);
   // A long paragraph (pieces cut after a space) and then short lines (cut at a line break).
-  const lines = Array.from({ length: 700 }, (_, index) => `민수: ${index}번째 대사야.`).join('\n');
+  const lines = Array.from({ length: 1200 }, (_, index) => `민수: ${index}번째 대사야.`).join('\n');
   const text = `${body.slice(0, 6000)}\n${lines}`;
   await openApp(page, { preferences: { 'practice.speaks': false } });
   const [id] = await seedScripts(page, [{ work: '긴 대본', body: text }]);
