@@ -95,6 +95,7 @@ export function useScriptListModel(
     filterActive: ScriptFilter.isActive(filter),
     favoritesOnly,
     inCollection: collection !== undefined,
+    searching: scripts?.state.searching === true,
   };
   // While a syllable is still being composed, a query that finds nothing keeps the last
   // results on screen instead of flashing the empty message at every keystroke.
@@ -125,9 +126,9 @@ export function useScriptListModel(
   const reorderable = shown !== undefined && canReorder(shape, shown.length);
   const entries = useMemo(
     () => (shown === undefined ? [] : listEntries(shown, shape)),
-    // The shape is fully described by these three.
+    // The shape is fully described by these four.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [shown, shape.filterActive, shape.favoritesOnly, shape.inCollection],
+    [shown, shape.filterActive, shape.favoritesOnly, shape.inCollection, shape.searching],
   );
 
   const _pushScript = useCallback(
