@@ -17,6 +17,7 @@ import { keepWords } from '../common/korean-text';
 import { useNavigator } from '../common/navigator';
 import { ScriptBody } from '../common/script-body';
 import { useElementWidth } from '../common/use-element-width';
+import { usePartsInTurn } from './use-parts-in-turn';
 
 export interface ImmersiveReaderScreenProps {
   readonly script: Pick<Script, 'work' | 'body' | 'dialogue'>;
@@ -31,6 +32,8 @@ export function ImmersiveReaderScreen({ script, myRole }: ImmersiveReaderScreenP
   const theme = useTheme();
   const fontSize = useFontSize(reading);
   const [controls, setControls] = useState(false);
+  // The title first, then the body in a task of its own.
+  const parts = usePartsInTurn(2);
   const column = useRef<HTMLDivElement>(null);
   const width = useElementWidth(column);
   const titleId = useId();
@@ -112,13 +115,15 @@ export function ImmersiveReaderScreen({ script, myRole }: ImmersiveReaderScreenP
           {keepWords(script.work ?? firstLineOf(script.body))}
         </Typography>
         <Box sx={{ height: 40 }} />
-        <ScriptBody
-          body={script.body}
-          dialogue={script.dialogue}
-          fontSize={fontSize}
-          myRole={myRole}
-          selectable={false}
-        />
+        {parts >= 2 && (
+          <ScriptBody
+            body={script.body}
+            dialogue={script.dialogue}
+            fontSize={fontSize}
+            myRole={myRole}
+            selectable={false}
+          />
+        )}
       </Box>
       {/* Hidden controls stay reachable: Tab onto one shows the row. */}
       <Box
