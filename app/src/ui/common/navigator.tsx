@@ -76,8 +76,13 @@ export function useNavigator(): NavigatorApi {
   const page = useContext(PageContext);
   const root = useContext(RootNavigatorContext);
   if (!root) throw new Error('useNavigator outside Navigator');
-  // Re-render when the stack changes so that isTop and canPop stay true to it.
-  useSyncExternalStore(root.subscribe, root.snapshot);
+  // Re-render when isTop or canPop change, not on every change of the stack: a slide's end
+  // would otherwise draw every screen again.
+  useSyncExternalStore(root.subscribe, () =>
+    page
+      ? `${page.controller.isTop(page.entry)}:${!page.controller.isFirst(page.entry)}`
+      : `${root.depth > 1}`,
+  );
   if (!page) {
     return {
       push: (next) => root.push(next),
