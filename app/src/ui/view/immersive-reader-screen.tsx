@@ -24,7 +24,7 @@ import { readablePadding } from '../common/adaptive';
 import { keepWords } from '../common/korean-text';
 import { useNavigator } from '../common/navigator';
 import { ScriptBody } from '../common/script-body';
-import { usePartsInTurn } from './use-parts-in-turn';
+import { usePartsInTurn } from '../common/use-parts-in-turn';
 
 export interface ImmersiveReaderScreenProps {
   readonly script: Pick<Script, 'work' | 'body' | 'dialogue'>;

@@ -44,7 +44,7 @@ import {
   scriptSpeakers,
   type ViewMenuValue,
 } from './view-logic';
-import { usePartsInTurn } from './use-parts-in-turn';
+import { usePartsInTurn } from '../common/use-parts-in-turn';
 import { ViewHeader } from './view-header';
 
 export interface ScriptViewScreenProps {

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { afterFirstFrame } from '../common/after-first-frame';
+import { afterFirstFrame } from './after-first-frame';
 
 /**
  * How many of a screen's `count` parts to draw: the first at once, then one more in a task of
