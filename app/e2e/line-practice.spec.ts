@@ -3,6 +3,7 @@ import {
   chooseLevel,
   currentLine,
   currentText,
+  inkOf,
   levelButton,
   lineList,
   lineText,
@@ -69,10 +70,11 @@ test('the chosen level is kept for the script after a reload', async ({ page }) 
   await reloadApp(page);
   await openPracticeOf(page, '늦은 밤');
   await expect(levelButton(page, '가리기')).toHaveAttribute('aria-pressed', 'true');
-  // 가리기: my line keeps its length but shows no letter.
+  // 가리기: my line keeps its length and its words but shows no letter and no punctuation.
   await page.keyboard.press('ArrowRight');
   await page.keyboard.press('ArrowRight');
-  expect(await currentText(page)).toContain('□□□. □□□□.');
+  expect(await currentText(page)).toContain('□□□□ □□□□□');
+  expect(await inkOf(currentLine(page).locator('p'))).toBe('');
 });
 
 test('a solo script is practised sentence by sentence', async ({ page }) => {
@@ -138,7 +140,7 @@ test('a dialogue without a role asks for one first', async ({ page }) => {
   await page.getByRole('checkbox', { name: '민수' }).click();
   await chooseLevel(page, '가리기');
   await page.getByRole('button', { name: '다음' }).click();
-  expect(await currentText(page)).toContain('□ □□ □ □□?');
+  expect(await currentText(page)).toContain('□ □□ □ □□□');
 });
 
 test('the script view shows the share of my lines marked known', async ({ page }) => {

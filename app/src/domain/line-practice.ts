@@ -83,8 +83,9 @@ export function practiceLines(
 /**
  * A line as it shows at a hiding level. "첫 글자" keeps the first letter of each word;
  * "초성" turns each Hangul syllable into its initial consonant and keeps everything else;
- * "가리기" blanks every letter. Spaces and punctuation always show, so the line keeps its
- * shape; a blank covers exactly the graphemes it hides, whatever their width.
+ * "가리기" blanks the whole line, punctuation included, so only its length and its words show.
+ * Spaces always show, and at the first two levels punctuation too, so the line keeps its shape;
+ * a blank covers exactly the graphemes it hides, whatever their width.
  */
 export function maskLine(text: string, level: HidingLevel): LinePiece[] {
   if (level === 'shown') return text === '' ? [] : [{ text, blank: false }];
@@ -105,6 +106,10 @@ export function maskLine(text: string, level: HidingLevel): LinePiece[] {
   };
   let wordStart = true;
   for (const { segment: grapheme } of graphemeSegments(text)) {
+    if (level === 'hidden') {
+      push(grapheme, !isBlank(grapheme));
+      continue;
+    }
     if (!_isLetter(grapheme)) {
       push(grapheme, false);
       if (isBlank(grapheme)) wordStart = true;
@@ -116,9 +121,6 @@ export function maskLine(text: string, level: HidingLevel): LinePiece[] {
         break;
       case 'initials':
         push(initialConsonantOf(grapheme) ?? grapheme, false);
-        break;
-      case 'hidden':
-        push(grapheme, true);
         break;
     }
     wordStart = false;

@@ -1,7 +1,8 @@
 import type { ClipboardEvent, CSSProperties, ReactNode } from 'react';
-import { alpha, useTheme } from '@mui/material/styles';
+import { useTheme } from '@mui/material/styles';
 import { parseDialogue, type DialogueLine } from '../../domain/dialogue';
 import { withoutWordJoiners } from './korean-text';
+import { speakerNameSize } from './reading-scale';
 import { SlicedText } from './sliced-text';
 import { readingFontFamily } from '../theme';
 
@@ -47,6 +48,8 @@ export function ScriptBody({ body, dialogue, fontSize, myRole, selectable }: Scr
   const primary = roles.primary;
   const gap = 0.9 * fontSize;
   const entries = parseDialogue(body);
+  // Names grow with the text they stand above.
+  const nameLabel = { ...theme.typography.labelLarge, fontSize: speakerNameSize(fontSize) };
 
   return (
     <div
@@ -58,12 +61,10 @@ export function ScriptBody({ body, dialogue, fontSize, myRole, selectable }: Scr
         <div key={index} style={{ marginBottom: gap }}>
           {entry.isNote || entry.speaker === undefined
             ? _note(entry, { ...base, fontSize: 0.85 * fontSize, color: secondary })
-            : _speech(entry.speaker, entry.text, base, theme.typography.labelLarge, selectable, {
-                name: _nameColor(entry.speaker, myRole, primary, secondary),
+            : _speech(entry.speaker, entry.text, base, nameLabel, selectable, {
+                name: _nameColor(entry.speaker, myRole, primary, secondary, roles.cueName),
                 speech:
-                  myRole === undefined || myRole === entry.speaker
-                    ? onSurface
-                    : alpha(onSurface, 0.38),
+                  myRole === undefined || myRole === entry.speaker ? onSurface : roles.cueText,
               })}
         </div>
       ))}
@@ -132,14 +133,16 @@ function _speech(
   );
 }
 
+/** Mine in the accent colour; the others quieter, but readable, once a role is chosen. */
 function _nameColor(
   speaker: string,
   myRole: string | undefined,
   primary: string,
   secondary: string,
+  cue: string,
 ): string {
   if (myRole === undefined) return secondary;
-  return myRole === speaker ? primary : alpha(secondary, 0.5);
+  return myRole === speaker ? primary : cue;
 }
 
 /** The browser's Copy (menu, shortcut or gesture) puts the selection on the clipboard without U+2060. */

@@ -6,6 +6,7 @@ import CheckCircleOutlineIcon from '@mui/icons-material/CheckCircleOutlineOutlin
 import HelpOutlineIcon from '@mui/icons-material/HelpOutlineOutlined';
 import type { HidingLevel, LineMark, PracticeLine } from '../../domain/line-practice';
 import { keepWords } from '../common/korean-text';
+import { speakerNameSize } from '../common/reading-scale';
 import { readingFontFamily } from '../theme';
 import { MaskedText } from './masked-text';
 
@@ -73,10 +74,10 @@ export const PracticeLineRow = memo(function PracticeLineRow(props: PracticeLine
             <span
               aria-hidden
               style={{
-                fontSize: 14,
+                fontSize: speakerNameSize(fontSize),
                 fontWeight: 700,
                 lineHeight: 1.43,
-                color: line.mine ? c.primary : c.onSurfaceVariant,
+                color: line.mine ? c.primary : c.cueName,
                 ..._breakAtSpaces,
               }}
             >
@@ -98,11 +99,8 @@ export const PracticeLineRow = memo(function PracticeLineRow(props: PracticeLine
           fontSize: line.isNote ? 0.85 * fontSize : fontSize,
           lineHeight: 1.85,
           whiteSpace: 'pre-wrap',
-          color: line.isNote
-            ? c.onSurfaceVariant
-            : line.mine
-              ? c.onSurface
-              : alpha(c.onSurface, 0.72),
+          // Notes and partners' lines are quieter than mine, readable on the current line's ground.
+          color: line.isNote ? c.cueName : line.mine ? c.onSurface : c.cueText,
           cursor: hides ? 'pointer' : undefined,
           borderRadius: 8,
           outlineOffset: 2,
