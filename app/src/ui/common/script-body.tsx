@@ -1,4 +1,4 @@
-import type { ClipboardEvent, CSSProperties, ReactNode } from 'react';
+import { memo, type ClipboardEvent, type CSSProperties, type ReactNode } from 'react';
 import { useTheme } from '@mui/material/styles';
 import { parseDialogue, type DialogueLine } from '../../domain/dialogue';
 import { withoutWordJoiners } from './korean-text';
@@ -17,8 +17,17 @@ export interface ScriptBodyProps {
   readonly selectable: boolean;
 }
 
-/** The one view of a script body, solo or dialogue. */
-export function ScriptBody({ body, dialogue, fontSize, myRole, selectable }: ScriptBodyProps) {
+/**
+ * The one view of a script body, solo or dialogue. Drawn again only when its own props change:
+ * a long body is costly, and its screen redraws whenever a page is pushed over it.
+ */
+export const ScriptBody = memo(function ScriptBody({
+  body,
+  dialogue,
+  fontSize,
+  myRole,
+  selectable,
+}: ScriptBodyProps) {
   const theme = useTheme();
   const roles = theme.palette.roles;
   const onSurface = roles.onSurface;
@@ -70,7 +79,7 @@ export function ScriptBody({ body, dialogue, fontSize, myRole, selectable }: Scr
       ))}
     </div>
   );
-}
+});
 
 /** Korean breaks only at spaces, as with the joiners; a word wider than the line still wraps. */
 const _breakKoreanAtSpaces: CSSProperties = { wordBreak: 'keep-all', overflowWrap: 'anywhere' };

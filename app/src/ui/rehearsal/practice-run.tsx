@@ -35,6 +35,7 @@ import { PracticeControls } from './practice-controls';
 import { PracticeLineRow } from './practice-line-row';
 import { RunSummary } from './run-summary';
 import { StepBar } from './step-bar';
+import { useBuiltRange } from './use-built-range';
 import { usePracticeKeys, useSwipe } from './use-practice-keys';
 import { useKoreanVoices, useVoiceSettings } from './use-partner-voice';
 import { usePartnerLines } from './use-partner-lines';
@@ -196,6 +197,7 @@ export function PracticeRun({
   }, [position, length, mode]);
 
   const shown = shownRange(position, length, mode);
+  const drawn = useBuiltRange(shown, Math.min(position, Math.max(0, length - 1)), column);
   const canOnlyUnsure = hasUnsureLines(lines, marks);
 
   const openVoice = useCallback(() => {
@@ -265,7 +267,7 @@ export function PracticeRun({
         layout={layout}
         columnRef={column}
         columnProps={{ tabIndex: -1, ...swipe }}
-        columnSx={{ touchAction: 'pan-y', outline: 'none' }}
+        columnSx={{ touchAction: 'pan-y', outline: 'none', overflowAnchor: 'none' }}
       >
         {hasPartners && voices !== undefined && voices.length === 0 ? (
           <Typography
@@ -288,9 +290,9 @@ export function PracticeRun({
             {run.onlyUnsure ? '헷갈린 대사가 없어요' : '연습할 대사가 없어요'}
           </Typography>
         ) : (
-          <Box component="ol" start={shown.from + 1} aria-label="대사" sx={{ m: 0, p: 0 }}>
-            {run.indices.slice(shown.from, shown.to).map((index, offset) => {
-              const at = shown.from + offset;
+          <Box component="ol" start={drawn.from + 1} aria-label="대사" sx={{ m: 0, p: 0 }}>
+            {run.indices.slice(drawn.from, drawn.to).map((index, offset) => {
+              const at = drawn.from + offset;
               const line = lines[index];
               if (!line) return null;
               return (
