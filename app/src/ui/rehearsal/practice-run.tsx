@@ -1,4 +1,13 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type PointerEvent,
+} from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
@@ -17,6 +26,7 @@ import { AppScope } from '../common/app-scope';
 import { PlatformSpeech, type PartnerSpeech } from '../../platform/speech';
 import type { PracticeVoiceSettings } from '../../settings/practice-voice-settings';
 import { useFontSize } from '../common/use-settings';
+import { isShortWindow, useWindowSize } from '../common/adaptive';
 import { useIsVisible, useNavigator } from '../common/navigator';
 import { useOverlays } from '../common/overlays';
 import { PageBar } from '../common/page-bar';
@@ -40,7 +50,8 @@ import { usePracticeKeys, useSwipe } from './use-practice-keys';
 import { useKoreanVoices, useVoiceSettings } from './use-partner-voice';
 import { usePartnerLines } from './use-partner-lines';
 import { VoiceSheet } from './voice-sheet';
-import { noKoreanVoiceMessage } from './voice-messages';
+import { VoiceNotice } from './voice-notice';
+import { CompactPracticeBar, compactBarHeight } from './compact-practice-bar';
 
 export interface PracticeRunProps {
   readonly script: Script;
@@ -52,6 +63,8 @@ export interface PracticeRunProps {
 }
 
 const _defaultLevel: HidingLevel = 'firstLetter';
+/** Narrower than this, the short window's bar has no room for the levels. */
+const _levelsInBarWidth = 640;
 
 /** A practice run over a script's lines, with the current line kept in view. */
 export function PracticeRun({
@@ -70,8 +83,19 @@ export function PracticeRun({
   const fontSize = useFontSize(reading);
   const root = useRef<HTMLDivElement>(null);
   const column = useRef<HTMLDivElement>(null);
-  const layout = useReadableColumn({ left: 24, top: 16, right: 24, bottom: 32 });
+  const windowSize = useWindowSize();
+  // A short window (a phone on its side) gets one bar over the lines.
+  const compact = isShortWindow(windowSize);
+  const layout = useReadableColumn({
+    left: 24,
+    top: compact ? compactBarHeight + 8 : 16,
+    right: 24,
+    bottom: compact ? 24 : 32,
+  });
   const { width } = layout;
+  // In a short window the bar slides away while reading by keys, page-turner or swipe.
+  const [barShown, setBarShown] = useState(true);
+  const showBar = useCallback(() => setBarShown(true), []);
 
   const lines = useMemo(
     () => practiceLines(script.body, script.dialogue, role),
@@ -128,6 +152,7 @@ export function PracticeRun({
       const index = run.indices[at];
       if (index === undefined) return;
       setPosition(at);
+      setBarShown(true);
       if (lines[index]?.mine && level !== 'shown') toggleReveal(index);
     },
     [run.indices, lines, level, toggleReveal],
@@ -148,8 +173,15 @@ export function PracticeRun({
     },
     [step, currentIndex, lines, toggleReveal],
   );
-  usePracticeKeys(root, visible, onAction);
-  const swipe = useSwipe(onAction);
+  const onReadingAction = useCallback(
+    (action: PracticeKeyAction) => {
+      setBarShown(false);
+      onAction(action);
+    },
+    [onAction],
+  );
+  usePracticeKeys(root, visible, onReadingAction);
+  const swipe = useSwipe(onReadingAction);
 
   const changeLevel = useCallback(
     (next: HidingLevel) => {
@@ -176,6 +208,10 @@ export function PracticeRun({
   const voices = useKoreanVoices(partnerSpeech);
   const settings = useVoiceSettings(voiceSettings);
   const hasPartners = useMemo(() => lines.some((line) => !line.mine && !line.isNote), [lines]);
+  const noticeDismissed = useSyncExternalStore(
+    settings?.subscribe ?? _noSubscription,
+    () => settings?.noVoiceNoticeDismissed ?? true,
+  );
   usePartnerLines({
     speech: partnerSpeech,
     settings,
@@ -213,39 +249,41 @@ export function PracticeRun({
   const back = useCallback(() => pages.back(), [pages]);
 
   // The bars stay as they are while stepping: a step redraws only the lines that change.
+  const voiceAction = hasPartners ? openVoice : undefined;
   const bars = useMemo(
-    () => (
-      <>
-        <PageBar
-          title={title}
-          onBack={back}
-          actions={
-            hasPartners ? (
-              <Tooltip title="상대 목소리">
-                <IconButton aria-label="상대 목소리" onClick={openVoice}>
-                  <RecordVoiceOverOutlinedIcon />
-                </IconButton>
-              </Tooltip>
-            ) : undefined
-          }
-        />
-        <PracticeControls
-          level={level}
-          onLevel={changeLevel}
-          mode={mode}
-          onMode={setMode}
-          canOnlyUnsure={canOnlyUnsure}
-          onlyUnsure={run.onlyUnsure}
-          onOnlyUnsure={startRun}
-          width={width}
-        />
-      </>
-    ),
+    () =>
+      compact ? null : (
+        <>
+          <PageBar
+            title={title}
+            onBack={back}
+            actions={
+              voiceAction ? (
+                <Tooltip title="상대 목소리">
+                  <IconButton aria-label="상대 목소리" onClick={voiceAction}>
+                    <RecordVoiceOverOutlinedIcon />
+                  </IconButton>
+                </Tooltip>
+              ) : undefined
+            }
+          />
+          <PracticeControls
+            level={level}
+            onLevel={changeLevel}
+            mode={mode}
+            onMode={setMode}
+            canOnlyUnsure={canOnlyUnsure}
+            onlyUnsure={run.onlyUnsure}
+            onOnlyUnsure={startRun}
+            width={width}
+          />
+        </>
+      ),
     [
+      compact,
       title,
       back,
-      hasPartners,
-      openVoice,
+      voiceAction,
       level,
       changeLevel,
       mode,
@@ -255,13 +293,46 @@ export function PracticeRun({
       width,
     ],
   );
+  const atSummary = length === 0 || position >= length;
+  const onPointerMove = (event: PointerEvent) => {
+    // A pointer at the top edge brings the bar back.
+    if (compact && event.pointerType === 'mouse' && event.clientY < compactBarHeight) showBar();
+  };
 
   return (
     <Box
       ref={root}
-      sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, outline: 'none' }}
+      onPointerMove={compact ? onPointerMove : undefined}
+      sx={{
+        flex: 1,
+        display: 'flex',
+        flexDirection: 'column',
+        minHeight: 0,
+        outline: 'none',
+        position: 'relative',
+      }}
     >
       {bars}
+      {compact ? (
+        <CompactPracticeBar
+          title={title}
+          onBack={back}
+          level={level}
+          onLevel={changeLevel}
+          mode={mode}
+          onMode={setMode}
+          canOnlyUnsure={canOnlyUnsure}
+          onlyUnsure={run.onlyUnsure}
+          onOnlyUnsure={startRun}
+          onVoice={voiceAction}
+          position={position}
+          length={length}
+          onStep={step}
+          shown={barShown || atSummary}
+          onShow={showBar}
+          levelsInBar={windowSize.width >= _levelsInBarWidth}
+        />
+      ) : null}
       {/* Focusable, so a tap on the lines takes the focus off the buttons and Space steps. */}
       <ReadableColumn
         layout={layout}
@@ -269,21 +340,8 @@ export function PracticeRun({
         columnProps={{ tabIndex: -1, ...swipe }}
         columnSx={{ touchAction: 'pan-y', outline: 'none', overflowAnchor: 'none' }}
       >
-        {hasPartners && voices !== undefined && voices.length === 0 ? (
-          <Typography
-            role="status"
-            variant="bodyMedium"
-            sx={{
-              mb: '16px',
-              p: '12px 16px',
-              borderRadius: '12px',
-              backgroundColor: c.surfaceContainer,
-              color: c.onSurfaceVariant,
-              wordBreak: 'keep-all',
-            }}
-          >
-            {noKoreanVoiceMessage}
-          </Typography>
+        {hasPartners && voices !== undefined && voices.length === 0 && !noticeDismissed ? (
+          <VoiceNotice compact={compact} onDismiss={() => void settings?.dismissNoVoiceNotice()} />
         ) : null}
         {length === 0 ? (
           <Typography sx={{ color: c.onSurfaceVariant, py: '32px', textAlign: 'center' }}>
@@ -305,6 +363,7 @@ export function PracticeRun({
                   current={at === position}
                   mark={line.mine ? marks.get(line.key) : undefined}
                   fontSize={fontSize}
+                  compact={compact}
                   onTap={onTap}
                   onMark={onMark}
                 />
@@ -320,7 +379,11 @@ export function PracticeRun({
           />
         ) : null}
       </ReadableColumn>
-      <StepBar position={position} length={length} onStep={step} width={width} />
+      {compact ? null : <StepBar position={position} length={length} onStep={step} width={width} />}
     </Box>
   );
+}
+
+function _noSubscription(): () => void {
+  return () => undefined;
 }
