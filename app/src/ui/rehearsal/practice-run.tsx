@@ -15,7 +15,6 @@ import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import RecordVoiceOverOutlinedIcon from '@mui/icons-material/RecordVoiceOverOutlined';
 import {
-  practiceLines,
   type HidingLevel,
   type LineMark,
   type LinePracticeState,
@@ -42,13 +41,13 @@ import {
   type PracticeMode,
 } from './line-practice-logic';
 import { PracticeControls } from './practice-controls';
-import { PracticeLineRow } from './practice-line-row';
+import { PracticeLineList } from './practice-line-list';
 import { RunSummary } from './run-summary';
 import { StepBar } from './step-bar';
-import { useBuiltRange } from './use-built-range';
 import { usePracticeKeys, useSwipe } from './use-practice-keys';
 import { useKoreanVoices, useVoiceSettings } from './use-partner-voice';
 import { usePartnerLines } from './use-partner-lines';
+import { usePracticeLines } from './use-practice-lines';
 import { VoiceSheet } from './voice-sheet';
 import { VoiceNotice } from './voice-notice';
 import { CompactPracticeBar, compactBarHeight } from './compact-practice-bar';
@@ -97,10 +96,8 @@ export function PracticeRun({
   const [barShown, setBarShown] = useState(true);
   const showBar = useCallback(() => setBarShown(true), []);
 
-  const lines = useMemo(
-    () => practiceLines(script.body, script.dialogue, role),
-    [script.body, script.dialogue, role],
-  );
+  const made = usePracticeLines(script.body, script.dialogue, role);
+  const lines = made.lines;
   const marks = useMemo(() => marksMapOf(state.marks), [state.marks]);
   // The chosen level shows at once, before the write is back; this screen is its only writer.
   const [pendingLevel, setPendingLevel] = useState<HidingLevel>();
@@ -124,13 +121,21 @@ export function PracticeRun({
     },
     [lines, marks],
   );
-  // An edited body or another role starts the run again.
-  const linesRef = useRef(lines);
+  // An edited body or another role starts the run again; the rest of the lines arriving
+  // after the first ones only lengthens it, where it stands.
+  const madeRef = useRef(made);
   useEffect(() => {
-    if (linesRef.current === lines) return;
-    linesRef.current = lines;
+    const before = madeRef.current;
+    if (before === made) return;
+    madeRef.current = made;
+    const sameSource =
+      before.body === made.body && before.dialogue === made.dialogue && before.role === made.role;
+    if (sameSource && !before.complete && made.complete) {
+      setRun((now) => ({ ...now, indices: runOf(made.lines, now.onlyUnsure, marks) }));
+      return;
+    }
     startRun(false);
-  }, [lines, startRun]);
+  }, [made, marks, startRun]);
 
   const length = run.indices.length;
   const currentIndex = run.indices[position];
@@ -233,8 +238,7 @@ export function PracticeRun({
   }, [position, length, mode]);
 
   const shown = shownRange(position, length, mode);
-  const drawn = useBuiltRange(shown, Math.min(position, Math.max(0, length - 1)), column);
-  const canOnlyUnsure = hasUnsureLines(lines, marks);
+  const canOnlyUnsure = useMemo(() => hasUnsureLines(lines, marks), [lines, marks]);
 
   const openVoice = useCallback(() => {
     if (!settings) return;
@@ -348,28 +352,21 @@ export function PracticeRun({
             {run.onlyUnsure ? '헷갈린 대사가 없어요' : '연습할 대사가 없어요'}
           </Typography>
         ) : (
-          <Box component="ol" start={drawn.from + 1} aria-label="대사" sx={{ m: 0, p: 0 }}>
-            {run.indices.slice(drawn.from, drawn.to).map((index, offset) => {
-              const at = drawn.from + offset;
-              const line = lines[index];
-              if (!line) return null;
-              return (
-                <PracticeLineRow
-                  key={index}
-                  line={line}
-                  position={at}
-                  level={level}
-                  revealed={revealed.has(index)}
-                  current={at === position}
-                  mark={line.mine ? marks.get(line.key) : undefined}
-                  fontSize={fontSize}
-                  compact={compact}
-                  onTap={onTap}
-                  onMark={onMark}
-                />
-              );
-            })}
-          </Box>
+          <PracticeLineList
+            lines={lines}
+            run={run.indices}
+            shownFrom={shown.from}
+            shownTo={shown.to}
+            position={position}
+            level={level}
+            revealed={revealed}
+            marks={marks}
+            fontSize={fontSize}
+            compact={compact}
+            column={column}
+            onTap={onTap}
+            onMark={onMark}
+          />
         )}
         {length > 0 && position >= length ? (
           <RunSummary
