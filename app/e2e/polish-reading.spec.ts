@@ -324,3 +324,17 @@ test('the script view keeps every line of its text clear of its buttons at 900×
   });
   expect(covered).toEqual([]);
 });
+
+test('speaker names and the title grow with the reading font size', async ({ page }) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  await openApp(page, { preferences: { 'reading.fontSize': 32 } });
+  await seedScripts(page, [{ work: '늦은 밤', body: cueScene, dialogue: true, myRole: '지영' }]);
+  await openFirstCard(page);
+  const sizeOf = (locator: ReturnType<Page['locator']>) =>
+    locator.evaluate((element) => getComputedStyle(element).fontSize);
+  await expect(page.locator('.script-speaker').first()).toBeVisible();
+  expect(await sizeOf(page.locator('.script-speaker').first())).toBe('22.4px');
+  expect(await sizeOf(page.getByRole('heading', { name: shown('늦은 밤'), level: 1 }).last())).toBe(
+    '44.8px',
+  );
+});
