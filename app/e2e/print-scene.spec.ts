@@ -23,7 +23,7 @@ function scene(): { body: string; speeches: { speaker: string; text: string }[] 
   const speeches: { speaker: string; text: string }[] = [];
   for (let i = 1; i <= 26; i++) {
     const speaker = i % 2 === 1 ? '민수' : '지영';
-    const length = i === 15 ? 70 : ((i * 7) % 5) + 1;
+    const length = i === 15 ? 70 : ((i * 7) % 5) + 3;
     speeches.push({ speaker, text: `${i}번째 대사. ${phrase.repeat(length).trim()}` });
   }
   const lines = speeches.map((speech) => `${speech.speaker}: ${speech.text}`);
