@@ -3,8 +3,7 @@ import type { MeasuredBlock, PrintBlock } from '../../domain/print-layout';
 import type { BlockStyles } from './print-style';
 
 /** What the measure needs to style a block as it will print. */
-export interface MeasureInput {
-  readonly blocks: readonly PrintBlock[];
+export interface MeasureStyle {
   readonly styles: BlockStyles;
   /** The text style of each speech or paragraph (my lines may be bold). */
   readonly speechStyleOf: (block: PrintBlock) => CSSProperties;
@@ -12,16 +11,18 @@ export interface MeasureInput {
 }
 
 /**
- * Blocks laid out once, hidden, at the printed width: their heights in lines, and where a line
- * starts in a block's text for the few blocks split across pages. Built with plain DOM, since a
- * long script has thousands of blocks and only their sizes are wanted. Dispose when done.
+ * Blocks laid out hidden at the printed width, a part at a time: their heights in lines, and
+ * where a line starts in a block's text for the few blocks split across pages. Built with plain
+ * DOM, since a long script has thousands of blocks and only their sizes are wanted; the parts
+ * already laid out keep their layout as more are added. Dispose when done.
  */
 export class BlockMeasure {
   private readonly _root: HTMLDivElement;
+  private readonly _blocks: PrintBlock[] = [];
   private readonly _texts: HTMLDivElement[] = [];
   private readonly _names: (HTMLDivElement | undefined)[] = [];
 
-  constructor(private readonly _input: MeasureInput) {
+  constructor(private readonly _style: MeasureStyle) {
     const root = document.createElement('div');
     root.setAttribute('aria-hidden', 'true');
     Object.assign(root.style, {
@@ -31,13 +32,21 @@ export class BlockMeasure {
       top: '0',
       height: '0',
       overflow: 'hidden',
-      width: `${_input.widthPx}px`,
+      width: `${_style.widthPx}px`,
       visibility: 'hidden',
       pointerEvents: 'none',
       contain: 'layout style',
     });
-    const { styles } = _input;
-    for (const block of _input.blocks) {
+    document.body.append(root);
+    this._root = root;
+  }
+
+  /** Lays out more blocks after those already added; their name heights and line counts. */
+  add(blocks: readonly PrintBlock[]): MeasuredBlock[] {
+    const { styles } = this._style;
+    const first = this._blocks.length;
+    const part = document.createDocumentFragment();
+    for (const block of blocks) {
       const wrapper = document.createElement('div');
       let name: HTMLDivElement | undefined;
       if (block.kind === 'speech') {
@@ -47,28 +56,35 @@ export class BlockMeasure {
         wrapper.append(name);
       }
       const text = document.createElement('div');
-      Object.assign(text.style, block.kind === 'note' ? styles.note : _input.speechStyleOf(block));
+      Object.assign(
+        text.style,
+        block.kind === 'note' ? styles.note : this._style.speechStyleOf(block),
+      );
       text.textContent = block.text;
       wrapper.append(text);
-      root.append(wrapper);
+      part.append(wrapper);
+      this._blocks.push(block);
       this._texts.push(text);
       this._names.push(name);
     }
-    document.body.append(root);
-    this._root = root;
+    this._root.append(part);
+    return this.measure(first, this._blocks.length);
   }
 
-  /** Every block's name height and line count, read in one layout. */
-  measure(): MeasuredBlock[] {
-    const { styles } = this._input;
-    return this._input.blocks.map((block, index) => {
-      const lineHeight = block.kind === 'note' ? styles.noteLine : styles.speechLine;
+  /** The name heights and line counts of blocks `from` up to `to`, read in one layout. */
+  measure(from = 0, to = this._blocks.length): MeasuredBlock[] {
+    const { styles } = this._style;
+    const measured: MeasuredBlock[] = [];
+    for (let index = from; index < to; index++) {
+      const block = this._blocks[index];
+      const lineHeight = block?.kind === 'note' ? styles.noteLine : styles.speechLine;
       const name = this._names[index];
       const nameHeight =
         name === undefined ? 0 : name.getBoundingClientRect().height + _marginBottom(styles.name);
       const height = this._texts[index]?.getBoundingClientRect().height ?? 0;
-      return { nameHeight, lines: Math.round(height / lineHeight), lineHeight };
-    });
+      measured.push({ nameHeight, lines: Math.round(height / lineHeight), lineHeight });
+    }
+    return measured;
   }
 
   /** The offset in the block's text where its line `line` (0-based) starts. */
@@ -76,14 +92,14 @@ export class BlockMeasure {
     const element = this._texts[blockIndex];
     const node = element?.firstChild;
     if (!element || !(node instanceof Text) || line <= 0) return 0;
-    const block = this._input.blocks[blockIndex];
-    const lineHeight =
-      block?.kind === 'note' ? this._input.styles.noteLine : this._input.styles.speechLine;
+    const block = this._blocks[blockIndex];
+    const { styles } = this._style;
+    const lineHeight = block?.kind === 'note' ? styles.noteLine : styles.speechLine;
     const top = element.getBoundingClientRect().top;
     // The line's top edge: a character whose middle lies below it is on that line or a later one.
     const target = top + line * lineHeight;
     const range = document.createRange();
-    const topOf = (offset: number): number => {
+    const middleOf = (offset: number): number => {
       for (let at = offset; at >= 0; at--) {
         range.setStart(node, at);
         range.setEnd(node, at + 1);
@@ -96,7 +112,7 @@ export class BlockMeasure {
     let high = node.length;
     while (low < high) {
       const middle = (low + high) >> 1;
-      if (topOf(middle) >= target) high = middle;
+      if (middleOf(middle) >= target) high = middle;
       else low = middle + 1;
     }
     return low;

@@ -71,7 +71,7 @@ export function PreviewPages({ printed, page, onPick, before }: PreviewPagesProp
             <Box
               key={index}
               role="listitem"
-              aria-label={`${index + 1} / ${count}쪽`}
+              aria-label={printed.complete ? `${index + 1} / ${count}쪽` : `${index + 1}쪽`}
               sx={{
                 position: 'absolute',
                 top: _gap + index * slot,
@@ -87,7 +87,7 @@ export function PreviewPages({ printed, page, onPick, before }: PreviewPagesProp
                   {...page}
                   fragments={printed.pages[index] ?? []}
                   number={index + 1}
-                  count={count}
+                  count={printed.complete ? count : undefined}
                   onPick={onPick}
                 />
               </Box>

@@ -54,7 +54,10 @@ export function PrintOptions(props: PrintOptionsProps) {
           onWhole={props.onWholeStart}
         />
         <RangeEnd label="끝" value={props.lastLabel} whole="끝까지" onWhole={props.onWholeEnd} />
-        <Typography variant="bodySmall" sx={{ color: c.onSurfaceVariant, mt: '6px' }}>
+        <Typography
+          variant="bodySmall"
+          sx={{ color: c.onSurfaceVariant, mt: '6px', wordBreak: 'keep-all' }}
+        >
           {`미리보기에서 ${props.unit === '대사' ? '대사를' : '문단을'} 누르면 시작과 끝을 고를 수 있어요.`}
         </Typography>
       </Box>
@@ -108,7 +111,10 @@ export function PrintOptions(props: PrintOptionsProps) {
               ))}
             </ToggleButtonGroup>
             {props.myRole === undefined && (
-              <Typography variant="bodySmall" sx={{ color: c.onSurfaceVariant, mt: '6px' }}>
+              <Typography
+                variant="bodySmall"
+                sx={{ color: c.onSurfaceVariant, mt: '6px', wordBreak: 'keep-all' }}
+              >
                 내 역할을 고르면 내 대사를 표시할 수 있어요.
               </Typography>
             )}

@@ -15,7 +15,8 @@ export interface PrintPageProps {
   readonly fragments: readonly PrintedFragment[];
   /** 1-based. */
   readonly number: number;
-  readonly count: number;
+  /** Undefined while the later pages are still being laid out. */
+  readonly count: number | undefined;
   readonly geometry: PageGeometry;
   readonly blocks: readonly PrintBlock[];
   readonly styles: BlockStyles;
@@ -110,7 +111,7 @@ export function PrintPage(props: PrintPageProps) {
             ..._runningText,
           }}
         >
-          {`${props.number} / ${props.count}`}
+          {`${props.number} / ${props.count ?? '…'}`}
         </div>
       )}
     </div>

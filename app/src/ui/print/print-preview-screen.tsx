@@ -15,6 +15,7 @@ import {
   type PrintBlock,
   type PrintRange,
 } from '../../domain/print-layout';
+import type { Script } from '../../domain/records';
 import { firstLineOf } from '../../domain/script-draft';
 import { AppScope } from '../common/app-scope';
 import { isWideWindow, useWindowSize } from '../common/adaptive';
@@ -28,22 +29,25 @@ import { PrintOptions, type PrintChoices } from './print-options';
 import { PreviewPages } from './preview-pages';
 import { blockStyles, pageGeometry } from './print-style';
 import type { PrintHeader } from './print-page';
-import { usePrintPages } from './use-print-pages';
+import { printPagesKey, usePrintPages } from './use-print-pages';
 
 export interface PrintPreviewScreenProps {
   readonly scriptId: number;
+  /** The script as the opening screen has it, shown until the store's own copy arrives. */
+  readonly initial?: Script | undefined;
 }
 
 const _title = '인쇄 · PDF 저장';
 
 /** The pages of a script as they will print, the print choices, and "인쇄". */
-export function PrintPreviewScreen({ scriptId }: PrintPreviewScreenProps) {
+export function PrintPreviewScreen({ scriptId, initial }: PrintPreviewScreenProps) {
   const { repository, reading } = AppScope.of();
   const pages = useNavigator();
   const c = useTheme().palette.roles;
   const query = useLiveQuery(() => repository.watchScript(scriptId), [repository, scriptId]);
   const back = () => pages.back();
-  if (query.status !== 'data' || query.data === undefined) {
+  const script = query.status === 'data' ? query.data?.script : initial;
+  if (script === undefined || query.status === 'error') {
     const missing = query.status === 'data' || query.status === 'error';
     return (
       <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
@@ -60,7 +64,6 @@ export function PrintPreviewScreen({ scriptId }: PrintPreviewScreenProps) {
       </Box>
     );
   }
-  const { script } = query.data;
   return (
     <PrintPreview
       key={script.id}
@@ -167,9 +170,14 @@ function PrintPreview(props: PrintPreviewProps) {
     );
   };
 
-  const count = printed?.pages.length;
+  const paper = geometry.paper === 'a4' ? 'A4' : 'Letter';
+  const ready = printed?.complete === true && printed.key === printPagesKey(layoutInput);
   const summary =
-    count === undefined ? undefined : `${geometry.paper === 'a4' ? 'A4' : 'Letter'} · ${count}쪽`;
+    printed === undefined
+      ? undefined
+      : ready
+        ? `${paper} · ${printed.pages.length}쪽`
+        : `${paper} · 쪽을 나누는 중…`;
   const options = (
     <PrintOptions
       choices={choices}
@@ -189,12 +197,12 @@ function PrintPreview(props: PrintPreviewProps) {
     <Button
       variant="contained"
       startIcon={<PrintOutlinedIcon />}
-      disabled={printed === undefined}
+      disabled={!ready}
       onClick={() => {
         setPrinting(true);
         setPrintRequest((request) => request + 1);
       }}
-      sx={{ mr: '8px' }}
+      sx={{ minHeight: 38, height: 38, borderRadius: 999, px: '18px', mr: '8px' }}
     >
       인쇄
     </Button>
@@ -249,7 +257,7 @@ function PrintPreview(props: PrintPreviewProps) {
           }
         />
       </Box>
-      {printing && printed !== undefined && <PrintDocument printed={printed} {...pageProps} />}
+      {printing && printed?.complete === true && <PrintDocument printed={printed} {...pageProps} />}
     </Box>
   );
 }

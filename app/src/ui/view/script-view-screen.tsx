@@ -187,7 +187,7 @@ export function ScriptViewScreen({
         break;
       }
       case 'print':
-        void pages.push(<PrintPreviewScreen scriptId={script.id} />);
+        void pages.push(<PrintPreviewScreen scriptId={script.id} initial={script} />);
         break;
       case 'images':
         void pages.push(
