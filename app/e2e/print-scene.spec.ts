@@ -261,3 +261,35 @@ test.describe('with an American locale', () => {
     expect(speechBlocks(pages)).toHaveLength(26);
   });
 });
+
+test('a long scene, laid out part by part, prints every speech once, in order, none split', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  await countPrints(page);
+  await openApp(page);
+  const speeches = Array.from({ length: 400 }, (_, i) => ({
+    speaker: i % 2 === 0 ? '민수' : '지영',
+    text: `${i + 1}번째 대사. ${phrase.repeat((i % 3) + 1).trim()}`,
+  }));
+  await seedScripts(page, [
+    {
+      work: '긴 장면',
+      body: speeches.map((s) => `${s.speaker}: ${s.text}`).join('\n'),
+      dialogue: true,
+      myRole: '민수',
+    },
+  ]);
+  await openPrintPreview(page, '긴 장면');
+  const { pages } = await printToPdf(page);
+  expect(pages.length).toBe(await previewPageCount(page));
+  const read = speechBlocks(pages);
+  expect(read.map((block) => flat(block.text))).toEqual(speeches.map((s) => flat(s.text)));
+  for (const [index, block] of read.entries()) {
+    expect(block.pages, `speech ${index + 1}`).toHaveLength(1);
+    expect(block.nameLines[0]?.page, `name of speech ${index + 1}`).toBe(block.pages[0]);
+  }
+  // Page numbers run without a gap to the count the preview gave.
+  const feet = pages.map((each) => each.lines.find((line) => /^\d+ \/ \d+$/.test(line.text))?.text);
+  expect(feet).toEqual(pages.map((_, index) => `${index + 1} / ${pages.length}`));
+});

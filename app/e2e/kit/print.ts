@@ -29,9 +29,11 @@ export function previewPages(page: Page): Locator {
   return page.getByRole('list', { name: '미리보기' });
 }
 
-/** The page count the preview states ("A4 · 3쪽"). */
+/** The page count the preview states ("A4 · 3쪽") once every page is laid out. */
 export async function previewPageCount(page: Page): Promise<number> {
-  const summary = (await page.getByRole('status').filter({ hasText: '쪽' }).textContent()) ?? '';
+  const status = page.getByRole('status').filter({ hasText: /\d+쪽/ });
+  await expect(status).toBeVisible();
+  const summary = (await status.textContent()) ?? '';
   return Number(/(\d+)쪽/.exec(summary)?.[1] ?? Number.NaN);
 }
 
