@@ -76,7 +76,12 @@ describe('viewMenuItems', () => {
     ]);
   });
   it('leaves the photos out of a script without any', () => {
-    expect(viewMenuItems(0).map((item) => item.value)).toEqual(['share', 'print', 'fontSize', 'delete']);
+    expect(viewMenuItems(0).map((item) => item.value)).toEqual([
+      'share',
+      'print',
+      'fontSize',
+      'delete',
+    ]);
   });
   it('marks only delete as destructive', () => {
     expect(
