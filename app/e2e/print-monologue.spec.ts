@@ -70,3 +70,23 @@ test('a long monologue runs across pages, filling each, never leaving a single l
     [],
   );
 });
+
+test('printing works with the network cut: the pages come out in the reading font from the cache', async ({
+  page,
+  context,
+}) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  await countPrints(page);
+  await openApp(page);
+  await page.evaluate(async () => (await navigator.serviceWorker.ready).active?.state);
+  await seedScripts(page, [{ work: '독백', body: paragraphs.join('\n\n') }]);
+  await context.setOffline(true);
+  await page.reload();
+  await openPrintPreview(page, '독백');
+  const { pages } = await printToPdf(page);
+  const text = pages.flatMap((each) => each.lines.filter((line) => kindOf(line) === 'text'));
+  expect(flat(text.map((line) => line.text).join(''))).toBe(flat(paragraphs.join('')));
+  expect(new Set(text.flatMap((line) => line.fonts).map((f) => f.replace(/^\w+\+/, '')))).toEqual(
+    new Set(['GowunBatang-Regular']),
+  );
+});
