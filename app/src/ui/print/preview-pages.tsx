@@ -25,22 +25,25 @@ export function PreviewPages({ printed, page, onPick, before }: PreviewPagesProp
   const scroller = useRef<HTMLDivElement>(null);
   const list = useRef<HTMLDivElement>(null);
   const width = useElementWidth(scroller);
-  const [view, setView] = useState({ top: 0, height: 0 });
+  const [view, setView] = useState({ first: 0, last: 2 });
   const pageWidth = page.geometry.widthMm * pxPerMm;
   const pageHeight = page.geometry.heightMm * pxPerMm;
   const scale = width === 0 ? 0 : Math.min(1, (width - 2 * _side) / pageWidth);
   const slot = pageHeight * scale + _gap;
 
+  const count = printed?.pages.length ?? 0;
+  // The pages drawn: those in view and one on each side; a scroll within them draws nothing.
   const follow = () => {
     const element = scroller.current;
-    const pagesTop = list.current?.offsetTop ?? 0;
-    if (element) setView({ top: element.scrollTop - pagesTop, height: element.clientHeight });
+    if (!element || slot <= 0) return;
+    const top = element.scrollTop - (list.current?.offsetTop ?? 0);
+    const first = Math.max(0, Math.floor(top / slot) - 1);
+    const last = Math.ceil((top + element.clientHeight) / slot) + 1;
+    setView((shown) => (shown.first === first && shown.last === last ? shown : { first, last }));
   };
-  useLayoutEffect(follow, [width]);
-
-  const count = printed?.pages.length ?? 0;
-  const first = slot > 0 ? Math.max(0, Math.floor(view.top / slot) - 1) : 0;
-  const last = slot > 0 ? Math.min(count - 1, Math.ceil((view.top + view.height) / slot) + 1) : -1;
+  useLayoutEffect(follow, [width, slot, count]);
+  const first = view.first;
+  const last = Math.min(count - 1, view.last);
   const shown: number[] = [];
   for (let index = first; index <= last; index++) shown.push(index);
 

@@ -1,4 +1,4 @@
-import type { KeyboardEvent, MouseEvent } from 'react';
+import { memo, type KeyboardEvent, type MouseEvent } from 'react';
 import { pageMarginMm, type PrintBlock } from '../../domain/print-layout';
 import { defaultFontFamily } from '../theme';
 import { speechStyle, type BlockStyles, type LineMarking, type PageGeometry } from './print-style';
@@ -43,7 +43,7 @@ const _runningText = {
  * blocks in the text area, the page number in the bottom margin. The preview scales it; the
  * print document prints it as it is.
  */
-export function PrintPage(props: PrintPageProps) {
+export const PrintPage = memo(function PrintPage(props: PrintPageProps) {
   const { geometry, header, fragments } = props;
   const margin = `${pageMarginMm}mm`;
   return (
@@ -116,7 +116,7 @@ export function PrintPage(props: PrintPageProps) {
       )}
     </div>
   );
-}
+});
 
 function Fragment({
   fragment,

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { flushSync } from 'react-dom';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -126,9 +126,10 @@ function PrintPreview(props: PrintPreviewProps) {
   };
   const printed = usePrintPages(layoutInput);
   const [date] = useState(() => new Intl.DateTimeFormat('ko-KR').format(new Date()));
-  const header: PrintHeader | undefined = choices.header
-    ? { title: props.title, role: myRole, date }
-    : undefined;
+  const header = useMemo<PrintHeader | undefined>(
+    () => (choices.header ? { title: props.title, role: myRole, date } : undefined),
+    [choices.header, props.title, myRole, date],
+  );
   const pageProps = {
     geometry,
     blocks,
@@ -159,16 +160,23 @@ function PrintPreview(props: PrintPreviewProps) {
     };
   }, [printRequest, lifetime]);
 
-  const pick = async (block: number, anchor: HTMLElement) => {
-    const choice = await overlays.menu<'from' | 'to'>(anchor, [
-      { value: 'from', label: '여기부터 인쇄' },
-      { value: 'to', label: '여기까지 인쇄' },
-    ]);
-    if (choice === undefined || !lifetime.shown) return;
-    setRange((current) =>
-      choice === 'from' ? rangeFrom(current, block) : rangeTo(current, block),
-    );
-  };
+  // One function for the whole screen, so the drawn pages need not be drawn again.
+  const pick = useCallback(
+    (block: number, anchor: HTMLElement) => {
+      void overlays
+        .menu<'from' | 'to'>(anchor, [
+          { value: 'from', label: '여기부터 인쇄' },
+          { value: 'to', label: '여기까지 인쇄' },
+        ])
+        .then((choice) => {
+          if (choice === undefined || !lifetime.shown) return;
+          setRange((current) =>
+            choice === 'from' ? rangeFrom(current, block) : rangeTo(current, block),
+          );
+        });
+    },
+    [overlays, lifetime],
+  );
 
   const paper = geometry.paper === 'a4' ? 'A4' : 'Letter';
   const ready = printed?.complete === true && printed.key === printPagesKey(layoutInput);
@@ -239,7 +247,7 @@ function PrintPreview(props: PrintPreviewProps) {
         <PreviewPages
           printed={printed}
           page={pageProps}
-          onPick={(block, anchor) => void pick(block, anchor)}
+          onPick={pick}
           before={
             wide ? undefined : (
               <Box
