@@ -29,6 +29,8 @@ export interface CompactPracticeBarProps {
   readonly onVoice: (() => void) | undefined;
   readonly position: number;
   readonly length: number;
+  /** False while the rest of a long script's lines are being made: the count is not known. */
+  readonly counted: boolean;
   readonly onStep: (delta: number) => void;
   /** Slid away while reading; still reachable by Tab, which brings it back. */
   readonly shown: boolean;
@@ -192,7 +194,11 @@ export function CompactPracticeBar(props: CompactPracticeBarProps) {
             fontVariantNumeric: 'tabular-nums',
           }}
         >
-          {props.length === 0 ? '' : atEnd ? '끝' : `${props.position + 1} / ${props.length}`}
+          {props.length === 0
+            ? ''
+            : atEnd
+              ? '끝'
+              : `${props.position + 1} / ${props.counted ? props.length : '…'}`}
         </Typography>
         <Tooltip title="다음">
           <IconButton

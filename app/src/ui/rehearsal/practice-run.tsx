@@ -331,6 +331,7 @@ export function PracticeRun({
           onVoice={voiceAction}
           position={position}
           length={length}
+          counted={made.complete}
           onStep={step}
           shown={barShown || atSummary}
           onShow={showBar}
@@ -376,7 +377,15 @@ export function PracticeRun({
           />
         ) : null}
       </ReadableColumn>
-      {compact ? null : <StepBar position={position} length={length} onStep={step} width={width} />}
+      {compact ? null : (
+        <StepBar
+          position={position}
+          length={length}
+          counted={made.complete}
+          onStep={step}
+          width={width}
+        />
+      )}
     </Box>
   );
 }
