@@ -92,21 +92,15 @@ async function _read(
   file: File,
 ): Promise<ReadDocument | undefined> {
   const progress = new PagesReadProgress();
-  const reading = openProgressDialog(
-    screen.overlays,
-    () => <ReadingFileDialog progress={progress} />,
-    'reading-file-title',
-  );
+  const reading = reader.read(file, {}, (read, count) => progress.set(read, count));
+  const dialog = _openAfterThisTask(screen, progress);
   let error: unknown;
   try {
-    return {
-      text: await reader.read(file, {}, (read, count) => progress.set(read, count)),
-      options: {},
-    };
+    return { text: await reading, options: {} };
   } catch (thrown) {
     error = thrown;
   } finally {
-    reading.close();
+    dialog.close();
   }
   if (!screen.lifetime.shown) return undefined;
   if (documentProblemOf(error) !== 'password-needed') return _refused(screen, error);
@@ -124,6 +118,34 @@ async function _read(
   });
   if (!answered || !screen.lifetime.shown) return undefined;
   return opened ?? _refused(screen, failure);
+}
+
+/**
+ * The reading dialog, opened in a task of its own: a chosen file arrives in the chooser's
+ * change event, in which React draws at once, and the dialog's first drawing (its styles
+ * inserted, the page's layout redone) would add to that event's task.
+ */
+function _openAfterThisTask(
+  screen: ImportScreen,
+  progress: PagesReadProgress,
+): { readonly close: () => void } {
+  let closed = false;
+  let opened: { readonly close: () => void } | undefined;
+  const timer = setTimeout(() => {
+    if (closed || !screen.lifetime.shown) return;
+    opened = openProgressDialog(
+      screen.overlays,
+      () => <ReadingFileDialog progress={progress} />,
+      'reading-file-title',
+    );
+  });
+  return {
+    close: () => {
+      closed = true;
+      clearTimeout(timer);
+      opened?.close();
+    },
+  };
 }
 
 /** Says why the file was not taken; nothing else happens. */
