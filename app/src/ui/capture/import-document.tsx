@@ -43,11 +43,25 @@ export async function importDocument(
   file?: File,
 ): Promise<CaptureResult | undefined> {
   const source = _source ?? _systemSource;
-  const chosen = file ?? (await source.choose());
+  source.reader.warmUp?.();
+  try {
+    return await _imported(screen, source, file ?? (await source.choose()));
+  } finally {
+    source.reader.release?.();
+  }
+}
+
+async function _imported(
+  screen: ImportScreen,
+  source: DocumentSource,
+  chosen: File | undefined,
+): Promise<CaptureResult | undefined> {
   if (chosen === undefined || !screen.lifetime.shown) return undefined;
   const read = await _read(screen, source.reader, chosen);
   if (read === undefined || !screen.lifetime.shown) return undefined;
   const scanned = await _recognizeScans(screen, source.reader, chosen, read);
+  // Nothing more is asked of the worker for this document.
+  source.reader.release?.();
   if (scanned === undefined) return undefined;
   const paragraphs = documentParagraphs(read.text, scanned);
   if (paragraphs.length === 0) {
