@@ -1,4 +1,6 @@
 import { expect, test } from '@playwright/test';
+import { mkdir, truncate, writeFile } from 'node:fs/promises';
+import { dirname } from 'node:path';
 import { storedState } from './kit/capture';
 import {
   documentFixture,
@@ -101,6 +103,8 @@ const badFiles = [
   { file: readerFixtures('malformed.docx'), message: '파일이 손상되어' },
   { file: readerFixtures('truncated.docx'), message: '파일이 손상되어' },
   { file: readerFixtures('no-text.docx'), message: '이 파일에서 글자를 찾지 못했어요' },
+  { file: 'truncated.hwp', message: '파일이 손상되어' },
+  { file: 'malformed.hwpx', message: '파일이 손상되어' },
 ];
 
 for (const { file, message } of badFiles) {
@@ -115,6 +119,19 @@ for (const { file, message } of badFiles) {
     await expect.poll(() => storedState(page)).toEqual({ scripts: 0, images: [], temporary: [] });
   });
 }
+
+test('a file over 100 MB is refused with its limit and adds nothing', async ({ page }, info) => {
+  // Sparse: the bytes are never written, only the size counts.
+  const path = info.outputPath('큰 대본.pdf');
+  await mkdir(dirname(path), { recursive: true });
+  await writeFile(path, '%PDF-1.7\n');
+  await truncate(path, 100 * 1024 * 1024 + 1);
+  await openApp(page);
+  await importDocumentFile(page, path);
+  await expect(page.getByText('파일이 너무 커요 (최대 100MB)')).toBeVisible();
+  await expect(homeTabs(page)).toBeVisible();
+  await expect.poll(() => storedState(page)).toEqual({ scripts: 0, images: [], temporary: [] });
+});
 
 test.describe('without the service worker, so that the page fetches the worker itself', () => {
   test.use({ serviceWorkers: 'block' });
