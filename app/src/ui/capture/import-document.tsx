@@ -1,3 +1,4 @@
+import { useEffect, useState, type ReactNode } from 'react';
 import { paragraphsOf, textOf, type Paragraph } from '../../ocr/assemble-text';
 import type { CaptureResult } from '../../ocr/capture-result';
 import { documentProblemOf, type DocumentText } from '../../protocol/document-text';
@@ -6,6 +7,7 @@ import { pickedFolder } from '../../protocol/page-files';
 import { FileNamer, imageExtensionRule } from '../../domain/file-names';
 import { chooseDocument } from '../../platform/document-picker';
 import { documentReader, type DocumentReader } from '../../platform/document-reader';
+import { afterFirstFrame } from '../common/after-first-frame';
 import { anyNeedsReview } from './arrange-logic';
 import type { CallingScreen } from './calling-screen';
 import { documentParagraphs, workOfDocument } from './document-logic';
@@ -137,7 +139,9 @@ async function _read(
 /**
  * The reading dialog, opened in a task of its own: a chosen file arrives in the chooser's
  * change event, in which React draws at once, and the dialog's first drawing (its styles
- * inserted, the page's layout redone) would add to that event's task.
+ * inserted, the page's layout redone) would add to that event's task. Its frame and its
+ * content are drawn in two tasks again, each well under the 50 ms of a long task on a slow
+ * phone, where the whole took some 60.
  */
 function _openAfterThisTask(
   screen: ImportScreen,
@@ -149,7 +153,11 @@ function _openAfterThisTask(
     if (closed || !screen.lifetime.shown) return;
     opened = openProgressDialog(
       screen.overlays,
-      () => <ReadingFileDialog progress={progress} />,
+      () => (
+        <ShownAfterFirstFrame>
+          <ReadingFileDialog progress={progress} />
+        </ShownAfterFirstFrame>
+      ),
       'reading-file-title',
     );
   });
@@ -160,6 +168,13 @@ function _openAfterThisTask(
       opened?.close();
     },
   };
+}
+
+/** Its children from the task after its first frame; nothing before. */
+function ShownAfterFirstFrame({ children }: { readonly children: ReactNode }) {
+  const [shown, setShown] = useState(false);
+  useEffect(() => afterFirstFrame(() => setShown(true)), []);
+  return shown ? children : null;
 }
 
 /** Says why the file was not taken; nothing else happens. */
