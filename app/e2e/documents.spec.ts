@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { mkdir, truncate, writeFile } from 'node:fs/promises';
+import { mkdir, readFile, truncate, writeFile } from 'node:fs/promises';
 import { dirname } from 'node:path';
 import { storedState } from './kit/capture';
 import {
@@ -93,6 +93,39 @@ test('a document shared into the app before it started opens once it has', async
   await expect(page.getByRole('heading', { name: '문단 고르기' })).toBeVisible();
   await keepSelected(page);
   await expect(page.getByLabel('작품명')).toHaveValue('옥상');
+});
+
+test('a document opened with the installed app ("open with") reaches the pick screen', async ({
+  page,
+}) => {
+  // A tab has no launch queue: one like the installed app's, whose launches the test makes.
+  await page.addInitScript(() => {
+    let consumer: ((launch: unknown) => void) | undefined;
+    // Chromium has one of its own, read-only, that only an installed app's launches fill.
+    Object.defineProperty(window, 'launchQueue', {
+      configurable: true,
+      value: { setConsumer: (given: (launch: unknown) => void) => (consumer = given) },
+    });
+    Object.assign(window, {
+      launchFiles: (files: readonly File[]) =>
+        consumer?.({
+          targetURL: location.href,
+          files: files.map((file) => ({ kind: 'file', getFile: () => Promise.resolve(file) })),
+        }),
+    });
+  });
+  await openApp(page);
+  const bytes = [...(await readFile(fixtures('dialogue.pdf')))];
+  await page.evaluate((bytes) => {
+    const file = new File([new Uint8Array(bytes)], '옥상.pdf', { type: 'application/pdf' });
+    (window as unknown as { launchFiles: (files: File[]) => void }).launchFiles([file]);
+  }, bytes);
+  await expect(page.getByRole('heading', { name: '문단 고르기' })).toBeVisible();
+  await keepSelected(page);
+  await expect(page.getByLabel('작품명')).toHaveValue('옥상');
+  await page.getByRole('button', { name: '저장' }).click();
+  await expect(page.getByRole('article').first()).toBeVisible();
+  await expect.poll(() => storedState(page)).toMatchObject({ scripts: 1, temporary: [] });
 });
 
 const badFiles = [
