@@ -140,8 +140,9 @@ async function _read(
  * The reading dialog, opened in a task of its own: a chosen file arrives in the chooser's
  * change event, in which React draws at once, and the dialog's first drawing (its styles
  * inserted, the page's layout redone) would add to that event's task. Its frame and its
- * content are drawn in two tasks again, each well under the 50 ms of a long task on a slow
- * phone, where the whole took some 60.
+ * content are drawn in two tasks again: at a fourth of a desktop's speed the frame (the
+ * modal, its backdrop and focus trap, drawn for the first time) takes some 50 ms and the
+ * content some 25, where the whole took 55 to 100.
  */
 function _openAfterThisTask(
   screen: ImportScreen,
