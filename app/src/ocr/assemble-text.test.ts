@@ -126,6 +126,29 @@ describe('groupLines', () => {
     expect(groupLines(lines).map((b) => b.lines)).toEqual(expected);
   });
 
+  it.each<[string, OcrLine[], boolean]>([
+    ['a clock misread with a semicolon', [line('9;41 니6879%', 0), line('대본', 60)], true],
+    ['a battery level without its sign', [line('10:05 9296', 0), line('대본', 60)], true],
+    ['a misread clock with two syllables', [line('10:;05 기시', 0), line('대본', 60)], true],
+    ['a row of three syllables', [line('9:41 대본 연', 0), line('대본', 60)], false],
+    ['a row less than half digits', [line('1장. 옥상', 0), line('대본', 60)], false],
+    ['a row of more than 14 characters', [line('1234567890 12345', 0), line('대본', 60)], false],
+    ['a row just above the next', [line('9;41 6879', 0), line('대본', 44)], false],
+    ['the only row', [line('9;41 6879', 0)], false],
+  ])('flags as a misread status bar %s: %s', (_name, lines, flagged) => {
+    const [first, ...rest] = groupLines(lines);
+    if (flagged) {
+      expect(first).toMatchObject({ lines: [lines[0]?.text], isChrome: true });
+      expect(first?.looksLikeStatusBar).toBe(true);
+      expect(rest.map((b) => b.lines)).toEqual([['대본']]);
+      const [paragraph] = paragraphsOf([first === undefined ? [] : [first]]);
+      expect(paragraph?.flagged).toBe(true);
+      expect(paragraph !== undefined && needsReview(paragraph)).toBe(true);
+    } else {
+      expect(groupLines(lines).some((b) => b.looksLikeStatusBar === true)).toBe(false);
+    }
+  });
+
   it('takes the lowest line confidence, or none', () => {
     expect(groupLines([line('a', 0, 0, 20, 0.9), line('b', 20, 0, 20, 0.4)])[0]?.confidence).toBe(
       0.4,

@@ -6,6 +6,8 @@
  * engine reads without a decoder.
  */
 
+import { statusBandOf, type StatusBandGeometry } from './ocr-status-band';
+
 /** A photo ready for the engine, and how to map its coordinates back to the photo's. */
 export interface PreparedPhoto {
   /** The grey image as a binary PGM ("P5"). */
@@ -13,6 +15,13 @@ export interface PreparedPhoto {
   /** Prepared pixels per photo pixel. */
   readonly scale: number;
   readonly inverted: boolean;
+  /** A screenshot's top band, prepared on its own for a second reading of the status bar. */
+  readonly statusBand?: PreparedStatusBand;
+}
+
+/** The status band's image (a PGM, from the photo's top edge) and where it lies. */
+export interface PreparedStatusBand extends StatusBandGeometry {
+  readonly image: Uint8Array;
 }
 
 /**
@@ -97,5 +106,28 @@ export function prepareForOcr(
   context.drawImage(photo, 0, 0, width, height);
   const grey = greyOf(context.getImageData(0, 0, width, height).data);
   const inverted = medianOf(grey) < darkMedianBelow;
-  return { image: pgmOf(grey, width, height, inverted), scale, inverted };
+  const band = statusBandOf(photo.width, photo.height);
+  return {
+    image: pgmOf(grey, width, height, inverted),
+    scale,
+    inverted,
+    ...(band === undefined ? {} : { statusBand: _preparedBand(photo, band, makeContext) }),
+  };
+}
+
+/** The band enlarged to its fixed height, grey, dark on light by its own brightness. */
+function _preparedBand(
+  photo: CanvasImageSource & { readonly width: number },
+  band: StatusBandGeometry,
+  makeContext: ContextFactory,
+): PreparedStatusBand {
+  const width = Math.max(1, Math.round(photo.width * band.scale));
+  const height = Math.max(1, Math.round(band.height * band.scale));
+  const context = makeContext(width, height);
+  context.fillStyle = '#ffffff';
+  context.fillRect(0, 0, width, height);
+  context.imageSmoothingQuality = 'high';
+  context.drawImage(photo, 0, 0, photo.width, band.height, 0, 0, width, height);
+  const grey = greyOf(context.getImageData(0, 0, width, height).data);
+  return { ...band, image: pgmOf(grey, width, height, medianOf(grey) < darkMedianBelow) };
 }
