@@ -4,6 +4,7 @@ import {
   joinLines,
   looksLikeChrome,
   needsReview,
+  paragraphAreasOf,
   paragraphsOf,
   textOf,
   type OcrBlock,
@@ -49,10 +50,24 @@ const screenshot: OcrLine[] = [
 describe('groupLines', () => {
   it('drops the status bar and splits text from chrome', () => {
     expect(groupLines(screenshot)).toEqual([
-      block(60, ['actor_kim · 팔로우'], true, 60),
-      block(120, ['민수: 왜 연락 안 했어?', '지영: 바빴어.'], false, 20, 0.42),
-      block(180, ['좋아요 1,234개', '댓글 56개 모두 보기', '#오디션 #독백', '3일 전'], true, 20),
-      block(330, ['민수: 미안해'], false, 20),
+      { ...block(60, ['actor_kim · 팔로우'], true, 60), bottom: 80 },
+      { ...block(120, ['민수: 왜 연락 안 했어?', '지영: 바빴어.'], false, 20, 0.42), bottom: 166 },
+      {
+        ...block(
+          180,
+          ['좋아요 1,234개', '댓글 56개 모두 보기', '#오디션 #독백', '3일 전'],
+          true,
+          20,
+        ),
+        bottom: 290,
+      },
+      { ...block(330, ['민수: 미안해'], false, 20), bottom: 350 },
+    ]);
+    expect(paragraphAreasOf([[], groupLines(screenshot)])).toEqual([
+      { top: 60, bottom: 80 },
+      { top: 120, bottom: 166 },
+      { top: 180, bottom: 290 },
+      { top: 330, bottom: 350 },
     ]);
   });
 

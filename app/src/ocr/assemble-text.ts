@@ -14,6 +14,8 @@ export interface OcrLine {
 export interface OcrBlock {
   readonly top: number;
   readonly left: number;
+  /** The lowest edge of its lines; absent for blocks made elsewhere. */
+  readonly bottom?: number;
   /** One text per visual row, top to bottom; the row's lines left to right, joined with " ". */
   readonly lines: readonly string[];
   /** The lowest confidence among the lines that have one. */
@@ -123,21 +125,34 @@ export function groupLines(lines: readonly OcrLine[]): OcrBlock[] {
 
 /** Numbers the blocks of all photos as paragraphs, photo by photo, each photo in reading order. */
 export function paragraphsOf(blocksPerPhoto: readonly (readonly OcrBlock[])[]): Paragraph[] {
-  const paragraphs: Paragraph[] = [];
+  return _paragraphBlocks(blocksPerPhoto).map(({ block, text, photo }) => ({
+    photo,
+    text,
+    ...(block.confidence === undefined ? {} : { confidence: block.confidence }),
+    isChrome: block.isChrome,
+    ...(block.looksLikeStatusBar === true ? { flagged: true } : {}),
+  }));
+}
+
+/** Where each paragraph of `paragraphsOf` lies on its photo, top to bottom, in the same order. */
+export function paragraphAreasOf(
+  blocksPerPhoto: readonly (readonly OcrBlock[])[],
+): { readonly top: number; readonly bottom: number }[] {
+  return _paragraphBlocks(blocksPerPhoto).map(({ block }) => ({
+    top: block.top,
+    bottom: block.bottom ?? block.top,
+  }));
+}
+
+function _paragraphBlocks(blocksPerPhoto: readonly (readonly OcrBlock[])[]) {
+  const found: { block: OcrBlock; text: string; photo: number }[] = [];
   blocksPerPhoto.forEach((blocks, index) => {
     for (const block of blocks.toSorted(_readingOrder)) {
       const text = joinLines(block.lines);
-      if (text === '') continue;
-      paragraphs.push({
-        photo: index + 1,
-        text,
-        ...(block.confidence === undefined ? {} : { confidence: block.confidence }),
-        isChrome: block.isChrome,
-        ...(block.looksLikeStatusBar === true ? { flagged: true } : {}),
-      });
+      if (text !== '') found.push({ block, text, photo: index + 1 });
     }
   });
-  return paragraphs;
+  return found;
 }
 
 /** The body text of the kept paragraphs, with one blank line between them. */
@@ -188,6 +203,7 @@ function _toBlock(rows: readonly (readonly OcrLine[])[], chrome: boolean): OcrBl
   return {
     top: Math.min(...lines.map((line) => line.top)),
     left: Math.min(...lines.map((line) => line.left)),
+    bottom: Math.max(...lines.map((line) => line.top + line.height)),
     lines: rows.map((row) => _rowText(row)),
     ...(confidences.length === 0 ? {} : { confidence: Math.min(...confidences) }),
     isChrome: chrome,

@@ -170,14 +170,23 @@ describe('the arrange and pick screens', { timeout: 20_000 }, () => {
       'false',
       'true',
     ]);
-    expect(plain(nth(cards, 0).textContent)).toContain('1번째 사진');
-    expect(plain(nth(cards, 2).textContent)).toContain('3번째 사진확인 필요');
+    // The photo badge is a button of its own beside each card's check box.
+    expect(
+      screen.getAllByRole('button', { name: /번째 사진에서 보기$/ }).map((b) => b.textContent),
+    ).toEqual(['1번째 사진', '1번째 사진', '3번째 사진']);
+    expect(plain(nth(cards, 2).textContent)).toContain('확인 필요셋째 사진');
     expect(screen.getByText('3개 중 2개 선택')).toBeVisible();
 
     await userEvent.click(screen.getByRole('button', { name: '선택한 2개로 계속' }));
     await waitFor(() =>
       expect(flow.results).toEqual([
-        { text: '첫 문단\n둘째 줄\n\n셋째 사진', imagePaths: paths, photosWithoutText: 1 },
+        {
+          text: '첫 문단\n둘째 줄\n\n셋째 사진',
+          imagePaths: paths,
+          photosWithoutText: 1,
+          reviewLines: ['셋째 사진'],
+          again: expect.any(Function),
+        },
       ]),
     );
     expect(

@@ -11,6 +11,8 @@ export interface ParagraphListProps {
   readonly onToggle: (index: number) => void;
   /** The column the list scrolls in, with whatever is above the list; null until it is built. */
   readonly scrollElement: HTMLElement | null;
+  /** Shows a paragraph on its photo, for paragraphs read from photos. */
+  readonly onShowPhoto?: (index: number) => void;
 }
 
 /** Up to this many paragraphs every card is drawn; a document's hundreds are drawn near the view. */
@@ -33,6 +35,7 @@ export function ParagraphList(props: ParagraphListProps) {
           selected={props.selected[index] === true}
           showPhoto={props.showPhoto}
           onTap={() => props.onToggle(index)}
+          {...(props.onShowPhoto ? { onShowPhoto: () => props.onShowPhoto?.(index) } : {})}
         />
       ))}
     </Box>
@@ -51,6 +54,7 @@ function WindowedParagraphs({
   showPhoto,
   onToggle,
   scrollElement,
+  onShowPhoto,
 }: ParagraphListProps) {
   const listRef = useRef<HTMLDivElement>(null);
   const [focused, setFocused] = useState<number | undefined>(undefined);
@@ -133,6 +137,7 @@ function WindowedParagraphs({
               showPhoto={showPhoto}
               onTap={() => onToggle(item.index)}
               position={{ index: item.index, count: paragraphs.length }}
+              {...(onShowPhoto ? { onShowPhoto: () => onShowPhoto(item.index) } : {})}
             />
           </div>
         );
