@@ -1,0 +1,71 @@
+import { expect, test } from '@playwright/test';
+import { join } from 'node:path';
+import { openApp } from './kit/ui';
+import { chooseFiles } from './kit/capture';
+import { fixtureNamed, ocrFixtureFolder } from './kit/ocr';
+import { joined, unjoined } from './kit/text';
+
+// What the user keeps from a screenshot is the script: its status bar is never ticked, and
+// the choice survives a step back from the editor.
+
+test.use({ viewport: { width: 390, height: 844 } });
+test.describe.configure({ timeout: 180_000 });
+
+// A comment thread whose clock and battery the engine's first reading turns into words.
+const comments = join(ocrFixtureFolder, fixtureNamed('screenshot-comments').file);
+
+test('a misread status bar is never ticked, and back from the editor the choice is kept', async ({
+  page,
+}) => {
+  await openApp(page);
+  await page.getByRole('button', { name: '대본 추가' }).click();
+  await chooseFiles(page, () => page.getByRole('button', { name: /사진첩에서 선택/ }).click(), [
+    comments,
+  ]);
+  await page.getByRole('button', { name: '글자 인식' }).click();
+  await expect(page.getByRole('heading', { name: '문단 고르기' })).toBeVisible({
+    timeout: 120_000,
+  });
+
+  const cards = page.getByRole('checkbox', { name: /./ });
+  await expect(cards.first()).toBeVisible();
+  // Every ticked card is text of the thread, none the clock or the battery.
+  const ticked = page.getByRole('checkbox', { checked: true });
+  for (const text of await ticked.allTextContents())
+    expect(unjoined(text)).not.toMatch(/\d{1,2}\s*[:;.]\s*\d{2}/);
+  await expect(ticked.first()).toContainText(joined('석 달 동안 매일 연습했는데'));
+  const count = await cards.count();
+  const before = await Promise.all(
+    Array.from({ length: count }, (_, index) => cards.nth(index).getAttribute('aria-checked')),
+  );
+
+  // The last comment is left out; the editor opens with the first comment as its first line.
+  const last = cards.filter({ hasText: joined('고마워') });
+  const lastIndex = (await cards.allTextContents()).findIndex((text) =>
+    unjoined(text).includes('고마워'),
+  );
+  await expect(last).toHaveAttribute('aria-checked', 'true');
+  await last.click();
+  await expect(last).toHaveAttribute('aria-checked', 'false');
+  await page.getByRole('button', { name: /^선택한 \d+개로 계속$/ }).click();
+  await expect(page.getByRole('heading', { name: '새 대본' })).toBeVisible();
+  const body = page.getByLabel('본문');
+  await expect(body).toHaveValue(/^석 달 동안 매일 연습했는데/);
+  await expect(body).not.toHaveValue(/고마워/);
+
+  // Back: the pick screen again, with the same choice, the last comment still left out.
+  await page.getByRole('button', { name: '뒤로' }).click();
+  const question = page.getByRole('dialog', { name: '저장하지 않고 나갈까요?' });
+  await question.getByRole('button', { name: '나가기' }).click();
+  await expect(page.getByRole('heading', { name: '문단 고르기' })).toBeVisible();
+  for (const [index, checked] of before.entries()) {
+    await expect(cards.nth(index)).toHaveAttribute(
+      'aria-checked',
+      index === lastIndex ? 'false' : (checked ?? 'false'),
+    );
+  }
+  // Ticked again, the last comment joins the body.
+  await last.click();
+  await page.getByRole('button', { name: /^선택한 \d+개로 계속$/ }).click();
+  await expect(page.getByLabel('본문')).toHaveValue(/고마워/);
+});
