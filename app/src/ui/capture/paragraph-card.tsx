@@ -163,7 +163,12 @@ function Badge({
         fontWeight: 600,
         lineHeight: 1.5,
         bgcolor: warning ? roles.tertiaryContainer : roles.surfaceContainerHigh,
-        color: warning ? roles.onTertiaryContainer : roles.onSurfaceVariant,
+        // The photo's badge is a button: full ink, to read at its small size.
+        color: warning
+          ? roles.onTertiaryContainer
+          : icon
+            ? roles.onSurface
+            : roles.onSurfaceVariant,
       }}
     >
       {warning && <ErrorOutlineIcon aria-hidden sx={{ fontSize: 14 }} />}
