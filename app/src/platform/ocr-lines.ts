@@ -43,7 +43,7 @@ export function replyLinesOf(lines: readonly EngineLine[], scale: number): OcrRe
     if (doubtful && _syllableCount(line.text) < 2) continue;
     // In a line the engine believes, its doubtful words are icons beside the text; a doubtful
     // line of Korean is read whole, since cutting its doubtful words would leave nothing.
-    const text = doubtful ? line.text.replace(_spaces, ' ').trim() : _withoutIconWords(line);
+    const text = doubtful ? _withoutLeadingIcon(line) : _withoutIconWords(line);
     if (text === '' || _isLoneSymbol(text)) continue;
     reply.push({
       text,
@@ -72,6 +72,24 @@ function _withoutIconWords(line: EngineLine): string {
     cursor = at + word.text.length;
   }
   kept += line.text.slice(cursor);
+  return kept.replace(_spaces, ' ').trim();
+}
+
+/**
+ * A doubtful line's text, without a picture at its start: an avatar beside a comment comes back
+ * as one character the engine barely believes, set apart from the text by a wide gap (which the
+ * engine writes as two spaces or more).
+ */
+function _withoutLeadingIcon(line: EngineLine): string {
+  const text = line.text.trim();
+  const first = line.words[0];
+  const gap = /^(\S)\s{2,}/.exec(text);
+  const icon =
+    gap !== null &&
+    first !== undefined &&
+    first.text.trim() === gap[1] &&
+    first.confidence < iconWordBelow;
+  const kept = icon ? text.slice(gap[0].length) : text;
   return kept.replace(_spaces, ' ').trim();
 }
 

@@ -34,14 +34,24 @@ export const smallPhotoWidth = 640;
 export const smallPhotoScale = 1.5;
 
 /**
+ * Photos at least this wide (a camera's page, not a phone's screenshot) are read at two thirds.
+ * Measured on a 2400 px photo of a printed page (glyphs of about 50 px): the engine took a
+ * quarter less time and read as well or better (0.40 % of characters wrong instead of 0.79 %);
+ * at 0.625 and below the title line came and went.
+ */
+export const largePhotoWidth = 1800;
+export const largePhotoScale = 0.67;
+
+/**
  * A photo whose median brightness is below this is light-on-dark: dark-mode backgrounds sit
  * near 0 to 40, while even a dim photo of paper stays well above.
  */
 export const darkMedianBelow = 80;
 
-/** How much the engine's copy of a photo of this width is enlarged. */
+/** How much the engine's copy of a photo of this width is enlarged (or shrunk). */
 export function ocrScaleFor(width: number): number {
-  return width < smallPhotoWidth ? smallPhotoScale : 1;
+  if (width < smallPhotoWidth) return smallPhotoScale;
+  return width >= largePhotoWidth ? largePhotoScale : 1;
 }
 
 /** Luma (Rec. 601) of RGBA pixels, one byte per pixel. */
