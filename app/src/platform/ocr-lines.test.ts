@@ -86,6 +86,16 @@ describe('replyLinesOf', () => {
       '요즘 너무 바빵어.',
     ],
     [
+      'an avatar set apart before a believed line is cut out',
+      line('"개  괜찮아, 다음 오디션은', 88, [
+        ['"개', 38],
+        ['괜찮아,', 96],
+        ['다음', 93],
+        ['오디션은', 93],
+      ]),
+      '괜찮아, 다음 오디션은',
+    ],
+    [
       'a doubted word of one syllable close to the next stays',
       line('나 이번에는 빵어.', 12, [
         ['나', 20],
