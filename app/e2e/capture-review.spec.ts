@@ -52,6 +52,11 @@ test('a misread status bar is never ticked, and back from the editor the choice 
   const body = page.getByLabel('본문');
   await expect(body).toHaveValue(/^석 달 동안 매일 연습했는데/);
   await expect(body).not.toHaveValue(/고마워/);
+  // The comment the engine doubted is marked under the body until it is confirmed.
+  const review = page.getByRole('region', { name: '확인 필요한 줄' });
+  await expect(review).toContainText(joined('연락 못 해서 미안해.'));
+  await review.getByRole('button', { name: /^확인: / }).click();
+  await expect(review).toHaveCount(0);
 
   // Back: the pick screen again, with the same choice, the last comment still left out.
   await page.getByRole('button', { name: '뒤로' }).click();
