@@ -74,3 +74,52 @@ test('a misread status bar is never ticked, and back from the editor the choice 
   await page.getByRole('button', { name: /^선택한 \d+개로 계속$/ }).click();
   await expect(page.getByLabel('본문')).toHaveValue(/고마워/);
 });
+
+test.describe('on a wide window', () => {
+  test.use({ viewport: { width: 1280, height: 800 } });
+
+  test('the photo stands beside the list and follows the paragraph tapped or focused', async ({
+    page,
+  }) => {
+    await openApp(page);
+    await page.getByRole('button', { name: '대본 추가' }).click();
+    await chooseFiles(page, () => page.getByRole('button', { name: /사진첩에서 선택/ }).click(), [
+      comments,
+    ]);
+    await page.getByRole('button', { name: '글자 인식' }).click();
+    await expect(page.getByRole('heading', { name: '문단 고르기' })).toBeVisible({
+      timeout: 120_000,
+    });
+    await expect(page.getByRole('img', { name: '1번째 사진의 1번째 문단' })).toBeVisible();
+    await expect(page.getByTestId('paragraph-band')).toBeVisible();
+    await page.getByRole('button', { name: '사진에서 보기' }).nth(2).click();
+    await expect(page.getByRole('img', { name: '1번째 사진의 3번째 문단' })).toBeVisible();
+    // No dialog on a wide window: the photo beside the list is the view.
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await page.getByRole('checkbox', { name: /./ }).nth(1).focus();
+    await expect(page.getByRole('img', { name: '1번째 사진의 2번째 문단' })).toBeVisible();
+  });
+});
+
+test('on a phone the photo badge opens the paragraph on its photo', async ({ page }) => {
+  await openApp(page);
+  await page.getByRole('button', { name: '대본 추가' }).click();
+  await chooseFiles(page, () => page.getByRole('button', { name: /사진첩에서 선택/ }).click(), [
+    comments,
+  ]);
+  await page.getByRole('button', { name: '글자 인식' }).click();
+  await expect(page.getByRole('heading', { name: '문단 고르기' })).toBeVisible({
+    timeout: 120_000,
+  });
+  await expect(page.getByRole('img', { name: /번째 문단$/ })).toHaveCount(0);
+  const count = page.getByText(/^\d+개 중 \d+개 선택$/);
+  const chosen = await count.textContent();
+  await page.getByRole('button', { name: '사진에서 보기' }).nth(2).click();
+  const dialog = page.getByRole('dialog', { name: '1번째 사진의 3번째 문단' });
+  await expect(dialog.getByRole('img', { name: '1번째 사진의 3번째 문단' })).toBeVisible();
+  await expect(dialog.getByTestId('paragraph-band')).toBeVisible();
+  await dialog.getByRole('button', { name: '닫기' }).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  // Looking is not choosing: the choice is as it was.
+  await expect(count).toHaveText(chosen ?? '');
+});

@@ -19,6 +19,8 @@ export interface ParagraphCardProps {
   readonly position?: { readonly index: number; readonly count: number };
   /** Shows the paragraph on its photo; the photo badge becomes a button beside the check box. */
   readonly onShowPhoto?: () => void;
+  /** The card's check box got the focus (the photo beside the list follows it). */
+  readonly onFocus?: () => void;
 }
 
 /** One candidate paragraph; a tap anywhere, Space or Enter toggles it (the button base handles the keys). */
@@ -29,6 +31,7 @@ export function ParagraphCard({
   onTap,
   position,
   onShowPhoto,
+  onFocus,
 }: ParagraphCardProps) {
   const roles = useTheme().palette.roles;
   const review = needsReview(paragraph);
@@ -54,6 +57,7 @@ export function ParagraphCard({
         aria-checked={selected}
         tabIndex={0}
         onClick={onTap}
+        {...(onFocus === undefined ? {} : { onFocus })}
         sx={{
           width: '100%',
           display: 'flex',

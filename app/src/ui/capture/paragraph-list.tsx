@@ -13,6 +13,8 @@ export interface ParagraphListProps {
   readonly scrollElement: HTMLElement | null;
   /** Shows a paragraph on its photo, for paragraphs read from photos. */
   readonly onShowPhoto?: (index: number) => void;
+  /** A card got the focus. */
+  readonly onFocusCard?: (index: number) => void;
 }
 
 /** Up to this many paragraphs every card is drawn; a document's hundreds are drawn near the view. */
@@ -36,6 +38,7 @@ export function ParagraphList(props: ParagraphListProps) {
           showPhoto={props.showPhoto}
           onTap={() => props.onToggle(index)}
           {...(props.onShowPhoto ? { onShowPhoto: () => props.onShowPhoto?.(index) } : {})}
+          {...(props.onFocusCard ? { onFocus: () => props.onFocusCard?.(index) } : {})}
         />
       ))}
     </Box>
@@ -55,6 +58,7 @@ function WindowedParagraphs({
   onToggle,
   scrollElement,
   onShowPhoto,
+  onFocusCard,
 }: ParagraphListProps) {
   const listRef = useRef<HTMLDivElement>(null);
   const [focused, setFocused] = useState<number | undefined>(undefined);
@@ -138,6 +142,7 @@ function WindowedParagraphs({
               onTap={() => onToggle(item.index)}
               position={{ index: item.index, count: paragraphs.length }}
               {...(onShowPhoto ? { onShowPhoto: () => onShowPhoto(item.index) } : {})}
+              {...(onFocusCard ? { onFocus: () => onFocusCard(item.index) } : {})}
             />
           </div>
         );

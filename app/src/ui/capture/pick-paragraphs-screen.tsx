@@ -65,7 +65,7 @@ export function PickParagraphsScreen({
     };
   };
 
-  const showPhoto_ = (index: number) => {
+  const showOnPhoto = (index: number) => {
     if (beside) {
       setShown(index);
       return;
@@ -123,7 +123,8 @@ export function PickParagraphsScreen({
             showPhoto={showPhoto}
             onToggle={toggle}
             scrollElement={columnElement}
-            {...(photoPaths === undefined ? {} : { onShowPhoto: showPhoto_ })}
+            {...(photoPaths === undefined ? {} : { onShowPhoto: showOnPhoto })}
+            {...(beside ? { onFocusCard: setShown } : {})}
           />
         </ReadableColumn>
         {besidePhoto !== undefined && (
