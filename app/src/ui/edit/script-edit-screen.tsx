@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useDeferredValue, useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import TextField from '@mui/material/TextField';
@@ -10,6 +10,7 @@ import { looksLikeDialogue } from '../../domain/dialogue';
 import { isBlank } from '../../domain/white-space';
 import { discardPicked, useCallingScreen } from '../capture/calling-screen';
 import { runCapture } from '../capture/run-capture';
+import { ReviewLines } from '../capture/review-lines';
 import { askCollectionName } from '../common/collection-name-dialog';
 import { showConfirmDialog } from '../common/confirm-dialog';
 import { DialogueCheck } from '../common/dialogue-check';
@@ -45,6 +46,8 @@ export interface ScriptEditScreenProps {
   readonly photosWithoutText?: number;
   /** Collections a new script starts in. */
   readonly collectionIds?: readonly number[];
+  /** Lines of a new script's body that came from paragraphs needing review. */
+  readonly reviewLines?: readonly string[] | undefined;
 }
 
 /**
@@ -59,6 +62,7 @@ export function ScriptEditScreen({
   imagePaths = _none,
   photosWithoutText = 0,
   collectionIds = _noIds,
+  reviewLines = _none,
 }: ScriptEditScreenProps) {
   const { repository, tips } = AppScope.of();
   const screen = useCallingScreen();
@@ -85,6 +89,8 @@ export function ScriptEditScreen({
   const longBody = editsAsLongBody(wasLong, body);
   if (longBody !== wasLong) setWasLong(longBody);
   const [allTags, setAllTags] = useState<readonly string[]>(_none);
+  // The dialogue check reads the whole body: it follows the typing after the keystroke is drawn.
+  const checkedBody = useDeferredValue(body);
   const savingRef = useRef(false);
   // A body that grows long while typed moves into the long field with the caret where it was.
   const [caretAtSwitch, setCaretAtSwitch] = useState<number | undefined>(undefined);
@@ -331,7 +337,8 @@ export function ScriptEditScreen({
             sx={{ mt: '14px' }}
           />
         )}
-        {dialogue && <DialogueCheck body={body} />}
+        {reviewLines.length > 0 && <ReviewLines lines={reviewLines} body={body} />}
+        {dialogue && <DialogueCheck body={checkedBody} />}
       </ReadableColumn>
     </Box>
   );
