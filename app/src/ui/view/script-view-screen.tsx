@@ -47,6 +47,7 @@ import {
   scriptSpeakers,
   type ViewMenuValue,
 } from './view-logic';
+import { usePartsInTurn } from '../common/use-parts-in-turn';
 import { ViewHeader } from './view-header';
 
 export interface ScriptViewScreenProps {
@@ -95,6 +96,8 @@ export function ScriptViewScreen({
   const query = useLiveQuery(() => repository.watchScript(scriptId), [repository, scriptId]);
   const detail = query.status === 'data' ? query.data : undefined;
   const missing = query.status === 'data' && query.data === undefined;
+  // The header first, then the body, then what follows it: each in a task of its own.
+  const parts = usePartsInTurn(detail === undefined ? 1 : 3);
 
   // _returnToListIfWide
   const isTopRef = useRef(pages.isTop);
@@ -274,16 +277,22 @@ export function ScriptViewScreen({
           onRoleTap={(speaker) => void repository.setMyRole(script.id, roleAfterTap(speaker, role))}
           onOpenNote={openNote}
         />
-        <ScriptBody
-          body={script.body}
-          dialogue={script.dialogue}
-          fontSize={fontSize}
-          myRole={role}
-          selectable
-        />
-        <Box sx={{ height: 48 }} />
-        <KnownLinesLine script={script} myRole={role} />
-        <PracticeSection scriptId={script.id} body={script.body} />
+        {parts >= 2 && (
+          <ScriptBody
+            body={script.body}
+            dialogue={script.dialogue}
+            fontSize={fontSize}
+            myRole={role}
+            selectable
+          />
+        )}
+        {parts >= 3 && (
+          <>
+            <Box sx={{ height: 48 }} />
+            <KnownLinesLine script={script} myRole={role} />
+            <PracticeSection scriptId={script.id} body={script.body} />
+          </>
+        )}
       </ReadableColumn>
       <Box
         sx={{
