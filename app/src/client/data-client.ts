@@ -160,6 +160,9 @@ function pageFilesOver(remote: Comlink.Remote<DataWorkerApi>): PageFiles {
     read: (path: string) => remote.readFile(path),
     picked: Object.freeze({
       write: (path: string, data: Blob) => remote.writePicked(path, data),
+      // The chunk's memory moves to the worker instead of being copied.
+      append: (path: string, bytes: Uint8Array) =>
+        remote.appendPicked(path, Comlink.transfer(bytes, [bytes.buffer])),
       attach: (path: string, file: Blob) => remote.attachPicked(path, file),
       exists: (path: string) => remote.pickedExists(path),
       delete: (path: string) => remote.deletePicked(path),

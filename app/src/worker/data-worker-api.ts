@@ -143,6 +143,11 @@ export class DataWorkerApi {
     await (await this._pageFiles()).picked.write(path, data);
   }
 
+  /** Appends a chunk of a copy to a picked file under "tmp/picked". */
+  async appendPicked(path: string, bytes: Uint8Array): Promise<void> {
+    await (await this._pageFiles()).picked.append(path, bytes);
+  }
+
   /** Makes a picked file readable at a "tmp/picked" path without copying it. */
   async attachPicked(path: string, file: Blob): Promise<void> {
     await (await this._pageFiles()).picked.attach(path, file);

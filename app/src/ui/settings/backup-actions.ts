@@ -1,7 +1,7 @@
 import type { BackupProgress, ClientBackup, ClientRepository } from '../../client/data-client';
 import type { PageFiles } from '../../protocol/page-files';
 import { isBackupFormatError } from '../../protocol/backup-errors';
-import { copyIntoTemporary, pickZipFile } from '../../platform/backup-file';
+import { copyIntoTemporary, pickZipFile, type PickedCopyTarget } from '../../platform/backup-file';
 import {
   canShareFile,
   downloadFile,
@@ -20,6 +20,7 @@ export interface BackupPlatform {
   copyIntoTemporary(
     file: Blob,
     onProgress: (copied: number, total: number) => void,
+    target: PickedCopyTarget,
   ): Promise<string>;
   canShareFile(file: File): boolean;
   mayOpenShareSheet(): boolean;
@@ -29,7 +30,7 @@ export interface BackupPlatform {
 
 export const browserBackupPlatform: BackupPlatform = {
   pickZipFile,
-  copyIntoTemporary: (file, onProgress) => copyIntoTemporary(file, onProgress),
+  copyIntoTemporary,
   canShareFile,
   mayOpenShareSheet,
   shareFile,
@@ -117,8 +118,10 @@ export async function restoreBackup(context: BackupActionContext): Promise<void>
         count = await context.backup.restore(file, reading);
       } catch (error) {
         if (!_isNotPassable(error)) throw error;
-        copy = await platform.copyIntoTemporary(file, (copied, total) =>
-          report('copying', copied, total),
+        copy = await platform.copyIntoTemporary(
+          file,
+          (copied, total) => report('copying', copied, total),
+          context.files.picked,
         );
         count = await context.backup.restore(copy, reading);
       }
