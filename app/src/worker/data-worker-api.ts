@@ -37,6 +37,14 @@ export class DataWorkerApi {
     return this._opening.start(onWaiting);
   }
 
+  /**
+   * Completes, with the error, once the storage has refused the database (see
+   * `DataOpening.storageRefused`); never completes otherwise.
+   */
+  storageRefused(): Promise<Error> {
+    return this._opening.storageRefused();
+  }
+
   async call(method: RepositoryCall, args: readonly unknown[]): Promise<unknown> {
     if (!(repositoryCalls as readonly string[]).includes(method)) {
       throw new TypeError(`Unknown repository call: ${String(method)}`);
