@@ -25,10 +25,17 @@ export interface JourneyContext {
 const button = (name: string, prefix = false): Query => ({ role: 'button', name, prefix });
 const heading = (name: string): Query => ({ role: 'heading', name });
 const homeTabs: Query = { role: 'tablist', name: '홈' };
+/** The title of a card in the list. */
+const cardOf = (title: string): Query => ({
+  role: 'heading',
+  name: title,
+  within: { role: 'article', name: title, prefix: true },
+});
 const practiceSection: Query = { role: 'region', name: '연습 기록', prefix: true };
 
 const work = '갈매기';
 const body = '나는 갈매기야. 아니, 그게 아니야!\n나는 배우야.';
+const card = cardOf(work);
 
 /** A start in a browser that cannot hold the notebook: the failure screen, at once. */
 export async function refusedStart({ driver, baseUrl }: JourneyContext): Promise<undefined> {
@@ -76,28 +83,24 @@ export async function mainJourney(context: JourneyContext): Promise<StepTime[]> 
     await fill(driver, { role: 'textbox', name: '작품명' }, work);
     await fill(driver, { role: 'textbox', name: '본문' }, body);
     await tap(driver, button('저장'));
-    await shownElement(driver, { role: 'heading', name: work, within: { role: 'article' } });
+    await shownElement(driver, card);
   });
 
   await step('reload', async () => {
     await untilWrittenBack(driver);
     await driver.navigate().refresh();
-    await shownElement(
-      driver,
-      { role: 'heading', name: work, within: { role: 'article' } },
-      30_000,
-    );
+    await shownElement(driver, card, 30_000);
     await untilData(driver);
   });
 
   await step('search', async () => {
     const search: Query = { role: 'searchbox', name: '대본 검색' };
     await fill(driver, search, '배우');
-    await shownElement(driver, { role: 'heading', name: work, within: { role: 'article' } });
+    await shownElement(driver, card);
     await fill(driver, search, '햄릿');
     await untilText(driver, '조건에 맞는 대본이 없어요');
     await tap(driver, button('검색어 지우기'));
-    await shownElement(driver, { role: 'heading', name: work, within: { role: 'article' } });
+    await shownElement(driver, card);
   });
 
   await step('reader', async () => {
@@ -131,8 +134,7 @@ export async function mainJourney(context: JourneyContext): Promise<StepTime[]> 
   await step('voice take', async () => {
     await tap(driver, button('추가', false));
     await tap(driver, button('녹음하기', true));
-    await tap(driver, button('녹음 시작'));
-    await shownElement(driver, button('멈추고 저장'));
+    await tapUntil(driver, button('녹음 시작'), button('멈추고 저장'));
     await untilText(driver, '0:03', { role: 'timer', name: '녹음 시간' }, 20_000);
     await tap(driver, button('멈추고 저장'));
     await shownElement(driver, practiceSection);
@@ -211,15 +213,21 @@ export async function mainJourney(context: JourneyContext): Promise<StepTime[]> 
   await step('backup export', async () => {
     await tap(driver, button('설정'));
     await shownElement(driver, { role: 'heading', name: '설정' });
-    await tap(driver, button('백업 내보내기', true));
     // With a take, the export asks whether to include it.
     const dialog: Query = { role: 'dialog', name: '백업 내보내기' };
+    await tapUntil(driver, button('백업 내보내기', true), dialog);
     await tap(driver, { role: 'checkbox', within: dialog });
     await tap(driver, { role: 'button', name: '내보내기', within: dialog });
     archiveBytes = await until(
       driver,
       'the archive to download',
-      () => inPage(driver, (kit) => kit.downloads[0]?.size),
+      () =>
+        inPage(driver, (kit) => {
+          if (document.body.innerText.replaceAll('\u2060', '').includes('만들지 못했어요')) {
+            throw new Error('The export failed');
+          }
+          return kit.downloads[0]?.size;
+        }),
       60_000,
     );
   });
@@ -247,7 +255,7 @@ export async function mainJourney(context: JourneyContext): Promise<StepTime[]> 
       within: { role: 'dialog', name: '백업에서 복원할까요?' },
     });
     await untilText(driver, '2개를 가져왔어요', undefined, 60_000);
-    await back(driver, { role: 'heading', name: work, within: { role: 'article' } });
+    await back(driver, card);
     await untilText(driver, '여기 있을 줄 알았어');
     const stored = await inPage(driver, async () => {
       const files = globalThis.__lumaro?.data?.files;
@@ -280,11 +288,7 @@ export async function mainJourney(context: JourneyContext): Promise<StepTime[]> 
     await untilWrittenBack(driver);
     await context.goOffline();
     await driver.navigate().refresh();
-    await shownElement(
-      driver,
-      { role: 'heading', name: work, within: { role: 'article' } },
-      30_000,
-    );
+    await shownElement(driver, card, 30_000);
     await untilText(driver, '여기 있을 줄 알았어');
   });
 
@@ -302,17 +306,31 @@ async function untilData(driver: WebDriver): Promise<void> {
   );
 }
 
-/** Taps "뒤로" until the screen behind shows (a tap during a page's entrance may be lost). */
+async function isShown(driver: WebDriver, query: Query): Promise<boolean> {
+  return inPage(driver, (kit, wanted: Query) => kit.find(wanted) !== undefined, query);
+}
+
+/** Taps "뒤로" until the screen behind shows. */
 async function back(driver: WebDriver, behind: Query): Promise<void> {
-  await until(driver, `${behind.role} behind "뒤로"`, async () => {
-    const shown = await inPage(
-      driver,
-      (kit, query: Query) => kit.find(query) !== undefined,
-      behind,
-    );
-    if (!shown) await tap(driver, button('뒤로'));
-    return shown;
-  });
+  await tapUntil(driver, button('뒤로'), behind);
+}
+
+/**
+ * Taps `target` until `expected` shows: a tap during a page's entrance or a sheet's fade may
+ * be lost, as a finger's would.
+ */
+async function tapUntil(driver: WebDriver, target: Query, expected: Query): Promise<void> {
+  await until(
+    driver,
+    `${expected.role} "${expected.name ?? ''}" after tapping "${target.name ?? ''}"`,
+    async () => {
+      if (await isShown(driver, expected)) return true;
+      if (await isShown(driver, target)) await tap(driver, target).catch(() => undefined);
+      await new Promise((resolve) => setTimeout(resolve, 500));
+      return isShown(driver, expected);
+    },
+    20_000,
+  );
 }
 
 /** Waits until the stand-in has written every file back; at once without one. */

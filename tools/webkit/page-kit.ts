@@ -130,13 +130,20 @@ function installPageKit(): void {
     this.files = transfer.files;
     this.dispatchEvent(new Event('change', { bubbles: true }));
   };
-  // A download the app starts is kept here, as the browser's download folder would keep it.
+  // A download the app starts is kept here, as the browser's download folder would keep it
+  // (the page's content policy allows no fetch of its own object addresses).
+  const objects = new Map<string, Blob>();
+  const createObjectURL = URL.createObjectURL.bind(URL);
+  URL.createObjectURL = (object: Blob | MediaSource) => {
+    const address = createObjectURL(object);
+    if (object instanceof Blob) objects.set(address, object);
+    return address;
+  };
   const anchorClick = HTMLAnchorElement.prototype.click;
   HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
-    if (this.download === '' || !this.href.startsWith('blob:')) return anchorClick.call(this);
-    void fetch(this.href)
-      .then((response) => response.blob())
-      .then((blob) => kit.downloads.push(blob));
+    const blob = objects.get(this.href);
+    if (this.download === '' || blob === undefined) return anchorClick.call(this);
+    kit.downloads.push(blob);
   };
   globalThis.__webkitJourney = kit;
 }

@@ -73,12 +73,14 @@ async function main(): Promise<void> {
   );
   const display = await startDisplay();
   const failures: string[] = [];
+  let ran = 0;
   try {
     // LUMARO_WEBKIT_RUNS=2,3 runs only those.
     const chosen = process.env.LUMARO_WEBKIT_RUNS?.split(',').map(Number);
     for (const [index, run] of runs.entries()) {
       if (chosen !== undefined && !chosen.includes(index + 1)) continue;
       log(`\n${index + 1}. ${run.name}`);
+      ran += 1;
       const runStarted = Date.now();
       try {
         const times = await runOnce(run);
@@ -93,7 +95,7 @@ async function main(): Promise<void> {
     display.kill();
   }
   const seconds = ((Date.now() - started) / 1000).toFixed(1);
-  log(`\n${runs.length - failures.length} passed, ${failures.length} failed (${seconds} s in all)`);
+  log(`\n${ran - failures.length} passed, ${failures.length} failed (${seconds} s in all)`);
   if (failures.length > 0) process.exitCode = 1;
 }
 
