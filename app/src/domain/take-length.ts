@@ -6,9 +6,9 @@
  */
 
 /** The file's time is trusted while it is within this share of the recorder's measure... */
-const _trustedShare = 0.75;
+const _trustedShare = 0.85;
 /** ...or this close to it: a short take's last chunk is a large share of it. */
-const _trustedGapMs = 1_000;
+const _trustedGapMs = 500;
 
 /**
  * `fileMs` (what the file holds) unless it is missing or far shorter than `recordedMs` (what
