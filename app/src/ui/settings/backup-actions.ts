@@ -7,6 +7,7 @@ import {
   downloadFile,
   mayOpenShareSheet,
   shareFile,
+  type FileShareOutcome,
 } from '../../platform/file-handover';
 import { showConfirmDialog } from '../common/confirm-dialog';
 import type { ScreenLifetime } from '../common/navigator';
@@ -24,7 +25,7 @@ export interface BackupPlatform {
   ): Promise<string>;
   canShareFile(file: File): boolean;
   mayOpenShareSheet(): boolean;
-  shareFile(file: File): Promise<void>;
+  shareFile(file: File): Promise<FileShareOutcome>;
   downloadFile(file: Blob, name: string): void;
 }
 
@@ -33,7 +34,7 @@ export const browserBackupPlatform: BackupPlatform = {
   copyIntoTemporary,
   canShareFile,
   mayOpenShareSheet,
-  shareFile,
+  shareFile: (file) => shareFile(file),
   downloadFile,
 };
 
@@ -169,6 +170,7 @@ async function _handOver(context: BackupActionContext, path: string): Promise<vo
     platform.downloadFile(file, name);
     return;
   }
+  let downloaded = false;
   try {
     // A long export outlives the tap that started it; the sheet then needs a tap of its own.
     const go =
@@ -180,11 +182,16 @@ async function _handOver(context: BackupActionContext, path: string): Promise<vo
         '공유하기',
         { cancelLabel: '닫기' },
       ));
-    if (go && lifetime.shown) await platform.shareFile(file);
+    if (go && lifetime.shown && (await platform.shareFile(file)) === 'no-sheet') {
+      // The browser resolved the share without a sheet: the archive is downloaded instead,
+      // and stays until the next export, as a download reads it later.
+      platform.downloadFile(file, name);
+      downloaded = true;
+    }
   } catch {
     if (lifetime.shown) overlays.snack(_shareFailed);
   } finally {
-    await files.archives.delete(path).catch(() => undefined);
+    if (!downloaded) await files.archives.delete(path).catch(() => undefined);
   }
 }
 
