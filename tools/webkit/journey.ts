@@ -126,8 +126,7 @@ export async function mainJourney(context: JourneyContext): Promise<StepTime[]> 
   await step('line practice', async () => {
     await tap(driver, button('대사 연습'));
     await untilText(driver, '1 / 3', { role: 'status' });
-    await tap(driver, button('다음'));
-    await untilText(driver, '2 / 3', { role: 'status' });
+    await tapUntilText(driver, button('다음'), '2 / 3', { role: 'status' });
     await back(driver, practiceSection);
   });
 
@@ -155,7 +154,19 @@ export async function mainJourney(context: JourneyContext): Promise<StepTime[]> 
         ),
       20_000,
     );
-    if (Number(shown) < 2) throw new Error(`A take of 3 seconds shows as 0:0${shown}`);
+    if (Number(shown) < 2) {
+      const stored = await inPage(
+        driver,
+        () =>
+          new Promise((resolve) => {
+            const stop = globalThis.__lumaro?.data?.repository.watchMedia(1).subscribe((result) => {
+              stop?.();
+              resolve(JSON.stringify(result));
+            });
+          }),
+      );
+      throw new Error(`A take of 3 seconds shows as 0:0${shown}; stored: ${String(stored)}`);
+    }
     const takes = await inPage(driver, () =>
       globalThis.__lumaro?.data?.files.list('media').then((names) => names.length),
     );
@@ -328,6 +339,36 @@ async function tapUntil(driver: WebDriver, target: Query, expected: Query): Prom
       if (await isShown(driver, target)) await tap(driver, target).catch(() => undefined);
       await new Promise((resolve) => setTimeout(resolve, 500));
       return isShown(driver, expected);
+    },
+    20_000,
+  );
+}
+
+/** Taps `target` until `text` shows (in the element `within` names). */
+async function tapUntilText(
+  driver: WebDriver,
+  target: Query,
+  text: string,
+  within: Query,
+): Promise<void> {
+  const holds = () =>
+    inPage(
+      driver,
+      (kit, wanted: string, scope: Query) => {
+        const element = kit.find(scope);
+        return element !== undefined && kit.text(element).includes(wanted);
+      },
+      text,
+      within,
+    );
+  await until(
+    driver,
+    `"${text}" after tapping "${target.name ?? ''}"`,
+    async () => {
+      if (await holds()) return true;
+      if (await isShown(driver, target)) await tap(driver, target).catch(() => undefined);
+      await new Promise((resolve) => setTimeout(resolve, 500));
+      return holds();
     },
     20_000,
   );
