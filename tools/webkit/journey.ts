@@ -186,19 +186,25 @@ export async function mainJourney(context: JourneyContext): Promise<StepTime[]> 
     await tap(driver, button('대본 추가'));
     await tap(driver, button('사진첩에서 선택', true));
     await shownElement(driver, heading('사진 1장'));
-    await tap(driver, button('글자 인식'));
-    // A page with nothing to leave out goes straight to the editor.
+    // A page with nothing to leave out goes straight to the editor. A tap lost while the
+    // photo's screen settles is made again while the photo still waits there.
     const next = await until(
       driver,
       'the recognised text',
-      () =>
-        inPage(driver, (kit) =>
+      async () => {
+        const screen = await inPage(driver, (kit) =>
           kit.find({ role: 'heading', name: '새 대본' }) !== undefined
             ? 'editor'
             : kit.find({ role: 'heading', name: '문단 고르기' }) !== undefined
               ? 'paragraphs'
-              : undefined,
-        ),
+              : kit.find({ role: 'dialog' }) === undefined &&
+                  kit.find({ role: 'button', name: '글자 인식' }) !== undefined
+                ? 'photos'
+                : undefined,
+        );
+        if (screen === 'photos') await tap(driver, button('글자 인식')).catch(() => undefined);
+        return screen === 'photos' ? undefined : screen;
+      },
       180_000,
     );
     if (next === 'paragraphs') await tap(driver, button('선택한', true));
