@@ -74,6 +74,8 @@ export interface DataClient {
 export interface ConnectOptions {
   /** Called while another tab owns the data; the connection completes once it lets go. */
   readonly onWaiting?: () => void;
+  /** Called once the storage refuses the database after the folders opened (see `DataConnection`). */
+  readonly onRefused?: (error: Error) => void;
 }
 
 /**
@@ -95,6 +97,7 @@ export async function connectDataClient(options: ConnectOptions = {}): Promise<D
   const connection = begun ?? browserConnection();
   begun = undefined;
   if (options.onWaiting) connection.whileWaiting(options.onWaiting);
+  if (options.onRefused) connection.whenRefused(options.onRefused);
   await connection.opened;
   const client = dataClientOver(connection.remote);
   exposeTestHooks(client, connection.remote);
@@ -160,6 +163,9 @@ function pageFilesOver(remote: Comlink.Remote<DataWorkerApi>): PageFiles {
     read: (path: string) => remote.readFile(path),
     picked: Object.freeze({
       write: (path: string, data: Blob) => remote.writePicked(path, data),
+      // The chunk's memory moves to the worker instead of being copied.
+      append: (path: string, bytes: Uint8Array) =>
+        remote.appendPicked(path, Comlink.transfer(bytes, [bytes.buffer])),
       attach: (path: string, file: Blob) => remote.attachPicked(path, file),
       exists: (path: string) => remote.pickedExists(path),
       delete: (path: string) => remote.deletePicked(path),

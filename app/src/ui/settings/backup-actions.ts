@@ -1,12 +1,13 @@
 import type { BackupProgress, ClientBackup, ClientRepository } from '../../client/data-client';
 import type { PageFiles } from '../../protocol/page-files';
 import { isBackupFormatError } from '../../protocol/backup-errors';
-import { copyIntoTemporary, pickZipFile } from '../../platform/backup-file';
+import { copyIntoTemporary, pickZipFile, type PickedCopyTarget } from '../../platform/backup-file';
 import {
   canShareFile,
   downloadFile,
   mayOpenShareSheet,
   shareFile,
+  type FileShareOutcome,
 } from '../../platform/file-handover';
 import { showConfirmDialog } from '../common/confirm-dialog';
 import type { ScreenLifetime } from '../common/navigator';
@@ -20,19 +21,20 @@ export interface BackupPlatform {
   copyIntoTemporary(
     file: Blob,
     onProgress: (copied: number, total: number) => void,
+    target: PickedCopyTarget,
   ): Promise<string>;
   canShareFile(file: File): boolean;
   mayOpenShareSheet(): boolean;
-  shareFile(file: File): Promise<void>;
+  shareFile(file: File): Promise<FileShareOutcome>;
   downloadFile(file: Blob, name: string): void;
 }
 
 export const browserBackupPlatform: BackupPlatform = {
   pickZipFile,
-  copyIntoTemporary: (file, onProgress) => copyIntoTemporary(file, onProgress),
+  copyIntoTemporary,
   canShareFile,
   mayOpenShareSheet,
-  shareFile,
+  shareFile: (file) => shareFile(file),
   downloadFile,
 };
 
@@ -117,8 +119,10 @@ export async function restoreBackup(context: BackupActionContext): Promise<void>
         count = await context.backup.restore(file, reading);
       } catch (error) {
         if (!_isNotPassable(error)) throw error;
-        copy = await platform.copyIntoTemporary(file, (copied, total) =>
-          report('copying', copied, total),
+        copy = await platform.copyIntoTemporary(
+          file,
+          (copied, total) => report('copying', copied, total),
+          context.files.picked,
         );
         count = await context.backup.restore(copy, reading);
       }
@@ -166,6 +170,7 @@ async function _handOver(context: BackupActionContext, path: string): Promise<vo
     platform.downloadFile(file, name);
     return;
   }
+  let downloaded = false;
   try {
     // A long export outlives the tap that started it; the sheet then needs a tap of its own.
     const go =
@@ -177,11 +182,16 @@ async function _handOver(context: BackupActionContext, path: string): Promise<vo
         '공유하기',
         { cancelLabel: '닫기' },
       ));
-    if (go && lifetime.shown) await platform.shareFile(file);
+    if (go && lifetime.shown && (await platform.shareFile(file)) === 'no-sheet') {
+      // The browser resolved the share without a sheet: the archive is downloaded instead,
+      // and stays until the next export, as a download reads it later.
+      platform.downloadFile(file, name);
+      downloaded = true;
+    }
   } catch {
     if (lifetime.shown) overlays.snack(_shareFailed);
   } finally {
-    await files.archives.delete(path).catch(() => undefined);
+    if (!downloaded) await files.archives.delete(path).catch(() => undefined);
   }
 }
 

@@ -74,6 +74,20 @@ describe('SettingsScreen export', () => {
     expectEnabled(true);
   });
 
+  it('downloads the file, and keeps it for the download, when the share showed no sheet', async () => {
+    const fakes = await renderSettings({
+      platform: { canShareFile: () => true, shareFile: async () => 'no-sheet' },
+    });
+    await userEvent.click(exportRow());
+    await waitFor(() => expect(fakes.platform.downloadFile).toHaveBeenCalledTimes(1));
+    expect(fakes.platform.downloadFile).toHaveBeenCalledWith(
+      expect.any(File),
+      'lumaro-backup-20261220.zip',
+    );
+    expectEnabled(true);
+    expect(fakes.deleted).not.toContain('tmp/lumaro-backup-20261220.zip');
+  });
+
   it('shows the entries written while it runs, with both rows disabled, and clears busy on failure', async () => {
     const written = deferred<string>();
     const fakes = await renderSettings({ exportResult: () => written.promise });
