@@ -6,7 +6,6 @@ import CheckBoxIcon from '@mui/icons-material/CheckBox';
 import CheckBoxOutlineBlankIcon from '@mui/icons-material/CheckBoxOutlineBlank';
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import { needsReview, type Paragraph } from '../../ocr/assemble-text';
-import { keepWords } from '../common/korean-text';
 
 export interface ParagraphCardProps {
   readonly paragraph: Paragraph;
@@ -95,7 +94,7 @@ export function ParagraphCard({
               overflow: 'hidden',
             }}
           >
-            {keepWords(paragraph.text)}
+            {paragraph.text}
           </Typography>
         </Box>
       </ButtonBase>

@@ -15,7 +15,6 @@ import LibraryBooksOutlinedIcon from '@mui/icons-material/LibraryBooksOutlined';
 import StarBorderIcon from '@mui/icons-material/StarBorder';
 import { collectionCountText, type CollectionEntry, type EntryIcon } from './collections-logic';
 import { useLongPress } from './use-long-press';
-import { keepWords } from '../common/korean-text';
 
 export interface EntryActions {
   readonly onOpen: (entry: CollectionEntry) => void;
@@ -79,7 +78,7 @@ export function CollectionCard({
               overflowWrap: 'anywhere',
             }}
           >
-            {keepWords(entry.name)}
+            {entry.name}
           </Typography>
           <Typography
             component="span"

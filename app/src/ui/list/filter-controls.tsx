@@ -12,7 +12,6 @@ import TuneIcon from '@mui/icons-material/Tune';
 import CloseIcon from '@mui/icons-material/Close';
 import { AppScope } from '../common/app-scope';
 import { ScriptFilter } from '../../domain/script-filter';
-import { keepWords } from '../common/korean-text';
 import type { Overlays } from '../common/overlays';
 import { PillChip } from '../common/pill-chip';
 import { readingFontFamily } from '../theme';
@@ -242,7 +241,7 @@ export function FilterSheet({ filter, tags, onApply }: FilterSheetProps) {
           </>
         ) : (
           <Typography sx={{ color: theme.palette.roles.onSurfaceVariant, fontSize: 14 }}>
-            {keepWords('대본에 태그를 붙이면 여기서 골라 볼 수 있어요')}
+            대본에 태그를 붙이면 여기서 골라 볼 수 있어요
           </Typography>
         )}
       </Box>

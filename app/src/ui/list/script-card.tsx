@@ -70,11 +70,7 @@ export const ScriptCard = memo(function ScriptCard({
           noWrap
           sx={{ fontFamily: readingFontFamily, fontWeight: 700, fontSize: 18, lineHeight: 1.35 }}
         >
-          <HighlightedText
-            text={title}
-            patterns={[highlight?.text, highlight?.title]}
-            keepWordsWhole={false}
-          />
+          <HighlightedText text={title} patterns={[highlight?.text, highlight?.title]} />
         </Typography>
         {memoLine !== '' && (
           <Typography noWrap sx={{ fontSize: 13, color: variant, mt: '2px' }}>

@@ -7,7 +7,6 @@ import { useTheme } from '@mui/material/styles';
 import PauseIcon from '@mui/icons-material/Pause';
 import PlayArrowIcon from '@mui/icons-material/PlayArrow';
 import { formatDuration } from '../common/format';
-import { keepWords } from '../common/korean-text';
 import { useMediaPlayer } from './use-media-player';
 
 /** The inline player of an audio take: play and pause, a position slider, the times. */
@@ -23,7 +22,7 @@ export function AudioTakePlayer({ path }: { readonly path: string }) {
         role="status"
         sx={{ display: 'block', color: c.error, pl: '70px', pr: '16px', pb: '12px' }}
       >
-        {keepWords('이 파일은 재생할 수 없어요')}
+        이 파일은 재생할 수 없어요
       </Typography>
     );
   }

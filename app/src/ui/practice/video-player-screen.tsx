@@ -7,7 +7,6 @@ import Typography from '@mui/material/Typography';
 import PauseIcon from '@mui/icons-material/Pause';
 import PlayArrowIcon from '@mui/icons-material/PlayArrow';
 import { formatDuration } from '../common/format';
-import { keepWords } from '../common/korean-text';
 import { useNavigator } from '../common/navigator';
 import { PageBar } from '../common/page-bar';
 import { useMediaPlayer } from './use-media-player';
@@ -53,7 +52,7 @@ export function VideoPlayerScreen({ path, title }: VideoPlayerScreenProps) {
       >
         {broken ? (
           <Typography role="status" sx={{ color: '#fff' }}>
-            {keepWords('이 영상은 재생할 수 없어요')}
+            이 영상은 재생할 수 없어요
           </Typography>
         ) : null}
         {!broken && !ready ? <CircularProgress color="inherit" aria-label="불러오는 중" /> : null}

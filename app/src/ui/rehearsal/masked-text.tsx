@@ -1,7 +1,6 @@
 import { memo } from 'react';
 import { alpha, useTheme } from '@mui/material/styles';
 import { maskLine, type HidingLevel } from '../../domain/line-practice';
-import { keepWords } from '../common/korean-text';
 
 export interface MaskedTextProps {
   readonly text: string;
@@ -31,10 +30,10 @@ export const MaskedText = memo(function MaskedText({ text, level }: MaskedTextPr
               WebkitBoxDecorationBreak: 'clone',
             }}
           >
-            {keepWords(piece.text)}
+            {piece.text}
           </span>
         ) : (
-          <span key={index}>{keepWords(piece.text)}</span>
+          <span key={index}>{piece.text}</span>
         ),
       )}
     </>

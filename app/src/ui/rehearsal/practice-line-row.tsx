@@ -5,7 +5,6 @@ import { alpha, useTheme } from '@mui/material/styles';
 import CheckCircleOutlineIcon from '@mui/icons-material/CheckCircleOutlineOutlined';
 import HelpOutlineIcon from '@mui/icons-material/HelpOutlineOutlined';
 import type { HidingLevel, LineMark, PracticeLine } from '../../domain/line-practice';
-import { keepWords } from '../common/korean-text';
 import { readingFontFamily } from '../theme';
 import { MaskedText } from './masked-text';
 
@@ -80,7 +79,7 @@ export const PracticeLineRow = memo(function PracticeLineRow(props: PracticeLine
                 ..._breakAtSpaces,
               }}
             >
-              {keepWords(line.speaker)}
+              {line.speaker}
             </span>
           ) : null}
           {line.mine && mark !== undefined ? <MarkBadge mark={mark} /> : null}

@@ -6,7 +6,6 @@ import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
 import StickyNote2OutlinedIcon from '@mui/icons-material/StickyNote2Outlined';
 import type { Script } from '../../domain/records';
-import { keepWords } from '../common/korean-text';
 import { PillChip } from '../common/pill-chip';
 import { headerLayout, type HeaderElement } from './view-logic';
 
@@ -58,7 +57,7 @@ function _element(kind: HeaderElement, props: ViewHeaderProps) {
           variant="headlineMedium"
           sx={{ lineHeight: 1.3, ..._breakAtSpaces }}
         >
-          {keepWords(script.work ?? '')}
+          {script.work ?? ''}
         </Typography>
       );
     case 'tags':
@@ -108,7 +107,7 @@ function Memo({ text }: { readonly text: string }) {
       variant="bodyMedium"
       sx={{ color: c.onSurfaceVariant, lineHeight: 1.6, whiteSpace: 'pre-line', ..._breakAtSpaces }}
     >
-      {keepWords(text)}
+      {text}
     </Typography>
   );
 }
@@ -169,7 +168,7 @@ function NotePreview({ note, onOpen }: { readonly note: string; readonly onOpen:
             ..._breakAtSpaces,
           }}
         >
-          {keepWords(note)}
+          {note}
         </Typography>
       </CardActionArea>
     </Card>
