@@ -79,7 +79,7 @@ for (const [name, width, height, dark] of [
     await page.keyboard.press('Escape');
     await page.getByRole('button', { name: /^필터/ }).click();
     await expectClean(page, 'filter sheet');
-    await page.getByRole('dialog').getByRole('checkbox', { name: '#독백' }).click();
+    await page.getByRole('dialog').getByRole('radio', { name: '#독백' }).click();
     await page
       .getByRole('dialog')
       .getByRole('button', { name: /대본 1편 보기/ })

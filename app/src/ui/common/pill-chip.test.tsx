@@ -28,4 +28,17 @@ describe('PillChip', () => {
       expect(chip).toHaveAttribute('aria-checked', String(selected));
     },
   );
+
+  it.each([
+    ['radio', 'radio', 'true'],
+    ['button', 'button', null],
+  ] as const)('as a %s chip is a %s to assistive technology', (kind, role, checked) => {
+    render(
+      <ThemeProvider theme={buildTheme('light')}>
+        <PillChip label="전체" kind={kind} selected onSelected={() => undefined} />
+      </ThemeProvider>,
+    );
+    const chip = screen.getByRole(role, { name: '전체' });
+    expect(chip.getAttribute('aria-checked')).toBe(checked);
+  });
 });

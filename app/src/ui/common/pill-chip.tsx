@@ -2,6 +2,12 @@ import Chip from '@mui/material/Chip';
 import Box from '@mui/material/Box';
 import type { ReactElement } from 'react';
 
+/**
+ * What the chip is to assistive technology: an on/off choice of many (`checkbox`), the one
+ * choice of a group (`radio`, inside a `radiogroup`), or an action (`button`).
+ */
+export type PillChipKind = 'checkbox' | 'radio' | 'button';
+
 export interface PillChipProps {
   readonly label: string;
   readonly selected: boolean;
@@ -9,16 +15,18 @@ export interface PillChipProps {
   readonly onSelected: (selected: boolean) => void;
   /** A small icon before the label. */
   readonly icon?: ReactElement;
+  /** `checkbox` unless given. */
+  readonly kind?: PillChipKind;
 }
 
 /** The pill-shaped on/off chip: inverted when on, outlined when off. */
-export function PillChip({ label, selected, onSelected, icon }: PillChipProps) {
+export function PillChip({ label, selected, onSelected, icon, kind = 'checkbox' }: PillChipProps) {
   return (
     <Chip
       label={label}
       clickable
-      role="checkbox"
-      aria-checked={selected}
+      role={kind}
+      aria-checked={kind === 'button' ? undefined : selected}
       onClick={() => onSelected(!selected)}
       icon={
         icon ? (
@@ -36,9 +44,11 @@ export function PillChip({ label, selected, onSelected, icon }: PillChipProps) {
           '&&:hover': { bgcolor: selected ? c.onSurface : undefined },
           '& .MuiChip-icon': { color: selected ? c.surface : c.onSurfaceVariant, ml: 1, mr: -0.5 },
           // Drawn 32 high, touched 48 high: the margins keep the targets of wrapped rows apart.
+          // The target is measured from the padding box, so it reaches over the 1 px border too.
           position: 'relative',
+          minWidth: 48,
           my: '8px',
-          '&::after': { content: '""', position: 'absolute', inset: '-8px 0' },
+          '&::after': { content: '""', position: 'absolute', inset: '-9px -1px' },
         };
       }}
     />

@@ -214,7 +214,7 @@ export function FilterSheet({ filter, tags, onApply }: FilterSheetProps) {
               태그
             </Typography>
             <Box
-              role="group"
+              role="radiogroup"
               aria-label="태그"
               sx={{
                 display: 'flex',
@@ -225,12 +225,14 @@ export function FilterSheet({ filter, tags, onApply }: FilterSheetProps) {
               }}
             >
               <PillChip
+                kind="radio"
                 label="전체"
                 selected={draft.tag === undefined}
                 onSelected={() => setTag(undefined)}
               />
               {choices.map((tag) => (
                 <PillChip
+                  kind="radio"
                   key={tag}
                   label={`#${tag}`}
                   selected={tag === draft.tag}

@@ -115,7 +115,7 @@ function Memo({ text }: { readonly text: string }) {
 function RoleGroup({ speakers, effectiveRole, onRoleTap }: ViewHeaderProps) {
   const c = useTheme().palette.roles;
   return (
-    <Box role="group" aria-labelledby="my-role-caption">
+    <Box role="radiogroup" aria-labelledby="my-role-caption">
       <Typography
         id="my-role-caption"
         variant="labelMedium"
@@ -128,6 +128,7 @@ function RoleGroup({ speakers, effectiveRole, onRoleTap }: ViewHeaderProps) {
         {speakers.map((speaker) => (
           <Fragment key={speaker}>
             <PillChip
+              kind="radio"
               label={speaker}
               selected={speaker === effectiveRole}
               onSelected={() => onRoleTap(speaker)}
