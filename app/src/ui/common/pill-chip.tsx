@@ -43,12 +43,10 @@ export function PillChip({ label, selected, onSelected, icon, kind = 'checkbox' 
           borderColor: selected ? c.onSurface : c.outlineVariant,
           '&&:hover': { bgcolor: selected ? c.onSurface : undefined },
           '& .MuiChip-icon': { color: selected ? c.surface : c.onSurfaceVariant, ml: 1, mr: -0.5 },
-          // Drawn 32 high, touched 48 high: the margins keep the targets of wrapped rows apart.
-          // The target is measured from the padding box, so it reaches over the 1 px border too.
-          position: 'relative',
-          minWidth: 48,
+          // Drawn 32 high, touched 48 high (the theme's target): the margins keep the targets
+          // of wrapped rows apart.
+          minWidth: 50,
           my: '8px',
-          '&::after': { content: '""', position: 'absolute', inset: '-9px -1px' },
         };
       }}
     />

@@ -85,7 +85,8 @@ export function SearchArea({ filter, tags, onChanged, onSort }: SearchAreaProps)
           </InputAdornment>
         }
         endAdornment={
-          <InputAdornment position="end" sx={{ mr: '-8px' }}>
+          // 8 apart, so each button's 48 target stays clear of its neighbour's.
+          <InputAdornment position="end" sx={{ mr: '-8px', gap: '8px' }}>
             {filter.query !== '' && (
               <Tooltip title="검색어 지우기">
                 <IconButton aria-label="검색어 지우기" onClick={clear}>

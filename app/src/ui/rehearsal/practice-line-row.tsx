@@ -7,6 +7,7 @@ import HelpOutlineIcon from '@mui/icons-material/HelpOutlineOutlined';
 import type { HidingLevel, LineMark, PracticeLine } from '../../domain/line-practice';
 import { readingFontFamily } from '../theme';
 import { MaskedText } from './masked-text';
+import { hiddenLineAttribute } from './hidden-line-focus';
 
 export interface PracticeLineRowProps {
   readonly line: PracticeLine;
@@ -15,6 +16,8 @@ export interface PracticeLineRowProps {
   readonly level: HidingLevel;
   readonly revealed: boolean;
   readonly current: boolean;
+  /** The hidden lines' one tab stop (the others are reached by arrow keys). */
+  readonly tabStop: boolean;
   readonly mark: LineMark | undefined;
   readonly fontSize: number;
   readonly onTap: (position: number) => void;
@@ -25,7 +28,8 @@ const _breakAtSpaces = { wordBreak: 'keep-all', overflowWrap: 'anywhere' } as co
 
 /** One step of the run: a stage note, a partner's line, or my line at its hiding level. */
 export const PracticeLineRow = memo(function PracticeLineRow(props: PracticeLineRowProps) {
-  const { line, position, level, revealed, current, mark, fontSize, onTap, onMark } = props;
+  const { line, position, level, revealed, current, tabStop, mark, fontSize, onTap, onMark } =
+    props;
   const c = useTheme().palette.roles;
   const hides = line.mine && level !== 'shown';
   const showsMarks = line.mine && (revealed || (current && !hides));
@@ -87,7 +91,8 @@ export const PracticeLineRow = memo(function PracticeLineRow(props: PracticeLine
       ) : null}
       <p
         role={hides ? 'button' : undefined}
-        tabIndex={hides ? 0 : undefined}
+        tabIndex={hides ? (tabStop ? 0 : -1) : undefined}
+        {...{ [hiddenLineAttribute]: hides ? position : undefined }}
         aria-pressed={hides ? revealed : undefined}
         aria-label={hides ? _hiddenLabel(line, revealed) : undefined}
         onKeyDown={hides ? onKeyDown : undefined}

@@ -33,6 +33,8 @@ import {
 } from './line-practice-logic';
 import { PracticeControls } from './practice-controls';
 import { PracticeLineRow } from './practice-line-row';
+import { hiddenLineAttribute, useHiddenLineFocus } from './hidden-line-focus';
+import { touchTarget } from '../theme-controls';
 import { RunSummary } from './run-summary';
 import { StepBar } from './step-bar';
 import { usePracticeKeys, useSwipe } from './use-practice-keys';
@@ -196,6 +198,12 @@ export function PracticeRun({
   }, [position, length, mode]);
 
   const shown = shownRange(position, length, mode);
+  const hiddenPositions = useMemo(() => {
+    if (level === 'shown') return [];
+    const at = run.indices.map((index, position) => (lines[index]?.mine ? position : -1));
+    return at.filter((position) => position >= shown.from && position < shown.to);
+  }, [level, run.indices, lines, shown.from, shown.to]);
+  const hiddenFocus = useHiddenLineFocus(position, hiddenPositions);
   const canOnlyUnsure = hasUnsureLines(lines, marks);
 
   const openVoice = useCallback(() => {
@@ -288,7 +296,24 @@ export function PracticeRun({
             {run.onlyUnsure ? '헷갈린 대사가 없어요' : '연습할 대사가 없어요'}
           </Typography>
         ) : (
-          <Box component="ol" start={shown.from + 1} aria-label="대사" sx={{ m: 0, p: 0 }}>
+          <Box
+            component="ol"
+            start={shown.from + 1}
+            aria-label="대사"
+            onKeyDown={hiddenFocus.onKeyDown}
+            onFocus={hiddenFocus.onFocus}
+            sx={{
+              m: 0,
+              p: 0,
+              // A hidden line is touched 48 high across its row, under its text (which stays
+              // selectable once shown).
+              [`& [${hiddenLineAttribute}]`]: {
+                position: 'relative',
+                zIndex: 0,
+                '&::after': { ...touchTarget, left: '-16px', right: '-16px', zIndex: -1 },
+              },
+            }}
+          >
             {run.indices.slice(shown.from, shown.to).map((index, offset) => {
               const at = shown.from + offset;
               const line = lines[index];
@@ -301,6 +326,7 @@ export function PracticeRun({
                   level={level}
                   revealed={revealed.has(index)}
                   current={at === position}
+                  tabStop={hiddenFocus.isStop(at)}
                   mark={line.mine ? marks.get(line.key) : undefined}
                   fontSize={fontSize}
                   onTap={onTap}
