@@ -12,13 +12,15 @@ export const touchTarget = {
   inset: 'min(0px, calc(50% - 24px))',
 } as const;
 
+const _overBorder = 'min(-1px, calc(50% - 24px))';
+
 /** The look of what is touched or typed into: buttons, chips, toggles, fields, sliders. */
 export function controlComponents(c: ColorRoles): Components<Omit<Theme, 'components'>> {
   return {
     MuiIconButton: {
       styleOverrides: {
-        // Drawn at 40 (34 small), touched at 48: the target reaches past the drawing.
-        root: { color: c.onSurface, '&::after': { ...touchTarget, borderRadius: '50%' } },
+        // Drawn at 40 (34 small), touched at 48 × 48: the target reaches past the drawing.
+        root: { color: c.onSurface, '&::after': touchTarget },
       },
     },
     MuiChip: {
@@ -30,7 +32,11 @@ export function controlComponents(c: ColorRoles): Components<Omit<Theme, 'compon
           borderColor: c.outlineVariant,
           color: c.onSurface,
           boxShadow: 'none',
-          '&.MuiChip-clickable': { position: 'relative', '&::after': touchTarget },
+          // Over the 1 px border at the sides too, where the chip is wider than 48.
+          '&.MuiChip-clickable': {
+            position: 'relative',
+            '&::after': { ...touchTarget, left: _overBorder, right: _overBorder },
+          },
         },
         label: { fontSize: 13, fontWeight: 500 },
       },

@@ -221,7 +221,8 @@ export function FilterSheet({ filter, tags, onApply }: FilterSheetProps) {
                 flexWrap: 'wrap',
                 columnGap: '8px',
                 rowGap: '4px',
-                my: '-8px',
+                // Only the top: at the bottom the chips' targets need their room in the scroll.
+                mt: '-8px',
               }}
             >
               <PillChip
