@@ -97,7 +97,7 @@ test('favourites stand in their own section and a star moves the card', async ({
 
   await page
     .locator('article', { hasText: '넷' })
-    .getByRole('button', { name: '즐겨찾기', exact: true })
+    .getByRole('button', { name: '넷 즐겨찾기', exact: true })
     .click();
   await expect(page.getByRole('heading', { name: '즐겨찾기 2편' })).toBeVisible();
   await expectTitles(page, ['넷', '셋', '다섯', '둘', '하나']);

@@ -6,7 +6,7 @@ import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import PauseIcon from '@mui/icons-material/Pause';
 import PlayArrowIcon from '@mui/icons-material/PlayArrow';
-import { formatDuration } from '../common/format';
+import { formatDuration, spokenDuration } from '../common/format';
 import { useMediaPlayer } from './use-media-player';
 
 /** The inline player of an audio take: play and pause, a position slider, the times. */
@@ -54,7 +54,7 @@ export function AudioTakePlayer({ path }: { readonly path: string }) {
         max={durationMs > 0 ? durationMs : 1}
         value={durationMs > 0 ? positionMs : 0}
         disabled={durationMs <= 0}
-        getAriaValueText={(value) => formatDuration(value)}
+        getAriaValueText={spokenDuration}
         onChange={(_event, value) => seek(value)}
         sx={{ flex: 1, minWidth: 0 }}
       />
