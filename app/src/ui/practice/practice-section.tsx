@@ -181,8 +181,9 @@ export function PracticeSection({ scriptId, body }: PracticeSectionProps) {
         >
           {takes.map((take, index) => (
             <Fragment key={take.id}>
-              {index > 0 ? <Divider sx={{ ml: '70px' }} /> : null}
               <Box role="listitem">
+                {/* Inside the row: a list holds nothing but its rows. */}
+                {index > 0 ? <Divider sx={{ ml: '70px' }} /> : null}
                 <TakeTile
                   take={take}
                   open={openTake === take.id}
