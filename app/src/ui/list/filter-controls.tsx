@@ -40,10 +40,11 @@ export async function openFilterSheet(
   filter: ScriptFilter,
   onChanged: (filter: ScriptFilter) => void,
   tags: readonly string[],
+  beside?: HTMLElement | null,
 ): Promise<void> {
   const chosen = await overlays.sheet<ScriptFilter>(
     (close) => <FilterSheet filter={filter} tags={tags} onApply={close} />,
-    { label: '필터' },
+    { label: '필터', beside },
   );
   if (chosen !== undefined) onChanged(chosen);
 }
