@@ -43,7 +43,7 @@ export function ScriptListScreen({
   useEffect(prefetchAfterFirstFrame, []);
   const model = useScriptListModel(collection, favoritesOnly);
   const { wide, shown, selectedId } = model;
-  const paneFocus = usePaneFocus(wide, selectedId, model.open);
+  const { pane, open: openScript } = usePaneFocus(wide, selectedId, model.open);
 
   // In CSS, not from a measured width: the first render is already the laid-out one.
   const listFrameWidth = wide ? 'clamp(280px, 40%, 400px)' : undefined;
@@ -109,7 +109,7 @@ export function ScriptListScreen({
             onWant={model.want}
             reorderable={model.reorderable}
             selectedId={wide ? selectedId : undefined}
-            onOpen={paneFocus.open}
+            onOpen={openScript}
             onToggleFavorite={model.toggleFavorite}
             onReorder={model.reorder}
             sidePadding={sidePadding}
@@ -148,7 +148,7 @@ export function ScriptListScreen({
           <Box
             component="section"
             aria-label="읽기 창"
-            ref={paneFocus.pane}
+            ref={pane}
             tabIndex={-1}
             sx={{
               outline: 'none',
