@@ -122,8 +122,14 @@ for (const [name, width, height] of [
 
     await page.getByRole('button', { name: /^필터/ }).click();
     await expectTargets(page.getByRole('dialog'), 'filter sheet');
-    await page.keyboard.press('Escape');
+    await page.getByRole('dialog').getByRole('radio', { name: '#독백' }).click();
+    await page
+      .getByRole('dialog')
+      .getByRole('button', { name: /대본 1편 보기/ })
+      .click();
     await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expectTargets(page.getByRole('group', { name: '#독백' }).locator('..'), 'filter bar');
+    await page.getByRole('button', { name: '#독백 해제' }).click();
 
     await openCard(page, '늦은 밤');
     await expect(page.getByRole('heading', { name: '늦은 밤' })).toBeVisible();

@@ -137,6 +137,7 @@ function FilterChip({
         onClick={onOpen}
         sx={{
           height: '100%',
+          minWidth: 48,
           pl: '12px',
           pr: '4px',
           borderRadius: '999px 0 0 999px',
@@ -153,7 +154,15 @@ function FilterChip({
           size="small"
           aria-label={removeLabel}
           onClick={onRemove}
-          sx={{ color: 'inherit', p: '4px', mr: '4px', '&::after': { inset: -12 } }}
+          // 48 wide beside the label, touched 48 high: the two targets meet, never overlap.
+          sx={{
+            color: 'inherit',
+            width: 48,
+            height: 32,
+            p: 0,
+            borderRadius: '0 999px 999px 0',
+            '&::after': { inset: '-8px 0' },
+          }}
         >
           <CloseIcon sx={{ fontSize: 16 }} />
         </IconButton>
