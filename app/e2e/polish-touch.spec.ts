@@ -70,11 +70,21 @@ test('no word joiner reaches a text node or a name of the main screens', async (
   expect(await joinerFindings(page), 'line practice').toEqual([]);
   await page.getByRole('button', { name: '뒤로' }).filter({ visible: true }).click();
 
+  await page.getByRole('button', { name: '몰입 읽기', exact: true }).click();
+  await expect(page.getByRole('document', { name: '늦은 밤' })).toBeFocused();
+  expect(await joinerFindings(page), 'reader').toEqual([]);
+  await page.keyboard.press('Escape');
+
   await page.getByRole('button', { name: '편집' }).filter({ visible: true }).click();
   await expect(page.getByRole('heading', { name: '대본 편집' })).toBeVisible();
   expect(await joinerFindings(page), 'editor').toEqual([]);
   await page.getByRole('button', { name: '뒤로' }).filter({ visible: true }).click();
   await page.getByRole('button', { name: '뒤로' }).filter({ visible: true }).click();
+
+  await page.getByRole('tab', { name: '모음' }).click();
+  await expect(page.getByRole('button', { name: /^전체/ })).toBeVisible();
+  expect(await joinerFindings(page), 'collections').toEqual([]);
+  await page.getByRole('tab', { name: '대본' }).click();
 
   await page.getByRole('button', { name: '설정' }).first().click();
   await expect(page.getByRole('heading', { name: '설정', level: 1 })).toBeVisible();
