@@ -118,7 +118,8 @@ function Badge({ text, warning }: { readonly text: string; readonly warning: boo
         fontSize: 11.5,
         fontWeight: 600,
         lineHeight: 1.5,
-        bgcolor: warning ? roles.tertiaryContainer : roles.surfaceContainerHigh,
+        // On the high container the variant ink stays under 4.5:1 at this size.
+        bgcolor: warning ? roles.tertiaryContainer : roles.surfaceContainer,
         color: warning ? roles.onTertiaryContainer : roles.onSurfaceVariant,
       }}
     >
