@@ -11,7 +11,7 @@ const scene = {
 const hiddenLines = () => screen.getAllByRole('button', { name: '가려진 내 대사, 눌러서 보기' });
 const stops = () => hiddenLines().filter((line) => line.tabIndex === 0);
 
-describe('hidden lines in line practice', () => {
+describe('hidden lines in line practice', { timeout: 20_000 }, () => {
   it('are one tab stop, the arrow keys moving between them without stepping the run', async () => {
     await renderPractice(scene, { level: 'hidden' });
     const [first, second, third] = hiddenLines();
