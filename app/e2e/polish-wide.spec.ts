@@ -27,6 +27,9 @@ test('opening a script from the list of a wide window takes the focus to the rea
   const pane = page.getByRole('region', { name: '읽기 창' });
   await expect(pane.getByRole('heading', { name: '햄릿' })).toBeVisible();
   await expect(pane).toBeFocused();
+  // Every star says whose it is: the list's and the pane's alike.
+  await expect(page.getByRole('button', { name: '햄릿 즐겨찾기', exact: true })).toHaveCount(2);
+  await expect(page.getByRole('button', { name: '늦은 밤 즐겨찾기', exact: true })).toHaveCount(1);
   // Tab goes on inside the pane, to its first control.
   await page.keyboard.press('Tab');
   expect(await pane.evaluate((element) => element.contains(document.activeElement))).toBe(true);
