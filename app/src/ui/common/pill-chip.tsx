@@ -1,6 +1,6 @@
 import Chip from '@mui/material/Chip';
 import Box from '@mui/material/Box';
-import type { ReactElement } from 'react';
+import type { KeyboardEvent, ReactElement } from 'react';
 
 /**
  * What the chip is to assistive technology: an on/off choice of many (`checkbox`), the one
@@ -28,6 +28,7 @@ export function PillChip({ label, selected, onSelected, icon, kind = 'checkbox' 
       role={kind}
       aria-checked={kind === 'button' ? undefined : selected}
       onClick={() => onSelected(!selected)}
+      onKeyDown={kind === 'radio' ? _moveAmongRadios : undefined}
       icon={
         icon ? (
           <Box component="span" sx={{ display: 'inline-flex', '& svg': { fontSize: 16 } }}>
@@ -51,4 +52,16 @@ export function PillChip({ label, selected, onSelected, icon, kind = 'checkbox' 
       }}
     />
   );
+}
+
+/** The arrow keys move between the choices of a chip's radio group, as in any radio group. */
+function _moveAmongRadios(event: KeyboardEvent<HTMLElement>): void {
+  const step = { ArrowRight: 1, ArrowDown: 1, ArrowLeft: -1, ArrowUp: -1 }[event.key];
+  const group = event.currentTarget.closest('[role="radiogroup"]');
+  if (step === undefined || group === null) return;
+  const radios = [...group.querySelectorAll<HTMLElement>('[role="radio"]')];
+  const at = radios.indexOf(event.currentTarget);
+  const next = radios[(at + step + radios.length) % radios.length];
+  event.preventDefault();
+  next?.focus();
 }
