@@ -4,7 +4,8 @@ import type { ColorRoles } from './theme-colors';
 /**
  * The touch target of a control drawn smaller than 48 × 48: a pseudo-element reaching out to
  * 48 around the middle of the padding box (so over a 1 px border too), never shrinking a
- * larger one. It changes nothing that shows; a row of such controls keeps them 48 apart.
+ * larger one. It changes nothing that shows; controls side by side stand 48 apart, centre to
+ * centre, so that no target covers its neighbour's.
  */
 export const touchTarget = {
   content: '""',
