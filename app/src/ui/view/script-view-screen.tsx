@@ -16,6 +16,7 @@ import FormatSizeIcon from '@mui/icons-material/FormatSize';
 import DeleteOutlineIcon from '@mui/icons-material/DeleteOutlined';
 import MenuBookIcon from '@mui/icons-material/MenuBook';
 import LinkIcon from '@mui/icons-material/Link';
+import PrintOutlinedIcon from '@mui/icons-material/PrintOutlined';
 import TheaterComedyOutlinedIcon from '@mui/icons-material/TheaterComedyOutlined';
 import { AppScope } from '../common/app-scope';
 import { firstLineOf, type ScriptDetail } from '../../domain/script-draft';
@@ -32,6 +33,7 @@ import { shareScriptByLink } from '../share/share-script-by-link';
 import { NotesScreen } from '../notes/notes-screen';
 import { PracticeSection } from '../practice/practice-section';
 import { LinePracticeScreen } from '../rehearsal/line-practice-screen';
+import { PrintPreviewScreen } from '../print/print-preview-screen';
 import { KnownLinesLine } from './known-lines-line';
 import { FontSizeSheet } from './font-size-sheet';
 import { ImageViewerScreen } from './image-viewer-screen';
@@ -56,6 +58,7 @@ export interface ScriptViewScreenProps {
 
 const _menuIcons: Record<ViewMenuValue, ReactNode> = {
   share: <LinkIcon />,
+  print: <PrintOutlinedIcon />,
   images: <PhotoLibraryOutlinedIcon />,
   fontSize: <FormatSizeIcon />,
   delete: <DeleteOutlineIcon />,
@@ -185,6 +188,9 @@ export function ScriptViewScreen({
         );
         break;
       }
+      case 'print':
+        void pages.push(<PrintPreviewScreen scriptId={script.id} initial={script} />);
+        break;
       case 'images':
         void pages.push(
           <ImageViewerScreen
