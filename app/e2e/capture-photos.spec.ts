@@ -100,7 +100,7 @@ test('photos added to a script join its body after one blank line', async ({ pag
   await page.getByRole('button', { name: '편집' }).click();
   await expect(page.getByRole('heading', { name: '대본 편집' })).toBeVisible();
   await page.getByRole('button', { name: '사진 추가로 이어쓰기' }).click();
-  const sheet = page.getByRole('dialog', { name: '사진으로 이어쓰기' });
+  const sheet = page.getByRole('dialog', { name: '이어쓰기', exact: true });
   // The album, the camera and a file: appending from a document works as from photos.
   await expect(sheet.getByRole('button')).toHaveCount(3);
   await expect(sheet.getByRole('button', { name: /파일에서 가져오기/ })).toBeVisible();

@@ -70,10 +70,10 @@ describe('runCapture', () => {
     expect(picker.queue).toHaveLength(1);
   });
 
-  it('offers the library, the camera and a file under "사진으로 이어쓰기"', async () => {
+  it('offers the library, the camera and a file under "이어쓰기"', async () => {
     start({ allowManual: false });
     await userEvent.click(screen.getByRole('button', { name: '시작' }));
-    const sheet = await screen.findByRole('dialog', { name: '사진으로 이어쓰기' });
+    const sheet = await screen.findByRole('dialog', { name: '이어쓰기' });
     expect(within(sheet).getAllByRole('button')).toHaveLength(3);
     expect(within(sheet).getByText('파일에서 가져오기')).toBeVisible();
     expect(within(sheet).queryByText('직접 입력')).toBeNull();

@@ -144,6 +144,9 @@ export function ReadingFileDialog({ progress }: { readonly progress?: PagesReadP
       <DialogTitle id="reading-file-title">파일을 읽는 중이에요</DialogTitle>
       <DialogContent sx={{ pb: '24px' }}>
         <LinearProgress
+          // A bar of its own once pages are counted: the eased move would start from wherever
+          // the waiting animation had the bar.
+          key={shown === undefined ? 'waiting' : 'counting'}
           aria-labelledby="reading-file-title"
           {...(shown === undefined
             ? {}

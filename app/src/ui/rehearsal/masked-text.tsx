@@ -9,7 +9,8 @@ export interface MaskedTextProps {
 
 /**
  * A line at a hiding level. A blank keeps the hidden text in transparent ink on a tinted
- * ground, so it takes exactly the room the text would; it is never selectable.
+ * ground, so it takes exactly the room the text would; it is never selectable. Words stay
+ * whole by the line's own `word-break: keep-all`, across the pieces.
  */
 export const MaskedText = memo(function MaskedText({ text, level }: MaskedTextProps) {
   const c = useTheme().palette.roles;

@@ -4,6 +4,7 @@ import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { maxFontSize, minFontSize, type ReadingSettings } from '../../settings/reading-settings';
 import { useFontSize } from '../common/use-settings';
+import { speakerNameSize } from '../common/reading-scale';
 import { readingFontFamily } from '../theme';
 
 /** The font size sheet: a live preview and a slider in steps of 2; there is no apply button. */
@@ -24,6 +25,13 @@ export function FontSizeSheet({ settings }: { readonly settings: ReadingSettings
           transition: 'height 150ms',
         }}
       >
+        {/* A speaker's name above the line, as in a dialogue: it grows with the text. */}
+        <Typography
+          aria-hidden
+          sx={{ fontSize: speakerNameSize(size), fontWeight: 700, color: c.primary, mb: '2px' }}
+        >
+          지영
+        </Typography>
         <Typography
           sx={{
             fontFamily: readingFontFamily,
