@@ -80,11 +80,14 @@ export const PracticeLineList = memo(function PracticeLineList(props: PracticeLi
 const _listSx = {
   m: 0,
   p: 0,
+  // The lines' layers stay inside the list, under the bars that slide over it.
+  isolation: 'isolate',
   // A hidden line is touched 48 high across its row, under its text (which stays selectable
-  // once shown).
+  // once shown). Above the rows around it: a compact row is under 48, so the target reaches
+  // a few pixels into a neighbour's padding, which is no control of its own.
   [`& [${hiddenLineAttribute}]`]: {
     position: 'relative',
-    zIndex: 0,
+    zIndex: 1,
     '&::after': { ...touchTarget, left: '-16px', right: '-16px', zIndex: -1 },
   },
 } as const;
