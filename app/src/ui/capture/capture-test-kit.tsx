@@ -54,10 +54,13 @@ export class FakeRecognizer {
   readonly calls: string[] = [];
   inFlight = 0;
   maxInFlight = 0;
+  /** Photos whose reading never ends. */
+  readonly hangsOn = new Set<string>();
   constructor(private readonly _answers: Readonly<Record<string, readonly OcrBlock[] | Error>>) {}
 
   async recognize(path: string): Promise<OcrBlock[]> {
     this.calls.push(path);
+    if (this.hangsOn.has(path)) return new Promise<never>(() => undefined);
     this.inFlight += 1;
     this.maxInFlight = Math.max(this.maxInFlight, this.inFlight);
     await new Promise((resolve) => setTimeout(resolve, 5));
