@@ -152,7 +152,11 @@ for (const [name, width, height, dark] of sizes) {
     const [, id = 0] = await seedScripts(page, [
       { work: '햄릿', body: '사느냐 죽느냐, 그것이 문제로다.', tags: ['독백', '고전'] },
       // Long enough that the record screen's script scrolls at every size.
-      { ...scene, body: `${scene.body}\n${'민수: 그래서?\n지영: 그냥 그랬어.\n'.repeat(20)}` },
+      {
+        ...scene,
+        myRole: '지영',
+        body: `${scene.body}\n${'민수: 그래서?\n지영: 그냥 그랬어.\n'.repeat(20)}`,
+      },
     ]);
     await addTake(page, id, 2000, 'audio');
     await addTake(page, id, 3000, 'audio');
@@ -170,8 +174,8 @@ for (const [name, width, height, dark] of sizes) {
     await page.getByRole('button', { name: '뒤로' }).filter({ visible: true }).click();
 
     await page.getByRole('button', { name: '대사 연습' }).click();
-    await expect(page.getByRole('radio', { name: '지영' })).toBeVisible();
-    await expectClean(page, 'line practice, choosing a role');
+    await expect(page.getByRole('list', { name: '대사' })).toBeVisible();
+    await expectClean(page, 'line practice');
     await page.getByRole('button', { name: '뒤로' }).filter({ visible: true }).click();
 
     await page.getByRole('button', { name: '편집' }).filter({ visible: true }).click();
