@@ -187,7 +187,7 @@ describe('ScriptEditScreen for a new script', { timeout: 20_000 }, () => {
   it('makes a collection from "새 모음" and puts the script in it', async () => {
     const repository = new FakeRepository(['워크숍']);
     mountApp(<ScriptEditScreen />, await services(repository));
-    await userEvent.click(await screen.findByRole('checkbox', { name: '새 모음' }));
+    await userEvent.click(await screen.findByRole('button', { name: '새 모음' }));
     const dialog = await screen.findByRole('dialog', { name: '새 모음' });
     await userEvent.type(within(dialog).getByRole('textbox'), '워크숍');
     expect(within(dialog).getByText('이미 있는 모음이에요')).toBeVisible();

@@ -16,7 +16,6 @@ import { MediaKind } from '../../domain/enums';
 import type { MediaItem } from '../../domain/records';
 import { takeTitle, type PickedMedia } from '../../platform/media-picker';
 import { showConfirmDialog } from '../common/confirm-dialog';
-import { keepWords } from '../common/korean-text';
 import { useNavigator, useScreenLifetime } from '../common/navigator';
 import { useOverlays } from '../common/overlays';
 import { useLiveQuery } from '../common/use-live-query';
@@ -166,7 +165,7 @@ export function PracticeSection({ scriptId, body }: PracticeSectionProps) {
       </Box>
       {query.status === 'data' && takes.length === 0 ? (
         <Typography variant="bodyMedium" sx={{ color: c.onSurfaceVariant, lineHeight: 1.6 }}>
-          {keepWords('대본을 보면서 녹음하거나 영상을 찍어 연습을 남겨 보세요.')}
+          대본을 보면서 녹음하거나 영상을 찍어 연습을 남겨 보세요.
         </Typography>
       ) : null}
       {takes.length > 0 ? (
@@ -182,8 +181,9 @@ export function PracticeSection({ scriptId, body }: PracticeSectionProps) {
         >
           {takes.map((take, index) => (
             <Fragment key={take.id}>
-              {index > 0 ? <Divider sx={{ ml: '70px' }} /> : null}
               <Box role="listitem">
+                {/* Inside the row: a list holds nothing but its rows. */}
+                {index > 0 ? <Divider sx={{ ml: '70px' }} /> : null}
                 <TakeTile
                   take={take}
                   open={openTake === take.id}

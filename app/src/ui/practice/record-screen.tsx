@@ -143,7 +143,14 @@ export function RecordScreen({ body, scriptId }: RecordScreenProps) {
   return (
     <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
       <PageBar title="녹음" onBack={() => pages.back()} />
-      <Box ref={attach} sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      {/* Focusable and named, so the script scrolls by keyboard too. */}
+      <Box
+        ref={attach}
+        tabIndex={0}
+        role="region"
+        aria-label="대본"
+        sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}
+      >
         <Typography component="div" sx={paddingSx(padding)}>
           <SlicedText
             className="record-body"

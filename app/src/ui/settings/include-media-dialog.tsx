@@ -8,7 +8,6 @@ import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import ListItemText from '@mui/material/ListItemText';
 import { formatBytes } from '../common/format';
-import { keepWords } from '../common/korean-text';
 import type { CloseOverlay, Overlays } from '../common/overlays';
 
 /**
@@ -38,7 +37,7 @@ function IncludeMediaDialog({
       <DialogTitle id={_titleId}>백업 내보내기</DialogTitle>
       <DialogContent sx={{ px: 1.5, pb: 0 }}>
         <DialogContentText id={_textId} sx={{ px: 1.5, mb: 1 }}>
-          {keepWords('대본과 원본 사진은 항상 들어가요.')}
+          대본과 원본 사진은 항상 들어가요.
         </DialogContentText>
         {/* A label: the whole row toggles the one real checkbox inside it. */}
         <Box
@@ -64,9 +63,7 @@ function IncludeMediaDialog({
           />
           <ListItemText
             primary="녹음·영상도 넣기"
-            secondary={keepWords(
-              `약 ${formatBytes(mediaBytes)} · 파일이 커서 만들고 옮기는 데 오래 걸릴 수 있어요`,
-            )}
+            secondary={`약 ${formatBytes(mediaBytes)} · 파일이 커서 만들고 옮기는 데 오래 걸릴 수 있어요`}
             sx={{ my: 0 }}
           />
         </Box>

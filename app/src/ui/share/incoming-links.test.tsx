@@ -10,7 +10,6 @@ import { type IncomingLinkFeed } from '../../platform/app-links';
 import { ShareClient } from '../../share/share-client';
 import { ShareHistory } from '../../share/share-history';
 import { BackStack } from '../common/back-stack';
-import { keepWords } from '../common/korean-text';
 import { Navigator, NavigatorController } from '../common/navigator';
 import { OverlayProvider } from '../common/overlays';
 import { buildTheme } from '../theme';
@@ -30,7 +29,7 @@ globalThis.ResizeObserver ??= class {
   disconnect(): void {}
 };
 
-const gone = keepWords('7일이 지나 사라졌거나 보낸 사람이 지운 링크예요');
+const gone = '7일이 지나 사라졌거나 보낸 사람이 지운 링크예요';
 
 /** The app's shell around the handler; the service says every share is gone. */
 async function mount(linkSource: PlatformLinkSource) {

@@ -9,7 +9,6 @@ import type { ShareSheet, ShareSheetOutcome } from '../../platform/share-sheet';
 import { KeyValuePreferenceStore, MemoryPreferenceBackend } from '../../settings/preference-store';
 import { ShareClient } from '../../share/share-client';
 import { ShareHistory } from '../../share/share-history';
-import { keepWords } from '../common/korean-text';
 import { mountOverlays } from '../common/overlay-test-kit';
 import type { Overlays } from '../common/overlays';
 import { shareNoticeMessage, shareScriptByLink } from './share-script-by-link';
@@ -109,7 +108,7 @@ describe('shareScriptByLink', { timeout: 20_000 }, () => {
     const { overlays } = mountOverlays();
     const sheet = new RecordingSheet();
     const done = share(overlays, detailOf('천천히, 낮게'), { sheet });
-    expect(await screen.findByText(keepWords(shareNoticeMessage))).toBeInTheDocument();
+    expect(await screen.findByText(shareNoticeMessage)).toBeInTheDocument();
     await click('확인');
     expect(
       await screen.findByRole('dialog', { name: '노트도 함께 보낼까요?' }),
@@ -141,7 +140,7 @@ describe('shareScriptByLink', { timeout: 20_000 }, () => {
     const { overlays } = mountOverlays();
     const done = share(overlays, detailOf('천천히, 낮게'));
     await screen.findByRole('dialog', { name: '노트도 함께 보낼까요?' });
-    expect(screen.queryByText(keepWords(shareNoticeMessage))).not.toBeInTheDocument();
+    expect(screen.queryByText(shareNoticeMessage)).not.toBeInTheDocument();
     await click('노트 빼고 보내기');
     await act(() => done);
     expect(uploads).toEqual([expect.objectContaining({ note: null, work: '늦은 밤' })]);
@@ -157,7 +156,7 @@ describe('shareScriptByLink', { timeout: 20_000 }, () => {
     expect(history.noticeSeen).toBe(false);
 
     const again = share(overlays, detailOf(null));
-    expect(await screen.findByText(keepWords(shareNoticeMessage))).toBeInTheDocument();
+    expect(await screen.findByText(shareNoticeMessage)).toBeInTheDocument();
     await click('확인');
     await act(() => again);
     expect(uploads).toHaveLength(1);

@@ -21,7 +21,6 @@ import { firstLineOf } from '../../domain/script-draft';
 import { FullscreenImmersiveMode } from '../../platform/fullscreen';
 import { useFontSize } from '../common/use-settings';
 import { readablePadding } from '../common/adaptive';
-import { keepWords } from '../common/korean-text';
 import { useNavigator } from '../common/navigator';
 import { ScriptBody } from '../common/script-body';
 import { usePartsInTurn } from '../common/use-parts-in-turn';
@@ -119,7 +118,7 @@ export function ImmersiveReaderScreen({ script, myRole }: ImmersiveReaderScreenP
             overflowWrap: 'anywhere',
           }}
         >
-          {keepWords(script.work ?? firstLineOf(script.body))}
+          {script.work ?? firstLineOf(script.body)}
         </Typography>
         <Box sx={{ height: 40 }} />
         {parts >= 2 && (

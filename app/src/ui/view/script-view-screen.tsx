@@ -19,7 +19,7 @@ import LinkIcon from '@mui/icons-material/Link';
 import PrintOutlinedIcon from '@mui/icons-material/PrintOutlined';
 import TheaterComedyOutlinedIcon from '@mui/icons-material/TheaterComedyOutlined';
 import { AppScope } from '../common/app-scope';
-import type { ScriptDetail } from '../../domain/script-draft';
+import { firstLineOf, type ScriptDetail } from '../../domain/script-draft';
 import { useFontSize } from '../common/use-settings';
 import { isShortWindow, isWideWindow, useWindowSize } from '../common/adaptive';
 import { ReadingBarActions } from './reading-actions';
@@ -150,7 +150,9 @@ export function ScriptViewScreen({
   const { script } = detail;
   const speakers = scriptSpeakers(script);
   const role = effectiveRoleOf(script.myRole, speakers);
-  const starLabel = script.favorite ? '즐겨찾기 해제' : '즐겨찾기';
+  const starTip = script.favorite ? '즐겨찾기 해제' : '즐겨찾기';
+  // Named with the title, as the list's stars are: beside the list, each says whose it is.
+  const starLabel = `${script.work ?? firstLineOf(script.body)} ${starTip}`;
   const openNote = () => void pages.push(<NotesScreen script={script} />);
 
   const _delete = async (shown: ScriptDetail) => {
@@ -229,7 +231,7 @@ export function ScriptViewScreen({
                 }
               />
             ) : null}
-            <Tooltip title={starLabel}>
+            <Tooltip title={starTip}>
               <IconButton
                 aria-label={starLabel}
                 aria-pressed={script.favorite}
