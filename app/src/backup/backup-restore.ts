@@ -116,7 +116,20 @@ export async function restoreBackup(
         });
       }
     }
-    const progress = { entriesDone: 0, entriesTotal: extracts.length + 1, bytesDone: 0 };
+    const bytesTotal = plans.reduce(
+      (sum, plan) =>
+        [...plan.images, ...plan.takes].reduce(
+          (bytes, { entry }) => bytes + reader.sizeOf(entry),
+          sum,
+        ),
+      0,
+    );
+    const progress = {
+      entriesDone: 0,
+      entriesTotal: extracts.length + 1,
+      bytesDone: 0,
+      bytesTotal,
+    };
     // Each stored file costs the file system a few fixed steps; several at once hide them.
     await runBounded(extracts.length, _parallelExtracts, async (index) => {
       const bytes = (await extracts[index]?.()) ?? 0;
