@@ -74,6 +74,24 @@ export function nativeScan(db: Database.Database, query: string): number {
   return performance.now() - start;
 }
 
+/**
+ * A short search's first window natively, as the repository reads it: the list's order walked
+ * until a window of matches, then their favourite marks.
+ */
+export function nativeFirstWindow(db: Database.Database, filter: ScriptFilter): number {
+  const start = performance.now();
+  const { sql, params } = scriptListSql(filter, '"id"');
+  const ids = db
+    .prepare(`${sql} LIMIT ?`)
+    .pluck()
+    .all(...params, listWindowSize) as number[];
+  const marks = ids.map(() => '?').join(', ');
+  db.prepare(`SELECT "id" FROM "scripts" WHERE "favorite" = 1 AND "id" IN (${marks})`)
+    .pluck()
+    .all(...ids);
+  return performance.now() - start;
+}
+
 /** A favourite toggled natively, then the order of the default list and of the favourites. */
 export function nativeFavoriteToOrder(db: Database.Database): number {
   const start = performance.now();

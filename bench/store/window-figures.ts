@@ -2,9 +2,10 @@
 import type Database from 'better-sqlite3';
 import type { StoreKit } from '../../app/src/data/test-kit';
 import { ScriptFilter } from '../../app/src/domain/script-filter';
+import type { ScriptListWindow } from '../../app/src/domain/script-list-window';
 import { searchIndexMatch } from '../../app/src/domain/search-pattern';
 import { median, print, printTarget } from './figure-print';
-import { nativeFavoriteToOrder, nativeScan, nativeWindow } from './native-store';
+import { nativeFavoriteToOrder, nativeFirstWindow, nativeScan, nativeWindow } from './native-store';
 
 /**
  * The list screen's figures: each windowed list's first delivery, limited by the stricter of
@@ -43,10 +44,16 @@ async function windowFigures(
   count: number,
 ): Promise<void> {
   for (const [name, filter] of listed) {
-    const figure = `window-${name.slice('listed-'.length)}${suffix}`;
-    const wasm = await median(() => firstWindow(store, filter), count);
+    const kind = name.slice('listed-'.length);
+    const figure = `window-${kind}${suffix}`;
+    const wasm = await median(() => wholeWindow(store, filter), count);
     const nativeTime = await median(async () => nativeWindow(db, filter), count);
     if (filter.query !== '' && searchIndexMatch(filter.query, false) === undefined) {
+      // Every body is read: the first window comes first, the whole order within twice a
+      // native scan of the bodies.
+      const head = await median(() => firstWindow(store, filter), count);
+      const nativeHead = await median(async () => nativeFirstWindow(db, filter), count);
+      printTarget(`window-${kind}-first${suffix}`, head, nativeHead, target);
       const scan = await median(async () => nativeScan(db, filter.query), count);
       print(figure, wasm, 2 * scan);
       console.log(`bench store/${figure}-native: ${nativeTime.toFixed(1)} ms`);
@@ -59,15 +66,32 @@ async function windowFigures(
   printTarget(`favorite-to-window-redelivery${suffix}`, favorite, favoriteNative, target);
 }
 
-/** Time from subscribing to the windowed list's first delivery. */
+/** Time from subscribing to the windowed list's first delivery, a search's head or all. */
 function firstWindow(store: StoreKit, filter: ScriptFilter): Promise<number> {
+  return delivered(store, filter, () => true);
+}
+
+/** Time from subscribing to the delivery of the list's whole order. */
+function wholeWindow(store: StoreKit, filter: ScriptFilter): Promise<number> {
+  return delivered(store, filter, (window) => window.searching !== true);
+}
+
+function delivered(
+  store: StoreKit,
+  filter: ScriptFilter,
+  wanted: (window: ScriptListWindow) => boolean,
+): Promise<number> {
   const start = performance.now();
   return new Promise((resolve, reject) => {
     const stop = store.repository.watchScriptWindow(filter).subscribe((result) => {
       const elapsed = performance.now() - start;
-      stop();
-      if (result.error) reject(result.error);
-      else resolve(elapsed);
+      if (result.error) {
+        stop();
+        reject(result.error);
+      } else if (wanted(result.data)) {
+        stop();
+        resolve(elapsed);
+      }
     });
   });
 }

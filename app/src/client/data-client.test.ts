@@ -153,9 +153,12 @@ describe('DataClient', () => {
       client.repository.watchScriptWindow(ScriptFilter.create({ query: '대사' })),
     );
     expect((await last.next()).cards.map((card) => card.script.title)).toEqual(['오디션 대사']);
-    // The order and the favourites among it: both scans of the last query only.
-    const searched = reads.mock.calls.map(([, params]) => params?.[0]);
-    expect(searched).toEqual(['%대사%', '%대사%']);
+    // Every search the worker read was the last query's.
+    const searched = reads.mock.calls.flatMap(([, params]) =>
+      (params ?? []).filter((param) => typeof param === 'string' && param.startsWith('%')),
+    );
+    expect(searched.length).toBeGreaterThan(0);
+    expect(new Set(searched)).toEqual(new Set(['%대사%']));
     last.stop();
     reads.mockRestore();
   });

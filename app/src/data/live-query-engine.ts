@@ -31,6 +31,15 @@ export interface LiveQuerySpec<T> {
  */
 export type LiveRun<T> = ((changes: ChangedTables | undefined) => T) & {
   readonly concerns?: (changes: ChangedTables) => boolean;
+  /**
+   * A run may deliver the head of its result first and read the rest in slices, each in a
+   * task of its own, so that other calls (the next keystroke's query) are served between
+   * them. While `unfinished()` holds after a delivery, the engine calls `resume` in later
+   * tasks; it returns undefined until the rest is read, then the whole result, which is
+   * delivered. A commit that concerns the query runs it again from the start instead.
+   */
+  readonly unfinished?: () => boolean;
+  readonly resume?: () => T | undefined;
 };
 
 /** A run that also answers requests for more of its result, between its runs. */
@@ -77,7 +86,10 @@ function subscribeLive<T>(
   // The first run, and the run after a failure, read everything.
   let fullRun = true;
   let changesSinceRun: Map<string, Set<number> | null> | undefined;
+  // Counts runs, so that the slices of a run that a newer one replaced stop.
+  let runs = 0;
   const run = spec.runner();
+  const unfinished = () => run.unfinished?.() === true;
   const deliver = () => {
     if (!active) return;
     // A transaction spanning several awaits is open: its rows are not committed yet.
@@ -86,11 +98,31 @@ function subscribeLive<T>(
       return;
     }
     scheduled = false;
-    const changes = fullRun ? undefined : changesSinceRun;
+    // A run whose rest was still being read starts over: what it delivered is only a head.
+    const changes = fullRun || unfinished() ? undefined : changesSinceRun;
     changesSinceRun = new Map();
+    runs += 1;
     const result = runQuery(() => run(changes));
     fullRun = result.error !== undefined;
     listener(result);
+    if (!fullRun && unfinished()) continueLater(runs);
+  };
+  const continueLater = (of: number) => {
+    nextTask(() => {
+      if (!active || of !== runs) return;
+      if (db.inTransaction) {
+        continueLater(of);
+        return;
+      }
+      const result = runQuery(() => run.resume?.());
+      if (result.error !== undefined) {
+        fullRun = true;
+        listener(result);
+        return;
+      }
+      if (result.data !== undefined) listener({ data: result.data });
+      if (unfinished()) continueLater(of);
+    });
   };
   const schedule = () => {
     if (scheduled) return;
@@ -150,6 +182,23 @@ function mergeChanges(into: Map<string, Set<number> | null>, changes: ChangedTab
     else if (known === undefined) into.set(table, new Set(rows));
     else for (const row of rows) known.add(row);
   }
+}
+
+/**
+ * Runs `task` in a task of its own, after the messages already queued: through a message
+ * channel, which browsers do not clamp as they clamp nested zero timeouts to 4 ms.
+ */
+function nextTask(task: () => void): void {
+  if (typeof MessageChannel === 'undefined') {
+    setTimeout(task, 0);
+    return;
+  }
+  const channel = new MessageChannel();
+  channel.port1.onmessage = () => {
+    channel.port1.close();
+    task();
+  };
+  channel.port2.postMessage(null);
 }
 
 function runQuery<T>(run: () => T): LiveResult<T> {

@@ -49,6 +49,23 @@ class WindowLog {
     return delivery;
   }
 
+  /**
+   * The first delivery with the whole order: a search that reads every body may deliver the
+   * first window of its order before it, always a head of that order.
+   */
+  async whole(): Promise<ScriptListWindow> {
+    const heads: ScriptListWindow[] = [];
+    let delivery = await this.next();
+    while (delivery.searching === true) {
+      heads.push(delivery);
+      delivery = await this.next();
+    }
+    for (const head of heads) {
+      expect(delivery.ids?.slice(0, head.ids?.length)).toEqual(head.ids);
+    }
+    return delivery;
+  }
+
   /** Asks for cards and waits for the answer. */
   async request(ids: readonly number[]): Promise<ScriptListWindow> {
     this._subscription.request(ids);
@@ -112,6 +129,20 @@ async function seed(): Promise<{ collection: number; scripts: number[] }> {
   return { collection, scripts };
 }
 
+/** More scripts, enough that a search reads the list's order in several runs of ids. */
+async function seedMore(count: number): Promise<void> {
+  for (let index = 0; index < count; index += 1) {
+    await kit.repository.create(
+      ScriptDraft.create({
+        body: index % 7 === 0 ? `${index}번 긴 장면 대사` : `${index}번 오디션 대사`,
+        work: index % 5 === 0 ? `작품 ${index}` : undefined,
+        tags: index % 4 === 0 ? ['독백'] : [],
+        favorite: index % 6 === 0,
+      }),
+    );
+  }
+}
+
 describe('watchScriptWindow', () => {
   it('delivers the order, the favourites and the first cards, and the rest on request', async () => {
     const { collection } = await seed();
@@ -132,12 +163,15 @@ describe('watchScriptWindow', () => {
     for (const filter of filters) {
       const full = await fullList(filter);
       const log = new WindowLog(filter, 2);
-      const first = await log.next();
+      const first = await log.whole();
       expect(first.ids).toEqual(ids(full));
       expect(first.favorites).toEqual(ids(full.filter((item) => item.script.favorite)));
       // The first rows and the first favourites, each card exactly as the full list's.
       const head = new Set([...ids(full).slice(0, 2), ...(first.favorites ?? []).slice(0, 2)]);
-      expect(first.cards).toEqual(full.filter((item) => head.has(item.script.id)));
+      const byId = (a: ScriptListItem, b: ScriptListItem) => a.script.id - b.script.id;
+      expect([...(log.state?.cards.values() ?? [])].sort(byId)).toEqual(
+        full.filter((item) => head.has(item.script.id)).sort(byId),
+      );
       // A range from the middle: the same slice of the full list.
       const middle = full.slice(3, 6);
       expect((await log.request(ids(middle))).cards).toEqual(middle);
@@ -211,6 +245,61 @@ describe('watchScriptWindow', () => {
       log.stop();
     },
   );
+
+  it('delivers the first window of a search that reads every body at once, then the whole order', async () => {
+    const { collection } = await seed();
+    await seedMore(60);
+    // With a head first when the list's order without the search is longer than the first
+    // run of ids a search tests.
+    const cases: [ScriptFilter, boolean][] = [
+      [ScriptFilter.create({ query: '장면' }), true],
+      [ScriptFilter.create({ query: '장면', sort: 'created' }), true],
+      [ScriptFilter.create({ query: '장면', sort: 'work' }), true],
+      [ScriptFilter.create({ query: '대사', tag: '독백' }), false],
+      [ScriptFilter.create({ query: '오디', favoritesOnly: true }), false],
+      [ScriptFilter.create({ query: 'ㅈㅍ' }), true],
+      [ScriptFilter.create({ query: '오ㄷ', composing: true }), true],
+      [ScriptFilter.create({ collectionId: collection, query: '대사' }), false],
+    ];
+    for (const [filter, headFirst] of cases) {
+      const full = await fullList(filter);
+      expect(full.length).toBeGreaterThan(1);
+      const log = new WindowLog(filter, 1);
+      const head = await log.next();
+      if (headFirst) {
+        expect(head.searching).toBe(true);
+        expect(log.state?.searching).toBe(true);
+        // A head of the order: every match among the ids tested so far, at least a window.
+        expect(head.ids?.length).toBeGreaterThanOrEqual(1);
+        expect(head.ids?.length).toBeLessThan(full.length);
+        expect(head.ids).toEqual(ids(full).slice(0, head.ids?.length));
+      } else expect(head.searching).toBeUndefined();
+      const whole = headFirst ? await log.whole() : head;
+      expect(whole.searching).toBeUndefined();
+      expect(log.state?.searching).toBe(false);
+      expect(whole.ids).toEqual(ids(full));
+      expect(whole.favorites).toEqual(ids(full.filter((item) => item.script.favorite)));
+      await log.holdAll();
+      expect(log.items()).toEqual(full);
+      log.stop();
+    }
+  });
+
+  it('starts a search over when a commit comes while its rest is read', async () => {
+    await seed();
+    await seedMore(60);
+    const filter = ScriptFilter.create({ query: '장면' });
+    const log = new WindowLog(filter, 1);
+    const head = await log.next();
+    expect(head.searching).toBe(true);
+    // Written before the rest is read: the order that follows must already know it.
+    kit.db.run('UPDATE "scripts" SET "body" = \'고친 대사\' WHERE "id" = ?', [head.ids?.[0] ?? 0]);
+    const whole = await log.whole();
+    const full = await fullList(filter);
+    expect(whole.ids).toEqual(ids(full));
+    expect(whole.ids).not.toContain(head.ids?.[0]);
+    log.stop();
+  });
 
   it('sends no card the page does not hold, but those that enter the first rows', async () => {
     const { scripts } = await seed();

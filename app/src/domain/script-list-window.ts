@@ -13,6 +13,11 @@ export interface ScriptListWindow {
   readonly favorites?: readonly number[];
   /** Cards to show, new or changed. */
   readonly cards: readonly ScriptListItem[];
+  /**
+   * True when `ids` hold only the first matches of a search in the list's order: a later
+   * delivery brings the whole order. Absent otherwise.
+   */
+  readonly searching?: true;
 }
 
 /** How many rows of the list's order the first result carries cards for (and of its favourites). */
@@ -24,6 +29,8 @@ export interface ListWindowState {
   readonly favorites: ReadonlySet<number>;
   /** Cards of listed ids only; a row that left the list takes its card along. */
   readonly cards: ReadonlyMap<number, ScriptListItem>;
+  /** The order holds only the head of a search still being read. */
+  readonly searching: boolean;
 }
 
 /**
@@ -35,6 +42,8 @@ export function mergeListWindow(
   delivery: ScriptListWindow,
 ): ListWindowState {
   const ids = delivery.ids ?? state?.ids ?? [];
+  const searching =
+    delivery.ids !== undefined ? delivery.searching === true : (state?.searching ?? false);
   const favorites =
     delivery.favorites !== undefined
       ? new Set(delivery.favorites)
@@ -58,5 +67,5 @@ export function mergeListWindow(
     cards = next;
   }
   if (state !== undefined && ids === state.ids && cards === state.cards) return state;
-  return Object.freeze({ ids, favorites, cards });
+  return Object.freeze({ ids, favorites, cards, searching });
 }

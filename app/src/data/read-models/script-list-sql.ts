@@ -23,6 +23,21 @@ export function scriptListSql(
   return { sql: `SELECT ${selected} FROM ${from}${where} ORDER BY ${_orderOf(filter)}`, params };
 }
 
+/**
+ * The ids among a JSON array of ids (the one parameter before the others) that a filter's
+ * search matches, by its search condition alone: one slice of a search read in slices over
+ * the list's order, which already holds its other conditions.
+ */
+export function scriptsMatchingSql(filter: ScriptFilter): { sql: string; params: SqlParam[] } {
+  const search = _searchCondition(trimWhiteSpace(filter.query), filter.composing === true);
+  return {
+    sql:
+      'SELECT s."id" FROM "scripts" s WHERE s."id" IN (SELECT "value" FROM json_each(?))' +
+      (search === undefined ? '' : ` AND ${search.condition}`),
+    params: search?.params ?? [],
+  };
+}
+
 /** How many scripts the list of a filter shows: its conditions without the order or a row. */
 export function scriptCountSql(filter: ScriptFilter): { sql: string; params: SqlParam[] } {
   const { from, where, params } = _selection(filter, true);
@@ -43,31 +58,12 @@ function _selection(
     params.push(filter.collectionId);
   }
   const query = trimWhiteSpace(filter.query);
-  if (query !== '') {
-    const any = ['(s."work" LIKE ? OR s."memo" LIKE ? OR s."body" LIKE ? OR s."note" LIKE ?)'];
-    const pattern = `%${query}%`;
-    params.push(pattern, pattern, pattern, pattern);
-    // Korean typing: a syllable still being composed matches what it may become, and a query
-    // of initial consonants matches the work title and the first line by their initials.
-    // A query of complete syllables keeps the LIKE condition alone.
-    for (const glob of unfinishedGlobPatterns(query, filter.composing === true)) {
-      any.push('(s."work" GLOB ? OR s."memo" GLOB ? OR s."body" GLOB ? OR s."note" GLOB ?)');
-      params.push(glob, glob, glob, glob);
-    }
-    const initials = initialsGlobPattern(query);
-    if (initials !== undefined) {
-      any.push(`(s."work" GLOB ? OR ${_firstLineSql} GLOB ?)`);
-      params.push(
-        initials,
-        whiteSpaceCharacters,
-        whiteSpaceCharacters,
-        whiteSpaceCharacters,
-        initials,
-      );
-    }
-    conditions.push(any.length === 1 ? (any[0] ?? '') : `(${any.join(' OR ')})`);
-    // The trigram index narrows the scan to the scripts that may match; the conditions
-    // above still decide, so the list is the same with or without it.
+  const search = _searchCondition(query, filter.composing === true);
+  if (search !== undefined) {
+    conditions.push(search.condition);
+    params.push(...search.params);
+    // The trigram index narrows the scan to the scripts that may match; the condition
+    // above still decides, so the list is the same with or without it.
     const match = searchIndex ? searchIndexMatch(query, filter.composing === true) : undefined;
     if (match !== undefined) {
       conditions.push(
@@ -84,6 +80,37 @@ function _selection(
   }
   const where = conditions.length === 0 ? '' : ` WHERE ${conditions.join(' AND ')}`;
   return { from, where, params };
+}
+
+/** The condition a search query puts on a script, with its parameters; none for a blank query. */
+function _searchCondition(
+  query: string,
+  composing: boolean,
+): { condition: string; params: SqlParam[] } | undefined {
+  if (query === '') return undefined;
+  const params: SqlParam[] = [];
+  const any = ['(s."work" LIKE ? OR s."memo" LIKE ? OR s."body" LIKE ? OR s."note" LIKE ?)'];
+  const pattern = `%${query}%`;
+  params.push(pattern, pattern, pattern, pattern);
+  // Korean typing: a syllable still being composed matches what it may become, and a query
+  // of initial consonants matches the work title and the first line by their initials.
+  // A query of complete syllables keeps the LIKE condition alone.
+  for (const glob of unfinishedGlobPatterns(query, composing)) {
+    any.push('(s."work" GLOB ? OR s."memo" GLOB ? OR s."body" GLOB ? OR s."note" GLOB ?)');
+    params.push(glob, glob, glob, glob);
+  }
+  const initials = initialsGlobPattern(query);
+  if (initials !== undefined) {
+    any.push(`(s."work" GLOB ? OR ${_firstLineSql} GLOB ?)`);
+    params.push(
+      initials,
+      whiteSpaceCharacters,
+      whiteSpaceCharacters,
+      whiteSpaceCharacters,
+      initials,
+    );
+  }
+  return { condition: any.length === 1 ? (any[0] ?? '') : `(${any.join(' OR ')})`, params };
 }
 
 const _searchIndex = quoted(searchIndexName);
@@ -126,8 +153,9 @@ function _orderOf(filter: ScriptFilter): string {
     case 'created':
       return 's."created_at" DESC, s."id" DESC';
     case 'work':
-      // BINARY collation compares the UTF-8 bytes.
-      return 'COALESCE(s."work", s."body") ASC, s."updated_at" DESC';
+      // BINARY collation compares the UTF-8 bytes; the id settles ties, so that every plan
+      // of the same list gives one order.
+      return 'COALESCE(s."work", s."body") ASC, s."updated_at" DESC, s."id" DESC';
   }
 }
 

@@ -1,12 +1,13 @@
 import { ScriptFilter } from '../../domain/script-filter';
 import type { ScriptListItem } from '../../domain/script-list-item';
 import { listWindowSize, type ScriptListWindow } from '../../domain/script-list-window';
-import { searchHighlight } from '../../domain/search-pattern';
+import { searchHighlight, searchIndexMatch } from '../../domain/search-pattern';
+import { trimWhiteSpace } from '../../domain/white-space';
 import type { AppDatabase, ChangedTables, SqlParam } from '../database';
 import type { WindowedQuery } from '../../protocol/live-queries';
 import { windowedQuery } from '../live-query-engine';
 import { listedRows, tagsOf } from './script-cards';
-import { orderedIdsSql, scriptListSql } from './script-list-sql';
+import { orderedIdsSql, scriptListSql, scriptsMatchingSql } from './script-list-sql';
 
 /** The script list as the list screen draws it. */
 export function scriptWindowReads(db: AppDatabase) {
@@ -64,14 +65,13 @@ function _scriptWindow(
         }
         return items;
       };
-      const runOnce = (changes: ChangedTables | undefined): ScriptListWindow => {
-        const ids = _orderedIds(db, order);
-        let favorites = ids;
-        if (favoriteOrder !== undefined) {
-          const marked = new Set(_orderedIds(db, favoriteOrder));
-          // In the list's own order, whatever order ties take in the other scan.
-          favorites = marked.size === 0 ? [] : ids.filter((id) => marked.has(id));
-        }
+      // What the page is sent for an order: the cards of its head and of the rows a commit
+      // changed, while the rows that left the list are forgotten.
+      const deliverOrder = (
+        ids: readonly number[],
+        favorites: readonly number[],
+        changes: ChangedTables | undefined,
+      ): ScriptListWindow => {
         listed = new Set(ids);
         for (const id of held.keys()) if (!listed.has(id)) held.delete(id);
         const wanted = new Set<number>();
@@ -83,15 +83,147 @@ function _scriptWindow(
         }
         return Object.freeze({ ids, favorites, cards: cards([...wanted]) });
       };
+      const runOnce = (changes: ChangedTables | undefined): ScriptListWindow => {
+        const ids = _orderedIds(db, order);
+        let favorites = ids;
+        if (favoriteOrder !== undefined) {
+          const marked = new Set(_orderedIds(db, favoriteOrder));
+          // In the list's own order, whatever order ties take in the other scan.
+          favorites = marked.size === 0 ? [] : ids.filter((id) => marked.has(id));
+        }
+        return deliverOrder(ids, favorites, changes);
+      };
       // One read transaction per run and per answer: each statement on its own would open
       // one, and every opening reads the file's change counter and size again.
       const run = (changes: ChangedTables | undefined): ScriptListWindow =>
         db.transaction(() => runOnce(changes));
       const request = (ids: readonly number[]): ScriptListWindow =>
         db.transaction(() => Object.freeze({ cards: cards(ids.filter((id) => listed.has(id))) }));
-      return Object.assign(run, { request });
+      if (!_readsInSlices(filter, first)) return Object.assign(run, { request });
+      return Object.assign(_inSlices(db, filter, first, run, deliverOrder), { request });
     },
   });
+}
+
+/**
+ * Whether a filter's search reads every body: a query the trigram index cannot narrow (one or
+ * two syllables, initial consonants). Such a list is read in slices, its first window first.
+ */
+function _readsInSlices(filter: ScriptFilter, first: number): boolean {
+  // A window of every row, or of none, has no head worth delivering first.
+  if (!Number.isFinite(first) || first < 1) return false;
+  const query = trimWhiteSpace(filter.query);
+  return query !== '' && searchIndexMatch(query, filter.composing === true) === undefined;
+}
+
+/** How long one slice of a search reads before it lets the worker serve other calls. */
+const _sliceMs = 12;
+
+/**
+ * How many ids of the list's order the first statement of a search tests, doubling up to
+ * `_mostIdsPerStatement`: a common word fills the first window from the first few ids.
+ */
+const _fewestIdsPerStatement = 32;
+const _mostIdsPerStatement = 512;
+
+/**
+ * A search that reads every body, delivered in two steps. The list's order without the
+ * search is read first (ids alone, through its sort index), then tested against the search
+ * in runs of ids in that order: once a window of matches is found it is delivered
+ * (`searching`), and the rest is read in slices of about `_sliceMs`, each in a task of its
+ * own, before the whole order follows. The same conditions decide as in the one-statement
+ * list, so the result is exactly its result. Re-runs after a commit read the whole list at
+ * once, so a list already shown never shrinks to its head.
+ */
+function _inSlices(
+  db: AppDatabase,
+  filter: ScriptFilter,
+  first: number,
+  run: (changes: ChangedTables | undefined) => ScriptListWindow,
+  deliverOrder: (
+    ids: readonly number[],
+    favorites: readonly number[],
+    changes: ChangedTables | undefined,
+  ) => ScriptListWindow,
+) {
+  const matching = scriptsMatchingSql(filter);
+  const unsearched = ScriptFilter.create({ ...filter, query: '', composing: false });
+  const listOrder = scriptListSql(unsearched, '"id"');
+  const favoriteOrder = scriptListSql(
+    ScriptFilter.create({ ...unsearched, favoritesOnly: true }),
+    '"id"',
+  );
+  interface Scan {
+    readonly order: readonly number[];
+    next: number;
+    size: number;
+    readonly matched: number[];
+  }
+  let scan: Scan | undefined;
+  // Tests the next run of ids of the order; true once the whole order is read.
+  const step = (reading: Scan): boolean => {
+    const ids = reading.order.slice(reading.next, reading.next + reading.size);
+    reading.next += ids.length;
+    reading.size = Math.min(reading.size * 2, _mostIdsPerStatement);
+    const found = new Set(
+      db
+        .selectColumn(matching.sql, [JSON.stringify(ids), ...matching.params])
+        .map((value) => Number(value)),
+    );
+    if (found.size > 0) for (const id of ids) if (found.has(id)) reading.matched.push(id);
+    return reading.next >= reading.order.length;
+  };
+  const whole = (reading: Scan): ScriptListWindow => {
+    scan = undefined;
+    const ids = reading.matched;
+    const marked = filter.favoritesOnly ? undefined : new Set(_orderedIds(db, favoriteOrder));
+    const favorites = marked === undefined ? ids : ids.filter((id) => marked.has(id));
+    return deliverOrder(ids, favorites, undefined);
+  };
+  const sliced = (changes: ChangedTables | undefined): ScriptListWindow => {
+    scan = undefined;
+    if (changes !== undefined) return run(changes);
+    return db.transaction(() => {
+      const reading: Scan = {
+        order: _orderedIds(db, listOrder),
+        next: 0,
+        size: _fewestIdsPerStatement,
+        matched: [],
+      };
+      while (reading.matched.length < first) if (step(reading)) return whole(reading);
+      scan = reading;
+      const ids = reading.matched.slice();
+      const favorites = filter.favoritesOnly ? ids : _favoritesAmong(db, ids);
+      return Object.freeze({ ...deliverOrder(ids, favorites, undefined), searching: true });
+    });
+  };
+  const resume = (): ScriptListWindow | undefined => {
+    const reading = scan;
+    if (reading === undefined) return undefined;
+    const started = performance.now();
+    return db.transaction(() => {
+      while (!step(reading)) if (performance.now() - started >= _sliceMs) return undefined;
+      // No commit came since the head (it would have started the run over), so the cards
+      // the page holds are current; those of the whole order's first window follow.
+      const ids = reading.matched;
+      scan = undefined;
+      const marked = filter.favoritesOnly ? undefined : new Set(_orderedIds(db, favoriteOrder));
+      const favorites = marked === undefined ? ids : ids.filter((id) => marked.has(id));
+      return deliverOrder(ids, favorites, new Map());
+    });
+  };
+  return Object.assign(sliced, { unfinished: () => scan !== undefined, resume });
+}
+
+/** The favourites among `ids`, in no particular order. */
+function _favoritesAmong(db: AppDatabase, ids: readonly number[]): number[] {
+  const marks = ids.map(() => '?').join(', ');
+  const found = new Set(
+    db
+      .selectColumn(`SELECT "id" FROM "scripts" WHERE "favorite" = 1 AND "id" IN (${marks})`, ids)
+      .map((value) => Number(value)),
+  );
+  return ids.filter((id) => found.has(id));
 }
 
 /**

@@ -101,6 +101,12 @@ describe('listEntries', () => {
       [row(1, true), row(2)],
       ['찾은 대본 2편', 1, 2],
     ],
+    [
+      'a search still reading',
+      { ...home, filterActive: true, searching: true },
+      [row(1, true), row(2)],
+      ['찾은 대본 2편 · 더 찾고 있어요', 1, 2],
+    ],
     ['the favourites list', { ...home, favoritesOnly: true }, [row(1, true)], ['대본 1편', 1]],
     ['a collection of one', { ...home, inCollection: true }, [row(1, true)], ['대본 1편', 1]],
     [

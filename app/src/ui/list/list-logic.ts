@@ -45,6 +45,8 @@ export interface ListShape {
   readonly filterActive: boolean;
   readonly favoritesOnly: boolean;
   readonly inCollection: boolean;
+  /** A search still reading: the rows so far are the first of the list, more may follow. */
+  readonly searching?: boolean;
 }
 
 /** Keeps the just-dragged order on screen until the stored order catches up with it. */
@@ -98,7 +100,12 @@ export function listEntries<T extends ListedScript>(
   const sections =
     !shape.inCollection && !shape.favoritesOnly && !shape.filterActive && favorites.length > 0;
   if (!sections) {
-    const text = shape.filterActive ? `찾은 대본 ${scripts.length}편` : `대본 ${scripts.length}편`;
+    const found = `찾은 대본 ${scripts.length}편`;
+    const text = !shape.filterActive
+      ? `대본 ${scripts.length}편`
+      : shape.searching === true
+        ? `${found} · 더 찾고 있어요`
+        : found;
     return [{ kind: 'count', key: 'count', text }, ...scripts.map(card)];
   }
   const others = scripts.filter((row) => !row.script.favorite);

@@ -18,6 +18,13 @@ import {
   type ListedScript,
   type ListShape,
 } from './list-logic';
+import {
+  markedCards,
+  noFavoriteMarks,
+  unsettledMarks,
+  withFavoriteMarks,
+  type FavoriteMarks,
+} from './favorite-marks';
 import { loadScriptView } from './script-list-pages';
 import { useScriptWindow } from './use-script-window';
 
@@ -95,6 +102,7 @@ export function useScriptListModel(
     filterActive: ScriptFilter.isActive(filter),
     favoritesOnly,
     inCollection: collection !== undefined,
+    searching: scripts?.state.searching === true,
   };
   // While a syllable is still being composed, a query that finds nothing keeps the last
   // results on screen instead of flashing the empty message at every keystroke.
@@ -106,14 +114,34 @@ export function useScriptListModel(
   const held =
     filter.composing === true && delivered?.state.ids.length === 0 ? lastFound : undefined;
   const view = held ?? delivered;
+  // Stars tapped here move their cards at once; each delivery settles the marks it agrees with.
+  const [marks, setMarks] = useState<FavoriteMarks>(noFavoriteMarks);
+  const [settledBy, setSettledBy] = useState<ListWindowState | undefined>(undefined);
+  if (view !== undefined && view.state !== settledBy) {
+    setSettledBy(view.state);
+    const left = unsettledMarks(marks, view.state.ids, view.state.favorites);
+    if (left !== marks) setMarks(left);
+  }
   const rowsOf = useListedRows();
   // An answer with cards keeps the order and the favourites as they were, and with them
   // every entry of the list: only the rows that got their cards draw again.
-  const ids = view?.state.ids;
-  const favorites = view?.state.favorites;
+  const deliveredIds = view?.state.ids;
+  const deliveredFavorites = view?.state.favorites;
+  const marked = useMemo(
+    () =>
+      deliveredIds === undefined || deliveredFavorites === undefined
+        ? undefined
+        : withFavoriteMarks(deliveredIds, deliveredFavorites, marks, favoritesOnly),
+    [deliveredIds, deliveredFavorites, marks, favoritesOnly],
+  );
   const result = useMemo(
-    () => (ids === undefined || favorites === undefined ? undefined : rowsOf(ids, favorites)),
-    [ids, favorites, rowsOf],
+    () => (marked === undefined ? undefined : rowsOf(marked.ids, marked.favorites)),
+    [marked, rowsOf],
+  );
+  const deliveredCards = view?.state.cards;
+  const cards = useMemo(
+    () => (deliveredCards === undefined ? _noCards : markedCards(deliveredCards, marks)),
+    [deliveredCards, marks],
   );
   const highlight = useMemo(
     () => searchHighlight(filter.query, filter.composing === true),
@@ -125,9 +153,9 @@ export function useScriptListModel(
   const reorderable = shown !== undefined && canReorder(shape, shown.length);
   const entries = useMemo(
     () => (shown === undefined ? [] : listEntries(shown, shape)),
-    // The shape is fully described by these three.
+    // The shape is fully described by these four.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [shown, shape.filterActive, shape.favoritesOnly, shape.inCollection],
+    [shown, shape.filterActive, shape.favoritesOnly, shape.inCollection, shape.searching],
   );
 
   const _pushScript = useCallback(
@@ -176,11 +204,19 @@ export function useScriptListModel(
 
   const toggleFavorite = useCallback(
     (id: number, favorite: boolean) => {
+      setMarks((current) => new Map(current).set(id, favorite));
       repository.setFavorite(id, favorite).catch(() => {
+        // The store refused: the card goes back to where the store has it.
+        setMarks((current) => {
+          if (current.get(id) !== favorite) return current;
+          const left = new Map(current);
+          left.delete(id);
+          return left;
+        });
         if (lifetime.shown) overlays.snack('즐겨찾기를 바꾸지 못했어요. 다시 시도해 주세요.');
       });
     },
-    [repository, lifetime, overlays],
+    [repository, lifetime, overlays, setMarks],
   );
 
   const reorder = (from: number, to: number) => {
@@ -205,7 +241,7 @@ export function useScriptListModel(
     shape,
     shown,
     entries,
-    cards: view?.state.cards ?? _noCards,
+    cards,
     want: view?.want ?? _wantNothing,
     reorderable,
     highlight,
