@@ -1,4 +1,5 @@
 import { readFile, writeFile } from 'node:fs/promises';
+import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import {
   addTake,
@@ -29,6 +30,17 @@ async function exportNotebook(page: Page, includeMedia: boolean | 'no-dialog'): 
   const path = test.info().outputPath(file.suggestedFilename());
   await file.saveAs(path);
   return path;
+}
+
+/** Serious and critical findings of axe on what is shown now, one line each. */
+async function seriousFindings(page: Page): Promise<string[]> {
+  const results = await new AxeBuilder({ page }).analyze();
+  return results.violations
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .map(
+      (violation) =>
+        `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`,
+    );
 }
 
 /** Copies of picked backups left in the temporary folder. */
@@ -132,6 +144,7 @@ test('the same backup restored twice adds nothing the second time', async ({ pag
     await expect(question.getByText(joined('대본 2편 · 사진 3장 · 녹음 1개'))).toBeVisible();
     const skip = question.getByRole('checkbox', { name: /이미 있는 대본은 건너뛰기/ });
     await expect(skip).toBeChecked();
+    if (round === 0) expect(await seriousFindings(page)).toEqual([]);
     await question.getByRole('button', { name: '가져오기' }).click();
     await expect(
       page.getByText('새 대본 0편을 가져왔어요 · 이미 있는 2편은 건너뛰었어요'),

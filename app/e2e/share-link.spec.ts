@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { firstResult, seedScripts } from './kit/api';
 import { openApp, shownText } from './kit/ui';
@@ -35,6 +36,17 @@ async function sendScene(page: Page, answer: '함께 보내기' | '노트 빼고
   const text = await copiedShareText(page);
   expect(text).toBe(`「${scene.work}」 대본을 보냈어요\n${linkIn(text)}`);
   return linkIn(text);
+}
+
+/** Serious and critical findings of axe on what is shown now, one line each. */
+async function seriousFindings(page: Page): Promise<string[]> {
+  const results = await new AxeBuilder({ page }).analyze();
+  return results.violations
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .map(
+      (violation) =>
+        `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`,
+    );
 }
 
 const preview = (page: Page) => page.getByRole('heading', { level: 2, name: shown(scene.work) });
@@ -113,6 +125,9 @@ test('one sheet says what is sent and makes the link; its message leaves the flo
   await expect(sent).toHaveText([scene.work, '3줄', '민수, 지영', /#장면/]);
   await expect(sheet.getByText(scene.memo)).toHaveCount(0);
   await expect(sheet.getByRole('switch', { name: '노트도 함께 보내기' })).not.toBeChecked();
+  // Once the menu that opened it has faded out, axe sees the sheet as the user does.
+  await expect(page.locator('.MuiMenu-root')).toHaveCount(0);
+  expect(await seriousFindings(page)).toEqual([]);
   await sheet.getByRole('button', { name: '링크 만들기' }).click();
   const link = linkIn(await copiedShareText(page));
   expect(requests).toEqual(['POST /api/shares']);

@@ -47,7 +47,7 @@ function TakeNameDialog({
           value={text}
           onChange={(event) => setText(event.target.value)}
           placeholder={timeName}
-          helperText="비워 두면 녹음한 때로 보여요"
+          helperText="비워 두면 만든 때로 보여요"
           slotProps={{
             htmlInput: {
               'aria-label': '기록 이름',

@@ -66,8 +66,8 @@ function RestoreDialog({
               px: 1.5,
               py: 1,
               borderRadius: 2,
-              bgcolor: 'roles.surfaceContainerHigh',
-              color: 'text.primary',
+              bgcolor: 'roles.secondaryContainer',
+              color: 'roles.onSecondaryContainer',
               typography: 'body2',
               fontWeight: 600,
             }}

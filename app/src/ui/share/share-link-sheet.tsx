@@ -84,7 +84,10 @@ function ShareLinkSheet({
           px: '14px',
           py: '12px',
           borderRadius: 3,
-          bgcolor: 'roles.surfaceContainerHigh',
+          // The labels' grey holds 4.5:1 on this container, not on the higher ones.
+          bgcolor: 'roles.surfaceContainer',
+          border: 1,
+          borderColor: 'roles.outlineVariant',
           typography: 'body2',
         }}
       >
