@@ -184,9 +184,11 @@ async function _handOver(context: BackupActionContext, path: string): Promise<vo
     return;
   }
   try {
-    // A long export outlives the tap that started it; the sheet then needs a tap of its own.
+    // A long export outlives the tap that started it; the sheet then needs a tap of its own,
+    // asked by a dialog that already says the file is made.
+    const atOnce = platform.mayOpenShareSheet();
     const go =
-      platform.mayOpenShareSheet() ||
+      atOnce ||
       (await showConfirmDialog(
         overlays,
         '백업 파일을 만들었어요',
@@ -196,7 +198,7 @@ async function _handOver(context: BackupActionContext, path: string): Promise<vo
       ));
     if (go && lifetime.shown) {
       await platform.shareFile(file);
-      if (lifetime.shown) overlays.snack(_exportDone);
+      if (atOnce && lifetime.shown) overlays.snack(_exportDone);
     }
   } catch {
     if (lifetime.shown) overlays.snack(_shareFailed);

@@ -122,6 +122,12 @@ describe('SettingsScreen export', () => {
     expect(fakes.platform.shareFile).not.toHaveBeenCalled();
     await userEvent.click(within(dialog).getByRole('button', { name: '공유하기' }));
     await waitFor(() => expect(fakes.platform.shareFile).toHaveBeenCalledTimes(1));
+    // The dialog said it already: no message repeats it.
+    await waitFor(() => expect(fakes.deleted).toContain('tmp/lumaro-backup-20261220.zip'));
+    const messages = screen
+      .queryAllByText('백업 파일을 만들었어요')
+      .filter((element) => element.closest('[role="dialog"]') === null);
+    expect(messages).toEqual([]);
   });
 
   it('hands nothing over when the screen closed meanwhile, and removes the archive', async () => {
