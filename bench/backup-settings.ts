@@ -39,7 +39,7 @@ export async function settingsFigures(page: Page, folder: string, line: BenchLin
   await question.getByRole('checkbox', { name: /건너뛰기/ }).uncheck();
   const restoreStart = Date.now();
   await confirm.click();
-  await page.getByText(/^새 대본 \d+편을 가져왔어요$/).waitFor(wait);
+  await page.getByText(/^새 대본 [\d,]+편을 가져왔어요$/).waitFor(wait);
   const restoreMs = Date.now() - restoreStart;
 
   line('settings-export-to-handover', exportMs, 'ms');
