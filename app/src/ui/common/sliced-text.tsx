@@ -1,7 +1,14 @@
-import { memo, useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
+import {
+  memo,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type CSSProperties,
+  type RefObject,
+} from 'react';
 import { keepWords } from './korean-text';
 import { textSlices } from './text-slices';
-import { useElementWidth } from './use-element-width';
 
 export interface SlicedTextProps {
   readonly text: string;
@@ -44,7 +51,7 @@ function SliceColumn({
   selectable,
 }: Omit<SlicedTextProps, 'text'> & { readonly slices: readonly string[] }) {
   const column = useRef<HTMLDivElement>(null);
-  const width = useElementWidth(column);
+  const width = useObservedWidth(column);
   const [near, setNear] = useState<ReadonlySet<number>>(_firstSlices);
 
   useEffect(() => {
@@ -113,6 +120,26 @@ const Slice = memo(function Slice({
     </p>
   );
 });
+
+/**
+ * The element's content width as its resize observer reports it, 0 until the first layout:
+ * reading it while the page is committed would lay out the whole new page in that task, and
+ * the width only sizes the estimates of slices out of view.
+ */
+function useObservedWidth(ref: RefObject<HTMLElement | null>): number {
+  const [width, setWidth] = useState(0);
+  useEffect(() => {
+    const element = ref.current;
+    if (!element) return undefined;
+    const observer = new ResizeObserver((entries) => {
+      const box = entries.at(-1)?.contentRect;
+      if (box) setWidth(Math.round(box.width));
+    });
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [ref]);
+  return width;
+}
 
 function _firstSlices(): ReadonlySet<number> {
   return new Set(Array.from({ length: _joinedFirst }, (_, index) => index));

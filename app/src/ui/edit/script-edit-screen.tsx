@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useDeferredValue, useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import TextField from '@mui/material/TextField';
@@ -10,6 +10,7 @@ import { looksLikeDialogue } from '../../domain/dialogue';
 import { isBlank } from '../../domain/white-space';
 import { discardPicked, useCallingScreen } from '../capture/calling-screen';
 import { runCapture } from '../capture/run-capture';
+import { ReviewLines } from '../capture/review-lines';
 import { askCollectionName } from '../common/collection-name-dialog';
 import { showConfirmDialog } from '../common/confirm-dialog';
 import { DialogueCheck } from '../common/dialogue-check';
@@ -29,6 +30,7 @@ import {
 } from './edit-logic';
 import { CollectionChips, FormatToggle, FieldLabel } from './edit-form-parts';
 import { showPhotoKeptTip } from './photo-kept-tip';
+import { LongBodyField } from './long-body-field';
 import { TagInput } from './tag-input';
 
 export interface ScriptEditScreenProps {
@@ -44,6 +46,8 @@ export interface ScriptEditScreenProps {
   readonly photosWithoutText?: number;
   /** Collections a new script starts in. */
   readonly collectionIds?: readonly number[];
+  /** Lines of a new script's body that came from paragraphs needing review. */
+  readonly reviewLines?: readonly string[] | undefined;
 }
 
 /**
@@ -58,6 +62,7 @@ export function ScriptEditScreen({
   imagePaths = _none,
   photosWithoutText = 0,
   collectionIds = _noIds,
+  reviewLines = _none,
 }: ScriptEditScreenProps) {
   const { repository, tips } = AppScope.of();
   const screen = useCallingScreen();
@@ -84,18 +89,11 @@ export function ScriptEditScreen({
   const longBody = editsAsLongBody(wasLong, body);
   if (longBody !== wasLong) setWasLong(longBody);
   const [allTags, setAllTags] = useState<readonly string[]>(_none);
+  // The dialogue check reads the whole body: it follows the typing after the keystroke is drawn.
+  const checkedBody = useDeferredValue(body);
   const savingRef = useRef(false);
-  const bodyField = useRef<HTMLTextAreaElement | null>(null);
-  const caretAfterSwitch = useRef<readonly [number, number] | undefined>(undefined);
-  // The fixed-height field is a new element: the caret and focus move over to it.
-  useEffect(() => {
-    const kept = caretAfterSwitch.current;
-    const field = bodyField.current;
-    if (!longBody || kept === undefined || !field) return;
-    caretAfterSwitch.current = undefined;
-    field.focus();
-    field.setSelectionRange(kept[0], kept[1]);
-  }, [longBody]);
+  // A body that grows long while typed moves into the long field with the caret where it was.
+  const [caretAtSwitch, setCaretAtSwitch] = useState<number | undefined>(undefined);
   const column = useReadableColumn({ left: 20, top: 8, right: 20, bottom: 48 });
 
   const collections = useLiveQuery(() => repository.watchAllCollections(), [repository]);
@@ -306,35 +304,44 @@ export function ScriptEditScreen({
             <DialogueExample />
           </Box>
         )}
-        <TextField
-          value={body}
-          multiline
-          minRows={longBody ? undefined : 12}
-          rows={longBody ? 18 : undefined}
-          inputRef={bodyField}
-          placeholder={dialogue ? '민수: 왜 그랬어?\n지영: 몰라.' : '대본 내용을 입력하세요'}
-          error={bodyError !== undefined}
-          helperText={bodyError}
-          onChange={(event) => {
-            setBody(event.target.value);
-            if (!longBody && editsAsLongBody(false, event.target.value)) {
-              caretAfterSwitch.current = [
-                event.target.selectionStart ?? 0,
-                event.target.selectionEnd ?? 0,
-              ];
-            }
-            if (bodyError !== undefined && !isBlank(event.target.value)) setBodyError(undefined);
-            _markDirty();
-          }}
-          slotProps={{
-            htmlInput: { 'aria-label': '본문' },
-            input: {
-              sx: { fontFamily: readingFontFamily, fontSize: 16, lineHeight: 1.75 },
-            },
-          }}
-          sx={{ mt: '14px' }}
-        />
-        {dialogue && <DialogueCheck body={body} />}
+        {longBody ? (
+          <LongBodyField
+            body={body}
+            error={bodyError}
+            initialCaret={caretAtSwitch}
+            onChange={(next) => {
+              setBody(next);
+              if (bodyError !== undefined && !isBlank(next)) setBodyError(undefined);
+              _markDirty();
+            }}
+          />
+        ) : (
+          <TextField
+            value={body}
+            multiline
+            minRows={12}
+            placeholder={dialogue ? '민수: 왜 그랬어?\n지영: 몰라.' : '대본 내용을 입력하세요'}
+            error={bodyError !== undefined}
+            helperText={bodyError}
+            onChange={(event) => {
+              setBody(event.target.value);
+              if (editsAsLongBody(false, event.target.value)) {
+                setCaretAtSwitch(event.target.selectionStart ?? 0);
+              }
+              if (bodyError !== undefined && !isBlank(event.target.value)) setBodyError(undefined);
+              _markDirty();
+            }}
+            slotProps={{
+              htmlInput: { 'aria-label': '본문' },
+              input: {
+                sx: { fontFamily: readingFontFamily, fontSize: 16, lineHeight: 1.75 },
+              },
+            }}
+            sx={{ mt: '14px' }}
+          />
+        )}
+        {reviewLines.length > 0 && <ReviewLines lines={reviewLines} body={body} />}
+        {dialogue && <DialogueCheck body={checkedBody} />}
       </ReadableColumn>
     </Box>
   );

@@ -16,11 +16,13 @@ import FormatSizeIcon from '@mui/icons-material/FormatSize';
 import DeleteOutlineIcon from '@mui/icons-material/DeleteOutlined';
 import MenuBookIcon from '@mui/icons-material/MenuBook';
 import LinkIcon from '@mui/icons-material/Link';
+import PrintOutlinedIcon from '@mui/icons-material/PrintOutlined';
 import TheaterComedyOutlinedIcon from '@mui/icons-material/TheaterComedyOutlined';
 import { AppScope } from '../common/app-scope';
 import type { ScriptDetail } from '../../domain/script-draft';
 import { useFontSize } from '../common/use-settings';
-import { isWideWindow, useWindowSize } from '../common/adaptive';
+import { isShortWindow, isWideWindow, useWindowSize } from '../common/adaptive';
+import { ReadingBarActions } from './reading-actions';
 import { showConfirmDialog } from '../common/confirm-dialog';
 import { useNavigator, useScreenLifetime } from '../common/navigator';
 import { useOverlays, useSnackLift } from '../common/overlays';
@@ -32,6 +34,7 @@ import { shareScriptByLink } from '../share/share-script-by-link';
 import { NotesScreen } from '../notes/notes-screen';
 import { PracticeSection } from '../practice/practice-section';
 import { LinePracticeScreen } from '../rehearsal/line-practice-screen';
+import { PrintPreviewScreen } from '../print/print-preview-screen';
 import { KnownLinesLine } from './known-lines-line';
 import { FontSizeSheet } from './font-size-sheet';
 import { ImageViewerScreen } from './image-viewer-screen';
@@ -44,6 +47,7 @@ import {
   scriptSpeakers,
   type ViewMenuValue,
 } from './view-logic';
+import { usePartsInTurn } from '../common/use-parts-in-turn';
 import { ViewHeader } from './view-header';
 
 export interface ScriptViewScreenProps {
@@ -56,6 +60,7 @@ export interface ScriptViewScreenProps {
 
 const _menuIcons: Record<ViewMenuValue, ReactNode> = {
   share: <LinkIcon />,
+  print: <PrintOutlinedIcon />,
   images: <PhotoLibraryOutlinedIcon />,
   fontSize: <FormatSizeIcon />,
   delete: <DeleteOutlineIcon />,
@@ -72,7 +77,10 @@ export function ScriptViewScreen({
   const overlays = useOverlays();
   const lifetime = useScreenLifetime();
   const theme = useTheme();
-  const wide = isWideWindow(useWindowSize());
+  const windowSize = useWindowSize();
+  const wide = isWideWindow(windowSize);
+  // A short window (a phone on its side) has no room for buttons floating over the text.
+  const short = isShortWindow(windowSize);
   const fontSize = useFontSize(reading);
   const menuButton = useRef<HTMLButtonElement>(null);
   const { attach, width, padding } = useReadableColumn({
@@ -90,6 +98,8 @@ export function ScriptViewScreen({
   const missing = query.status === 'data' && query.data === undefined;
   // Messages float above "대사 연습" and "몰입 읽기" (48 high, 20 from the foot).
   useSnackLift(60, pages.isTop && detail !== undefined);
+  // The header first, then the body, then what follows it: each in a task of its own.
+  const parts = usePartsInTurn(detail === undefined ? 1 : 3);
 
   // _returnToListIfWide
   const isTopRef = useRef(pages.isTop);
@@ -185,6 +195,9 @@ export function ScriptViewScreen({
         );
         break;
       }
+      case 'print':
+        void pages.push(<PrintPreviewScreen scriptId={script.id} initial={script} />);
+        break;
       case 'images':
         void pages.push(
           <ImageViewerScreen
@@ -210,6 +223,14 @@ export function ScriptViewScreen({
         onBack={back}
         actions={
           <>
+            {short ? (
+              <ReadingBarActions
+                onPractice={() => void pages.push(<LinePracticeScreen scriptId={script.id} />)}
+                onRead={() =>
+                  void pages.push(<ImmersiveReaderScreen script={script} myRole={role} />)
+                }
+              />
+            ) : null}
             <Tooltip title={starLabel}>
               <IconButton
                 aria-label={starLabel}
@@ -258,23 +279,29 @@ export function ScriptViewScreen({
           onRoleTap={(speaker) => void repository.setMyRole(script.id, roleAfterTap(speaker, role))}
           onOpenNote={openNote}
         />
-        <ScriptBody
-          body={script.body}
-          dialogue={script.dialogue}
-          fontSize={fontSize}
-          myRole={role}
-          selectable
-        />
-        <Box sx={{ height: 48 }} />
-        <KnownLinesLine script={script} myRole={role} />
-        <PracticeSection scriptId={script.id} body={script.body} />
+        {parts >= 2 && (
+          <ScriptBody
+            body={script.body}
+            dialogue={script.dialogue}
+            fontSize={fontSize}
+            myRole={role}
+            selectable
+          />
+        )}
+        {parts >= 3 && (
+          <>
+            <Box sx={{ height: 48 }} />
+            <KnownLinesLine script={script} myRole={role} />
+            <PracticeSection scriptId={script.id} body={script.body} />
+          </>
+        )}
       </ReadableColumn>
       <Box
         sx={{
+          display: short ? 'none' : 'flex',
           position: 'absolute',
           right: 20,
           bottom: 'calc(20px + env(safe-area-inset-bottom, 0px))',
-          display: 'flex',
           gap: '12px',
         }}
       >

@@ -69,13 +69,19 @@ describe('viewMenuItems', () => {
   it('offers the photos with their count', () => {
     expect(viewMenuItems(3).map((item) => item.text)).toEqual([
       '링크로 공유',
+      '인쇄 · PDF 저장',
       '원본 보기 (3)',
       '글자 크기',
       '삭제',
     ]);
   });
   it('leaves the photos out of a script without any', () => {
-    expect(viewMenuItems(0).map((item) => item.value)).toEqual(['share', 'fontSize', 'delete']);
+    expect(viewMenuItems(0).map((item) => item.value)).toEqual([
+      'share',
+      'print',
+      'fontSize',
+      'delete',
+    ]);
   });
   it('marks only delete as destructive', () => {
     expect(

@@ -19,7 +19,7 @@ export interface HeaderLayout {
   readonly accent: boolean;
 }
 
-export type ViewMenuValue = 'share' | 'images' | 'fontSize' | 'delete';
+export type ViewMenuValue = 'share' | 'print' | 'images' | 'fontSize' | 'delete';
 
 export interface ViewMenuItem {
   readonly value: ViewMenuValue;
@@ -73,7 +73,10 @@ export function headerLayout(
 
 /** The "⋯" menu items, in order. */
 export function viewMenuItems(photoCount: number): ViewMenuItem[] {
-  const items: ViewMenuItem[] = [{ value: 'share', text: '링크로 공유', destructive: false }];
+  const items: ViewMenuItem[] = [
+    { value: 'share', text: '링크로 공유', destructive: false },
+    { value: 'print', text: '인쇄 · PDF 저장', destructive: false },
+  ];
   if (photoCount > 0) {
     items.push({ value: 'images', text: `원본 보기 (${photoCount})`, destructive: false });
   }
