@@ -22,7 +22,7 @@ import type { PageFiles } from '../protocol/page-files';
 import type { WindowedQuery } from '../protocol/live-queries';
 
 export type { ClientRepository } from './client-repository';
-export type { BackupProgress } from '../backup/backup-service';
+export type { BackupProgress, BackupSummary, RestoreOutcome } from '../backup/backup-service';
 
 /** A file store as the UI sees it: paths are pure, the rest runs in the worker. */
 export interface ClientFileStore {
