@@ -42,6 +42,45 @@ const document = JSON.stringify({
   note: null,
 });
 
+/**
+ * A server's processor time (user and system, all its threads) per answered request over
+ * rounds of load, read from /proc; where there is no /proc it reports nothing.
+ */
+class CpuPerRequest {
+  private readonly _rounds: number[] = [];
+  constructor(private readonly _child: ChildProcess) {}
+
+  async during(run: () => Promise<Result>): Promise<Result> {
+    const before = this._ticks();
+    const result = await run();
+    const after = this._ticks();
+    if (before !== undefined && after !== undefined && result.requests.total > 0) {
+      this._rounds.push(
+        ((after - before) * (1_000_000 / clockTicksPerSecond)) / result.requests.total,
+      );
+    }
+    return result;
+  }
+
+  median(): number | undefined {
+    return this._rounds.length === rounds ? median(this._rounds) : undefined;
+  }
+
+  private _ticks(): number | undefined {
+    try {
+      const stat = readFileSync(`/proc/${this._child.pid}/stat`, 'utf8');
+      // Fields after the command's closing parenthesis; utime and stime are the 14th and 15th.
+      const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+      return Number(fields[11]) + Number(fields[12]);
+    } catch {
+      return undefined;
+    }
+  }
+}
+
+/** Linux counts process times in clock ticks of 1/100 s (USER_HZ). */
+const clockTicksPerSecond = 100;
+
 const work = mkdtempSync(join(tmpdir(), 'lumaro-bench-share-'));
 const children: ChildProcess[] = [];
 // Stopped from outside (Ctrl-C, a time limit), the run still ends its servers: the exit
@@ -305,45 +344,6 @@ async function load(options: Options): Promise<Result> {
   }
   return result;
 }
-
-/**
- * A server's processor time (user and system, all its threads) per answered request over
- * rounds of load, read from /proc; where there is no /proc it reports nothing.
- */
-class CpuPerRequest {
-  private readonly _rounds: number[] = [];
-  constructor(private readonly _child: ChildProcess) {}
-
-  async during(run: () => Promise<Result>): Promise<Result> {
-    const before = this._ticks();
-    const result = await run();
-    const after = this._ticks();
-    if (before !== undefined && after !== undefined && result.requests.total > 0) {
-      this._rounds.push(
-        ((after - before) * (1_000_000 / clockTicksPerSecond)) / result.requests.total,
-      );
-    }
-    return result;
-  }
-
-  median(): number | undefined {
-    return this._rounds.length === rounds ? median(this._rounds) : undefined;
-  }
-
-  private _ticks(): number | undefined {
-    try {
-      const stat = readFileSync(`/proc/${this._child.pid}/stat`, 'utf8');
-      // Fields after the command's closing parenthesis; utime and stime are the 14th and 15th.
-      const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
-      return Number(fields[11]) + Number(fields[12]);
-    } catch {
-      return undefined;
-    }
-  }
-}
-
-/** Linux counts process times in clock ticks of 1/100 s (USER_HZ). */
-const clockTicksPerSecond = 100;
 
 function median(values: readonly number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
