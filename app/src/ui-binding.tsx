@@ -1,17 +1,25 @@
 import { CacheProvider } from '@emotion/react';
-import { StrictMode } from 'react';
+import { Activity, StrictMode, useLayoutEffect } from 'react';
 import { createRoot } from 'react-dom/client';
 import { LumaroApp, themeFor } from './app';
 import { AppScope, type AppScopeProps } from './ui/common/app-scope';
 import { IncomingLinks } from './ui/share/incoming-links';
 import { WaitingForOtherTab } from './ui/common/waiting-screen';
-import { styleCache } from './ui/style-cache';
+import { afterFirstFrame } from './ui/common/after-first-frame';
+import { keepStyles, styleCache } from './ui/style-cache';
+
+type AppScopeValues = Omit<AppScopeProps, 'children'>;
 
 /** The UI side of start-up: one React root that shows the waiting message, the app, or why the
  * start failed. */
 export interface UiBinding {
   showWaiting(): void;
-  showApp(scope: Omit<AppScopeProps, 'children'>): void;
+  /**
+   * Draws the app out of sight, behind the frame index.html drew: its first render runs while
+   * the data opens, and `showApp` with the same scope then only has to show it.
+   */
+  prepareApp(scope: AppScopeValues): void;
+  showApp(scope: AppScopeValues): void;
   /** Loads its screen first: a start fails seldom, and its code stays off the first frame's way. */
   showFailure(): Promise<void>;
 }
@@ -21,38 +29,83 @@ export function bindUi(element: HTMLElement): UiBinding {
   // The page script has set the stored brightness; its theme is built while the data worker starts.
   const stored = document.documentElement.dataset.brightness;
   if (stored === 'light' || stored === 'dark') setTimeout(() => themeFor(stored), 0);
+  let waiting = false;
+  let app: { scope: AppScopeValues; shown: boolean } | undefined;
+  const draw = () => {
+    const shown = app?.shown === true;
+    // Each part keeps its place among the children, so the prepared app is the one shown.
+    root.render(
+      <StrictMode>
+        <CacheProvider value={styleCache}>
+          {waiting && !shown ? (
+            <>
+              <BootFrameTakeOver />
+              <WaitingForOtherTab />
+            </>
+          ) : null}
+          {app ? (
+            <Activity mode={shown ? 'visible' : 'hidden'}>
+              <BootFrameTakeOver />
+              <AppScope {...app.scope}>
+                <LumaroApp>
+                  <IncomingLinks />
+                </LumaroApp>
+              </AppScope>
+            </Activity>
+          ) : null}
+        </CacheProvider>
+      </StrictMode>,
+    );
+  };
   return {
     showWaiting() {
-      root.render(
-        <StrictMode>
-          <CacheProvider value={styleCache}>
-            <WaitingForOtherTab />
-          </CacheProvider>
-        </StrictMode>,
-      );
+      waiting = true;
+      draw();
+    },
+    prepareApp(scope) {
+      if (app) return;
+      app = { scope, shown: false };
+      draw();
+    },
+    showApp(scope) {
+      app = { scope, shown: true };
+      draw();
+      // The first screen's rules for the next start's cache once it is drawn, and the rules
+      // made since whenever the app goes out of sight, as it does before it is closed.
+      afterFirstFrame(_keepStartStyles);
+      document.addEventListener('visibilitychange', () => {
+        if (document.visibilityState === 'hidden') _keepStartStyles();
+      });
     },
     async showFailure() {
       const { StartFailure } = await import('./ui/common/start-failure-screen');
       root.render(
         <StrictMode>
           <CacheProvider value={styleCache}>
+            <BootFrameTakeOver />
             <StartFailure />
           </CacheProvider>
         </StrictMode>,
       );
     },
-    showApp(scope) {
-      root.render(
-        <StrictMode>
-          <CacheProvider value={styleCache}>
-            <AppScope {...scope}>
-              <LumaroApp>
-                <IncomingLinks />
-              </LumaroApp>
-            </AppScope>
-          </CacheProvider>
-        </StrictMode>,
-      );
-    },
   };
+}
+
+function _keepStartStyles(): void {
+  try {
+    keepStyles(styleCache, localStorage, __BUILD_ID__);
+  } catch {
+    // No storage: the next start makes its rules as this one did.
+  }
+}
+
+/**
+ * Removes the frame index.html drew over the root, in the commit that shows what replaces it.
+ * Inside a hidden activity its layout effect waits until the activity is shown.
+ */
+function BootFrameTakeOver() {
+  useLayoutEffect(() => {
+    for (const frame of document.querySelectorAll('.boot-home')) frame.remove();
+  }, []);
+  return null;
 }
