@@ -1,7 +1,7 @@
 // Reading photos in Chromium through the app's recogniser, on the built app with the engine's
 // files already in the offline cache (a returning user): milliseconds per photo for a
-// 1170 × 2532 screenshot and a 2400 px photo of a printed page, the first one of a page load
-// including the engine's start, the character error rate of the text the paragraph picker
+// 1170 × 2532 screenshot, a screenshot whose status bar is read twice (a comment thread) and a
+// 2400 px photo of a printed page, the first one of a page load including the engine's start, the character error rate of the text the paragraph picker
 // keeps on every fixture, and the page's memory with 30 picked photos on the arrange screen.
 // Prints figures only.
 import { chromium, type Browser, type Page } from '@playwright/test';
@@ -25,6 +25,7 @@ const firstRuns = 3;
 const laterRuns = 5;
 const screenshot = fixtureNamed('screenshot-light');
 const printed = fixtureNamed('printed-page');
+const statusBarRead = fixtureNamed('screenshot-comments');
 
 const work = mkdtempSync(join(tmpdir(), 'lumaro-bench-capture-'));
 const appDir = join(work, 'dist');
@@ -41,6 +42,7 @@ try {
 
   for (const [name, fixture] of [
     ['screenshot', screenshot],
+    ['status-bar-screenshot', statusBarRead],
     ['printed-page', printed],
   ] as const) {
     const first: number[] = [];

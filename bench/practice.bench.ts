@@ -3,7 +3,8 @@
 // picked file beside a plain copy of the same file on the same file layer. Prints figures only.
 // PRACTICE_BENCH_MINUTES sets the recording length (10 by default), PRACTICE_BENCH_IMPORT_MB
 // the size of the imported file (500 by default). Line practice: a step to the next line shown
-// on a 3,000-line scene, and the longest task while stepping. PRACTICE_BENCH_PARTS picks
+// on a 3,000-line scene, opening it from a settled script view (with the longest task then),
+// and the longest task while stepping. PRACTICE_BENCH_PARTS picks
 // "lines", "takes" or both (the default).
 import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
 import { randomFillSync } from 'node:crypto';
@@ -268,8 +269,13 @@ try {
   await context.addInitScript({ content: 'globalThis.__name = (target) => target;' });
   if (parts.includes('lines')) {
     const practice = await context.newPage();
-    const openMs = await openLinePractice(practice, served.origin);
-    console.log(`bench practice/line-practice-open-3000-lines: ${openMs.toFixed(0)} ms`);
+    const open = await openLinePractice(practice, served.origin);
+    console.log(
+      `bench practice/line-practice-open-3000-lines: ${open.ms.toFixed(0)} ms (limit 300 ms)`,
+    );
+    console.log(
+      `bench practice/line-practice-open-longest-task: ${open.longest.toFixed(0)} ms (limit 50 ms)`,
+    );
     const { times, longest } = await stepTimes(practice, lineSteps);
     console.log(
       `bench practice/line-step-3000-lines-median: ${median(times).toFixed(1)} ms (limit 16 ms)`,

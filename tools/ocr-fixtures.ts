@@ -1,6 +1,6 @@
 // Renders the recogniser's fixture photos in Chromium, each beside the body text a reader
-// keeps from it: `node --import tsx tools/ocr-fixtures.ts`. The photos are committed; run this
-// again only to change them.
+// keeps from it: `node --import tsx tools/ocr-fixtures.ts [NAME…]` (all of them, or those
+// named). The photos are committed; run this again only to change them.
 import { chromium, type Browser } from '@playwright/test';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -40,6 +40,14 @@ const dialogue = [
   ['수아: 그 말, 작년에도 했어.'],
   ['(사이. 멀리서 버스 소리.)'],
   ['민재: 그럼 내년에도 하겠지, 뭐.'],
+];
+
+/** A comment thread under a post: each comment its text and its time row. */
+const comments = [
+  ['석 달 동안 매일 연습했는데 결국 떨어졌어.', '그래도 후회는 없어.'],
+  ['요즘 너무 바빴어. 연락 못 해서 미안해.'],
+  ['괜찮아, 다음 오디션은 같이 준비하자.', '대본 받으면 바로 보내 줄게.'],
+  ['고마워. 이번엔 정말 끝까지 해 볼게.'],
 ];
 
 interface Fixture {
@@ -89,6 +97,16 @@ const fixtures: readonly Fixture[] = [
     jpegQuality: 80,
   },
   {
+    // A comment thread with a status bar drawn as phones draw it: the battery's level inside
+    // its icon, beside the signal bars, where the engine reads the clock and level as words.
+    name: 'screenshot-comments',
+    file: 'screenshot-comments.png',
+    paragraphs: comments,
+    html: _commentScreen(),
+    viewport: { width: 390, height: 844 },
+    scale: 3,
+  },
+  {
     name: 'printed-page',
     file: 'printed-page.jpg',
     paragraphs: dialogue,
@@ -109,7 +127,9 @@ function keptText(paragraphs: readonly (readonly string[])[]): string {
   let browser: Browser | undefined;
   try {
     browser = await chromium.launch({ executablePath: chromiumPath() });
+    const wanted = process.argv.slice(2);
     for (const fixture of fixtures) {
+      if (wanted.length > 0 && !wanted.includes(fixture.name)) continue;
       const page = await browser.newPage({
         viewport: fixture.viewport,
         deviceScaleFactor: fixture.scale,
@@ -188,6 +208,46 @@ function _postScreen(paragraphs: readonly (readonly string[])[], dark: boolean):
     </div>
     <div class="tabbar"><span class="icon"></span><span class="icon"></span>
       <span class="icon"></span><span class="icon"></span><span class="icon"></span></div>
+  </body></html>`;
+}
+
+/** A comment thread: status bar, a back arrow, then the avatar, text and time of each comment. */
+function _commentScreen(): string {
+  const thread = comments
+    .map(
+      (lines, index) => `<div class="comment"><span class="avatar"></span><div>
+        <div class="text">${lines.map(_escape).join('<br>')}</div>
+        <div class="muted">${index + 1}시간 전</div></div></div>`,
+    )
+    .join('\n');
+  return `<!doctype html><html lang="ko"><head><meta charset="utf-8"><style>
+    body { margin: 0; background: #ffffff; color: #111111;
+      font-family: 'Noto Sans CJK KR', sans-serif; font-size: 15px; }
+    .status { height: 47px; display: flex; align-items: center; justify-content: space-between;
+      padding: 0 28px; font-weight: 600; font-size: 16px; }
+    .status .right { display: flex; gap: 5px; align-items: center; }
+    .bars { display: flex; gap: 2px; align-items: flex-end; }
+    .bars i { display: block; width: 3px; background: #111111; border-radius: 1px; }
+    .wifi { width: 16px; height: 12px; border-radius: 16px 16px 0 0; border: 3px solid #111111;
+      border-bottom: none; box-sizing: border-box; }
+    .battery { min-width: 25px; height: 13px; border-radius: 4px; background: #111111;
+      color: #ffffff; font-size: 11px; font-weight: 700; display: grid; place-items: center; }
+    .head { height: 44px; display: flex; align-items: center; padding: 0 16px;
+      border-bottom: 1px solid #dbdbdb; }
+    .chev { width: 10px; height: 10px; border-left: 2px solid #111111;
+      border-bottom: 2px solid #111111; transform: rotate(45deg); }
+    .comment { display: flex; gap: 12px; padding: 14px 16px 4px 16px; }
+    .avatar { flex: none; width: 32px; height: 32px; border-radius: 50%;
+      background: linear-gradient(45deg, #7e57c2, #26a69a); }
+    .text { font-size: 14.5px; line-height: 1.5; margin: 4px 0; }
+    .muted { color: #737373; font-size: 12px; }
+  </style></head><body>
+    <div class="status"><span>10:05</span><span class="right">
+      <span class="bars"><i style="height:4px"></i><i style="height:7px"></i>
+      <i style="height:10px"></i><i style="height:13px"></i></span><span class="wifi"></span>
+      <span class="battery">92</span></span></div>
+    <div class="head"><span class="chev"></span></div>
+    ${thread}
   </body></html>`;
 }
 

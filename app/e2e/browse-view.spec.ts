@@ -63,12 +63,12 @@ test('a narrow window opens a script as a page; role chips highlight and clear',
   await expect(roles.getByRole('checkbox')).toHaveText(['민수', '지영']);
   await roles.getByRole('checkbox', { name: '지영' }).click();
   await expect(roles.getByRole('checkbox', { name: '지영' })).toBeChecked();
-  // The other speaker's lines fade.
+  // The other speaker's lines take the quieter cue ink (still readable), then full ink again.
   const faded = page.locator('.script-body p', { hasText: shown('왜 연락 안 했어?') });
-  await expect(faded).toHaveCSS('color', /rgba\(.*0\.38\)/);
+  await expect(faded).toHaveCSS('color', 'rgb(98, 87, 89)');
   await roles.getByRole('checkbox', { name: '지영' }).click();
   await expect(roles.getByRole('checkbox', { name: '지영' })).not.toBeChecked();
-  await expect(faded).not.toHaveCSS('color', /rgba\(.*0\.38\)/);
+  await expect(faded).toHaveCSS('color', 'rgb(36, 29, 32)');
 });
 
 test('the reader steps the font size and stops at 14 and 32', async ({ page }) => {

@@ -40,6 +40,7 @@ test('photos become a new script: repeats listed once, order kept, chrome left o
   await page.getByRole('button', { name: '대본 추가' }).click();
   await gallery(page, [feed, dialogue, feed], /사진첩에서 선택/);
   await expect(page.getByRole('heading', { name: '사진 2장' })).toBeVisible();
+  await expect(page.getByText('같은 사진은 한 번만 넣었어요')).toBeVisible();
   // The feed picked again is listed once; the extra photo is added, then removed.
   await gallery(page, [feed, extra], /사진첩에서 추가/);
   await expect(page.getByRole('heading', { name: '사진 3장' })).toBeVisible();
@@ -62,13 +63,15 @@ test('photos become a new script: repeats listed once, order kept, chrome left o
   });
 
   const cards = page.getByRole('checkbox', { name: /./ });
+  // Each card with its photo's badge, a button beside its check box.
+  const items = page.getByRole('listitem');
   await expect(cards).toHaveCount(5);
-  await expect(cards.first()).toContainText('1번째 사진');
+  await expect(items.first()).toContainText('1번째 사진');
   await expect(cards.first()).toContainText('민');
   await expect(cards.first()).toHaveAttribute('aria-checked', 'true');
   await expect(cards.nth(2)).toHaveAttribute('aria-checked', 'true');
   for (const chrome of [1, 3, 4]) {
-    await expect(cards.nth(chrome)).toContainText('2번째 사진');
+    await expect(items.nth(chrome)).toContainText('2번째 사진');
     await expect(cards.nth(chrome)).toHaveAttribute('aria-checked', 'false');
   }
   await expect(page.getByText('5개 중 2개 선택')).toBeVisible();
@@ -100,7 +103,7 @@ test('photos added to a script join its body after one blank line', async ({ pag
   await page.getByRole('button', { name: '편집' }).click();
   await expect(page.getByRole('heading', { name: '대본 편집' })).toBeVisible();
   await page.getByRole('button', { name: '사진 추가로 이어쓰기' }).click();
-  const sheet = page.getByRole('dialog', { name: '사진으로 이어쓰기' });
+  const sheet = page.getByRole('dialog', { name: '이어쓰기', exact: true });
   // The album, the camera and a file: appending from a document works as from photos.
   await expect(sheet.getByRole('button')).toHaveCount(3);
   await expect(sheet.getByRole('button', { name: /파일에서 가져오기/ })).toBeVisible();

@@ -24,7 +24,8 @@ test('screenshots read as the monologue, light, dark and small, the app chrome f
 }) => {
   test.setTimeout(120_000);
   await openRecognizer(page);
-  for (const fixture of ocrFixtures.filter((entry) => entry.name.startsWith('screenshot-'))) {
+  // The posts, each with its likes and tags under the monologue.
+  for (const fixture of ocrFixtures.filter((entry) => entry.post)) {
     const blocks = await recognizeIn(page, await storeFixture(page, fixture));
     const chrome = blocks.filter((block) => block.isChrome).flatMap((block) => block.lines);
     expect(chrome, fixture.name).toEqual(

@@ -1,4 +1,6 @@
 import { expect, test } from '@playwright/test';
+import { mkdir, readFile, truncate, writeFile } from 'node:fs/promises';
+import { dirname } from 'node:path';
 import { storedState } from './kit/capture';
 import {
   documentFixture,
@@ -93,6 +95,39 @@ test('a document shared into the app before it started opens once it has', async
   await expect(page.getByLabel('작품명')).toHaveValue('옥상');
 });
 
+test('a document opened with the installed app ("open with") reaches the pick screen', async ({
+  page,
+}) => {
+  // A tab has no launch queue: one like the installed app's, whose launches the test makes.
+  await page.addInitScript(() => {
+    let consumer: ((launch: unknown) => void) | undefined;
+    // Chromium has one of its own, read-only, that only an installed app's launches fill.
+    Object.defineProperty(window, 'launchQueue', {
+      configurable: true,
+      value: { setConsumer: (given: (launch: unknown) => void) => (consumer = given) },
+    });
+    Object.assign(window, {
+      launchFiles: (files: readonly File[]) =>
+        consumer?.({
+          targetURL: location.href,
+          files: files.map((file) => ({ kind: 'file', getFile: () => Promise.resolve(file) })),
+        }),
+    });
+  });
+  await openApp(page);
+  const bytes = [...(await readFile(fixtures('dialogue.pdf')))];
+  await page.evaluate((bytes) => {
+    const file = new File([new Uint8Array(bytes)], '옥상.pdf', { type: 'application/pdf' });
+    (window as unknown as { launchFiles: (files: File[]) => void }).launchFiles([file]);
+  }, bytes);
+  await expect(page.getByRole('heading', { name: '문단 고르기' })).toBeVisible();
+  await keepSelected(page);
+  await expect(page.getByLabel('작품명')).toHaveValue('옥상');
+  await page.getByRole('button', { name: '저장' }).click();
+  await expect(page.getByRole('article').first()).toBeVisible();
+  await expect.poll(() => storedState(page)).toMatchObject({ scripts: 1, temporary: [] });
+});
+
 const badFiles = [
   { file: 'empty.pdf', message: '빈 파일이에요' },
   { file: 'image-named.pdf', message: '파일 이름과 내용의 형식이 달라' },
@@ -101,6 +136,8 @@ const badFiles = [
   { file: readerFixtures('malformed.docx'), message: '파일이 손상되어' },
   { file: readerFixtures('truncated.docx'), message: '파일이 손상되어' },
   { file: readerFixtures('no-text.docx'), message: '이 파일에서 글자를 찾지 못했어요' },
+  { file: 'truncated.hwp', message: '파일이 손상되어' },
+  { file: 'malformed.hwpx', message: '파일이 손상되어' },
 ];
 
 for (const { file, message } of badFiles) {
@@ -115,6 +152,19 @@ for (const { file, message } of badFiles) {
     await expect.poll(() => storedState(page)).toEqual({ scripts: 0, images: [], temporary: [] });
   });
 }
+
+test('a file over 100 MB is refused with its limit and adds nothing', async ({ page }, info) => {
+  // Sparse: the bytes are never written, only the size counts.
+  const path = info.outputPath('큰 대본.pdf');
+  await mkdir(dirname(path), { recursive: true });
+  await writeFile(path, '%PDF-1.7\n');
+  await truncate(path, 100 * 1024 * 1024 + 1);
+  await openApp(page);
+  await importDocumentFile(page, path);
+  await expect(page.getByText('파일이 너무 커요 (최대 100MB)')).toBeVisible();
+  await expect(homeTabs(page)).toBeVisible();
+  await expect.poll(() => storedState(page)).toEqual({ scripts: 0, images: [], temporary: [] });
+});
 
 test.describe('without the service worker, so that the page fetches the worker itself', () => {
   test.use({ serviceWorkers: 'block' });

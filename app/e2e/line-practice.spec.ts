@@ -3,6 +3,7 @@ import {
   chooseLevel,
   currentLine,
   currentText,
+  inkOf,
   levelButton,
   lineList,
   lineText,
@@ -11,7 +12,7 @@ import {
   scene,
 } from './kit/line-practice';
 import { firstResult } from './kit/api';
-import { reloadApp } from './kit/ui';
+import { reloadApp, untilStill } from './kit/ui';
 
 test.beforeEach(async ({ page }) => {
   await page.setViewportSize({ width: 390, height: 844 });
@@ -69,10 +70,11 @@ test('the chosen level is kept for the script after a reload', async ({ page }) 
   await reloadApp(page);
   await openPracticeOf(page, '늦은 밤');
   await expect(levelButton(page, '가리기')).toHaveAttribute('aria-pressed', 'true');
-  // 가리기: my line keeps its length but shows no letter.
+  // 가리기: my line keeps its length and its words but shows no letter and no punctuation.
   await page.keyboard.press('ArrowRight');
   await page.keyboard.press('ArrowRight');
-  expect(await currentText(page)).toContain('□□□. □□□□.');
+  expect(await currentText(page)).toContain('□□□□ □□□□□');
+  expect(await inkOf(currentLine(page).locator('p'))).toBe('');
 });
 
 test('a solo script is practised sentence by sentence', async ({ page }) => {
@@ -138,7 +140,7 @@ test('a dialogue without a role asks for one first', async ({ page }) => {
   await page.getByRole('checkbox', { name: '민수' }).click();
   await chooseLevel(page, '가리기');
   await page.getByRole('button', { name: '다음' }).click();
-  expect(await currentText(page)).toContain('□ □□ □ □□?');
+  expect(await currentText(page)).toContain('□ □□ □ □□□');
 });
 
 test('the script view shows the share of my lines marked known', async ({ page }) => {
@@ -161,4 +163,73 @@ test('the script view shows the share of my lines marked known', async ({ page }
   expect((await share.innerText()).replaceAll('\u2060', '')).toBe(
     '외운 대사 50% · 내 대사 2개 중 1개',
   );
+});
+
+test('in a short landscape window one bar leaves room for eight speeches and slides away while reading', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 900, height: 500 });
+  const rows = ['(밤, 공원 벤치)'];
+  for (let i = 0; i < 24; i += 1) {
+    rows.push(
+      i % 2 === 0 ? `민수: 왜 연락 안 했어? ${i}번이나 전화했잖아.` : '지영: 바빴어. 미안해.',
+    );
+  }
+  await page.addInitScript(() => {
+    // A device without a Korean voice, so that the notice shows.
+    Reflect.deleteProperty(window, 'speechSynthesis');
+    Reflect.deleteProperty(Window.prototype, 'speechSynthesis');
+  });
+  await openLinePractice(page, [
+    { work: '늦은 밤', body: rows.join('\n'), dialogue: true, myRole: '지영' },
+  ]);
+  const notice = page.getByRole('status').filter({ hasText: '한국어 음성이 없어서' });
+  await expect(notice).toBeVisible();
+  const bar = page.locator('header[data-shown]');
+  await expect(bar).toHaveAttribute('data-shown', 'true');
+  await untilStill(page);
+
+  /** The speeches drawn whole between the bar (when shown) and the bottom of the window. */
+  const wholeSpeeches = () =>
+    lineList(page)
+      .locator('li')
+      .evaluateAll((items) => {
+        const header = document.querySelector('header[data-shown]');
+        const top =
+          header?.getAttribute('data-shown') === 'true' ? header.getBoundingClientRect().bottom : 0;
+        return items.filter((item) => {
+          const box = item.getBoundingClientRect();
+          const speech = item.querySelector('p .visually-hidden') !== null;
+          return speech && box.top >= top - 1 && box.bottom <= window.innerHeight + 1;
+        }).length;
+      });
+  // With the notice still there.
+  expect(await wholeSpeeches()).toBeGreaterThanOrEqual(8);
+
+  // Stepping by key slides the bar away; a tap on a line brings it back.
+  await lineList(page).locator('li').first().click();
+  await page.keyboard.press('PageDown');
+  await expect(bar).toHaveAttribute('data-shown', 'false');
+  await untilStill(page);
+  expect((await bar.boundingBox())?.y ?? 0).toBeLessThan(-40);
+  await currentLine(page).click();
+  await expect(bar).toHaveAttribute('data-shown', 'true');
+  // The view is in the bar's menu, as its current choice.
+  await bar.getByRole('button', { name: '더 보기' }).click();
+  await expect(page.getByRole('menuitemradio', { name: '장면 전체' })).toHaveAttribute(
+    'aria-checked',
+    'true',
+  );
+  await page.getByRole('menuitemradio', { name: '한 줄씩' }).click();
+  await expect(lineList(page).locator('li')).toHaveCount(2);
+
+  // The notice, closed, stays closed after a reload.
+  await notice.getByRole('button', { name: '안내 닫기' }).click();
+  await expect(notice).toHaveCount(0);
+  await reloadApp(page);
+  await openPracticeOf(page, '늦은 밤');
+  await page.getByRole('button', { name: '상대 목소리' }).click();
+  // The voices are known to be none: the sheet says so, and the screen no longer does.
+  await expect(page.getByRole('dialog').getByText(/한국어 음성이 없어서/)).toBeVisible();
+  await expect(notice).toHaveCount(0);
 });

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { createCollection, seedScripts } from './kit/api';
-import { openApp } from './kit/ui';
+import { textContrasts, type TextContrast } from './kit/contrast';
+import { openApp, untilStill } from './kit/ui';
 import { shown, startsWithText } from './kit/text';
 
 const speech = '이것은 조금 길게 이어지는 대사라서 넓은 창에서는 한 줄이 아주 길어져요.';
@@ -223,4 +224,117 @@ test('the font size sample keeps Korean words whole at 32', async ({ page }) => 
   expect(lines.length).toBeGreaterThan(1);
   for (const line of lines)
     expect('나는 늘 괜찮다고 말했어.'.split(' ')).toEqual(expect.arrayContaining(line.split(' ')));
+});
+
+const cueScene = [
+  '(늦은 밤, 편의점 앞)',
+  '민수: 왜 연락 안 했어?',
+  '지영: 바빴어. 정말이야.',
+  '민수: 거짓말.',
+  '지영: 미안해.',
+].join('\n');
+
+for (const scheme of ['light', 'dark'] as const) {
+  test(`cues stay readable and my lines stand out, in the view, the reader and line practice (${scheme})`, async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 390, height: 844 });
+    await openApp(page, { colorScheme: scheme, preferences: { 'practice.speaks': false } });
+    await seedScripts(page, [{ work: '늦은 밤', body: cueScene, dialogue: true, myRole: '지영' }]);
+    await openFirstCard(page);
+    const view = page.locator('.script-body');
+    await expect(view).toBeVisible();
+
+    const check = async (texts: TextContrast[]) => {
+      expect(texts.length).toBeGreaterThan(4);
+      for (const { text, ratio } of texts) expect(ratio, text).toBeGreaterThanOrEqual(4.5);
+      const of = (shownText: string) => texts.find((entry) => entry.text.includes(shownText));
+      const mine = of('미안해.');
+      const theirs = of('거짓말.');
+      // Mine in full ink, theirs clearly quieter; my name in another colour than theirs.
+      expect(mine?.ratio).toBeGreaterThan(10);
+      expect(theirs?.ratio).toBeLessThan(0.75 * (mine?.ratio ?? 0));
+      expect(of('지영')?.ink).not.toBe(of('민수')?.ink);
+    };
+    await check(await textContrasts(view.locator('*')));
+
+    await page.getByRole('button', { name: '몰입 읽기', exact: true }).click();
+    const reader = page.getByRole('document', { name: shown('늦은 밤') });
+    await expect(reader).toBeVisible();
+    await untilStill(page);
+    await check(await textContrasts(reader.locator('.script-body *')));
+    await page.keyboard.press('Escape');
+
+    await page.getByRole('button', { name: '대사 연습', exact: true }).click();
+    const lines = page.getByRole('list', { name: '대사' });
+    await expect(lines.locator('li')).toHaveCount(5);
+    await page
+      .getByRole('group', { name: '가리기 정도' })
+      .getByRole('button', { name: '보이기' })
+      .click();
+    await page.keyboard.press('ArrowRight');
+    await untilStill(page);
+    // The current line's ground included.
+    const practice = await textContrasts(lines.locator('li *'));
+    await check(practice);
+  });
+}
+
+test('the script view keeps every line of its text clear of its buttons at 900×500', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 900, height: 500 });
+  await openApp(page);
+  await seedScripts(page, [{ work: '햄릿', body: longBody }]);
+  await openFirstCard(page);
+  await expect(pane(page).locator('.script-body')).toBeVisible();
+  await expect(page.getByRole('button', { name: '대사 연습', exact: true })).toBeVisible();
+  await untilStill(page);
+  // At the top, halfway and at the end: the middle and both ends of every line drawn on the
+  // screen are the text itself, under no button.
+  const covered = await page.evaluate(async () => {
+    const body = document.querySelector('main:last-of-type .script-body');
+    let scroller = body?.parentElement ?? null;
+    while (scroller && getComputedStyle(scroller).overflowY !== 'auto') {
+      scroller = scroller.parentElement;
+    }
+    if (!body || !scroller) throw new Error('no script text');
+    const found: string[] = [];
+    const max = scroller.scrollHeight - scroller.clientHeight;
+    for (const share of [0, 0.5, 1]) {
+      scroller.scrollTop = share * max;
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+      const view = scroller.getBoundingClientRect();
+      const walker = document.createTreeWalker(body, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+        const range = document.createRange();
+        range.selectNodeContents(node);
+        for (const line of range.getClientRects()) {
+          if (line.top < view.top || line.bottom > view.bottom || line.width < 4) continue;
+          const y = (line.top + line.bottom) / 2;
+          for (const x of [line.left + 2, (line.left + line.right) / 2, line.right - 2]) {
+            const hit = document.elementFromPoint(x, y);
+            if (!hit || !body.contains(hit))
+              found.push(`${share}: ${node.textContent?.slice(0, 12)}`);
+          }
+        }
+      }
+    }
+    return found;
+  });
+  expect(covered).toEqual([]);
+});
+
+test('speaker names and the title grow with the reading font size', async ({ page }) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  await openApp(page, { preferences: { 'reading.fontSize': 32 } });
+  await seedScripts(page, [{ work: '늦은 밤', body: cueScene, dialogue: true, myRole: '지영' }]);
+  await openFirstCard(page);
+  const sizeOf = (locator: ReturnType<Page['locator']>) =>
+    locator.evaluate((element) => getComputedStyle(element).fontSize);
+  await expect(page.locator('.script-speaker').first()).toBeVisible();
+  expect(await sizeOf(page.locator('.script-speaker').first())).toBe('22.4px');
+  expect(await sizeOf(page.getByRole('heading', { name: shown('늦은 밤'), level: 1 }).last())).toBe(
+    '44.8px',
+  );
 });

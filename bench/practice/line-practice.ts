@@ -1,8 +1,16 @@
 // Line practice on a long scene: opening it, and each step to the next line shown.
 import type { Page } from '@playwright/test';
 
-/** A scene of 3,000 lines for two, with stage notes between, and my role set. */
-export async function openLinePractice(page: Page, origin: string): Promise<number> {
+/**
+ * A scene of 3,000 lines for two, with stage notes between, and my role set; opened from its
+ * script view once the view has settled, timed in the page from the tap on "대사 연습" to the
+ * first painted frame with the current line, with the longest task from the tap until a second
+ * after that frame.
+ */
+export async function openLinePractice(
+  page: Page,
+  origin: string,
+): Promise<{ ms: number; longest: number }> {
   await page.goto(origin);
   await page.waitForFunction(() => globalThis.__lumaro?.data !== undefined, undefined, {
     timeout: 60_000,
@@ -31,10 +39,36 @@ export async function openLinePractice(page: Page, origin: string): Promise<numb
     });
   });
   await page.locator('article', { hasText: '삼천 줄' }).getByRole('button').first().click();
-  const started = await page.evaluate(() => performance.now());
-  await page.getByRole('button', { name: '대사 연습' }).click();
-  await page.locator('li[aria-current="step"]').waitFor({ timeout: 120_000 });
-  return (await page.evaluate(() => performance.now())) - started;
+  // The view's own opening is not line practice's: the tap is timed on a settled view.
+  await page.getByRole('button', { name: '대사 연습' }).waitFor();
+  await page.waitForFunction(() => document.getAnimations().length === 0);
+  return page.evaluate(async () => {
+    let longest = 0;
+    const observer = new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) longest = Math.max(longest, entry.duration);
+    });
+    observer.observe({ type: 'longtask' });
+    const button = [...document.querySelectorAll('button')].find(
+      (element) => element.textContent?.trim() === '대사 연습',
+    );
+    if (!button) throw new Error('no practice button');
+    const started = performance.now();
+    button.click();
+    while (document.querySelector('li[aria-current="step"]') === null) {
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+    }
+    await new Promise<void>((resolve) =>
+      requestAnimationFrame(() => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => resolve();
+        channel.port2.postMessage(null);
+      }),
+    );
+    const ms = performance.now() - started;
+    await new Promise((resolve) => setTimeout(resolve, 1000));
+    observer.disconnect();
+    return { ms, longest };
+  });
 }
 
 /**

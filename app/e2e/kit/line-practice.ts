@@ -72,3 +72,23 @@ export async function chooseLevel(page: Page, label: string): Promise<void> {
 export function levelButton(page: Page, label: string) {
   return page.getByRole('group', { name: '가리기 정도' }).getByRole('button', { name: label });
 }
+
+/**
+ * The characters the element draws in visible ink, spaces and word joiners left out: text in
+ * transparent ink (a blank) or clipped away for screen readers only does not count.
+ */
+export async function inkOf(locator: Locator): Promise<string> {
+  return locator.evaluate((element) => {
+    const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+    let ink = '';
+    for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+      const parent = node.parentElement;
+      if (parent === null) continue;
+      const style = getComputedStyle(parent);
+      const transparent = /rgba\(.*,\s*0\)$/.test(style.color) || style.color === 'transparent';
+      if (transparent || parent.closest('.visually-hidden') !== null) continue;
+      ink += (node.textContent ?? '').replace(/[\s\u2060]/g, '');
+    }
+    return ink;
+  });
+}

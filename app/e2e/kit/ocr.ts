@@ -9,11 +9,13 @@ import { recognize, storeFile } from './api';
 export const ocrFixtureFolder = join(import.meta.dirname, '../fixtures/ocr');
 
 export const ocrFixtures = [
-  { name: 'screenshot-light', file: 'screenshot-light.png', kind: 'screenshot' },
-  { name: 'screenshot-dark', file: 'screenshot-dark.png', kind: 'screenshot' },
-  { name: 'screenshot-low-res', file: 'screenshot-low-res.jpg', kind: 'screenshot' },
-  { name: 'screenshot-tiny', file: 'screenshot-tiny.jpg', kind: 'screenshot' },
-  { name: 'printed-page', file: 'printed-page.jpg', kind: 'printed' },
+  { name: 'screenshot-light', file: 'screenshot-light.png', kind: 'screenshot', post: true },
+  { name: 'screenshot-dark', file: 'screenshot-dark.png', kind: 'screenshot', post: true },
+  { name: 'screenshot-low-res', file: 'screenshot-low-res.jpg', kind: 'screenshot', post: true },
+  { name: 'screenshot-tiny', file: 'screenshot-tiny.jpg', kind: 'screenshot', post: true },
+  // A comment thread whose status bar the first reading misreads.
+  { name: 'screenshot-comments', file: 'screenshot-comments.png', kind: 'screenshot', post: false },
+  { name: 'printed-page', file: 'printed-page.jpg', kind: 'printed', post: false },
 ] as const;
 
 export type OcrFixture = (typeof ocrFixtures)[number];

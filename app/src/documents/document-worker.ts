@@ -8,7 +8,8 @@ import type { DocumentWorkerApi, ReadProgress } from '../protocol/document-worke
 import { readDocx } from './docx-reader';
 import { readHwp } from './hwp-reader';
 import { readHwpx } from './hwpx-reader';
-import { readPdf, renderPdfPage } from './pdf-reader';
+import { OpenPdfCache } from './open-pdf-cache';
+import { PdfFile, readPdf } from './pdf-reader';
 import { readDocument, type DocumentReaders } from './read-document';
 import { readText } from './text-reader';
 
@@ -20,8 +21,11 @@ const _readers: DocumentReaders = {
   txt: readText,
 };
 
+const _scannedPdf = new OpenPdfCache((file, options) => PdfFile.open(file, options));
+
 const api: DocumentWorkerApi = {
   async read(file, options = {}, onProgress) {
+    _scannedPdf.close();
     try {
       return await readDocument(file, file.name, _readers, {
         ...options,
@@ -36,7 +40,7 @@ const api: DocumentWorkerApi = {
     }
   },
   renderPdfPage(file, page, options = {}) {
-    return renderPdfPage(file, page, options);
+    return _scannedPdf.renderPage(file, page, options);
   },
 };
 

@@ -1,4 +1,5 @@
 import type { DocumentParagraph } from '../protocol/document-text';
+import { outlineListOf, type HwpHeads } from './hwp-heads';
 import { controlIdOf, hwpTag, type HwpRecord } from './hwp-records';
 
 /**
@@ -7,10 +8,42 @@ import { controlIdOf, hwpTag, type HwpRecord } from './hwp-records';
  * the controls it holds (table cells, captions, text boxes, headers and footers, notes), in the
  * order of its control characters.
  */
-export function sectionParagraphs(records: readonly HwpRecord[]): DocumentParagraph[] {
+export function sectionParagraphs(
+  records: readonly HwpRecord[],
+  heads?: HwpHeads,
+): DocumentParagraph[] {
   const paragraphs: DocumentParagraph[] = [];
-  for (const record of records) addParagraphsIn(record, false, paragraphs);
+  const outline = outlineListOf(_firstControl(records, 'secd'));
+  const context: _Context = {
+    into: paragraphs,
+    headOf: (paragraph) => {
+      if (heads === undefined || paragraph.data.byteLength < 10) return '';
+      const shape = new DataView(paragraph.data.buffer, paragraph.data.byteOffset, 10).getUint16(
+        8,
+        true,
+      );
+      const head = heads.shapes[shape];
+      return head === undefined ? '' : heads.counter.next(head, outline);
+    },
+  };
+  for (const record of records) addParagraphsIn(record, false, context);
   return paragraphs;
+}
+
+interface _Context {
+  readonly into: DocumentParagraph[];
+  /** The number or bullet before the paragraph's text (`PARA_HEADER`'s shape, at byte 8). */
+  readonly headOf: (paragraph: HwpRecord) => string;
+}
+
+/** The first control of this id in the records, in document order. */
+function _firstControl(records: readonly HwpRecord[], id: string): HwpRecord | undefined {
+  for (const record of records) {
+    if (record.tag === hwpTag.ctrlHeader && controlIdOf(record) === id) return record;
+    const found = _firstControl(record.children, id);
+    if (found !== undefined) return found;
+  }
+  return undefined;
 }
 
 /** Running text and notes, flagged for review (see the HWPX reader for why). */
@@ -41,24 +74,26 @@ const wideControlCodes = new Set([
 const wideControlUnits = 8;
 const paragraphEnd = 13;
 
-function addParagraphsIn(record: HwpRecord, flagged: boolean, into: DocumentParagraph[]): void {
+function addParagraphsIn(record: HwpRecord, flagged: boolean, context: _Context): void {
   if (record.tag === hwpTag.paraHeader) {
-    addParagraph(record, flagged, into);
+    addParagraph(record, flagged, context);
     return;
   }
-  for (const child of record.children) addParagraphsIn(child, flagged, into);
+  for (const child of record.children) addParagraphsIn(child, flagged, context);
 }
 
-function addParagraph(paragraph: HwpRecord, flagged: boolean, into: DocumentParagraph[]): void {
+function addParagraph(paragraph: HwpRecord, flagged: boolean, context: _Context): void {
+  const head = context.headOf(paragraph);
   const textRecord = paragraph.children.find((child) => child.tag === hwpTag.paraText);
-  const text = textRecord === undefined ? '' : textOf(textRecord.data);
-  if (text !== '') into.push(flagged ? { text, flagged } : { text });
+  const own = textRecord === undefined ? '' : textOf(textRecord.data);
+  const text = own === '' ? '' : head + own;
+  if (text !== '') context.into.push(flagged ? { text, flagged } : { text });
   for (const control of paragraph.children) {
     if (control.tag !== hwpTag.ctrlHeader) continue;
     const id = controlIdOf(control);
     if (hiddenControls.has(id)) continue;
     const controlFlagged = flagged || flaggingControls.has(id);
-    for (const child of control.children) addParagraphsIn(child, controlFlagged, into);
+    for (const child of control.children) addParagraphsIn(child, controlFlagged, context);
   }
 }
 

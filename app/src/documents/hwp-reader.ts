@@ -3,12 +3,15 @@ import { inflateSync } from 'fflate';
 import type { DocumentParagraph, DocumentText } from '../protocol/document-text';
 import { DocumentError } from './document-error';
 import { fileHeaderStreamName, readFileHeader } from './hwp-file-header';
+import { hwpHeadsOf } from './hwp-heads';
 import { sectionParagraphs } from './hwp-paragraphs';
 import { parseRecords } from './hwp-records';
 import { summaryStreamName, summaryTitle } from './hwp-summary';
 
 const compoundFileMark = [0xd0, 0xcf, 0x11, 0xe0, 0xa1, 0xb1, 0x1a, 0xe1];
 const sectionStream = /^BodyText\/Section(\d+)$/;
+/** The document information: styles, paragraph shapes and lists, compressed as the sections. */
+const docInfoStreamName = 'DocInfo';
 
 /**
  * Reads an HWP 5.0 document (an OLE compound file): the body's sections, each a stream of
@@ -32,10 +35,14 @@ export async function readHwp(file: Blob): Promise<DocumentText> {
       .filter(({ number }) => !Number.isNaN(number))
       .sort((a, b) => a.number - b.number);
     if (sections.length === 0) throw new DocumentError('damaged');
+    const docInfo = streams.get(docInfoStreamName);
+    const heads = hwpHeadsOf(
+      docInfo === undefined ? [] : parseRecords(compressed ? inflateRaw(docInfo) : docInfo),
+    );
     const paragraphs: DocumentParagraph[] = [];
     for (const { bytes } of sections) {
       const records = parseRecords(compressed ? inflateRaw(bytes) : bytes);
-      paragraphs.push(...sectionParagraphs(records));
+      paragraphs.push(...sectionParagraphs(records, heads));
     }
     const title = summaryTitle(streams.get(summaryStreamName));
     return title === undefined

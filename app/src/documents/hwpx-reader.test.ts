@@ -50,6 +50,35 @@ describe('readHwpx', () => {
     ]);
   });
 
+  it('writes the numbers and bullets of list paragraphs as the word processor draws them', async () => {
+    // The first page, as the package's own preview picture shows it; the bullets, drawn from
+    // a symbol font's private codes, are written as one plain bullet.
+    const read = await readHwpx(await fixture('lists.hwpx'));
+    expect(read.paragraphs.slice(0, 33).map((paragraph) => paragraph.text)).toEqual([
+      ...['글머리표', '• 1', '• 2', '• 3', '글머리표 두 번째', '• 1', '• 2', '• 3'],
+      ...['문단번호', '1. 1', '2. 2', '가. 2-1', '3. 3', '가. 3-1', '나. 3-2'],
+      ...['1) 3-2-1', '2) 3-2-2', '3) 3-2-3', '4. 4'],
+      ...['문단번호 두 번째 (번호 이어짐)', '5. 5', '가. 5-1'],
+      ...['문단번호 세 번째 (새 번호)', 'I. 1', 'II. 2', 'A. 2-1', 'III. 3', 'A. 3-1', 'B. 3-2'],
+      ...['1. 3-2-1', '2. 3-2-2', '3. 3-2-3', 'IV. 4'],
+    ]);
+    // An outline numbers by its section's list: the second section's is another.
+    expect(read.paragraphs.slice(33).map((paragraph) => paragraph.text)).toEqual([
+      ...['개요', '1. 1', '2. 2', '가. 2-1', '3. 3', '가. 3-1', '나. 3-2'],
+      ...[
+        '1) 3-2-1',
+        '2) 3-2-2',
+        '3) 3-2-3',
+        '4. 4',
+        '개요 두 번째 (번호 이어짐)',
+        '5. 5',
+        '가. 5-1',
+      ],
+      ...['개요 세 번째 (새 번호)', '제1장 1', '제2장 2', '제1절 2-1', '제3장 3', '제1절 3-1'],
+      ...['제2절 3-2', '제1항 3-2-1', '제2항 3-2-2', '제3항 3-2-3', '제4장 4'],
+    ]);
+  });
+
   it('flags notes, keeps line breaks and tabs, and leaves hidden comments out', async () => {
     const file = await hwpxOf({
       section0:

@@ -1,11 +1,14 @@
 import type { Element } from '@xmldom/xmldom';
 import type { DocumentParagraph, DocumentText } from '../protocol/document-text';
 import { DocumentError } from './document-error';
+import { hwpxHeadsOf } from './hwpx-heads';
 import { sectionParagraphs } from './hwpx-section';
 import { parseXml } from './xml-parse';
 import { withZipPackage, type ZipPackage } from './zip-package';
 
 const packageFileName = 'Contents/content.hpf';
+/** The styles, paragraph shapes and lists the sections refer to. */
+const headerFileName = 'Contents/header.xml';
 const hwpxMimeType = 'application/hwp+zip';
 const zipMark = [0x50, 0x4b, 0x03, 0x04];
 const sectionPath = /^Contents\/section\d+\.xml$/;
@@ -28,9 +31,11 @@ export async function readHwpx(file: Blob): Promise<DocumentText> {
       throw new DocumentError(mimeType?.trim() === hwpxMimeType ? 'damaged' : 'wrong-format');
     }
     const contents = documentElementOf(packageXml);
+    const headerXml = await zip.text(headerFileName);
+    const heads = hwpxHeadsOf(headerXml === undefined ? undefined : documentElementOf(headerXml));
     const paragraphs: DocumentParagraph[] = [];
     for (const path of sectionPaths(contents)) {
-      paragraphs.push(...sectionParagraphs(documentElementOf(await partText(zip, path))));
+      paragraphs.push(...sectionParagraphs(documentElementOf(await partText(zip, path)), heads));
     }
     const title = titleOf(contents);
     return title === undefined

@@ -1,5 +1,12 @@
 import type { Element, Node } from '@xmldom/xmldom';
 import type { DocumentParagraph } from '../protocol/document-text';
+import type { ParagraphHead, ParagraphHeads } from './hwp-numbering';
+
+/** The document's paragraph heads: each paragraph shape's by its id, and their counter. */
+export interface HwpxHeads {
+  readonly shapes: ReadonlyMap<string, ParagraphHead>;
+  readonly counter: ParagraphHeads;
+}
 
 /**
  * The paragraphs of one HWPX section (`Contents/section*.xml`), in the order a reader meets
@@ -7,12 +14,34 @@ import type { DocumentParagraph } from '../protocol/document-text';
  * row order, captions, text boxes, headers and footers, footnotes and endnotes) right after it.
  * The binary format's reader (`hwp-paragraphs.ts`) keeps exactly the same order and flags.
  */
-export function sectionParagraphs(section: Element): DocumentParagraph[] {
+export function sectionParagraphs(section: Element, heads?: HwpxHeads): DocumentParagraph[] {
   const paragraphs: DocumentParagraph[] = [];
+  const outline = section
+    .getElementsByTagNameNS('*', 'secPr')[0]
+    ?.getAttribute('outlineShapeIDRef');
+  const context: _Context = {
+    into: paragraphs,
+    headOf: (paragraph) => {
+      if (heads === undefined) return '';
+      const head = heads.shapes.get(paragraph.getAttribute('paraPrIDRef') ?? '');
+      return head === undefined ? '' : heads.counter.next(head, _idOf(outline));
+    },
+  };
   for (const child of elementChildren(section)) {
-    if (child.localName === 'p') addParagraph(child, false, paragraphs);
+    if (child.localName === 'p') addParagraph(child, false, context);
   }
   return paragraphs;
+}
+
+interface _Context {
+  readonly into: DocumentParagraph[];
+  /** The number or bullet before the paragraph's text, counted in reading order. */
+  readonly headOf: (paragraph: Element) => string;
+}
+
+function _idOf(value: string | null | undefined): number | undefined {
+  const id = Number(value ?? Number.NaN);
+  return Number.isInteger(id) ? id : undefined;
 }
 
 /**
@@ -38,13 +67,15 @@ interface HeldList {
   readonly flagged: boolean;
 }
 
-function addParagraph(paragraph: Element, flagged: boolean, into: DocumentParagraph[]): void {
+function addParagraph(paragraph: Element, flagged: boolean, context: _Context): void {
+  const head = context.headOf(paragraph);
   const held: HeldList[] = [];
-  const text = collect(paragraph, flagged, held);
-  if (text !== '') into.push(flagged ? { text, flagged } : { text });
+  const own = collect(paragraph, flagged, held);
+  const text = own === '' ? '' : head + own;
+  if (text !== '') context.into.push(flagged ? { text, flagged } : { text });
   for (const { list, flagged: listFlagged } of held) {
     for (const child of elementChildren(list)) {
-      if (child.localName === 'p') addParagraph(child, listFlagged, into);
+      if (child.localName === 'p') addParagraph(child, listFlagged, context);
     }
   }
 }

@@ -24,7 +24,7 @@ export interface PdfPageText {
   readonly runs: readonly PdfTextRun[];
 }
 
-interface Line {
+export interface PdfLine {
   readonly text: string;
   readonly left: number;
   readonly right: number;
@@ -51,7 +51,19 @@ const indentStep = 0.8;
 const shortLine = 3;
 
 export function layOutPdf(pages: readonly PdfPageText[]): PdfLayout {
-  const linesByPage = pages.map((page) => linesOf(page.runs));
+  return layOutPdfLines(pages.map((page) => ({ page: page.page, lines: linesOf(page.runs) })));
+}
+
+/** A page's lines, as `linesOf` gives them. */
+export interface PdfPageLines {
+  /** Counted from 1. */
+  readonly page: number;
+  readonly lines: PdfLine[];
+}
+
+/** As `layOutPdf`, from each page's lines: a reader keeps these rather than every run. */
+export function layOutPdfLines(pages: readonly PdfPageLines[]): PdfLayout {
+  const linesByPage = pages.map((page) => page.lines);
   flagRepeatedLines(linesByPage);
   const pitch = linePitchOf(linesByPage);
   const paragraphs: DocumentParagraph[] = [];
@@ -72,8 +84,8 @@ export function layOutPdf(pages: readonly PdfPageText[]): PdfLayout {
 }
 
 /** The page's lines from top to bottom, each with its runs from left to right. */
-export function linesOf(runs: readonly PdfTextRun[]): Line[] {
-  const lines: Line[] = [];
+export function linesOf(runs: readonly PdfTextRun[]): PdfLine[] {
+  const lines: PdfLine[] = [];
   const flat = runs.filter((run) => !run.turned && run.text !== '');
   flat.sort((a, b) => a.baseline - b.baseline || a.x - b.x);
   let group: PdfTextRun[] = [];
@@ -104,7 +116,7 @@ function _span(run: PdfTextRun) {
   return { left: run.x, right: run.x + run.width, baseline: run.baseline, size: run.size };
 }
 
-function _lineOf(runs: readonly PdfTextRun[]): Line | undefined {
+function _lineOf(runs: readonly PdfTextRun[]): PdfLine | undefined {
   let text = '';
   let right = -Infinity;
   let size = 0;
@@ -124,7 +136,7 @@ function _lineOf(runs: readonly PdfTextRun[]): Line | undefined {
 }
 
 /** The key under which a line repeats: its text without spaces, any number alike. */
-function _repeatKey(line: Line): string {
+function _repeatKey(line: PdfLine): string {
   return line.text.replace(/\s+/g, '').replace(/\d+/g, '#');
 }
 
@@ -132,11 +144,11 @@ function _repeatKey(line: Line): string {
  * Flags the lines that stand, with the same text (numbers aside), at the same height on more
  * than half of the pages that have text, and on at least two.
  */
-export function flagRepeatedLines(linesByPage: readonly Line[][]): void {
+export function flagRepeatedLines(linesByPage: readonly PdfLine[][]): void {
   const pagesWithText = linesByPage.filter((lines) => lines.length > 0).length;
   const needed = Math.max(2, Math.floor(pagesWithText / 2) + 1);
   if (pagesWithText < needed) return;
-  const byKey = new Map<string, { line: Line; page: number }[]>();
+  const byKey = new Map<string, { line: PdfLine; page: number }[]>();
   linesByPage.forEach((lines, page) => {
     for (const line of lines) {
       const key = _repeatKey(line);
@@ -163,7 +175,7 @@ export function flagRepeatedLines(linesByPage: readonly Line[][]): void {
  * The distance between the baselines of two lines of one paragraph: the low end of the gaps
  * between body lines of one size, as most lines of a script follow the one before it closely.
  */
-export function linePitchOf(linesByPage: readonly Line[][]): number | undefined {
+export function linePitchOf(linesByPage: readonly PdfLine[][]): number | undefined {
   const gaps: number[] = [];
   for (const lines of linesByPage) {
     const body = lines.filter((line) => !line.flagged);
@@ -180,14 +192,14 @@ export function linePitchOf(linesByPage: readonly Line[][]): number | undefined 
 }
 
 /** The page's lines cut into paragraphs; a flagged line is always a paragraph of its own. */
-function _blocksOf(lines: readonly Line[], pitch: number | undefined): Line[][] {
+function _blocksOf(lines: readonly PdfLine[], pitch: number | undefined): PdfLine[][] {
   const body = lines.filter((line) => !line.flagged);
   const edges = {
     left: Math.min(...body.map((line) => line.left)),
     right: Math.max(...body.map((line) => line.right)),
   };
-  const blocks: Line[][] = [];
-  let block: Line[] = [];
+  const blocks: PdfLine[][] = [];
+  let block: PdfLine[] = [];
   lines.forEach((line, index) => {
     const above = block[block.length - 1];
     const first = block[0];
@@ -203,10 +215,10 @@ function _blocksOf(lines: readonly Line[], pitch: number | undefined): Line[][] 
 }
 
 function _continues(
-  first: Line,
-  above: Line,
-  line: Line,
-  below: Line | undefined,
+  first: PdfLine,
+  above: PdfLine,
+  line: PdfLine,
+  below: PdfLine | undefined,
   pitch: number | undefined,
   edges: { readonly left: number; readonly right: number },
 ): boolean {

@@ -5,7 +5,7 @@
 import { Util, type PDFDocumentProxy, type PDFPageProxy } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import type { RenderParameters, TextItem } from 'pdfjs-dist/types/src/display/api';
 import type { DocumentText } from '../protocol/document-text';
-import { layOutPdf, type PdfPageText, type PdfTextRun } from './pdf-layout';
+import { layOutPdfLines, linesOf, type PdfPageLines, type PdfTextRun } from './pdf-layout';
 import { openPdf, refusalOf, type PdfAssetSource } from './pdf-engine';
 import { servedPdfAssets } from './pdf-assets';
 
@@ -78,14 +78,14 @@ export class PdfFile {
   async text(onProgress?: (done: number, total: number) => void): Promise<DocumentText> {
     try {
       const total = this.document.numPages;
-      const pages: PdfPageText[] = [];
+      const pages: PdfPageLines[] = [];
       for (let number = 1; number <= total; number++) {
         const page = await this.document.getPage(number);
-        pages.push({ page: number, runs: await _runsOf(page) });
+        pages.push({ page: number, lines: linesOf(await _runsOf(page)) });
         page.cleanup();
         onProgress?.(number, total);
       }
-      const layout = layOutPdf(pages);
+      const layout = layOutPdfLines(pages);
       const title = await this.title();
       return {
         format: 'pdf',

@@ -27,7 +27,9 @@ describe('maskLine', () => {
     ['3시에 만나', 'firstLetter', '3__ 만_'],
     ['😀😀 좋아 👍🏽', 'firstLetter', '😀_ 좋_ 👍🏽'],
     ['𠜎𠜎 한자', 'hidden', '__ __'],
-    ['사랑해 정말로.', 'hidden', '___ ___.'],
+    ['사랑해 정말로.', 'hidden', '___ ____'],
+    ['"아, 정말?!" (웃음)', 'hidden', '___ _____ ____'],
+    ['바빴어…\t미안', 'hidden', '____\t__'],
     ['사랑해', 'shown', '사랑해'],
     ['', 'initials', ''],
     ['   ', 'hidden', '   '],
@@ -43,6 +45,21 @@ describe('maskLine', () => {
 });
 
 describe('practiceLines', () => {
+  it.each([
+    [
+      'a dialogue',
+      '민수: 어디 가?\n(문이 닫힌다)\n지연: 집에.\n\n민수: 어디 가?\n지연: 집에.',
+      true,
+    ],
+    ['a solo body', '나는 갈매기. 아니야!\n\n나는 배우야… 그래. 나는 갈매기.\n나는 갈매기.', false],
+  ])('gives the first lines of the whole list when limited, in %s', (_, body, dialogue) => {
+    const all = practiceLines(body, dialogue, '지연');
+    expect(all.length).toBeGreaterThan(4);
+    for (const limit of [0, 1, 3, all.length, all.length + 5]) {
+      expect(practiceLines(body, dialogue, '지연', limit)).toEqual(all.slice(0, limit));
+    }
+  });
+
   const scene =
     '민수: 어디 가?\n지연: (웃으며) 집에.\n(문이 닫힌다)\n민수: 같이 가.\n\n지연: 집에.';
 

@@ -58,6 +58,8 @@ export function practiceLines(
   body: string,
   dialogue: boolean,
   myRole: string | undefined,
+  /** At most this many, the first ones: exactly the first lines of the whole list. */
+  limit = Number.POSITIVE_INFINITY,
 ): PracticeLine[] {
   const seen = new Map<string, number>();
   const line = (speaker: string | undefined, text: string, mine: boolean, isNote: boolean) => {
@@ -66,16 +68,26 @@ export function practiceLines(
     seen.set(base, occurrence);
     return { key: `${base}\u241f${occurrence}`, speaker, text, mine, isNote };
   };
+  const lines: PracticeLine[] = [];
   if (dialogue) {
-    return parseDialogue(body)
-      .filter((entry) => trimWhiteSpace(entry.text) !== '')
-      .map((entry) =>
+    for (const entry of parseDialogue(body)) {
+      if (lines.length >= limit) break;
+      if (trimWhiteSpace(entry.text) === '') continue;
+      lines.push(
         line(entry.speaker, entry.text, !entry.isNote && entry.speaker === myRole, entry.isNote),
       );
+    }
+    return lines;
   }
-  const lines: PracticeLine[] = [];
-  for (const row of body.split('\n')) {
-    for (const sentence of _sentencesOf(row)) lines.push(line(undefined, sentence, true, false));
+  let start = 0;
+  while (start <= body.length && lines.length < limit) {
+    const end = body.indexOf('\n', start);
+    const row = body.slice(start, end === -1 ? body.length : end);
+    for (const sentence of _sentencesOf(row, limit - lines.length)) {
+      lines.push(line(undefined, sentence, true, false));
+    }
+    if (end === -1) break;
+    start = end + 1;
   }
   return lines;
 }
@@ -83,8 +95,9 @@ export function practiceLines(
 /**
  * A line as it shows at a hiding level. "첫 글자" keeps the first letter of each word;
  * "초성" turns each Hangul syllable into its initial consonant and keeps everything else;
- * "가리기" blanks every letter. Spaces and punctuation always show, so the line keeps its
- * shape; a blank covers exactly the graphemes it hides, whatever their width.
+ * "가리기" blanks the whole line, punctuation included, so only its length and its words show.
+ * Spaces always show, and at the first two levels punctuation too, so the line keeps its shape;
+ * a blank covers exactly the graphemes it hides, whatever their width.
  */
 export function maskLine(text: string, level: HidingLevel): LinePiece[] {
   if (level === 'shown') return text === '' ? [] : [{ text, blank: false }];
@@ -105,6 +118,10 @@ export function maskLine(text: string, level: HidingLevel): LinePiece[] {
   };
   let wordStart = true;
   for (const { segment: grapheme } of graphemeSegments(text)) {
+    if (level === 'hidden') {
+      push(grapheme, !isBlank(grapheme));
+      continue;
+    }
     if (!_isLetter(grapheme)) {
       push(grapheme, false);
       if (isBlank(grapheme)) wordStart = true;
@@ -116,9 +133,6 @@ export function maskLine(text: string, level: HidingLevel): LinePiece[] {
         break;
       case 'initials':
         push(initialConsonantOf(grapheme) ?? grapheme, false);
-        break;
-      case 'hidden':
-        push(grapheme, true);
         break;
     }
     wordStart = false;
@@ -146,12 +160,24 @@ function _isLetter(grapheme: string): boolean {
   return !isBlank(grapheme) && !_punctuation.test(grapheme);
 }
 
-const _sentenceEnd = /([.?!…。？！]+["'”’)]?)(?=\s)/g;
+const _sentenceEnd = /[.?!…。？！]+["'”’)]?(?=\s)/g;
 
-function _sentencesOf(row: string): string[] {
-  return row
-    .replace(_sentenceEnd, '$1\n')
-    .split('\n')
-    .map(trimWhiteSpace)
-    .filter((sentence) => sentence !== '');
+/** The row's sentences, each cut after its end mark, up to `limit` of them. */
+function _sentencesOf(row: string, limit: number): string[] {
+  const sentences: string[] = [];
+  const add = (text: string) => {
+    const sentence = trimWhiteSpace(text);
+    if (sentence !== '') sentences.push(sentence);
+  };
+  const ends = _sentenceEnd;
+  ends.lastIndex = 0;
+  let start = 0;
+  for (let found = ends.exec(row); found !== null; found = ends.exec(row)) {
+    if (sentences.length >= limit) return sentences;
+    const end = found.index + found[0].length;
+    add(row.slice(start, end));
+    start = end;
+  }
+  if (sentences.length < limit) add(row.slice(start));
+  return sentences;
 }

@@ -4,6 +4,7 @@ import {
   joinLines,
   looksLikeChrome,
   needsReview,
+  paragraphAreasOf,
   paragraphsOf,
   textOf,
   type OcrBlock,
@@ -49,10 +50,24 @@ const screenshot: OcrLine[] = [
 describe('groupLines', () => {
   it('drops the status bar and splits text from chrome', () => {
     expect(groupLines(screenshot)).toEqual([
-      block(60, ['actor_kim · 팔로우'], true, 60),
-      block(120, ['민수: 왜 연락 안 했어?', '지영: 바빴어.'], false, 20, 0.42),
-      block(180, ['좋아요 1,234개', '댓글 56개 모두 보기', '#오디션 #독백', '3일 전'], true, 20),
-      block(330, ['민수: 미안해'], false, 20),
+      { ...block(60, ['actor_kim · 팔로우'], true, 60), bottom: 80 },
+      { ...block(120, ['민수: 왜 연락 안 했어?', '지영: 바빴어.'], false, 20, 0.42), bottom: 166 },
+      {
+        ...block(
+          180,
+          ['좋아요 1,234개', '댓글 56개 모두 보기', '#오디션 #독백', '3일 전'],
+          true,
+          20,
+        ),
+        bottom: 290,
+      },
+      { ...block(330, ['민수: 미안해'], false, 20), bottom: 350 },
+    ]);
+    expect(paragraphAreasOf([[], groupLines(screenshot)])).toEqual([
+      { top: 60, bottom: 80 },
+      { top: 120, bottom: 166 },
+      { top: 180, bottom: 290 },
+      { top: 330, bottom: 350 },
     ]);
   });
 
@@ -124,6 +139,29 @@ describe('groupLines', () => {
     ],
   ])('%s', (_name, lines, expected) => {
     expect(groupLines(lines).map((b) => b.lines)).toEqual(expected);
+  });
+
+  it.each<[string, OcrLine[], boolean]>([
+    ['a clock misread with a semicolon', [line('9;41 니6879%', 0), line('대본', 60)], true],
+    ['a battery level without its sign', [line('10:05 9296', 0), line('대본', 60)], true],
+    ['a misread clock with two syllables', [line('10:;05 기시', 0), line('대본', 60)], true],
+    ['a row of three syllables', [line('9:41 대본 연', 0), line('대본', 60)], false],
+    ['a row less than half digits', [line('1장. 옥상', 0), line('대본', 60)], false],
+    ['a row of more than 14 characters', [line('1234567890 12345', 0), line('대본', 60)], false],
+    ['a row just above the next', [line('9;41 6879', 0), line('대본', 44)], false],
+    ['the only row', [line('9;41 6879', 0)], false],
+  ])('flags as a misread status bar %s: %s', (_name, lines, flagged) => {
+    const [first, ...rest] = groupLines(lines);
+    if (flagged) {
+      expect(first).toMatchObject({ lines: [lines[0]?.text], isChrome: true });
+      expect(first?.looksLikeStatusBar).toBe(true);
+      expect(rest.map((b) => b.lines)).toEqual([['대본']]);
+      const [paragraph] = paragraphsOf([first === undefined ? [] : [first]]);
+      expect(paragraph?.flagged).toBe(true);
+      expect(paragraph !== undefined && needsReview(paragraph)).toBe(true);
+    } else {
+      expect(groupLines(lines).some((b) => b.looksLikeStatusBar === true)).toBe(false);
+    }
   });
 
   it('takes the lowest line confidence, or none', () => {

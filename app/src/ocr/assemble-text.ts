@@ -14,12 +14,19 @@ export interface OcrLine {
 export interface OcrBlock {
   readonly top: number;
   readonly left: number;
+  /** The lowest edge of its lines; absent for blocks made elsewhere. */
+  readonly bottom?: number;
   /** One text per visual row, top to bottom; the row's lines left to right, joined with " ". */
   readonly lines: readonly string[];
   /** The lowest confidence among the lines that have one. */
   readonly confidence?: number;
   /** The rows look like the buttons, counters or labels of an app screen. */
   readonly isChrome: boolean;
+  /**
+   * The photo's first row, short and mostly digits: a status bar the recogniser misread. It is
+   * chrome, and its paragraph is flagged for review rather than silently dropped.
+   */
+  readonly looksLikeStatusBar?: boolean;
 }
 
 /** A candidate paragraph offered to the user. */
@@ -32,7 +39,10 @@ export interface Paragraph {
   readonly isChrome: boolean;
   /** For a document's paragraph: the page it stands on, for formats with pages. */
   readonly page?: number;
-  /** A document's paragraph the reader marked for review (a running title, a footnote). */
+  /**
+   * Marked for review: a document's running title or footnote, or a photo's row that looks
+   * like a misread status bar.
+   */
   readonly flagged?: boolean;
 }
 
@@ -46,7 +56,9 @@ export function needsReview(paragraph: Paragraph): boolean {
 
 /**
  * Groups the lines of one photo into rows and the rows into blocks, top to bottom, with the
- * median line height as the only scale. A status bar at the top of a screenshot is dropped.
+ * median line height as the only scale. A status bar at the top of a screenshot is dropped; a
+ * first row that still looks like one (short, mostly digits, apart from what follows) is a
+ * block of its own, chrome and flagged.
  */
 export function groupLines(lines: readonly OcrLine[]): OcrBlock[] {
   const sorted = lines.filter((line) => !isBlank(line.text)).toSorted((a, b) => a.top - b.top);
@@ -72,6 +84,20 @@ export function groupLines(lines: readonly OcrLine[]): OcrBlock[] {
   for (const row of rows) row.sort((a, b) => a.left - b.left);
 
   const blocks: OcrBlock[] = [];
+  const statusRow = rows[0];
+  const nextRow = rows[1];
+  if (
+    statusRow !== undefined &&
+    nextRow !== undefined &&
+    _looksLikeMisreadStatusBar(_rowText(statusRow)) &&
+    Math.min(...nextRow.map((line) => line.top)) -
+      Math.max(...statusRow.map((line) => line.top + line.height)) >
+      1.2 * medianHeight
+  ) {
+    blocks.push({ ..._toBlock([statusRow], true), looksLikeStatusBar: true });
+    rows.shift();
+  }
+
   let blockRows: OcrLine[][] = [];
   let blockChrome = false;
   let blockBottom = 0;
@@ -99,20 +125,34 @@ export function groupLines(lines: readonly OcrLine[]): OcrBlock[] {
 
 /** Numbers the blocks of all photos as paragraphs, photo by photo, each photo in reading order. */
 export function paragraphsOf(blocksPerPhoto: readonly (readonly OcrBlock[])[]): Paragraph[] {
-  const paragraphs: Paragraph[] = [];
+  return _paragraphBlocks(blocksPerPhoto).map(({ block, text, photo }) => ({
+    photo,
+    text,
+    ...(block.confidence === undefined ? {} : { confidence: block.confidence }),
+    isChrome: block.isChrome,
+    ...(block.looksLikeStatusBar === true ? { flagged: true } : {}),
+  }));
+}
+
+/** Where each paragraph of `paragraphsOf` lies on its photo, top to bottom, in the same order. */
+export function paragraphAreasOf(
+  blocksPerPhoto: readonly (readonly OcrBlock[])[],
+): { readonly top: number; readonly bottom: number }[] {
+  return _paragraphBlocks(blocksPerPhoto).map(({ block }) => ({
+    top: block.top,
+    bottom: block.bottom ?? block.top,
+  }));
+}
+
+function _paragraphBlocks(blocksPerPhoto: readonly (readonly OcrBlock[])[]) {
+  const found: { block: OcrBlock; text: string; photo: number }[] = [];
   blocksPerPhoto.forEach((blocks, index) => {
     for (const block of blocks.toSorted(_readingOrder)) {
       const text = joinLines(block.lines);
-      if (text === '') continue;
-      paragraphs.push({
-        photo: index + 1,
-        text,
-        ...(block.confidence === undefined ? {} : { confidence: block.confidence }),
-        isChrome: block.isChrome,
-      });
+      if (text !== '') found.push({ block, text, photo: index + 1 });
     }
   });
-  return paragraphs;
+  return found;
 }
 
 /** The body text of the kept paragraphs, with one blank line between them. */
@@ -163,6 +203,7 @@ function _toBlock(rows: readonly (readonly OcrLine[])[], chrome: boolean): OcrBl
   return {
     top: Math.min(...lines.map((line) => line.top)),
     left: Math.min(...lines.map((line) => line.left)),
+    bottom: Math.max(...lines.map((line) => line.top + line.height)),
     lines: rows.map((row) => _rowText(row)),
     ...(confidences.length === 0 ? {} : { confidence: Math.min(...confidences) }),
     isChrome: chrome,
@@ -179,7 +220,26 @@ function _isChromeRow(row: readonly OcrLine[]): boolean {
 
 /** A row of nothing but clock, battery, network and carrier tokens. */
 function _isStatusBarRow(row: readonly OcrLine[]): boolean {
-  const text = _rowText(row);
+  return isStatusBarText(_rowText(row));
+}
+
+/**
+ * A status bar the recogniser misread ("9;41 니6879%", "10:05 9296"): at most 14 characters
+ * besides spaces, at least half of them digits, and at most two Hangul syllables.
+ */
+function _looksLikeMisreadStatusBar(text: string): boolean {
+  const characters = text.replace(_spaces, '');
+  if (characters.length === 0 || characters.length > 14) return false;
+  const digits = characters.replace(_notDigits, '').length;
+  const syllables = characters.replace(_notSyllables, '').length;
+  return digits * 2 >= characters.length && syllables <= 2;
+}
+
+const _notDigits = /[^0-9]/g;
+const _notSyllables = /[^\uAC00-\uD7A3]/g;
+
+/** Whether a status-bar band's text is a status bar: clock, battery, network, carrier. */
+export function isStatusBarText(text: string): boolean {
   if (!_statusBarAnchor.test(text)) return false;
   return text
     .split(_spaces)

@@ -8,6 +8,16 @@ export interface CaptureResult {
   readonly photosWithoutText: number;
   /** The work name a document suggests (its title or its file name); none for photos. */
   readonly work?: string;
+  /**
+   * The lines of `text` that came from paragraphs needing review, for the editor to mark;
+   * none when no kept paragraph needs it.
+   */
+  readonly reviewLines?: readonly string[];
+  /**
+   * Opens the paragraph picker again with the choices this result was made of (when it was
+   * made there) and completes with the new result, or with nothing when the user left it.
+   */
+  readonly again?: () => Promise<CaptureResult | undefined>;
 }
 
 /** The result of "직접 입력": no text, no photos. */

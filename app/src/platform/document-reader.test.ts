@@ -112,6 +112,20 @@ describe('DocumentWorkerClient', () => {
     expect(worker.terminated).toBe(true);
   });
 
+  it('starts its worker ahead when warmed up, and a fresh one after a release', async () => {
+    const [first, second] = [new ChannelWorker(), new ChannelWorker()];
+    const state = clientOf(first, second);
+    state.client.warmUp();
+    expect(state.started()).toBe(1);
+    expect(await state.client.read(file('a.pdf'))).toEqual(text);
+    expect(state.started()).toBe(1);
+    state.client.release();
+    expect(first.terminated).toBe(true);
+    expect(await state.client.read(file('b.pdf'))).toEqual(text);
+    expect([first.calls.length, second.calls.length]).toEqual([1, 1]);
+    state.client.close();
+  });
+
   it.each<{ fault: string; event: () => Event; message: RegExp }>([
     {
       fault: 'a script that did not load',

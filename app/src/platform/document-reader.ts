@@ -16,6 +16,10 @@ export interface DocumentReader {
   /** The file's paragraphs; `onProgress` hears of each PDF page read. */
   read(file: File, options?: DocumentReadOptions, onProgress?: ReadProgress): Promise<DocumentText>;
   renderPdfPage(file: Blob, page: number, options?: DocumentReadOptions): Promise<Blob>;
+  /** Gets ready for a document about to come, while the user is still choosing it. */
+  warmUp?(): void;
+  /** Done with the document: what reading it took may be given back. */
+  release?(): void;
 }
 
 /** Something that behaves as a dedicated worker: `Worker` in browsers, a stand-in in tests. */
@@ -50,6 +54,20 @@ export class DocumentWorkerClient implements DocumentReader {
 
   renderPdfPage(file: Blob, page: number, options?: DocumentReadOptions): Promise<Blob> {
     return this._call((remote) => remote.renderPdfPage(file, page, options));
+  }
+
+  /** Starts the worker, so that its code is loaded by the time a file is chosen. */
+  warmUp(): void {
+    this._running ??= this._started();
+  }
+
+  /**
+   * Ends the worker once a document is done with. Reading a long PDF leaves its heap large
+   * with garbage a worker collects only when it next needs room; a fresh one is started for
+   * the next document.
+   */
+  release(): void {
+    this.close();
   }
 
   /** Ends the worker; what it still holds fails. */

@@ -9,6 +9,7 @@ const photos = new Map([
   ['tmp/picked/post.png', 'post'],
   ['tmp/picked/page.jpg', 'page'],
   ['tmp/picked/notes.txt', 'text'],
+  ['tmp/picked/shot.png', 'shot'],
 ]);
 
 const files = {
@@ -27,6 +28,10 @@ async function prepare(photo: Blob): Promise<PreparedPhoto | undefined> {
     image: new TextEncoder().encode(name),
     scale: name === 'post' ? 1.5 : 1,
     inverted: false,
+    // A screenshot's top 50 pixels, drawn twice as large for the second reading.
+    ...(name === 'shot'
+      ? { statusBand: { image: new TextEncoder().encode('band'), height: 50, scale: 2 } }
+      : {}),
   };
 }
 
@@ -46,6 +51,21 @@ class FakeEngine implements OcrEngine {
   stopped = false;
   /** Photos this engine never finishes. */
   stuckOn = new Set<string>();
+  /** The words, with their confidences, that a status band reads as. */
+  bandWords: readonly (readonly [string, number])[] = [];
+  bandReadings = 0;
+
+  async readStatusBand(): Promise<readonly EngineLine[]> {
+    this.bandReadings++;
+    return [
+      {
+        text: this.bandWords.map(([text]) => text).join(' '),
+        confidence: Math.min(...this.bandWords.map(([, confidence]) => confidence)),
+        bbox: { x0: 40, y0: 30, x1: 1000, y1: 70 },
+        words: this.bandWords.map(([text, confidence]) => ({ text, confidence })),
+      },
+    ];
+  }
 
   async stop(): Promise<void> {
     this.stopped = true;
@@ -59,6 +79,8 @@ class FakeEngine implements OcrEngine {
     this.maxInFlight = Math.max(this.maxInFlight, this.inFlight);
     await new Promise((done) => setTimeout(done, 5));
     this.inFlight--;
+    // The screenshot's status bar as the page reading misreads it, above its text.
+    if (name === 'shot') return [engineLine('9;41 니6879%', 10), engineLine('대사 한 줄', 200)];
     return [engineLine(`${name} 첫 줄`, 60), engineLine(`${name} 둘째 줄`, 105)];
   }
 }
@@ -158,6 +180,48 @@ describe('OcrChannelHandler', () => {
     await expect(recognizer.recognize('tmp/picked/page.jpg')).rejects.toThrow('took too long');
     expect(await recognizer.recognize('tmp/picked/page.jpg')).toHaveLength(1);
     expect(starts).toBe(2);
+  });
+
+  it.each<[string, readonly (readonly [string, number])[], readonly (readonly string[])[]]>([
+    // The clock read right, the icons beside it at no confidence: a status bar, dropped.
+    [
+      'a status bar',
+      [
+        ['9:41', 77],
+        ['568796', 0],
+      ],
+      [['대사 한 줄']],
+    ],
+    // Nothing believable in the band: the first reading stays, flagged as a status bar.
+    [
+      'nothing believable',
+      [
+        ['941', 17],
+        ['156879%', 0],
+      ],
+      [['9;41 니6879%'], ['대사 한 줄']],
+    ],
+    [
+      'no status bar',
+      [
+        ['12', 80],
+        ['34', 80],
+      ],
+      [['9;41 니6879%'], ['대사 한 줄']],
+    ],
+  ])('reads a screenshot’s status band again: %s', async (_case, words, expected) => {
+    const engine = new FakeEngine();
+    engine.bandWords = words;
+    const { recognizer } = handlerWith(async () => engine);
+
+    const blocks = await recognizer.recognize('tmp/picked/shot.png');
+
+    expect(blocks.map((block) => block.lines)).toEqual(expected);
+    expect(blocks.length === 1 || blocks[0]?.looksLikeStatusBar === true).toBe(true);
+    expect(engine.bandReadings).toBe(1);
+    // Photos that are not screenshots are read once.
+    await recognizer.recognize('tmp/picked/page.jpg');
+    expect(engine.bandReadings).toBe(1);
   });
 
   it.each([

@@ -8,10 +8,13 @@ import { ocrChannelName, recognizeMethod } from './text-recognizer';
 import type { ChannelHandler, PlatformChannelRegistry } from './channels';
 import type { PreparedPhoto } from './ocr-photo-prep';
 import { replyLinesOf, type EngineLine, type OcrReplyLine } from './ocr-lines';
+import { wantsStatusBandReading, withStatusBandReading } from './ocr-status-band';
 
 /** A started engine: reads one prepared photo at a time. */
 export interface OcrEngine {
   read(image: Uint8Array): Promise<readonly EngineLine[]>;
+  /** Reads a status band as one line of clock, battery and network characters only. */
+  readStatusBand(image: Uint8Array): Promise<readonly EngineLine[]>;
   /** Ends the engine's worker; a stuck engine is replaced by a new one. */
   stop(): Promise<void>;
 }
@@ -113,7 +116,10 @@ export class OcrChannelHandler {
       this._parts.prepare(photo),
     ]);
     if (prepared === undefined) throw new UnreadablePhoto(path);
-    return replyLinesOf(await engine.read(prepared.image), prepared.scale);
+    const reply = replyLinesOf(await engine.read(prepared.image), prepared.scale);
+    const band = prepared.statusBand;
+    if (band === undefined || !wantsStatusBandReading(reply, band)) return reply;
+    return [...withStatusBandReading(reply, band, await engine.readStatusBand(band.image))];
   }
 
   private _startedEngine(): Promise<OcrEngine> {

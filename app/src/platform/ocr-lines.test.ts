@@ -73,6 +73,46 @@ describe('replyLinesOf', () => {
       ]),
       '지영: 바빴어. 정말로.',
     ],
+    [
+      'an avatar set apart before a doubted line is cut out',
+      line('츠  요즘 너무 바빵어.', 7, [
+        ['츠', 22],
+        ['요즘', 94],
+        ['너무', 93],
+        ['바', 93],
+        ['빵', 0],
+        ['어.', 67],
+      ]),
+      '요즘 너무 바빵어.',
+    ],
+    [
+      'an avatar set apart before a believed line is cut out',
+      line('"개  괜찮아, 다음 오디션은', 88, [
+        ['"개', 38],
+        ['괜찮아,', 96],
+        ['다음', 93],
+        ['오디션은', 93],
+      ]),
+      '괜찮아, 다음 오디션은',
+    ],
+    [
+      'a doubted word of one syllable close to the next stays',
+      line('나 이번에는 빵어.', 12, [
+        ['나', 20],
+        ['이번에는', 90],
+        ['빵어.', 0],
+      ]),
+      '나 이번에는 빵어.',
+    ],
+    [
+      'a believed word set apart at the start of a doubted line stays',
+      line('A  요즘 빵어.', 12, [
+        ['A', 80],
+        ['요즘', 90],
+        ['빵어.', 0],
+      ]),
+      'A 요즘 빵어.',
+    ],
     ['a line of one letter stays', line('가', 90, [['가', 90]]), '가'],
     ['a line of one digit stays', line('3', 90, [['3', 90]]), '3'],
     ['an ellipsis line stays', line('……', 90, [['……', 90]]), '……'],

@@ -32,6 +32,11 @@ export interface OcrReplyLine {
 
 /** Words the engine is less sure of than this (of 100) are taken for icons and left out. */
 export const iconWordBelow = 30;
+/**
+ * A word of one or two characters set apart at a line's start, less sure than this, is a
+ * picture beside the text (an avatar came back as '"개' at 38 and as "츠" at 22).
+ */
+export const leadingIconBelow = 50;
 /** Whole lines below this (of 100) are pictures read as text. */
 export const noiseLineBelow = 25;
 
@@ -43,7 +48,12 @@ export function replyLinesOf(lines: readonly EngineLine[], scale: number): OcrRe
     if (doubtful && _syllableCount(line.text) < 2) continue;
     // In a line the engine believes, its doubtful words are icons beside the text; a doubtful
     // line of Korean is read whole, since cutting its doubtful words would leave nothing.
-    const text = doubtful ? line.text.replace(_spaces, ' ').trim() : _withoutIconWords(line);
+    const iconLength = _leadingIconLength(line);
+    const read =
+      iconLength === 0
+        ? line
+        : { ...line, text: line.text.trimStart().slice(iconLength), words: line.words.slice(1) };
+    const text = doubtful ? read.text.replace(_spaces, ' ').trim() : _withoutIconWords(read);
     if (text === '' || _isLoneSymbol(text)) continue;
     reply.push({
       text,
@@ -73,6 +83,18 @@ function _withoutIconWords(line: EngineLine): string {
   }
   kept += line.text.slice(cursor);
   return kept.replace(_spaces, ' ').trim();
+}
+
+/**
+ * How many characters of the line's (left-trimmed) text are a picture at its start: an avatar
+ * beside a comment comes back as one or two characters the engine doubts, set apart from the
+ * text by a wide gap (which the engine writes as two spaces or more). 0 when there is none.
+ */
+function _leadingIconLength(line: EngineLine): number {
+  const first = line.words[0];
+  const gap = /^(\S{1,2})\s{2,}/.exec(line.text.trimStart());
+  if (gap === null || first === undefined || first.text.trim() !== gap[1]) return 0;
+  return first.confidence < leadingIconBelow ? gap[0].length : 0;
 }
 
 function _syllableCount(text: string): number {

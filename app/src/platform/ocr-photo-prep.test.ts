@@ -7,8 +7,10 @@ describe('photo preparation for the recogniser', () => {
     [639, 1.5],
     [640, 1],
     [1170, 1],
-    [2400, 1],
-  ])('enlarges a photo %i px wide by %f', (width, scale) => {
+    [1799, 1],
+    [1800, 0.67],
+    [2400, 0.67],
+  ])('scales a photo %i px wide by %f', (width, scale) => {
     expect(ocrScaleFor(width)).toBe(scale);
   });
 

@@ -6,6 +6,8 @@
  * engine reads without a decoder.
  */
 
+import { statusBandOf, type StatusBandGeometry } from './ocr-status-band';
+
 /** A photo ready for the engine, and how to map its coordinates back to the photo's. */
 export interface PreparedPhoto {
   /** The grey image as a binary PGM ("P5"). */
@@ -13,6 +15,13 @@ export interface PreparedPhoto {
   /** Prepared pixels per photo pixel. */
   readonly scale: number;
   readonly inverted: boolean;
+  /** A screenshot's top band, prepared on its own for a second reading of the status bar. */
+  readonly statusBand?: PreparedStatusBand;
+}
+
+/** The status band's image (a PGM, from the photo's top edge) and where it lies. */
+export interface PreparedStatusBand extends StatusBandGeometry {
+  readonly image: Uint8Array;
 }
 
 /**
@@ -25,14 +34,24 @@ export const smallPhotoWidth = 640;
 export const smallPhotoScale = 1.5;
 
 /**
+ * Photos at least this wide (a camera's page, not a phone's screenshot) are read at two thirds.
+ * Measured on a 2400 px photo of a printed page (glyphs of about 50 px): the engine took a
+ * quarter less time and read as well or better (0.40 % of characters wrong instead of 0.79 %);
+ * at 0.625 and below the title line came and went.
+ */
+export const largePhotoWidth = 1800;
+export const largePhotoScale = 0.67;
+
+/**
  * A photo whose median brightness is below this is light-on-dark: dark-mode backgrounds sit
  * near 0 to 40, while even a dim photo of paper stays well above.
  */
 export const darkMedianBelow = 80;
 
-/** How much the engine's copy of a photo of this width is enlarged. */
+/** How much the engine's copy of a photo of this width is enlarged (or shrunk). */
 export function ocrScaleFor(width: number): number {
-  return width < smallPhotoWidth ? smallPhotoScale : 1;
+  if (width < smallPhotoWidth) return smallPhotoScale;
+  return width >= largePhotoWidth ? largePhotoScale : 1;
 }
 
 /** Luma (Rec. 601) of RGBA pixels, one byte per pixel. */
@@ -97,5 +116,28 @@ export function prepareForOcr(
   context.drawImage(photo, 0, 0, width, height);
   const grey = greyOf(context.getImageData(0, 0, width, height).data);
   const inverted = medianOf(grey) < darkMedianBelow;
-  return { image: pgmOf(grey, width, height, inverted), scale, inverted };
+  const band = statusBandOf(photo.width, photo.height);
+  return {
+    image: pgmOf(grey, width, height, inverted),
+    scale,
+    inverted,
+    ...(band === undefined ? {} : { statusBand: _preparedBand(photo, band, makeContext) }),
+  };
+}
+
+/** The band enlarged to its fixed height, grey, dark on light by its own brightness. */
+function _preparedBand(
+  photo: CanvasImageSource & { readonly width: number },
+  band: StatusBandGeometry,
+  makeContext: ContextFactory,
+): PreparedStatusBand {
+  const width = Math.max(1, Math.round(photo.width * band.scale));
+  const height = Math.max(1, Math.round(band.height * band.scale));
+  const context = makeContext(width, height);
+  context.fillStyle = '#ffffff';
+  context.fillRect(0, 0, width, height);
+  context.imageSmoothingQuality = 'high';
+  context.drawImage(photo, 0, 0, photo.width, band.height, 0, 0, width, height);
+  const grey = greyOf(context.getImageData(0, 0, width, height).data);
+  return { ...band, image: pgmOf(grey, width, height, medianOf(grey) < darkMedianBelow) };
 }

@@ -31,18 +31,23 @@ const api: PhotoWorkerApi = {
   async prepareForOcr(photo) {
     const bitmap = await _decode(photo);
     if (bitmap === undefined) return undefined;
-    let canvas: OffscreenCanvas | undefined;
+    const canvases: OffscreenCanvas[] = [];
     try {
       const prepared = prepareForOcr(bitmap, (width, height) => {
-        canvas = new OffscreenCanvas(width, height);
+        const canvas = new OffscreenCanvas(width, height);
+        canvases.push(canvas);
         const context = canvas.getContext('2d', { willReadFrequently: true });
         if (context === null) throw new Error('no 2d context for the photo');
         return context;
       });
-      return Comlink.transfer(prepared, [prepared.image.buffer]);
+      const band = prepared.statusBand?.image.buffer;
+      return Comlink.transfer(
+        prepared,
+        band ? [prepared.image.buffer, band] : [prepared.image.buffer],
+      );
     } finally {
       bitmap.close();
-      if (canvas) _release(canvas);
+      for (const canvas of canvases) _release(canvas);
     }
   },
 };

@@ -7,6 +7,7 @@
 import type { OcrEngine } from './ocr-handler';
 import type { EngineLine } from './ocr-lines';
 import { ocrAssets } from './ocr-assets';
+import { statusBandCharacters } from './ocr-status-band';
 
 /** Loads the engine's code, model and core (all from the app's own files) and starts it. */
 export async function startTesseractEngine(): Promise<OcrEngine> {
@@ -24,28 +25,42 @@ export async function startTesseractEngine(): Promise<OcrEngine> {
     cacheMethod: 'none',
     gzip: true,
   });
-  await worker.setParameters({ tessedit_pageseg_mode: PSM.SINGLE_BLOCK });
-  return {
-    async read(image) {
-      const { data } = await worker.recognize(
-        new Blob([image as Uint8Array<ArrayBuffer>]),
-        {},
-        { blocks: true, text: false },
-      );
-      const lines: EngineLine[] = [];
-      for (const block of data.blocks ?? []) {
-        for (const paragraph of block.paragraphs) {
-          for (const line of paragraph.lines) {
-            lines.push({
-              text: line.text,
-              confidence: line.confidence,
-              bbox: line.bbox,
-              words: line.words.map((word) => ({ text: word.text, confidence: word.confidence })),
-            });
-          }
+  const page = { tessedit_pageseg_mode: PSM.SINGLE_BLOCK, tessedit_char_whitelist: '' };
+  await worker.setParameters(page);
+  const readLines = async (image: Uint8Array): Promise<EngineLine[]> => {
+    const { data } = await worker.recognize(
+      new Blob([image as Uint8Array<ArrayBuffer>]),
+      {},
+      { blocks: true, text: false },
+    );
+    const lines: EngineLine[] = [];
+    for (const block of data.blocks ?? []) {
+      for (const paragraph of block.paragraphs) {
+        for (const line of paragraph.lines) {
+          lines.push({
+            text: line.text,
+            confidence: line.confidence,
+            bbox: line.bbox,
+            words: line.words.map((word) => ({ text: word.text, confidence: word.confidence })),
+          });
         }
       }
-      return lines;
+    }
+    return lines;
+  };
+  return {
+    read: readLines,
+    async readStatusBand(image) {
+      // One line, so that the clock and the icons beside it are read as words of one row.
+      await worker.setParameters({
+        tessedit_pageseg_mode: PSM.SINGLE_LINE,
+        tessedit_char_whitelist: statusBandCharacters,
+      });
+      try {
+        return await readLines(image);
+      } finally {
+        await worker.setParameters(page);
+      }
     },
     async stop() {
       await worker.terminate();

@@ -99,6 +99,7 @@ describe('PlatformTextRecognizer', () => {
       {
         top: 100,
         left: 20,
+        bottom: 144,
         lines: ['오늘도 연습했어.', '내일은 무대야.'],
         confidence: 0.4,
         isChrome: false,

@@ -37,6 +37,18 @@ describe('PracticeVoiceSettings', () => {
     });
   });
 
+  it('keeps the no-voice notice closed once the user closed it', async () => {
+    const backend = new MemoryPreferenceBackend();
+    const settings = await PracticeVoiceSettings.load(new KeyValuePreferenceStore(backend));
+    expect(settings.noVoiceNoticeDismissed).toBe(false);
+    let told = 0;
+    settings.subscribe(() => (told += 1));
+    await settings.dismissNoVoiceNotice();
+    expect([settings.noVoiceNoticeDismissed, told]).toEqual([true, 1]);
+    const again = await PracticeVoiceSettings.load(new KeyValuePreferenceStore(backend));
+    expect(again.noVoiceNoticeDismissed).toBe(true);
+  });
+
   it('reads malformed values as defaults and keeps a change in memory when the write fails', async () => {
     const backend = new MemoryPreferenceBackend();
     backend.values.set('lumaro.practice.pitches', JSON.stringify('{"민수": "high", "지영": 1.2}'));

@@ -19,6 +19,7 @@ const _speaksKey = 'practice.speaks';
 const _voiceKey = 'practice.voice';
 const _rateKey = 'practice.rate';
 const _pitchesKey = 'practice.pitches';
+const _noVoiceNoticeKey = 'practice.noVoiceNoticeDismissed';
 
 /**
  * The partner voice's settings, remembered across starts. Memory is the truth once loaded:
@@ -28,11 +29,13 @@ const _pitchesKey = 'practice.pitches';
 export class PracticeVoiceSettings {
   private readonly _store: PreferenceStore;
   private _voice: PracticeVoice;
+  private _noVoiceNoticeDismissed: boolean;
   private readonly _listeners = new Set<() => void>();
 
-  private constructor(store: PreferenceStore, voice: PracticeVoice) {
+  private constructor(store: PreferenceStore, voice: PracticeVoice, noticeDismissed: boolean) {
     this._store = store;
     this._voice = voice;
+    this._noVoiceNoticeDismissed = noticeDismissed;
   }
 
   /** Reads the values once; missing or malformed ones take their defaults. */
@@ -41,16 +44,32 @@ export class PracticeVoiceSettings {
     const voiceId = await store.getString(_voiceKey);
     const rate = await store.getNumber(_rateKey);
     const pitches = _pitchesOf(await store.getString(_pitchesKey));
-    return new PracticeVoiceSettings(store, {
-      speaks: speaks ?? true,
-      voiceId,
-      rate: rate === undefined ? 1 : _clamp(rate, minSpeechRate, maxSpeechRate),
-      pitches,
-    });
+    const noticeDismissed = (await store.getBoolean(_noVoiceNoticeKey)) ?? false;
+    return new PracticeVoiceSettings(
+      store,
+      {
+        speaks: speaks ?? true,
+        voiceId,
+        rate: rate === undefined ? 1 : _clamp(rate, minSpeechRate, maxSpeechRate),
+        pitches,
+      },
+      noticeDismissed,
+    );
   }
 
   get voice(): PracticeVoice {
     return this._voice;
+  }
+
+  /** The user closed the notice that this device has no Korean voice: it stays closed. */
+  get noVoiceNoticeDismissed(): boolean {
+    return this._noVoiceNoticeDismissed;
+  }
+
+  async dismissNoVoiceNotice(): Promise<void> {
+    this._noVoiceNoticeDismissed = true;
+    for (const listener of [...this._listeners]) listener();
+    await this._write(() => this._store.setBoolean(_noVoiceNoticeKey, true));
   }
 
   /** The pitch a speaker's lines are spoken at. */

@@ -29,6 +29,10 @@ export interface ColorRoles {
   readonly surfaceContainerHigh: string;
   readonly surfaceContainerHighest: string;
   readonly onSurfaceVariant: string;
+  /** With a role chosen, the other speakers' lines: quieter than on-surface, still readable. */
+  readonly cueText: string;
+  /** With a role chosen, the other speakers' names above their lines. */
+  readonly cueName: string;
   readonly outline: string;
   readonly outlineVariant: string;
   readonly shadow: string;
@@ -64,6 +68,8 @@ export const lightRoles: ColorRoles = Object.freeze({
   surfaceContainerHigh: '#EAE3DC',
   surfaceContainerHighest: '#E4DCD4',
   onSurfaceVariant: '#6F6468',
+  cueText: '#625759',
+  cueName: '#6A5F63',
   outline: '#B5A9AD',
   outlineVariant: '#E5DCD6',
   shadow: '#2A1A20',
@@ -99,6 +105,8 @@ export const darkRoles: ColorRoles = Object.freeze({
   surfaceContainerHigh: '#2C2528',
   surfaceContainerHighest: '#352D31',
   onSurfaceVariant: '#B4A8AD',
+  cueText: '#ADA1A6',
+  cueName: '#A0949A',
   outline: '#9A8D92',
   outlineVariant: '#52474C',
   shadow: '#000000',

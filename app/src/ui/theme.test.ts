@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { getContrastRatio } from '@mui/material/styles';
 import { buildTheme, darkRoles, defaultFontFamily, lightRoles, readingFontFamily } from './theme';
 
 describe('buildTheme', () => {
@@ -20,12 +21,33 @@ describe('buildTheme', () => {
 
   it('gives both schemes every role, all opaque colours but the untinted surface tint', () => {
     expect(Object.keys(darkRoles).sort()).toEqual(Object.keys(lightRoles).sort());
-    expect(Object.keys(lightRoles)).toHaveLength(32);
+    expect(Object.keys(lightRoles)).toHaveLength(34);
     for (const roles of [lightRoles, darkRoles]) {
       for (const [role, colour] of Object.entries(roles)) {
         expect(colour, role).toMatch(role === 'surfaceTint' ? /^transparent$/ : /^#[0-9A-F]{6}$/);
       }
     }
+  });
+
+  it.each([
+    ['light', lightRoles],
+    ['dark', darkRoles],
+  ] as const)('keeps the cues readable in %s on every ground a script is drawn on', (_, roles) => {
+    const grounds = [
+      roles.surface,
+      roles.surfaceContainerLowest,
+      roles.surfaceContainerLow,
+      roles.surfaceContainer,
+      // The current line of line practice.
+      roles.surfaceContainerHigh,
+    ];
+    for (const ground of grounds) {
+      expect(getContrastRatio(roles.cueText, ground), ground).toBeGreaterThanOrEqual(4.5);
+      expect(getContrastRatio(roles.cueName, ground), ground).toBeGreaterThanOrEqual(4.5);
+    }
+    // Clearly quieter than my own lines in full ink.
+    const onSurface = getContrastRatio(roles.onSurface, roles.surface);
+    expect(getContrastRatio(roles.cueText, roles.surface)).toBeLessThan(0.6 * onSurface);
   });
 
   it('keeps the colours that set the two looks apart', () => {

@@ -13,6 +13,14 @@ export function distinctPaths(paths: readonly string[]): string[] {
   return [...new Set(paths)];
 }
 
+/** Whether the paths name a photo twice, or name one already in `before`. */
+export function repeatsAPhoto(paths: readonly string[], before: readonly string[] = []): boolean {
+  return distinctPaths([...before, ...paths]).length < before.length + paths.length;
+}
+
+/** The message when a photo was picked again: it is listed once. */
+export const repeatedPhotoMessage = '같은 사진은 한 번만 넣었어요';
+
 /** `paths` with every picked path that is not in it yet appended, in order, once. */
 export function withAppendedPaths(paths: readonly string[], picked: readonly string[]): string[] {
   return distinctPaths([...paths, ...picked]);
@@ -36,16 +44,24 @@ export function arrangeOutcomeOf(
   return { kind: paragraphs.length === 1 ? 'single' : 'choose', paragraphs };
 }
 
+/** The picker's choice as it was left: which of the paragraphs are in `chosen`. */
+export function selectionOf(paragraphs: readonly Paragraph[], chosen: readonly Paragraph[]) {
+  const kept = new Set(chosen);
+  return paragraphs.map((paragraph) => kept.has(paragraph));
+}
+
 /** The capture's result for the chosen paragraphs. */
 export function captureResultOf(
   paths: readonly string[],
   blocksPerPhoto: readonly (readonly OcrBlock[])[],
   chosen: readonly Paragraph[],
 ): CaptureResult {
+  const reviewLines = chosen.filter(needsReview).flatMap((paragraph) => paragraph.text.split('\n'));
   return {
     text: textOf(chosen),
     imagePaths: [...paths],
     photosWithoutText: blocksPerPhoto.filter((blocks) => blocks.length === 0).length,
+    ...(reviewLines.length === 0 ? {} : { reviewLines }),
   };
 }
 
@@ -86,4 +102,21 @@ export function readingProgressOf(
 ): { value: number; text: string } {
   const k = Math.min(index + 1, count);
   return { value: count === 0 ? 0 : k / count, text: `${k} / ${count}${unit}` };
+}
+
+/**
+ * The review lines still to look at: those not confirmed (by their index) that still stand in
+ * the body as a line of their own, as they were read.
+ */
+export function linesToReview(
+  lines: readonly string[],
+  body: string,
+  confirmed: ReadonlySet<number>,
+): { readonly index: number; readonly line: string }[] {
+  const bodyLines = new Set(body.split('\n').map((line) => line.trim()));
+  return lines.flatMap((line, index) =>
+    confirmed.has(index) || line.trim() === '' || !bodyLines.has(line.trim())
+      ? []
+      : [{ index, line }],
+  );
 }

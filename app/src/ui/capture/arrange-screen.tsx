@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
@@ -9,7 +9,12 @@ import PhotoLibraryOutlinedIcon from '@mui/icons-material/PhotoLibraryOutlined';
 import PhotoCameraOutlinedIcon from '@mui/icons-material/PhotoCameraOutlined';
 import DocumentScannerOutlinedIcon from '@mui/icons-material/DocumentScannerOutlined';
 import { AppScope } from '../common/app-scope';
-import type { OcrBlock, Paragraph } from '../../ocr/assemble-text';
+import {
+  paragraphAreasOf,
+  paragraphsOf,
+  type OcrBlock,
+  type Paragraph,
+} from '../../ocr/assemble-text';
 import type { CaptureResult } from '../../ocr/capture-result';
 import { moveItem } from '../common/move-item';
 import { keepWords } from '../common/korean-text';
@@ -22,6 +27,9 @@ import {
   distinctPaths,
   arrangeOutcomeOf,
   captureResultOf,
+  repeatedPhotoMessage,
+  repeatsAPhoto,
+  selectionOf,
   withAppendedPaths,
 } from './arrange-logic';
 import type { CallingScreen } from './calling-screen';
@@ -39,21 +47,29 @@ export interface ArrangeScreenProps {
   readonly paths: readonly string[];
   /** The screen the capture started from: photos added here join its picked photos. */
   readonly caller: Pick<CallingScreen, 'picked' | 'files'>;
+  /** What was read before, to choose from again at once (back from the editor). */
+  readonly resume?: ArrangeResume;
+}
+
+/** The photos' reading and the picker's choice, kept for a second visit. */
+export interface ArrangeResume {
+  readonly blocks: readonly (readonly OcrBlock[])[];
+  readonly selected: readonly boolean[];
 }
 
 /**
  * The picked photos as a numbered list to reorder, extend and trim; "글자 인식" reads them
  * one after another and closes with the capture's result.
  */
-export function ArrangeScreen({ paths: initialPaths, caller }: ArrangeScreenProps) {
+export function ArrangeScreen({ paths: initialPaths, caller, resume }: ArrangeScreenProps) {
   const { recognizer } = AppScope.of();
   const pages = useNavigator();
   const overlays = useOverlays();
   const lifetime = useScreenLifetime();
   const roles = useTheme().palette.roles;
   const [paths, setPaths] = useState(() => distinctPaths(initialPaths));
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
+  const [busy, setBusy] = useState(resume !== undefined);
+  const busyRef = useRef(resume !== undefined);
   const { attach, padding } = useReadableColumn({ left: 16, top: 8, right: 16, bottom: 24 });
   useSnackLift(80, true);
 
@@ -66,10 +82,24 @@ export function ArrangeScreen({ paths: initialPaths, caller }: ArrangeScreenProp
     recognizer,
   };
 
+  // Repeats in the first pick are listed once, and the user is told.
+  useEffect(() => {
+    if (resume === undefined && repeatsAPhoto(initialPaths)) overlays.snack(repeatedPhotoMessage);
+    // Once, for the photos the screen was opened with.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
   const _addMore = async (source: 'gallery' | 'camera') => {
     const picked = await pickPhotos(self, source);
     if (picked.length === 0 || !lifetime.shown) return;
+    if (repeatsAPhoto(picked, paths)) overlays.snack(repeatedPhotoMessage);
     setPaths((current) => withAppendedPaths(current, picked));
+  };
+
+  const _idle = () => {
+    if (!lifetime.shown) return;
+    busyRef.current = false;
+    setBusy(false);
   };
 
   const _recognize = async () => {
@@ -80,50 +110,92 @@ export function ArrangeScreen({ paths: initialPaths, caller }: ArrangeScreenProp
     const progress = new RecognizeProgress(order.length);
     const dialog = _openProgress(progress);
     const blocks: (readonly OcrBlock[])[] = [];
-    // One photo at a time: the engine reads one, then the next.
+    // One photo at a time: the engine reads one, then the next. "취소" keeps what was read.
     for (const [index, path] of order.entries()) {
       progress.set(index);
-      try {
-        blocks.push(await recognizer.recognize(path));
-      } catch {
-        blocks.push([]);
-      }
+      const read = await Promise.race([
+        recognizer.recognize(path).catch(() => []),
+        progress.cancelled.then(() => undefined),
+      ]);
+      if (read === undefined) break;
+      blocks.push(read);
     }
     dialog.close();
     if (!lifetime.shown) return;
     const outcome = arrangeOutcomeOf(order, blocks);
     if (outcome.kind === 'none') {
+      if (progress.isCancelled) {
+        _idle();
+        return;
+      }
       overlays.snack('글자를 찾지 못했어요. 직접 입력할 수 있어요.', { durationMs: 4000 });
       pages.pop(outcome.result satisfies CaptureResult);
       return;
     }
-    let chosen: readonly Paragraph[] = outcome.paragraphs;
-    if (outcome.kind === 'choose') {
-      const picked = await pages.push<readonly Paragraph[]>(
-        <PickParagraphsScreen paragraphs={outcome.paragraphs} />,
-      );
-      if (picked === undefined) {
-        if (lifetime.shown) {
-          busyRef.current = false;
-          setBusy(false);
-        }
-        return;
-      }
-      chosen = picked;
+    if (outcome.kind === 'single') {
+      _finish(order, blocks, outcome.paragraphs, undefined);
+      return;
     }
+    await _choose(order, blocks, undefined);
+  };
+
+  /** The picker over the read paragraphs, starting from `selected` when it is given. */
+  const _choose = async (
+    order: readonly string[],
+    blocks: readonly (readonly OcrBlock[])[],
+    selected: readonly boolean[] | undefined,
+  ) => {
+    const paragraphs = paragraphsOf(blocks);
+    const picked = await pages.push<readonly Paragraph[]>(
+      <PickParagraphsScreen
+        paragraphs={paragraphs}
+        photoPaths={order}
+        areas={paragraphAreasOf(blocks)}
+        {...(selected === undefined ? {} : { initialSelected: selected })}
+      />,
+    );
+    if (picked === undefined) {
+      _idle();
+      return;
+    }
+    _finish(order, blocks, picked, selectionOf(paragraphs, picked));
+  };
+
+  const _finish = (
+    order: readonly string[],
+    blocks: readonly (readonly OcrBlock[])[],
+    chosen: readonly Paragraph[],
+    selected: readonly boolean[] | undefined,
+  ) => {
     if (!lifetime.shown) return;
     if (anyNeedsReview(chosen)) {
       overlays.snack('확인 필요로 표시된 문단이 있어요. 본문을 한 번 봐 주세요.', {
         durationMs: 4000,
       });
     }
-    pages.pop(captureResultOf(order, blocks, chosen) satisfies CaptureResult);
+    const result = captureResultOf(order, blocks, chosen);
+    // Back from the editor: this screen again, with the picker open on the same choice.
+    const again =
+      selected === undefined
+        ? undefined
+        : () =>
+            pages.push<CaptureResult>(
+              <ArrangeScreen paths={order} caller={caller} resume={{ blocks, selected }} />,
+            );
+    pages.pop((again === undefined ? result : { ...result, again }) satisfies CaptureResult);
   };
+
+  // A second visit opens the picker at once, over the photos as they were read.
+  useEffect(() => {
+    if (resume !== undefined) void _choose(paths, resume.blocks, resume.selected);
+    // Once, when the screen is opened to choose again.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   const _openProgress = (progress: RecognizeProgress) =>
     openProgressDialog(
       overlays,
-      () => <RecognizeProgressDialog progress={progress} />,
+      () => <RecognizeProgressDialog progress={progress} cancellable />,
       'recognize-progress-title',
     );
 

@@ -70,10 +70,10 @@ describe('runCapture', () => {
     expect(picker.queue).toHaveLength(1);
   });
 
-  it('offers the library, the camera and a file under "사진으로 이어쓰기"', async () => {
+  it('offers the library, the camera and a file under "이어쓰기"', async () => {
     start({ allowManual: false });
     await userEvent.click(screen.getByRole('button', { name: '시작' }));
-    const sheet = await screen.findByRole('dialog', { name: '사진으로 이어쓰기' });
+    const sheet = await screen.findByRole('dialog', { name: '이어쓰기' });
     expect(within(sheet).getAllByRole('button')).toHaveLength(3);
     expect(within(sheet).getByText('파일에서 가져오기')).toBeVisible();
     expect(within(sheet).queryByText('직접 입력')).toBeNull();
@@ -127,6 +127,7 @@ describe('the arrange and pick screens', { timeout: 20_000 }, () => {
   it('lists a repeated photo once, and adds only new photos', async () => {
     const flow = await openArrange([a, b, a], new FakeRecognizer({}));
     expect(screen.getByRole('heading', { name: '사진 2장' })).toBeVisible();
+    expect(await screen.findByText('같은 사진은 한 번만 넣었어요')).toBeVisible();
     flow.picker.queue.push({ paths: [b, c, c], unreadable: 0 });
     await userEvent.click(screen.getByRole('button', { name: '사진첩에서 추가' }));
     expect(await screen.findByRole('heading', { name: '사진 3장' })).toBeVisible();
@@ -170,19 +171,57 @@ describe('the arrange and pick screens', { timeout: 20_000 }, () => {
       'false',
       'true',
     ]);
-    expect(plain(nth(cards, 0).textContent)).toContain('1번째 사진');
-    expect(plain(nth(cards, 2).textContent)).toContain('3번째 사진확인 필요');
+    // The photo badge is a button of its own beside each card's check box.
+    expect(
+      screen.getAllByRole('button', { name: /번째 사진에서 보기$/ }).map((b) => b.textContent),
+    ).toEqual(['1번째 사진', '1번째 사진', '3번째 사진']);
+    expect(plain(nth(cards, 2).textContent)).toContain('확인 필요셋째 사진');
     expect(screen.getByText('3개 중 2개 선택')).toBeVisible();
 
     await userEvent.click(screen.getByRole('button', { name: '선택한 2개로 계속' }));
     await waitFor(() =>
       expect(flow.results).toEqual([
-        { text: '첫 문단\n둘째 줄\n\n셋째 사진', imagePaths: paths, photosWithoutText: 1 },
+        {
+          text: '첫 문단\n둘째 줄\n\n셋째 사진',
+          imagePaths: paths,
+          photosWithoutText: 1,
+          reviewLines: ['셋째 사진'],
+          again: expect.any(Function),
+        },
       ]),
     );
     expect(
       await screen.findByText('확인 필요로 표시된 문단이 있어요. 본문을 한 번 봐 주세요.'),
     ).toBeVisible();
+  });
+
+  it('stops at "취소", keeping the photos read, and chooses again as the choice was left', async () => {
+    const recognizer = new FakeRecognizer({
+      [a]: [block(['첫 문단']), block(['둘째 문단']), block(['셋째 문단'])],
+    });
+    recognizer.hangsOn.add(b);
+    const flow = await openArrange(paths, recognizer);
+    await userEvent.click(screen.getByRole('button', { name: '글자 인식' }));
+    expect(await screen.findByText('2 / 3장')).toBeVisible();
+    await userEvent.click(screen.getByRole('button', { name: '취소' }));
+    expect(await screen.findByRole('heading', { name: '문단 고르기' })).toBeVisible();
+    expect(recognizer.calls).toEqual([a, b]);
+
+    await userEvent.click(screen.getAllByRole('checkbox', { name: /./ })[1] as HTMLElement);
+    await userEvent.click(screen.getByRole('button', { name: '선택한 2개로 계속' }));
+    await waitFor(() => expect(flow.results).toHaveLength(1));
+    const [first] = flow.results;
+    expect(first).toMatchObject({ text: '첫 문단\n\n셋째 문단', imagePaths: paths });
+
+    // Back from the editor: the same paragraphs, the second still left out, nothing read again.
+    const again = first?.again?.();
+    expect(await screen.findByRole('heading', { name: '문단 고르기' })).toBeVisible();
+    expect(
+      screen.getAllByRole('checkbox', { name: /./ }).map((box) => box.getAttribute('aria-checked')),
+    ).toEqual(['true', 'false', 'true']);
+    await userEvent.click(screen.getByRole('button', { name: '선택한 2개로 계속' }));
+    expect(await again).toMatchObject({ text: '첫 문단\n\n셋째 문단', imagePaths: paths });
+    expect(recognizer.calls).toEqual([a, b]);
   });
 
   it('selects and clears all, and goes back to the photos with the buttons enabled', async () => {

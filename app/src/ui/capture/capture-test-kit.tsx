@@ -54,10 +54,13 @@ export class FakeRecognizer {
   readonly calls: string[] = [];
   inFlight = 0;
   maxInFlight = 0;
+  /** Photos whose reading never ends. */
+  readonly hangsOn = new Set<string>();
   constructor(private readonly _answers: Readonly<Record<string, readonly OcrBlock[] | Error>>) {}
 
   async recognize(path: string): Promise<OcrBlock[]> {
     this.calls.push(path);
+    if (this.hangsOn.has(path)) return new Promise<never>(() => undefined);
     this.inFlight += 1;
     this.maxInFlight = Math.max(this.maxInFlight, this.inFlight);
     await new Promise((resolve) => setTimeout(resolve, 5));
@@ -139,9 +142,20 @@ export function refusal(problem: DocumentProblem): Error {
 export class FakeReader {
   readonly reads: (string | undefined)[] = [];
   readonly rendered: number[] = [];
+  /** Every call, in order: "warm-up", "read", "render {page}", "release". */
+  readonly calls: string[] = [];
   constructor(private readonly _answers: Readonly<Record<string, DocumentText | Error>>) {}
 
+  warmUp(): void {
+    this.calls.push('warm-up');
+  }
+
+  release(): void {
+    this.calls.push('release');
+  }
+
   async read(_file: File, options?: DocumentReadOptions): Promise<DocumentText> {
+    this.calls.push('read');
     this.reads.push(options?.password);
     const answer = this._answers[options?.password ?? ''] ?? refusal('password-wrong');
     if (answer instanceof Error) throw answer;
@@ -149,6 +163,7 @@ export class FakeReader {
   }
 
   async renderPdfPage(_file: Blob, page: number): Promise<Blob> {
+    this.calls.push(`render ${page}`);
     this.rendered.push(page);
     return new Blob([`page ${page}`], { type: 'image/png' });
   }

@@ -121,11 +121,13 @@ describe('a document through "파일에서 가져오기"', { timeout: 20_000 }, 
     expect(reader.reads).toEqual([undefined, '틀림', '열쇠']);
   });
 
-  it('ends with nothing when the password is not given', async () => {
-    const { results } = await importWith(new FakeReader({ '': refusal('password-needed') }));
+  it('ends with nothing when the password is not given, giving the worker back', async () => {
+    const reader = new FakeReader({ '': refusal('password-needed') });
+    const { results } = await importWith(reader);
     const dialog = await screen.findByRole('dialog', { name: '암호가 걸린 PDF예요' });
     await userEvent.click(within(dialog).getByRole('button', { name: '취소' }));
     await waitFor(() => expect(results).toEqual([undefined]));
+    expect(reader.calls).toEqual(['warm-up', 'read', 'release']);
   });
 
   it.each<{ problem: DocumentProblem; message: string }>([
@@ -164,6 +166,8 @@ describe('a document through "파일에서 가져오기"', { timeout: 20_000 }, 
     expect(await screen.findByRole('heading', { name: '문단 고르기' })).toBeVisible();
     expect(cards().map((card) => card.text)).toEqual(['1쪽첫 쪽 글', '2쪽스캔한\n둘째 쪽']);
     expect(reader.rendered).toEqual([2, 3]);
+    // The worker is readied while the file is chosen, and given back before the pick screen.
+    expect(reader.calls).toEqual(['warm-up', 'read', 'render 2', 'render 3', 'release']);
     expect(recognizer.calls).toEqual(files.written);
     expect(files.written).toHaveLength(2);
     expect(files.deleted).toEqual(files.written);

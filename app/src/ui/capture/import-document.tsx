@@ -1,3 +1,4 @@
+import { useEffect, useState, type ReactNode } from 'react';
 import { paragraphsOf, textOf, type Paragraph } from '../../ocr/assemble-text';
 import type { CaptureResult } from '../../ocr/capture-result';
 import { documentProblemOf, type DocumentText } from '../../protocol/document-text';
@@ -6,6 +7,7 @@ import { pickedFolder } from '../../protocol/page-files';
 import { FileNamer, imageExtensionRule } from '../../domain/file-names';
 import { chooseDocument } from '../../platform/document-picker';
 import { documentReader, type DocumentReader } from '../../platform/document-reader';
+import { afterFirstFrame } from '../common/after-first-frame';
 import { anyNeedsReview } from './arrange-logic';
 import type { CallingScreen } from './calling-screen';
 import { documentParagraphs, workOfDocument } from './document-logic';
@@ -43,11 +45,25 @@ export async function importDocument(
   file?: File,
 ): Promise<CaptureResult | undefined> {
   const source = _source ?? _systemSource;
-  const chosen = file ?? (await source.choose());
+  source.reader.warmUp?.();
+  try {
+    return await _imported(screen, source, file ?? (await source.choose()));
+  } finally {
+    source.reader.release?.();
+  }
+}
+
+async function _imported(
+  screen: ImportScreen,
+  source: DocumentSource,
+  chosen: File | undefined,
+): Promise<CaptureResult | undefined> {
   if (chosen === undefined || !screen.lifetime.shown) return undefined;
   const read = await _read(screen, source.reader, chosen);
   if (read === undefined || !screen.lifetime.shown) return undefined;
   const scanned = await _recognizeScans(screen, source.reader, chosen, read);
+  // Nothing more is asked of the worker for this document.
+  source.reader.release?.();
   if (scanned === undefined) return undefined;
   const paragraphs = documentParagraphs(read.text, scanned);
   if (paragraphs.length === 0) {
@@ -92,21 +108,15 @@ async function _read(
   file: File,
 ): Promise<ReadDocument | undefined> {
   const progress = new PagesReadProgress();
-  const reading = openProgressDialog(
-    screen.overlays,
-    () => <ReadingFileDialog progress={progress} />,
-    'reading-file-title',
-  );
+  const reading = reader.read(file, {}, (read, count) => progress.set(read, count));
+  const dialog = _openAfterThisTask(screen, progress);
   let error: unknown;
   try {
-    return {
-      text: await reader.read(file, {}, (read, count) => progress.set(read, count)),
-      options: {},
-    };
+    return { text: await reading, options: {} };
   } catch (thrown) {
     error = thrown;
   } finally {
-    reading.close();
+    dialog.close();
   }
   if (!screen.lifetime.shown) return undefined;
   if (documentProblemOf(error) !== 'password-needed') return _refused(screen, error);
@@ -124,6 +134,48 @@ async function _read(
   });
   if (!answered || !screen.lifetime.shown) return undefined;
   return opened ?? _refused(screen, failure);
+}
+
+/**
+ * The reading dialog, opened in a task of its own: a chosen file arrives in the chooser's
+ * change event, in which React draws at once, and the dialog's first drawing (its styles
+ * inserted, the page's layout redone) would add to that event's task. Its frame and its
+ * content are drawn in two tasks again: at a fourth of a desktop's speed the frame (the
+ * modal, its backdrop and focus trap, drawn for the first time) takes some 50 ms and the
+ * content some 25, where the whole took 55 to 100.
+ */
+function _openAfterThisTask(
+  screen: ImportScreen,
+  progress: PagesReadProgress,
+): { readonly close: () => void } {
+  let closed = false;
+  let opened: { readonly close: () => void } | undefined;
+  const timer = setTimeout(() => {
+    if (closed || !screen.lifetime.shown) return;
+    opened = openProgressDialog(
+      screen.overlays,
+      () => (
+        <ShownAfterFirstFrame>
+          <ReadingFileDialog progress={progress} />
+        </ShownAfterFirstFrame>
+      ),
+      'reading-file-title',
+    );
+  });
+  return {
+    close: () => {
+      closed = true;
+      clearTimeout(timer);
+      opened?.close();
+    },
+  };
+}
+
+/** Its children from the task after its first frame; nothing before. */
+function ShownAfterFirstFrame({ children }: { readonly children: ReactNode }) {
+  const [shown, setShown] = useState(false);
+  useEffect(() => afterFirstFrame(() => setShown(true)), []);
+  return shown ? children : null;
 }
 
 /** Says why the file was not taken; nothing else happens. */

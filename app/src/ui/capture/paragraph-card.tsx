@@ -5,6 +5,7 @@ import { alpha, useTheme } from '@mui/material/styles';
 import CheckBoxIcon from '@mui/icons-material/CheckBox';
 import CheckBoxOutlineBlankIcon from '@mui/icons-material/CheckBoxOutlineBlank';
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
+import ImageOutlinedIcon from '@mui/icons-material/ImageOutlined';
 import { needsReview, type Paragraph } from '../../ocr/assemble-text';
 import { keepWords } from '../common/korean-text';
 
@@ -16,6 +17,10 @@ export interface ParagraphCardProps {
   readonly onTap: () => void;
   /** Its place in a list that builds only some of its cards, for screen readers. */
   readonly position?: { readonly index: number; readonly count: number };
+  /** Shows the paragraph on its photo; the photo badge becomes a button beside the check box. */
+  readonly onShowPhoto?: () => void;
+  /** The card's check box got the focus (the photo beside the list follows it). */
+  readonly onFocus?: () => void;
 }
 
 /** One candidate paragraph; a tap anywhere, Space or Enter toggles it (the button base handles the keys). */
@@ -25,6 +30,8 @@ export function ParagraphCard({
   showPhoto,
   onTap,
   position,
+  onShowPhoto,
+  onFocus,
 }: ParagraphCardProps) {
   const roles = useTheme().palette.roles;
   const review = needsReview(paragraph);
@@ -34,12 +41,15 @@ export function ParagraphCard({
       : showPhoto
         ? `${paragraph.photo}번째 사진`
         : undefined;
-  const badges = source !== undefined || review;
+  // With a photo to show, its badge is a button of its own (never inside the check box).
+  const photoButton = onShowPhoto !== undefined && paragraph.page === undefined;
+  const badges = (source !== undefined && !photoButton) || review || photoButton;
   return (
     <Box
       role="listitem"
       aria-posinset={position && position.index + 1}
       aria-setsize={position?.count}
+      sx={{ position: 'relative' }}
     >
       <ButtonBase
         component="div"
@@ -47,6 +57,7 @@ export function ParagraphCard({
         aria-checked={selected}
         tabIndex={0}
         onClick={onTap}
+        {...(onFocus === undefined ? {} : { onFocus })}
         sx={{
           width: '100%',
           display: 'flex',
@@ -75,8 +86,17 @@ export function ParagraphCard({
         </Box>
         <Box sx={{ flex: 1, minWidth: 0, pt: '6px' }}>
           {badges && (
-            <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '6px', mb: '6px' }}>
-              {source !== undefined && <Badge text={source} warning={false} />}
+            <Box
+              sx={{
+                display: 'flex',
+                flexWrap: 'wrap',
+                gap: '6px',
+                mb: '6px',
+                minHeight: 22,
+                pr: photoButton ? '112px' : 0,
+              }}
+            >
+              {source !== undefined && !photoButton && <Badge text={source} warning={false} />}
               {review && <Badge text="확인 필요" warning />}
             </Box>
           )}
@@ -99,12 +119,39 @@ export function ParagraphCard({
           </Typography>
         </Box>
       </ButtonBase>
+      {photoButton && (
+        <ButtonBase
+          onClick={onShowPhoto}
+          aria-label={`${source ?? '사진'}에서 보기`}
+          sx={{
+            position: 'absolute',
+            top: 0,
+            right: '4px',
+            height: 48,
+            minWidth: 48,
+            px: '6px',
+            borderRadius: '12px',
+            '&.Mui-focusVisible': { outline: `2px solid ${roles.primary}` },
+          }}
+        >
+          <Badge text={source ?? '사진 보기'} warning={false} icon />
+        </ButtonBase>
+      )}
     </Box>
   );
 }
 
 /** A small pill; a warning one has the tertiary container colour and an icon. */
-function Badge({ text, warning }: { readonly text: string; readonly warning: boolean }) {
+function Badge({
+  text,
+  warning,
+  icon = false,
+}: {
+  readonly text: string;
+  readonly warning: boolean;
+  /** A photo icon before the text, for the badge that shows the photo. */
+  readonly icon?: boolean;
+}) {
   const roles = useTheme().palette.roles;
   return (
     <Box
@@ -120,10 +167,16 @@ function Badge({ text, warning }: { readonly text: string; readonly warning: boo
         fontWeight: 600,
         lineHeight: 1.5,
         bgcolor: warning ? roles.tertiaryContainer : roles.surfaceContainerHigh,
-        color: warning ? roles.onTertiaryContainer : roles.onSurfaceVariant,
+        // The photo's badge is a button: full ink, to read at its small size.
+        color: warning
+          ? roles.onTertiaryContainer
+          : icon
+            ? roles.onSurface
+            : roles.onSurfaceVariant,
       }}
     >
       {warning && <ErrorOutlineIcon aria-hidden sx={{ fontSize: 14 }} />}
+      {icon && <ImageOutlinedIcon aria-hidden sx={{ fontSize: 14 }} />}
       {text}
     </Box>
   );

@@ -11,6 +11,10 @@ export interface ParagraphListProps {
   readonly onToggle: (index: number) => void;
   /** The column the list scrolls in, with whatever is above the list; null until it is built. */
   readonly scrollElement: HTMLElement | null;
+  /** Shows a paragraph on its photo, for paragraphs read from photos. */
+  readonly onShowPhoto?: (index: number) => void;
+  /** A card got the focus. */
+  readonly onFocusCard?: (index: number) => void;
 }
 
 /** Up to this many paragraphs every card is drawn; a document's hundreds are drawn near the view. */
@@ -33,6 +37,8 @@ export function ParagraphList(props: ParagraphListProps) {
           selected={props.selected[index] === true}
           showPhoto={props.showPhoto}
           onTap={() => props.onToggle(index)}
+          {...(props.onShowPhoto ? { onShowPhoto: () => props.onShowPhoto?.(index) } : {})}
+          {...(props.onFocusCard ? { onFocus: () => props.onFocusCard?.(index) } : {})}
         />
       ))}
     </Box>
@@ -51,6 +57,8 @@ function WindowedParagraphs({
   showPhoto,
   onToggle,
   scrollElement,
+  onShowPhoto,
+  onFocusCard,
 }: ParagraphListProps) {
   const listRef = useRef<HTMLDivElement>(null);
   const [focused, setFocused] = useState<number | undefined>(undefined);
@@ -133,6 +141,8 @@ function WindowedParagraphs({
               showPhoto={showPhoto}
               onTap={() => onToggle(item.index)}
               position={{ index: item.index, count: paragraphs.length }}
+              {...(onShowPhoto ? { onShowPhoto: () => onShowPhoto(item.index) } : {})}
+              {...(onFocusCard ? { onFocus: () => onFocusCard(item.index) } : {})}
             />
           </div>
         );

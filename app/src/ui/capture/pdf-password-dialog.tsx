@@ -52,6 +52,8 @@ export function PdfPasswordDialog({
           fullWidth
           type="password"
           value={password}
+          // The field's only visible naming: the title asks for it, this says what goes in.
+          placeholder="암호"
           onChange={(event) => {
             setPassword(event.target.value);
             setWrong(false);

@@ -1,5 +1,7 @@
 import { useSyncExternalStore, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import LinearProgress from '@mui/material/LinearProgress';
@@ -14,6 +16,12 @@ import { readingProgressOf } from './arrange-logic';
 export class RecognizeProgress {
   private _index = 0;
   private readonly _listeners = new Set<() => void>();
+  private _cancel: () => void = () => undefined;
+  private _isCancelled = false;
+  /** Settles when the user asks to stop ("취소"); what was read until then is kept. */
+  readonly cancelled = new Promise<void>((resolve) => {
+    this._cancel = resolve;
+  });
 
   constructor(
     readonly count: number,
@@ -23,6 +31,17 @@ export class RecognizeProgress {
 
   get index(): number {
     return this._index;
+  }
+
+  get isCancelled(): boolean {
+    return this._isCancelled;
+  }
+
+  /** Stops the reading after the photos read so far. */
+  cancel(): void {
+    this._isCancelled = true;
+    this._cancel();
+    for (const listener of [...this._listeners]) listener();
   }
 
   /** Photo `index` (from 0) is being read now. */
@@ -43,9 +62,17 @@ export class RecognizeProgress {
  * The content of the progress dialog: "글자를 읽는 중이에요", the bar at (i + 1) / n, eased
  * over 400 ms, with a sheen that keeps moving while the photo is read, and "{k} / {n}장".
  */
-export function RecognizeProgressDialog({ progress }: { readonly progress: RecognizeProgress }) {
+export function RecognizeProgressDialog({
+  progress,
+  cancellable = false,
+}: {
+  readonly progress: RecognizeProgress;
+  /** Shows "취소", which stops after the photo being read and keeps what was read. */
+  readonly cancellable?: boolean;
+}) {
   const roles = useTheme().palette.roles;
   const index = useSyncExternalStore(progress.subscribe, () => progress.index);
+  const cancelled = useSyncExternalStore(progress.subscribe, () => progress.isCancelled);
   const { value, text } = readingProgressOf(index, progress.count, progress.unit);
   return (
     <>
@@ -79,6 +106,13 @@ export function RecognizeProgressDialog({ progress }: { readonly progress: Recog
           {text}
         </Typography>
       </DialogContent>
+      {cancellable && (
+        <DialogActions sx={{ px: '16px', pb: '16px', pt: 0 }}>
+          <Button onClick={() => progress.cancel()} disabled={cancelled}>
+            취소
+          </Button>
+        </DialogActions>
+      )}
     </>
   );
 }
@@ -144,6 +178,9 @@ export function ReadingFileDialog({ progress }: { readonly progress?: PagesReadP
       <DialogTitle id="reading-file-title">파일을 읽는 중이에요</DialogTitle>
       <DialogContent sx={{ pb: '24px' }}>
         <LinearProgress
+          // A bar of its own once pages are counted: the eased move would start from wherever
+          // the waiting animation had the bar.
+          key={shown === undefined ? 'waiting' : 'counting'}
           aria-labelledby="reading-file-title"
           {...(shown === undefined
             ? {}

@@ -13,9 +13,12 @@ import { keepWords } from '../common/korean-text';
 /** Where the photos of a capture come from, a document file, or typing by hand. */
 export type CaptureSource = 'gallery' | 'camera' | 'file' | 'manual';
 
-/** The sheet's title: "대본 추가" with typing offered, else "사진으로 이어쓰기". */
+/**
+ * The sheet's title: "대본 추가" with typing offered, else "이어쓰기", since a script is
+ * continued from photos or from a file alike.
+ */
 export function sourceSheetTitle(allowManual: boolean): string {
-  return allowManual ? '대본 추가' : '사진으로 이어쓰기';
+  return allowManual ? '대본 추가' : '이어쓰기';
 }
 
 /** The source sheet's content: the title, the line and one row per source. */

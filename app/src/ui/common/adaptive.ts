@@ -22,6 +22,11 @@ export function isWideWindow(size: WindowSize): boolean {
   return size.width >= 640 && size.height >= 480;
 }
 
+/** Under 600 high (a phone on its side): reading screens keep their controls off the text. */
+export function isShortWindow(size: WindowSize): boolean {
+  return size.height > 0 && size.height < 600;
+}
+
 /** At least 840 × 480: the home tabs stand in a side rail. */
 export function usesSideRail(size: WindowSize): boolean {
   return size.width >= 840 && size.height >= 480;

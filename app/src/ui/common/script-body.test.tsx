@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react';
-import { ThemeProvider, alpha } from '@mui/material/styles';
+import { ThemeProvider } from '@mui/material/styles';
 import { describe, expect, it, vi } from 'vitest';
 import { buildTheme, lightRoles } from '../theme';
 import { ScriptBody, type ScriptBodyProps } from './script-body';
@@ -31,12 +31,12 @@ describe('ScriptBody', () => {
     {
       role: '민수',
       minsu: { name: c.primary, speech: c.onSurface },
-      jiyoung: { name: alpha(c.onSurfaceVariant, 0.5), speech: alpha(c.onSurface, 0.38) },
+      jiyoung: { name: c.cueName, speech: c.cueText },
     },
     {
       role: '햄릿',
-      minsu: { name: alpha(c.onSurfaceVariant, 0.5), speech: alpha(c.onSurface, 0.38) },
-      jiyoung: { name: alpha(c.onSurfaceVariant, 0.5), speech: alpha(c.onSurface, 0.38) },
+      minsu: { name: c.cueName, speech: c.cueText },
+      jiyoung: { name: c.cueName, speech: c.cueText },
     },
   ])('colours names and speeches for the role $role', ({ role, minsu, jiyoung }) => {
     renderBody({ myRole: role });
@@ -46,6 +46,15 @@ describe('ScriptBody', () => {
     expect(byText('바빴어.')).toHaveStyle({ color: jiyoung.speech });
     // Notes keep their quiet colour whatever the role.
     expect(byText('(늦은 밤, 편의점 앞)')).toHaveStyle({ color: c.onSurfaceVariant });
+  });
+
+  it.each([
+    [14, '12px'],
+    [20, '14px'],
+    [32, '22.4px'],
+  ])('sizes the speakers’ names with the text: at %d, %s', (fontSize, name) => {
+    renderBody({ fontSize });
+    expect(screen.getByText('민수')).toHaveStyle({ fontSize: name });
   });
 
   it('sizes notes at 0.85 and gaps entries at 0.9 of the font size', () => {

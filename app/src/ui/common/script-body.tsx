@@ -1,7 +1,8 @@
-import type { ClipboardEvent, CSSProperties, ReactNode } from 'react';
-import { alpha, useTheme } from '@mui/material/styles';
+import { memo, type ClipboardEvent, type CSSProperties, type ReactNode } from 'react';
+import { useTheme } from '@mui/material/styles';
 import { parseDialogue, type DialogueLine } from '../../domain/dialogue';
 import { withoutWordJoiners } from './korean-text';
+import { speakerNameSize } from './reading-scale';
 import { SlicedText } from './sliced-text';
 import { readingFontFamily } from '../theme';
 
@@ -16,8 +17,17 @@ export interface ScriptBodyProps {
   readonly selectable: boolean;
 }
 
-/** The one view of a script body, solo or dialogue. */
-export function ScriptBody({ body, dialogue, fontSize, myRole, selectable }: ScriptBodyProps) {
+/**
+ * The one view of a script body, solo or dialogue. Drawn again only when its own props change:
+ * a long body is costly, and its screen redraws whenever a page is pushed over it.
+ */
+export const ScriptBody = memo(function ScriptBody({
+  body,
+  dialogue,
+  fontSize,
+  myRole,
+  selectable,
+}: ScriptBodyProps) {
   const theme = useTheme();
   const roles = theme.palette.roles;
   const onSurface = roles.onSurface;
@@ -47,6 +57,8 @@ export function ScriptBody({ body, dialogue, fontSize, myRole, selectable }: Scr
   const primary = roles.primary;
   const gap = 0.9 * fontSize;
   const entries = parseDialogue(body);
+  // Names grow with the text they stand above.
+  const nameLabel = { ...theme.typography.labelLarge, fontSize: speakerNameSize(fontSize) };
 
   return (
     <div
@@ -58,18 +70,16 @@ export function ScriptBody({ body, dialogue, fontSize, myRole, selectable }: Scr
         <div key={index} style={{ marginBottom: gap }}>
           {entry.isNote || entry.speaker === undefined
             ? _note(entry, { ...base, fontSize: 0.85 * fontSize, color: secondary })
-            : _speech(entry.speaker, entry.text, base, theme.typography.labelLarge, selectable, {
-                name: _nameColor(entry.speaker, myRole, primary, secondary),
+            : _speech(entry.speaker, entry.text, base, nameLabel, selectable, {
+                name: _nameColor(entry.speaker, myRole, primary, secondary, roles.cueName),
                 speech:
-                  myRole === undefined || myRole === entry.speaker
-                    ? onSurface
-                    : alpha(onSurface, 0.38),
+                  myRole === undefined || myRole === entry.speaker ? onSurface : roles.cueText,
               })}
         </div>
       ))}
     </div>
   );
-}
+});
 
 /** Korean breaks only at spaces, as with the joiners; a word wider than the line still wraps. */
 const _breakKoreanAtSpaces: CSSProperties = { wordBreak: 'keep-all', overflowWrap: 'anywhere' };
@@ -132,14 +142,16 @@ function _speech(
   );
 }
 
+/** Mine in the accent colour; the others quieter, but readable, once a role is chosen. */
 function _nameColor(
   speaker: string,
   myRole: string | undefined,
   primary: string,
   secondary: string,
+  cue: string,
 ): string {
   if (myRole === undefined) return secondary;
-  return myRole === speaker ? primary : alpha(secondary, 0.5);
+  return myRole === speaker ? primary : cue;
 }
 
 /** The browser's Copy (menu, shortcut or gesture) puts the selection on the clipboard without U+2060. */

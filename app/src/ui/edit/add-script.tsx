@@ -40,17 +40,22 @@ async function _captureThenEdit(
   collectionId: number | undefined,
 ) {
   try {
-    const result = await capture();
-    if (result === undefined || !screen.lifetime.shown) return;
-    await screen.pages.push<number>(
-      <ScriptEditScreen
-        initialBody={result.text}
-        initialWork={result.work}
-        imagePaths={result.imagePaths}
-        photosWithoutText={result.photosWithoutText}
-        collectionIds={collectionId === undefined ? [] : [collectionId]}
-      />,
-    );
+    let result = await capture();
+    while (result !== undefined && screen.lifetime.shown) {
+      const saved = await screen.pages.push<number>(
+        <ScriptEditScreen
+          initialBody={result.text}
+          initialWork={result.work}
+          imagePaths={result.imagePaths}
+          photosWithoutText={result.photosWithoutText}
+          reviewLines={result.reviewLines}
+          collectionIds={collectionId === undefined ? [] : [collectionId]}
+        />,
+      );
+      // Left without saving: back to the paragraphs, chosen as they were.
+      if (saved !== undefined || result.again === undefined || !screen.lifetime.shown) return;
+      result = await result.again();
+    }
   } finally {
     await discardPicked(screen);
   }

@@ -238,7 +238,7 @@ describe('ScriptEditScreen for an existing script', { timeout: 20_000 }, () => {
     expect(screen.queryByRole('button', { name: '독백 태그 붙이기' })).toBeNull();
 
     await userEvent.click(screen.getByRole('button', { name: '사진 추가로 이어쓰기' }));
-    const sheet = await screen.findByRole('dialog', { name: '사진으로 이어쓰기' });
+    const sheet = await screen.findByRole('dialog', { name: '이어쓰기' });
     await userEvent.click(within(sheet).getByText('사진첩에서 선택'));
     await userEvent.click(await screen.findByRole('button', { name: '글자 인식' }));
     expect(await screen.findByText('사진 1장은 글자를 찾지 못했어요')).toBeVisible();

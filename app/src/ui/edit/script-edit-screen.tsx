@@ -10,6 +10,7 @@ import { looksLikeDialogue } from '../../domain/dialogue';
 import { isBlank } from '../../domain/white-space';
 import { discardPicked, useCallingScreen } from '../capture/calling-screen';
 import { runCapture } from '../capture/run-capture';
+import { ReviewLines } from '../capture/review-lines';
 import { askCollectionName } from '../common/collection-name-dialog';
 import { showConfirmDialog } from '../common/confirm-dialog';
 import { DialogueCheck } from '../common/dialogue-check';
@@ -44,6 +45,8 @@ export interface ScriptEditScreenProps {
   readonly photosWithoutText?: number;
   /** Collections a new script starts in. */
   readonly collectionIds?: readonly number[];
+  /** Lines of a new script's body that came from paragraphs needing review. */
+  readonly reviewLines?: readonly string[] | undefined;
 }
 
 /**
@@ -58,6 +61,7 @@ export function ScriptEditScreen({
   imagePaths = _none,
   photosWithoutText = 0,
   collectionIds = _noIds,
+  reviewLines = _none,
 }: ScriptEditScreenProps) {
   const { repository, tips } = AppScope.of();
   const screen = useCallingScreen();
@@ -331,6 +335,7 @@ export function ScriptEditScreen({
           }}
           sx={{ mt: '14px' }}
         />
+        <ReviewLines lines={reviewLines} body={body} />
         {dialogue && <DialogueCheck body={body} />}
       </ReadableColumn>
     </Box>

@@ -39,7 +39,7 @@ describe('LinePracticeScreen', () => {
   it.each([
     ['첫 글자', 'firstLetter', '바□□.'],
     ['초성', 'initials', 'ㅂㅃㅇ.'],
-    ['가리기', 'hidden', '□□□.'],
+    ['가리기', 'hidden', '□□□□'],
     ['보이기', 'shown', '바빴어.'],
   ] as const)('level %s shows my line as %s and is stored', async (label, level, text) => {
     const kit = await renderPractice(scene, { level: level === 'shown' ? 'hidden' : 'shown' });
@@ -64,7 +64,7 @@ describe('LinePracticeScreen', () => {
     fireEvent.click(within(current()).getByRole('button', { name: '외웠어요' }));
     await waitFor(() => expect(kit.marks.size).toBe(0));
     fireEvent.click(within(current()).getByRole('button', { name: /바빴어/ }));
-    expect(shown(current())).toContain('□□□.');
+    expect(shown(current())).toContain('□□□□');
   });
 
   it('steps by keys, stops at both ends and ends with the summary', async () => {

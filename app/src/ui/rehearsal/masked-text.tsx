@@ -1,7 +1,6 @@
 import { memo } from 'react';
 import { alpha, useTheme } from '@mui/material/styles';
 import { maskLine, type HidingLevel } from '../../domain/line-practice';
-import { keepWords } from '../common/korean-text';
 
 export interface MaskedTextProps {
   readonly text: string;
@@ -10,7 +9,8 @@ export interface MaskedTextProps {
 
 /**
  * A line at a hiding level. A blank keeps the hidden text in transparent ink on a tinted
- * ground, so it takes exactly the room the text would; it is never selectable.
+ * ground, so it takes exactly the room the text would; it is never selectable. Words stay
+ * whole by the line's own `word-break: keep-all`, across the pieces.
  */
 export const MaskedText = memo(function MaskedText({ text, level }: MaskedTextProps) {
   const c = useTheme().palette.roles;
@@ -31,10 +31,10 @@ export const MaskedText = memo(function MaskedText({ text, level }: MaskedTextPr
               WebkitBoxDecorationBreak: 'clone',
             }}
           >
-            {keepWords(piece.text)}
+            {piece.text}
           </span>
         ) : (
-          <span key={index}>{keepWords(piece.text)}</span>
+          <span key={index}>{piece.text}</span>
         ),
       )}
     </>

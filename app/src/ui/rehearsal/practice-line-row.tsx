@@ -6,6 +6,7 @@ import CheckCircleOutlineIcon from '@mui/icons-material/CheckCircleOutlineOutlin
 import HelpOutlineIcon from '@mui/icons-material/HelpOutlineOutlined';
 import type { HidingLevel, LineMark, PracticeLine } from '../../domain/line-practice';
 import { keepWords } from '../common/korean-text';
+import { speakerNameSize } from '../common/reading-scale';
 import { readingFontFamily } from '../theme';
 import { MaskedText } from './masked-text';
 
@@ -18,6 +19,8 @@ export interface PracticeLineRowProps {
   readonly current: boolean;
   readonly mark: LineMark | undefined;
   readonly fontSize: number;
+  /** A short window: the name beside the line, not above it, and less room around it. */
+  readonly compact?: boolean;
   readonly onTap: (position: number) => void;
   readonly onMark: (line: PracticeLine, mark: LineMark | undefined) => void;
 }
@@ -27,7 +30,9 @@ const _breakAtSpaces = { wordBreak: 'keep-all', overflowWrap: 'anywhere' } as co
 /** One step of the run: a stage note, a partner's line, or my line at its hiding level. */
 export const PracticeLineRow = memo(function PracticeLineRow(props: PracticeLineRowProps) {
   const { line, position, level, revealed, current, mark, fontSize, onTap, onMark } = props;
+  const compact = props.compact ?? false;
   const c = useTheme().palette.roles;
+  const nameSize = speakerNameSize(fontSize);
   const hides = line.mine && level !== 'shown';
   const showsMarks = line.mine && (revealed || (current && !hides));
   const onKeyDown = (event: KeyboardEvent<HTMLElement>) => {
@@ -47,9 +52,18 @@ export const PracticeLineRow = memo(function PracticeLineRow(props: PracticeLine
         listStyle: 'none',
         position: 'relative',
         borderRadius: 16,
-        padding: '10px 16px',
+        padding: compact ? '4px 16px' : '10px 16px',
         margin: '0 -16px',
         backgroundColor: current ? c.surfaceContainerHigh : 'transparent',
+        // Names in a column of their own beside the lines, as in a printed script.
+        ...(compact
+          ? {
+              display: 'grid',
+              gridTemplateColumns: `${Math.round(4.5 * nameSize)}px minmax(0, 1fr)`,
+              columnGap: 12,
+              alignItems: 'baseline',
+            }
+          : {}),
       }}
       onClick={() => onTap(position)}
     >
@@ -59,8 +73,8 @@ export const PracticeLineRow = memo(function PracticeLineRow(props: PracticeLine
           style={{
             position: 'absolute',
             left: 4,
-            top: 14,
-            bottom: 14,
+            top: compact ? 8 : 14,
+            bottom: compact ? 8 : 14,
             width: 3,
             borderRadius: 2,
             backgroundColor: c.primary,
@@ -68,22 +82,31 @@ export const PracticeLineRow = memo(function PracticeLineRow(props: PracticeLine
         />
       ) : null}
       {(line.speaker !== undefined && !line.isNote) || (line.mine && mark !== undefined) ? (
-        <div style={{ display: 'flex', alignItems: 'center', gap: 8, marginBottom: 2 }}>
+        <div
+          style={{
+            display: 'flex',
+            alignItems: 'center',
+            flexWrap: compact ? 'wrap' : undefined,
+            gap: compact ? 4 : 8,
+            marginBottom: compact ? 0 : 2,
+            gridColumn: compact ? 1 : undefined,
+          }}
+        >
           {line.speaker !== undefined && !line.isNote ? (
             <span
               aria-hidden
               style={{
-                fontSize: 14,
+                fontSize: nameSize,
                 fontWeight: 700,
                 lineHeight: 1.43,
-                color: line.mine ? c.primary : c.onSurfaceVariant,
+                color: line.mine ? c.primary : c.cueName,
                 ..._breakAtSpaces,
               }}
             >
               {keepWords(line.speaker)}
             </span>
           ) : null}
-          {line.mine && mark !== undefined ? <MarkBadge mark={mark} /> : null}
+          {line.mine && mark !== undefined ? <MarkBadge mark={mark} iconOnly={compact} /> : null}
         </div>
       ) : null}
       <p
@@ -94,15 +117,13 @@ export const PracticeLineRow = memo(function PracticeLineRow(props: PracticeLine
         onKeyDown={hides ? onKeyDown : undefined}
         style={{
           margin: 0,
+          gridColumn: compact ? 2 : undefined,
           fontFamily: readingFontFamily,
           fontSize: line.isNote ? 0.85 * fontSize : fontSize,
-          lineHeight: 1.85,
+          lineHeight: compact ? 1.6 : 1.85,
           whiteSpace: 'pre-wrap',
-          color: line.isNote
-            ? c.onSurfaceVariant
-            : line.mine
-              ? c.onSurface
-              : alpha(c.onSurface, 0.72),
+          // Notes and partners' lines are quieter than mine, readable on the current line's ground.
+          color: line.isNote ? c.cueName : line.mine ? c.onSurface : c.cueText,
           cursor: hides ? 'pointer' : undefined,
           borderRadius: 8,
           outlineOffset: 2,
@@ -117,15 +138,18 @@ export const PracticeLineRow = memo(function PracticeLineRow(props: PracticeLine
         ) : null}
         <MaskedText text={line.text} level={hides && !revealed ? level : 'shown'} />
       </p>
-      {showsMarks ? <MarkButtons line={line} mark={mark} onMark={onMark} /> : null}
+      {showsMarks ? (
+        <MarkButtons line={line} mark={mark} onMark={onMark} column={compact ? 2 : undefined} />
+      ) : null}
     </li>
   );
 });
 
-/** What I said of the line last time, beside its speaker. */
-function MarkBadge({ mark }: { readonly mark: LineMark }) {
+/** What I said of the line last time, beside its speaker; only its icon where room is short. */
+function MarkBadge({ mark, iconOnly }: { readonly mark: LineMark; readonly iconOnly: boolean }) {
   const c = useTheme().palette.roles;
   const known = mark === 'known';
+  const text = known ? '외웠어요' : '헷갈려요';
   return (
     <Box
       component="span"
@@ -133,7 +157,7 @@ function MarkBadge({ mark }: { readonly mark: LineMark }) {
         display: 'inline-flex',
         alignItems: 'center',
         gap: '3px',
-        px: '7px',
+        px: iconOnly ? '3px' : '7px',
         borderRadius: 999,
         fontSize: 12,
         fontWeight: 600,
@@ -144,7 +168,13 @@ function MarkBadge({ mark }: { readonly mark: LineMark }) {
       }}
     >
       {known ? <CheckCircleOutlineIcon aria-hidden /> : <HelpOutlineIcon aria-hidden />}
-      {known ? '외웠어요' : '헷갈려요'}
+      {iconOnly ? (
+        <span className="visually-hidden" style={_visuallyHidden}>
+          {text}
+        </span>
+      ) : (
+        text
+      )}
     </Box>
   );
 }
@@ -153,10 +183,12 @@ function MarkButtons({
   line,
   mark,
   onMark,
+  column,
 }: {
   readonly line: PracticeLine;
   readonly mark: LineMark | undefined;
   readonly onMark: (line: PracticeLine, mark: LineMark | undefined) => void;
+  readonly column: number | undefined;
 }) {
   const c = useTheme().palette.roles;
   const tone = (on: boolean, background: string, color: string) => ({
@@ -174,7 +206,7 @@ function MarkButtons({
       role="group"
       aria-label="이 대사를"
       onClick={(event) => event.stopPropagation()}
-      sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px', mt: '10px' }}
+      sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px', mt: '10px', gridColumn: column }}
     >
       <Button
         aria-pressed={mark === 'known'}

@@ -1,4 +1,13 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type PointerEvent,
+} from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
@@ -6,7 +15,6 @@ import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import RecordVoiceOverOutlinedIcon from '@mui/icons-material/RecordVoiceOverOutlined';
 import {
-  practiceLines,
   type HidingLevel,
   type LineMark,
   type LinePracticeState,
@@ -17,6 +25,7 @@ import { AppScope } from '../common/app-scope';
 import { PlatformSpeech, type PartnerSpeech } from '../../platform/speech';
 import type { PracticeVoiceSettings } from '../../settings/practice-voice-settings';
 import { useFontSize } from '../common/use-settings';
+import { isShortWindow, useWindowSize } from '../common/adaptive';
 import { useIsVisible, useNavigator } from '../common/navigator';
 import { useOverlays } from '../common/overlays';
 import { PageBar } from '../common/page-bar';
@@ -32,14 +41,16 @@ import {
   type PracticeMode,
 } from './line-practice-logic';
 import { PracticeControls } from './practice-controls';
-import { PracticeLineRow } from './practice-line-row';
+import { PracticeLineList } from './practice-line-list';
 import { RunSummary } from './run-summary';
 import { StepBar } from './step-bar';
 import { usePracticeKeys, useSwipe } from './use-practice-keys';
 import { useKoreanVoices, useVoiceSettings } from './use-partner-voice';
 import { usePartnerLines } from './use-partner-lines';
+import { usePracticeLines } from './use-practice-lines';
 import { VoiceSheet } from './voice-sheet';
-import { noKoreanVoiceMessage } from './voice-messages';
+import { VoiceNotice } from './voice-notice';
+import { CompactPracticeBar, compactBarHeight } from './compact-practice-bar';
 
 export interface PracticeRunProps {
   readonly script: Script;
@@ -51,6 +62,8 @@ export interface PracticeRunProps {
 }
 
 const _defaultLevel: HidingLevel = 'firstLetter';
+/** Narrower than this, the short window's bar has no room for the levels. */
+const _levelsInBarWidth = 640;
 
 /** A practice run over a script's lines, with the current line kept in view. */
 export function PracticeRun({
@@ -69,13 +82,22 @@ export function PracticeRun({
   const fontSize = useFontSize(reading);
   const root = useRef<HTMLDivElement>(null);
   const column = useRef<HTMLDivElement>(null);
-  const layout = useReadableColumn({ left: 24, top: 16, right: 24, bottom: 32 });
+  const windowSize = useWindowSize();
+  // A short window (a phone on its side) gets one bar over the lines.
+  const compact = isShortWindow(windowSize);
+  const layout = useReadableColumn({
+    left: 24,
+    top: compact ? compactBarHeight + 8 : 16,
+    right: 24,
+    bottom: compact ? 24 : 32,
+  });
   const { width } = layout;
+  // In a short window the bar slides away while reading by keys, page-turner or swipe.
+  const [barShown, setBarShown] = useState(true);
+  const showBar = useCallback(() => setBarShown(true), []);
 
-  const lines = useMemo(
-    () => practiceLines(script.body, script.dialogue, role),
-    [script.body, script.dialogue, role],
-  );
+  const made = usePracticeLines(script.body, script.dialogue, role);
+  const lines = made.lines;
   const marks = useMemo(() => marksMapOf(state.marks), [state.marks]);
   // The chosen level shows at once, before the write is back; this screen is its only writer.
   const [pendingLevel, setPendingLevel] = useState<HidingLevel>();
@@ -99,13 +121,21 @@ export function PracticeRun({
     },
     [lines, marks],
   );
-  // An edited body or another role starts the run again.
-  const linesRef = useRef(lines);
+  // An edited body or another role starts the run again; the rest of the lines arriving
+  // after the first ones only lengthens it, where it stands.
+  const madeRef = useRef(made);
   useEffect(() => {
-    if (linesRef.current === lines) return;
-    linesRef.current = lines;
+    const before = madeRef.current;
+    if (before === made) return;
+    madeRef.current = made;
+    const sameSource =
+      before.body === made.body && before.dialogue === made.dialogue && before.role === made.role;
+    if (sameSource && !before.complete && made.complete) {
+      setRun((now) => ({ ...now, indices: runOf(made.lines, now.onlyUnsure, marks) }));
+      return;
+    }
     startRun(false);
-  }, [lines, startRun]);
+  }, [made, marks, startRun]);
 
   const length = run.indices.length;
   const currentIndex = run.indices[position];
@@ -127,6 +157,7 @@ export function PracticeRun({
       const index = run.indices[at];
       if (index === undefined) return;
       setPosition(at);
+      setBarShown(true);
       if (lines[index]?.mine && level !== 'shown') toggleReveal(index);
     },
     [run.indices, lines, level, toggleReveal],
@@ -147,8 +178,15 @@ export function PracticeRun({
     },
     [step, currentIndex, lines, toggleReveal],
   );
-  usePracticeKeys(root, visible, onAction);
-  const swipe = useSwipe(onAction);
+  const onReadingAction = useCallback(
+    (action: PracticeKeyAction) => {
+      setBarShown(false);
+      onAction(action);
+    },
+    [onAction],
+  );
+  usePracticeKeys(root, visible, onReadingAction);
+  const swipe = useSwipe(onReadingAction);
 
   const changeLevel = useCallback(
     (next: HidingLevel) => {
@@ -175,6 +213,10 @@ export function PracticeRun({
   const voices = useKoreanVoices(partnerSpeech);
   const settings = useVoiceSettings(voiceSettings);
   const hasPartners = useMemo(() => lines.some((line) => !line.mine && !line.isNote), [lines]);
+  const noticeDismissed = useSyncExternalStore(
+    settings?.subscribe ?? _noSubscription,
+    () => settings?.noVoiceNoticeDismissed ?? true,
+  );
   usePartnerLines({
     speech: partnerSpeech,
     settings,
@@ -196,7 +238,7 @@ export function PracticeRun({
   }, [position, length, mode]);
 
   const shown = shownRange(position, length, mode);
-  const canOnlyUnsure = hasUnsureLines(lines, marks);
+  const canOnlyUnsure = useMemo(() => hasUnsureLines(lines, marks), [lines, marks]);
 
   const openVoice = useCallback(() => {
     if (!settings) return;
@@ -211,39 +253,41 @@ export function PracticeRun({
   const back = useCallback(() => pages.back(), [pages]);
 
   // The bars stay as they are while stepping: a step redraws only the lines that change.
+  const voiceAction = hasPartners ? openVoice : undefined;
   const bars = useMemo(
-    () => (
-      <>
-        <PageBar
-          title={title}
-          onBack={back}
-          actions={
-            hasPartners ? (
-              <Tooltip title="상대 목소리">
-                <IconButton aria-label="상대 목소리" onClick={openVoice}>
-                  <RecordVoiceOverOutlinedIcon />
-                </IconButton>
-              </Tooltip>
-            ) : undefined
-          }
-        />
-        <PracticeControls
-          level={level}
-          onLevel={changeLevel}
-          mode={mode}
-          onMode={setMode}
-          canOnlyUnsure={canOnlyUnsure}
-          onlyUnsure={run.onlyUnsure}
-          onOnlyUnsure={startRun}
-          width={width}
-        />
-      </>
-    ),
+    () =>
+      compact ? null : (
+        <>
+          <PageBar
+            title={title}
+            onBack={back}
+            actions={
+              voiceAction ? (
+                <Tooltip title="상대 목소리">
+                  <IconButton aria-label="상대 목소리" onClick={voiceAction}>
+                    <RecordVoiceOverOutlinedIcon />
+                  </IconButton>
+                </Tooltip>
+              ) : undefined
+            }
+          />
+          <PracticeControls
+            level={level}
+            onLevel={changeLevel}
+            mode={mode}
+            onMode={setMode}
+            canOnlyUnsure={canOnlyUnsure}
+            onlyUnsure={run.onlyUnsure}
+            onOnlyUnsure={startRun}
+            width={width}
+          />
+        </>
+      ),
     [
+      compact,
       title,
       back,
-      hasPartners,
-      openVoice,
+      voiceAction,
       level,
       changeLevel,
       mode,
@@ -253,62 +297,77 @@ export function PracticeRun({
       width,
     ],
   );
+  const atSummary = length === 0 || position >= length;
+  const onPointerMove = (event: PointerEvent) => {
+    // A pointer at the top edge brings the bar back.
+    if (compact && event.pointerType === 'mouse' && event.clientY < compactBarHeight) showBar();
+  };
 
   return (
     <Box
       ref={root}
-      sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, outline: 'none' }}
+      onPointerMove={compact ? onPointerMove : undefined}
+      sx={{
+        flex: 1,
+        display: 'flex',
+        flexDirection: 'column',
+        minHeight: 0,
+        outline: 'none',
+        position: 'relative',
+      }}
     >
       {bars}
+      {compact ? (
+        <CompactPracticeBar
+          title={title}
+          onBack={back}
+          level={level}
+          onLevel={changeLevel}
+          mode={mode}
+          onMode={setMode}
+          canOnlyUnsure={canOnlyUnsure}
+          onlyUnsure={run.onlyUnsure}
+          onOnlyUnsure={startRun}
+          onVoice={voiceAction}
+          position={position}
+          length={length}
+          counted={made.complete}
+          onStep={step}
+          shown={barShown || atSummary}
+          onShow={showBar}
+          levelsInBar={windowSize.width >= _levelsInBarWidth}
+        />
+      ) : null}
       {/* Focusable, so a tap on the lines takes the focus off the buttons and Space steps. */}
       <ReadableColumn
         layout={layout}
         columnRef={column}
         columnProps={{ tabIndex: -1, ...swipe }}
-        columnSx={{ touchAction: 'pan-y', outline: 'none' }}
+        columnSx={{ touchAction: 'pan-y', outline: 'none', overflowAnchor: 'none' }}
       >
-        {hasPartners && voices !== undefined && voices.length === 0 ? (
-          <Typography
-            role="status"
-            variant="bodyMedium"
-            sx={{
-              mb: '16px',
-              p: '12px 16px',
-              borderRadius: '12px',
-              backgroundColor: c.surfaceContainer,
-              color: c.onSurfaceVariant,
-              wordBreak: 'keep-all',
-            }}
-          >
-            {noKoreanVoiceMessage}
-          </Typography>
+        {hasPartners && voices !== undefined && voices.length === 0 && !noticeDismissed ? (
+          <VoiceNotice compact={compact} onDismiss={() => void settings?.dismissNoVoiceNotice()} />
         ) : null}
         {length === 0 ? (
           <Typography sx={{ color: c.onSurfaceVariant, py: '32px', textAlign: 'center' }}>
             {run.onlyUnsure ? '헷갈린 대사가 없어요' : '연습할 대사가 없어요'}
           </Typography>
         ) : (
-          <Box component="ol" start={shown.from + 1} aria-label="대사" sx={{ m: 0, p: 0 }}>
-            {run.indices.slice(shown.from, shown.to).map((index, offset) => {
-              const at = shown.from + offset;
-              const line = lines[index];
-              if (!line) return null;
-              return (
-                <PracticeLineRow
-                  key={index}
-                  line={line}
-                  position={at}
-                  level={level}
-                  revealed={revealed.has(index)}
-                  current={at === position}
-                  mark={line.mine ? marks.get(line.key) : undefined}
-                  fontSize={fontSize}
-                  onTap={onTap}
-                  onMark={onMark}
-                />
-              );
-            })}
-          </Box>
+          <PracticeLineList
+            lines={lines}
+            run={run.indices}
+            shownFrom={shown.from}
+            shownTo={shown.to}
+            position={position}
+            level={level}
+            revealed={revealed}
+            marks={marks}
+            fontSize={fontSize}
+            compact={compact}
+            column={column}
+            onTap={onTap}
+            onMark={onMark}
+          />
         )}
         {length > 0 && position >= length ? (
           <RunSummary
@@ -318,7 +377,19 @@ export function PracticeRun({
           />
         ) : null}
       </ReadableColumn>
-      <StepBar position={position} length={length} onStep={step} width={width} />
+      {compact ? null : (
+        <StepBar
+          position={position}
+          length={length}
+          counted={made.complete}
+          onStep={step}
+          width={width}
+        />
+      )}
     </Box>
   );
+}
+
+function _noSubscription(): () => void {
+  return () => undefined;
 }

@@ -10,12 +10,14 @@ export interface StepBarProps {
   readonly position: number;
   readonly length: number;
   readonly onStep: (delta: number) => void;
+  /** False while the rest of a long script's lines are being made: the count is not known. */
+  readonly counted?: boolean;
   /** The width of the column above, for the same side padding. */
   readonly width: number;
 }
 
 /** Previous and next at the bottom, with where the run stands. */
-export function StepBar({ position, length, onStep, width }: StepBarProps) {
+export function StepBar({ position, length, onStep, counted = true, width }: StepBarProps) {
   const c = useTheme().palette.roles;
   const padding = readablePadding({ left: 16, top: 10, right: 16, bottom: 10 }, width);
   const atEnd = position >= length;
@@ -54,7 +56,7 @@ export function StepBar({ position, length, onStep, width }: StepBarProps) {
           fontVariantNumeric: 'tabular-nums',
         }}
       >
-        {length === 0 ? '' : atEnd ? '끝' : `${position + 1} / ${length}`}
+        {length === 0 ? '' : atEnd ? '끝' : `${position + 1} / ${counted ? length : '…'}`}
       </Typography>
       <Button
         variant="contained"

@@ -5,6 +5,7 @@ import { useTheme } from '@mui/material/styles';
 import { maxFontSize, minFontSize, type ReadingSettings } from '../../settings/reading-settings';
 import { useFontSize } from '../common/use-settings';
 import { keepWords } from '../common/korean-text';
+import { speakerNameSize } from '../common/reading-scale';
 import { readingFontFamily } from '../theme';
 
 /** The font size sheet: a live preview and a slider in steps of 2; there is no apply button. */
@@ -25,6 +26,13 @@ export function FontSizeSheet({ settings }: { readonly settings: ReadingSettings
           transition: 'height 150ms',
         }}
       >
+        {/* A speaker's name above the line, as in a dialogue: it grows with the text. */}
+        <Typography
+          aria-hidden
+          sx={{ fontSize: speakerNameSize(size), fontWeight: 700, color: c.primary, mb: '2px' }}
+        >
+          지영
+        </Typography>
         <Typography
           sx={{
             fontFamily: readingFontFamily,

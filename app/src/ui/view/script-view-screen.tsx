@@ -21,7 +21,8 @@ import TheaterComedyOutlinedIcon from '@mui/icons-material/TheaterComedyOutlined
 import { AppScope } from '../common/app-scope';
 import type { ScriptDetail } from '../../domain/script-draft';
 import { useFontSize } from '../common/use-settings';
-import { isWideWindow, useWindowSize } from '../common/adaptive';
+import { isShortWindow, isWideWindow, useWindowSize } from '../common/adaptive';
+import { ReadingBarActions } from './reading-actions';
 import { showConfirmDialog } from '../common/confirm-dialog';
 import { useNavigator, useScreenLifetime } from '../common/navigator';
 import { useOverlays } from '../common/overlays';
@@ -75,7 +76,10 @@ export function ScriptViewScreen({
   const overlays = useOverlays();
   const lifetime = useScreenLifetime();
   const theme = useTheme();
-  const wide = isWideWindow(useWindowSize());
+  const windowSize = useWindowSize();
+  const wide = isWideWindow(windowSize);
+  // A short window (a phone on its side) has no room for buttons floating over the text.
+  const short = isShortWindow(windowSize);
   const fontSize = useFontSize(reading);
   const menuButton = useRef<HTMLButtonElement>(null);
   const { attach, width, padding } = useReadableColumn({
@@ -214,6 +218,14 @@ export function ScriptViewScreen({
         onBack={back}
         actions={
           <>
+            {short ? (
+              <ReadingBarActions
+                onPractice={() => void pages.push(<LinePracticeScreen scriptId={script.id} />)}
+                onRead={() =>
+                  void pages.push(<ImmersiveReaderScreen script={script} myRole={role} />)
+                }
+              />
+            ) : null}
             <Tooltip title={starLabel}>
               <IconButton
                 aria-label={starLabel}
@@ -275,10 +287,10 @@ export function ScriptViewScreen({
       </ReadableColumn>
       <Box
         sx={{
+          display: short ? 'none' : 'flex',
           position: 'absolute',
           right: 20,
           bottom: 'calc(20px + env(safe-area-inset-bottom, 0px))',
-          display: 'flex',
           gap: '12px',
         }}
       >

@@ -6,7 +6,10 @@ import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
 import StickyNote2OutlinedIcon from '@mui/icons-material/StickyNote2Outlined';
 import type { Script } from '../../domain/records';
+import { AppScope } from '../common/app-scope';
 import { keepWords } from '../common/korean-text';
+import { readingTitleSize } from '../common/reading-scale';
+import { useFontSize } from '../common/use-settings';
 import { PillChip } from '../common/pill-chip';
 import { headerLayout, type HeaderElement } from './view-logic';
 
@@ -52,15 +55,7 @@ function _element(kind: HeaderElement, props: ViewHeaderProps) {
   const { script } = props;
   switch (kind) {
     case 'work':
-      return (
-        <Typography
-          component="h1"
-          variant="headlineMedium"
-          sx={{ lineHeight: 1.3, ..._breakAtSpaces }}
-        >
-          {keepWords(script.work ?? '')}
-        </Typography>
-      );
+      return <WorkTitle work={script.work ?? ''} />;
     case 'tags':
       return <TagPills tags={props.tags} />;
     case 'memo':
@@ -70,6 +65,20 @@ function _element(kind: HeaderElement, props: ViewHeaderProps) {
     case 'note':
       return <NotePreview note={script.note ?? ''} onOpen={props.onOpenNote} />;
   }
+}
+
+/** The work's title, grown and shrunk with the reading text under it. */
+function WorkTitle({ work }: { readonly work: string }) {
+  const fontSize = useFontSize(AppScope.of().reading);
+  return (
+    <Typography
+      component="h1"
+      variant="headlineMedium"
+      sx={{ fontSize: readingTitleSize(28, fontSize), lineHeight: 1.3, ..._breakAtSpaces }}
+    >
+      {keepWords(work)}
+    </Typography>
+  );
 }
 
 function TagPills({ tags }: { readonly tags: readonly string[] }) {
