@@ -2,7 +2,7 @@ import { CacheProvider } from '@emotion/react';
 import Box from '@mui/material/Box';
 import type { EmotionCache } from '@emotion/cache';
 import { cleanup, render } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   keepStyles,
   keptStylesKey,
@@ -83,6 +83,26 @@ describe('kept start styles', () => {
     expect(next.box.className).toBe(first.box.className);
     expect(getComputedStyle(next.box).color).toBe('rgb(1, 2, 3)');
     expect(getComputedStyle(next.box).display).toBe('flex');
+  });
+
+  it('gives the app’s own cache the rules kept before its module loads', async () => {
+    const first = drawBox('first');
+    keepStyles(first.cache, localStorage, __BUILD_ID__);
+    cleanup();
+    for (const sheet of document.querySelectorAll('style[data-emotion]')) sheet.remove();
+
+    vi.resetModules();
+    const { styleCache: started } = await import('./style-cache');
+    const { getByTestId } = render(
+      <CacheProvider value={started}>
+        <Box
+          data-testid="next"
+          sx={{ display: 'flex', color: 'rgb(1, 2, 3)', '@media (min-width: 1px)': { gap: 3 } }}
+        />
+      </CacheProvider>,
+    );
+    expect(madeRules(started)).toBe(0);
+    expect(getComputedStyle(getByTestId('next')).color).toBe('rgb(1, 2, 3)');
   });
 
   it.each([

@@ -1,5 +1,18 @@
 import createCache, { type EmotionCache, type StylisElement } from '@emotion/cache';
 
+/** Where the rules the cache had made shortly after the first screen was shown are kept. */
+export const keptStylesKey = 'lumaro.start-styles';
+
+/** The most CSS kept, in characters: the home screen's first frame takes about 15,000. */
+export const largestKeptStyles = 400_000;
+
+interface _KeptStyles {
+  /** The build that made them: another one may make other rules under the same names. */
+  readonly build: string;
+  readonly names: readonly string[];
+  readonly css: string;
+}
+
 /**
  * The one style cache of the app's UI, over the rules kept by the last start of this build.
  * Emotion's default prefixes every flex, transition and alignment declaration for browsers
@@ -21,19 +34,6 @@ function _startStyleCache(): EmotionCache {
 /** A style cache as the app's, taking over the kept rules the document holds. */
 export function makeStyleCache(): EmotionCache {
   return createCache({ key: 'css', stylisPlugins: [webkitPrefixes] });
-}
-
-/** Where the rules the cache had made shortly after the first screen was shown are kept. */
-export const keptStylesKey = 'lumaro.start-styles';
-
-/** The most CSS kept, in characters: the first screens take about a tenth of it. */
-export const largestKeptStyles = 400_000;
-
-interface _KeptStyles {
-  /** The build that made them: another one may make other rules under the same names. */
-  readonly build: string;
-  readonly names: readonly string[];
-  readonly css: string;
 }
 
 /**
