@@ -1,5 +1,5 @@
 import { CacheProvider } from '@emotion/react';
-import { Activity, StrictMode, useLayoutEffect } from 'react';
+import { Activity, StrictMode, useEffect, useLayoutEffect } from 'react';
 import { createRoot } from 'react-dom/client';
 import { LumaroApp, themeFor } from './app';
 import { AppScope, type AppScopeProps } from './ui/common/app-scope';
@@ -46,6 +46,7 @@ export function bindUi(element: HTMLElement): UiBinding {
           {app ? (
             <Activity mode={shown ? 'visible' : 'hidden'}>
               <BootFrameTakeOver />
+              <StartStylesKeeper />
               <AppScope {...app.scope}>
                 <LumaroApp>
                   <IncomingLinks />
@@ -70,12 +71,6 @@ export function bindUi(element: HTMLElement): UiBinding {
     showApp(scope) {
       app = { scope, shown: true };
       draw();
-      // The first screen's rules for the next start's cache once it is drawn, and the rules
-      // made since whenever the app goes out of sight, as it does before it is closed.
-      afterFirstFrame(_keepStartStyles);
-      document.addEventListener('visibilitychange', () => {
-        if (document.visibilityState === 'hidden') _keepStartStyles();
-      });
     },
     async showFailure() {
       const { StartFailure } = await import('./ui/common/start-failure-screen');
@@ -90,6 +85,27 @@ export function bindUi(element: HTMLElement): UiBinding {
     },
   };
 }
+
+/**
+ * Keeps the first screen's style rules for the next start's cache once the app's first frame is
+ * drawn, and again with those of its first data. Later screens' rules are not the start's.
+ */
+function StartStylesKeeper() {
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const cancel = afterFirstFrame(() => {
+      _keepStartStyles();
+      timer = setTimeout(_keepStartStyles, _firstDataKeptAfterMs);
+    });
+    return () => {
+      cancel();
+      clearTimeout(timer);
+    };
+  }, []);
+  return null;
+}
+
+const _firstDataKeptAfterMs = 3000;
 
 function _keepStartStyles(): void {
   try {
