@@ -5,6 +5,7 @@ import type { AppServices } from './ui/common/app-scope';
 import type { UiBinding } from './ui-binding';
 import { openDataClient } from './client/data-client';
 import { exposeTestHook } from './client/test-hooks';
+import { isStorageUnavailable } from './protocol/opening-news';
 import { ocrChannelName, PlatformTextRecognizer } from './platform/text-recognizer';
 import { BrowserLinkFeed } from './platform/app-links';
 import { keepLaunchedFiles } from './platform/shared-photos';
@@ -47,7 +48,7 @@ async function main(): Promise<void> {
     // The storage was refused or the data worker's code did not load: say so instead of
     // leaving the frame index.html drew. Nothing stored has been touched.
     console.error('Starting the app failed:', error);
-    await (await binding).showFailure();
+    await (await binding).showFailure(isStorageUnavailable(error) ? 'storage' : 'other');
   }
 }
 
@@ -70,6 +71,11 @@ async function _openApp(binding: Promise<UiBinding>): Promise<void> {
   performance.mark('lumaro:start');
   const { client: data, opened } = openDataClient({
     onWaiting: () => void binding.then((ui) => ui.showWaiting()),
+    // The storage let the folders open but not the database: no screen could ever load.
+    onRefused: (error) => {
+      console.error('The storage refused the notebook:', error);
+      void binding.then((ui) => ui.showFailure('storage'));
+    },
   });
   // The recogniser's web side reads photos through the data worker's files; its code, its
   // engine and the photo worker load with the first photo, never on the way to the first frame.

@@ -4,6 +4,7 @@ import { createRoot } from 'react-dom/client';
 import { LumaroApp, themeFor } from './app';
 import { AppScope, type AppScopeProps } from './ui/common/app-scope';
 import { IncomingLinks } from './ui/share/incoming-links';
+import type { StartFailureReason } from './ui/common/start-failure-screen';
 import { WaitingForOtherTab } from './ui/common/waiting-screen';
 import { afterFirstFrame } from './ui/common/after-first-frame';
 import { keepStyles, styleCache } from './ui/style-cache';
@@ -20,12 +21,16 @@ export interface UiBinding {
    */
   prepareApp(scope: AppScopeValues): void;
   showApp(scope: AppScopeValues): void;
-  /** Loads its screen first: a start fails seldom, and its code stays off the first frame's way. */
-  showFailure(): Promise<void>;
+  /**
+   * Loads its screen first: a start fails seldom, and its code stays off the first frame's way.
+   * It stays: what the start does after it draws nothing.
+   */
+  showFailure(reason?: StartFailureReason): Promise<void>;
 }
 
 export function bindUi(element: HTMLElement): UiBinding {
   const root = createRoot(element);
+  let failed = false;
   // The page script has set the stored brightness; its theme is built while the data worker starts.
   const stored = document.documentElement.dataset.brightness;
   if (stored === 'light' || stored === 'dark') setTimeout(() => themeFor(stored), 0);
@@ -60,25 +65,28 @@ export function bindUi(element: HTMLElement): UiBinding {
   };
   return {
     showWaiting() {
+      if (failed) return;
       waiting = true;
       draw();
     },
     prepareApp(scope) {
-      if (app) return;
+      if (failed || app) return;
       app = { scope, shown: false };
       draw();
     },
     showApp(scope) {
+      if (failed) return;
       app = { scope, shown: true };
       draw();
     },
-    async showFailure() {
+    async showFailure(reason) {
+      failed = true;
       const { StartFailure } = await import('./ui/common/start-failure-screen');
       root.render(
         <StrictMode>
           <CacheProvider value={styleCache}>
             <BootFrameTakeOver />
-            <StartFailure />
+            <StartFailure reason={reason} />
           </CacheProvider>
         </StrictMode>,
       );

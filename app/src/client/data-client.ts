@@ -22,7 +22,7 @@ import type { PageFiles } from '../protocol/page-files';
 import type { WindowedQuery } from '../protocol/live-queries';
 
 export type { ClientRepository } from './client-repository';
-export type { BackupProgress } from '../backup/backup-service';
+export type { BackupProgress, BackupSummary, RestoreOutcome } from '../backup/backup-service';
 
 /** A file store as the UI sees it: paths are pure, the rest runs in the worker. */
 export interface ClientFileStore {
@@ -74,6 +74,8 @@ export interface DataClient {
 export interface ConnectOptions {
   /** Called while another tab owns the data; the connection completes once it lets go. */
   readonly onWaiting?: () => void;
+  /** Called once the storage refuses the database after the folders opened (see `DataConnection`). */
+  readonly onRefused?: (error: Error) => void;
 }
 
 /**
@@ -112,6 +114,7 @@ export function openDataClient(options: ConnectOptions = {}): OpeningDataClient 
   const connection = begun ?? browserConnection();
   begun = undefined;
   if (options.onWaiting) connection.whileWaiting(options.onWaiting);
+  if (options.onRefused) connection.whenRefused(options.onRefused);
   const client = dataClientOver(connection.remote);
   const opened = connection.opened.then(() => exposeTestHooks(client, connection.remote));
   // Made long before anyone waits for it: a failure is not unhandled until then.
@@ -178,6 +181,9 @@ function pageFilesOver(remote: Comlink.Remote<DataWorkerApi>): PageFiles {
     read: (path: string) => remote.readFile(path),
     picked: Object.freeze({
       write: (path: string, data: Blob) => remote.writePicked(path, data),
+      // The chunk's memory moves to the worker instead of being copied.
+      append: (path: string, bytes: Uint8Array) =>
+        remote.appendPicked(path, Comlink.transfer(bytes, [bytes.buffer])),
       attach: (path: string, file: Blob) => remote.attachPicked(path, file),
       exists: (path: string) => remote.pickedExists(path),
       delete: (path: string) => remote.deletePicked(path),
