@@ -208,8 +208,9 @@ async function _starTaps(page: Page): Promise<number[]> {
       (marking) =>
         new Promise<number>((resolve) => {
           const list = document.querySelector('[data-testid="script-list"]');
-          const label = marking ? '즐겨찾기' : '즐겨찾기 해제';
-          const star = list?.querySelector<HTMLButtonElement>(`button[aria-label="${label}"]`);
+          // Each star is named with its script's title; its pressed state tells which it is.
+          const pressed = marking ? 'false' : 'true';
+          const star = list?.querySelector<HTMLButtonElement>(`button[aria-pressed="${pressed}"]`);
           if (!list || !star) throw new Error('no star to tap');
           const moved = () => {
             const header = [...list.querySelectorAll('h2')].some((h) =>

@@ -71,7 +71,8 @@ async function _seed(page: Page, work: string, body: string): Promise<void> {
 
 /**
  * Taps the control and waits in the page for the screen's text: the body's first words in the
- * view and the reader, a current line in line practice, the whole body in the editor's field.
+ * view and the reader, a current line in line practice, the whole body in the editor's field
+ * (or in its column of fields for a long body).
  */
 async function _timeOpen(
   page: Page,
@@ -100,10 +101,24 @@ async function _timeOpen(
           }
           case 'practice':
             return unjoined(document.querySelector('li[aria-current="step"]')?.textContent) !== '';
-          case 'editor':
-            return [...document.querySelectorAll('textarea')].some(
-              (field) => field.value.length === size,
-            );
+          case 'editor': {
+            // The one field, or the long body's column of pieces with the line breaks between
+            // (fields near the screen, text further). Its fields' text, not their values:
+            // reading a field's value makes the browser lay it out, wherever it is.
+            const pieces = document.querySelectorAll('[role="group"][aria-label="본문"] > div');
+            if (pieces.length === 0) {
+              return [...document.querySelectorAll('textarea')].some(
+                (field) => field.value.length === size,
+              );
+            }
+            let length = 0;
+            for (const piece of pieces) {
+              const field = piece.querySelector('textarea');
+              length += field ? field.defaultValue.length : (piece.textContent ?? '').length;
+              if (piece.hasAttribute('data-break-after')) length += 1;
+            }
+            return length === size;
+          }
         }
         return false;
       };

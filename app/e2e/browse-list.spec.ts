@@ -58,9 +58,9 @@ test('the tag filter counts its matches in the sheet and shows as a chip', async
   await page.getByRole('button', { name: '필터', exact: true }).click();
   const sheet = page.getByRole('dialog', { name: '필터' });
   await expect(sheet.getByRole('button', { name: '대본 3편 보기' })).toBeVisible();
-  await sheet.getByRole('checkbox', { name: '#슬픔' }).click();
+  await sheet.getByRole('radio', { name: '#슬픔' }).click();
   await expect(sheet.getByRole('button', { name: '대본 2편 보기' })).toBeVisible();
-  await sheet.getByRole('checkbox', { name: '#오디션' }).click();
+  await sheet.getByRole('radio', { name: '#오디션' }).click();
   await sheet.getByRole('button', { name: '대본 1편 보기' }).click();
 
   await expectTitles(page, ['오디션 독백']);
@@ -72,7 +72,7 @@ test('the tag filter counts its matches in the sheet and shows as a chip', async
   await expect(page.getByText('조건에 맞는 대본이 없어요')).toBeVisible();
   await page.getByRole('button', { name: '필터 · 1개 적용' }).click();
   await expect(sheet.getByRole('button', { name: '맞는 대본이 없어요' })).toBeDisabled();
-  await sheet.getByRole('checkbox', { name: '#슬픔' }).click();
+  await sheet.getByRole('radio', { name: '#슬픔' }).click();
   await sheet.getByRole('button', { name: '대본 1편 보기' }).click();
   await expectTitles(page, ['워크숍 장면']);
 
@@ -97,7 +97,7 @@ test('favourites stand in their own section and a star moves the card', async ({
 
   await page
     .locator('article', { hasText: '넷' })
-    .getByRole('button', { name: '즐겨찾기', exact: true })
+    .getByRole('button', { name: '넷 즐겨찾기', exact: true })
     .click();
   await expect(page.getByRole('heading', { name: '즐겨찾기 2편' })).toBeVisible();
   await expectTitles(page, ['넷', '셋', '다섯', '둘', '하나']);

@@ -45,7 +45,7 @@ for (const dark of [false, true]) {
       await page.getByRole('heading', { name: '늦은 밤' }).waitFor();
       await shot('list');
       await page.locator('article', { hasText: '늦은 밤' }).getByRole('button').first().click();
-      await page.getByRole('group', { name: '내 역할' }).waitFor();
+      await page.getByRole('radiogroup', { name: '내 역할' }).waitFor();
       await untilStill(page);
       await shot('view');
       await page.getByRole('button', { name: '몰입 읽기' }).click();

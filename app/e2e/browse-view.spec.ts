@@ -59,15 +59,15 @@ test('a narrow window opens a script as a page; role chips highlight and clear',
   await page.locator('article', { hasText: '늦은 밤' }).getByRole('button').first().click();
   await expect(page.getByRole('button', { name: '뒤로' })).toBeVisible();
 
-  const roles = page.getByRole('group', { name: '내 역할' });
-  await expect(roles.getByRole('checkbox')).toHaveText(['민수', '지영']);
-  await roles.getByRole('checkbox', { name: '지영' }).click();
-  await expect(roles.getByRole('checkbox', { name: '지영' })).toBeChecked();
+  const roles = page.getByRole('radiogroup', { name: '내 역할' });
+  await expect(roles.getByRole('radio')).toHaveText(['민수', '지영']);
+  await roles.getByRole('radio', { name: '지영' }).click();
+  await expect(roles.getByRole('radio', { name: '지영' })).toBeChecked();
   // The other speaker's lines take the quieter cue ink (still readable), then full ink again.
   const faded = page.locator('.script-body p', { hasText: shown('왜 연락 안 했어?') });
   await expect(faded).toHaveCSS('color', 'rgb(98, 87, 89)');
-  await roles.getByRole('checkbox', { name: '지영' }).click();
-  await expect(roles.getByRole('checkbox', { name: '지영' })).not.toBeChecked();
+  await roles.getByRole('radio', { name: '지영' }).click();
+  await expect(roles.getByRole('radio', { name: '지영' })).not.toBeChecked();
   await expect(faded).toHaveCSS('color', 'rgb(36, 29, 32)');
 });
 

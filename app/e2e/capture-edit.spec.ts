@@ -42,7 +42,7 @@ test.describe('writing a script by hand', () => {
     await expect(page.getByRole('list', { name: '붙인 태그' })).toHaveText('#슬픔#코미디#독백');
     await expect(tags).toBeFocused();
 
-    await page.getByRole('checkbox', { name: '새 모음' }).click();
+    await page.getByRole('button', { name: '새 모음' }).click();
     const dialog = page.getByRole('dialog', { name: '새 모음' });
     await dialog.getByRole('textbox').fill('1차 오디션');
     await dialog.getByRole('button', { name: '만들기' }).click();

@@ -125,7 +125,7 @@ test.describe('a start whose engine loads late', () => {
     await page.keyboard.press('Escape');
     await expect(sheet).toHaveCount(0);
     await filterButton.click();
-    await expect(sheet.getByRole('checkbox', { name: '#독백' })).toBeVisible();
+    await expect(sheet.getByRole('radio', { name: '#독백' })).toBeVisible();
     await page.keyboard.press('Escape');
     await expect(sheet).toHaveCount(0);
     await page.getByRole('tab', { name: '모음', exact: true }).click();

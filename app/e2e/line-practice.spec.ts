@@ -137,7 +137,7 @@ test('without speech synthesis the screen says so and stepping still works', asy
 test('a dialogue without a role asks for one first', async ({ page }) => {
   await openLinePractice(page, [{ ...scene, myRole: undefined }]);
   await expect(page.getByRole('toolbar', { name: '대사 연습 설정' })).toHaveCount(0);
-  await page.getByRole('checkbox', { name: '민수' }).click();
+  await page.getByRole('radio', { name: '민수' }).click();
   await chooseLevel(page, '가리기');
   await page.getByRole('button', { name: '다음' }).click();
   expect(await currentText(page)).toContain('□ □□ □ □□□');

@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
-import { createCollection, seedScripts } from './kit/api';
+import { addTake, createCollection, seedScripts } from './kit/api';
 import { openApp } from './kit/ui';
 import { shown, startsWithText } from './kit/text';
 
@@ -56,11 +56,18 @@ const scene = {
   photos: 2,
 };
 
-for (const [name, width, height, dark] of [
+/** The three window sizes the app is checked at, in both themes, and a tall tablet. */
+const sizes = [
   ['phone, light', 390, 844, false],
+  ['phone, dark', 390, 844, true],
+  ['landscape, light', 900, 500, false],
+  ['landscape, dark', 900, 500, true],
   ['tablet, dark', 820, 1180, true],
   ['desktop, light', 1280, 800, false],
-] as const) {
+  ['desktop, dark', 1280, 800, true],
+] as const;
+
+for (const [name, width, height, dark] of sizes) {
   test(`every browsing and reading screen passes axe (${name})`, async ({ page }) => {
     test.setTimeout(120_000);
     await page.setViewportSize({ width, height });
@@ -79,7 +86,7 @@ for (const [name, width, height, dark] of [
     await page.keyboard.press('Escape');
     await page.getByRole('button', { name: /^필터/ }).click();
     await expectClean(page, 'filter sheet');
-    await page.getByRole('dialog').getByRole('checkbox', { name: '#독백' }).click();
+    await page.getByRole('dialog').getByRole('radio', { name: '#독백' }).click();
     await page
       .getByRole('dialog')
       .getByRole('button', { name: /대본 1편 보기/ })
@@ -132,5 +139,47 @@ for (const [name, width, height, dark] of [
     await collectionButton(page).click();
     await expect(page.locator('article').filter({ visible: true })).toHaveCount(2);
     await expectClean(page, 'collection list');
+  });
+}
+
+for (const [name, width, height, dark] of sizes) {
+  test(`the takes, the "추가" sheet, the record screen, line practice and the editor pass axe (${name})`, async ({
+    page,
+  }) => {
+    test.setTimeout(120_000);
+    await page.setViewportSize({ width, height });
+    await openApp(page, { colorScheme: dark ? 'dark' : 'light' });
+    const [, id = 0] = await seedScripts(page, [
+      { work: '햄릿', body: '사느냐 죽느냐, 그것이 문제로다.', tags: ['독백', '고전'] },
+      // Long enough that the record screen's script scrolls at every size.
+      {
+        ...scene,
+        myRole: '지영',
+        body: `${scene.body}\n${'민수: 그래서?\n지영: 그냥 그랬어.\n'.repeat(20)}`,
+      },
+    ]);
+    await addTake(page, id, 2000, 'audio');
+    await addTake(page, id, 3000, 'audio');
+    await page.locator('article', { hasText: '늦은 밤' }).getByRole('button').first().click();
+    const takes = page.getByRole('region', { name: '연습 기록' });
+    await expect(takes.getByRole('listitem')).toHaveCount(2);
+    await expectClean(page, 'takes');
+
+    await takes.getByRole('button', { name: '추가' }).click();
+    await expect(page.getByRole('dialog')).toBeVisible();
+    await expectClean(page, '"추가" sheet');
+    await page.getByRole('button', { name: /^녹음하기/ }).click();
+    await expect(page.getByRole('button', { name: '녹음 시작' })).toBeVisible();
+    await expectClean(page, 'record screen');
+    await page.getByRole('button', { name: '뒤로' }).filter({ visible: true }).click();
+
+    await page.getByRole('button', { name: '대사 연습' }).click();
+    await expect(page.getByRole('list', { name: '대사' })).toBeVisible();
+    await expectClean(page, 'line practice');
+    await page.getByRole('button', { name: '뒤로' }).filter({ visible: true }).click();
+
+    await page.getByRole('button', { name: '편집' }).filter({ visible: true }).click();
+    await expect(page.getByRole('heading', { name: '대본 편집' })).toBeVisible();
+    await expectClean(page, 'editor');
   });
 }

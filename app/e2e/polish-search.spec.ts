@@ -79,6 +79,6 @@ for (const [name, width, height] of [
     await search(page).fill('오디션');
     await expectTitles(page, ['햄릿']);
     const excerptMark = page.locator('article mark').filter({ visible: true });
-    await expect(excerptMark).toHaveText(['오\u2060디\u2060션']);
+    await expect(excerptMark).toHaveText(['오디션']);
   });
 }

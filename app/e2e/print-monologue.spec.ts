@@ -23,7 +23,7 @@ test('a long monologue runs across pages, filling each, never leaving a single l
   await seedScripts(page, [{ work: '독백', body: paragraphs.join('\n\n') }]);
   await openPrintPreview(page, '독백');
   // A solo script has no roles to mark.
-  await expect(page.getByRole('group', { name: '내 역할' })).toHaveCount(0);
+  await expect(page.getByRole('radiogroup', { name: '내 역할' })).toHaveCount(0);
   await page.getByRole('switch', { name: '줄 번호' }).check();
   await page.getByRole('switch', { name: '머리말' }).uncheck();
   await expect(page.getByRole('switch', { name: '머리말' })).not.toBeChecked();

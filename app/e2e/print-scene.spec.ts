@@ -177,8 +177,8 @@ test('a dialogue without a role offers the role chips; the marking follows the r
   const marking = page.getByRole('group', { name: '내 대사 표시' });
   await expect(marking.getByRole('button', { name: '굵게' })).toBeDisabled();
   await expect(page.getByText('내 역할을 고르면 내 대사를 표시할 수 있어요.')).toBeVisible();
-  const roles = page.getByRole('group', { name: '내 역할' });
-  await expect(roles.getByRole('checkbox')).toHaveText(['민수', '지영']);
+  const roles = page.getByRole('radiogroup', { name: '내 역할' });
+  await expect(roles.getByRole('radio')).toHaveText(['민수', '지영']);
 
   // Without a role nothing is marked and the head has no role.
   let { pages } = await printToPdf(page);
@@ -191,8 +191,8 @@ test('a dialogue without a role offers the role chips; the marking follows the r
     `늦은 밤 ${await today(page)}`,
   );
 
-  await roles.getByRole('checkbox', { name: '지영' }).click();
-  await expect(roles.getByRole('checkbox', { name: '지영' })).toBeChecked();
+  await roles.getByRole('radio', { name: '지영' }).click();
+  await expect(roles.getByRole('radio', { name: '지영' })).toBeChecked();
   await expect(marking.getByRole('button', { name: '굵게' })).toBeEnabled();
   ({ pages } = await printToPdf(page));
   for (const block of speechBlocks(pages)) {
@@ -202,7 +202,7 @@ test('a dialogue without a role offers the role chips; the marking follows the r
   // The role is the script's: the script view shows it chosen too.
   await page.getByRole('button', { name: '뒤로' }).click();
   await expect(
-    page.getByRole('group', { name: '내 역할' }).getByRole('checkbox', { name: '지영' }),
+    page.getByRole('radiogroup', { name: '내 역할' }).getByRole('radio', { name: '지영' }),
   ).toBeChecked();
 });
 

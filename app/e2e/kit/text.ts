@@ -1,40 +1,30 @@
-// Display text as the journeys match it. The app glues the letters of every word with word
-// joiners (U+2060) so that Korean breaks only at spaces; a reader sees none of them.
+// Display text as the journeys match it. The app shows text exactly as written: Korean words
+// are kept whole by CSS (`word-break: keep-all`), never by characters put into the text, so
+// every matcher here is exact and a stray U+2060 fails it.
 
-const _joiner = '\u2060';
-const _space = /^[\s\u0085]+$/u;
-
-/** A text as the app shows it: the letters of each word held together with word joiners. */
+/** A text as the app shows it: exactly as written. */
 export function shown(text: string): string {
-  let out = '';
-  let previousIsWord = false;
-  for (const { segment } of new Intl.Segmenter('ko', { granularity: 'grapheme' }).segment(text)) {
-    const isWord = !_space.test(segment);
-    if (previousIsWord && isWord) out += _joiner;
-    out += segment;
-    previousIsWord = isWord;
-  }
-  return out;
+  return text;
 }
 
-/** The text without word joiners, as a reader sees it. */
+/** The text as a reader sees it; kept for journeys that read text off the page. */
 export function unjoined(text: string): string {
-  return text.replaceAll(_joiner, '');
+  return text;
 }
 
-/** Matches the text anywhere, with or without word joiners between its characters. */
+/** Matches the text anywhere. */
 export function joined(text: string): RegExp {
-  return new RegExp(_joinerOptional(text));
+  return new RegExp(_escaped(text));
 }
 
-/** Matches a text at the start (of an accessible name), with or without word joiners. */
+/** Matches a text at the start (of an accessible name). */
 export function startsWithText(text: string): RegExp {
-  return new RegExp(`^${_joinerOptional(text)}`);
+  return new RegExp(`^${_escaped(text)}`);
 }
 
-/** Matches exactly the text, with or without word joiners between its characters. */
+/** Matches exactly the text. */
 export function joinerFree(text: string): RegExp {
-  return new RegExp(`^${_joinerOptional(text)}$`);
+  return new RegExp(`^${_escaped(text)}$`);
 }
 
 /** A duration as the screens' clocks show it: "0:07", "12:30", "1:02:03". */
@@ -48,7 +38,6 @@ export function clock(ms: number): string {
     : `${hours}:${String(minutes).padStart(2, '0')}:${seconds}`;
 }
 
-function _joinerOptional(text: string): string {
-  const escaped = [...text].map((char) => char.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'));
-  return escaped.join(`${_joiner}?`);
+function _escaped(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 }

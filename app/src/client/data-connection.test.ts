@@ -9,6 +9,7 @@ import { DataWorkerApi } from '../worker/data-worker-api';
 import type { DataOpeners } from '../worker/data-services';
 import { openFolders } from '../worker/folders';
 import { NodeFileLayer } from '../data/node-files';
+import { StorageUnavailable } from '../worker/storage-check';
 
 // The worker's side over a real MessageChannel, with the folders in a temporary folder.
 let root: string;
@@ -28,10 +29,10 @@ afterEach(async () => {
 });
 
 /** Starts the worker's side as the data worker does, and the page's connection to it. */
-function connect(openers: Omit<DataOpeners, 'services'>) {
+function connect(openers: Omit<DataOpeners, 'services'> & Partial<Pick<DataOpeners, 'services'>>) {
   const api = new DataWorkerApi({
-    ...openers,
     services: () => new Promise<never>(() => undefined),
+    ...openers,
   });
   Comlink.expose(api, channel.port2);
   announceOpening(api, (news) => channel.port2.postMessage(news));
@@ -94,6 +95,34 @@ describe('openDataConnection', () => {
     });
     expect(worker.terminate).toHaveBeenCalledTimes(1);
   });
+
+  it.each([
+    ['refuses the database', new StorageUnavailable('no access handles'), ['StorageUnavailable']],
+    ['fails to load the engine', new TypeError('Failed to fetch'), []],
+  ])(
+    'tells the page after the opening when the storage %s, and only then',
+    async (_case, failure, heard) => {
+      const { worker, connection } = connect({
+        folders: () => openFolders(files),
+        services: async () => {
+          throw failure;
+        },
+      });
+      const refusals: string[] = [];
+      connection.whenRefused((error) => refusals.push(error.name));
+      await connection.opened;
+      // An operation is told of the failure, and the worker goes on serving the files: any
+      // news of a refusal was posted before this second answer.
+      await expect(connection.remote.call('allTags', [])).rejects.toThrow(failure.message);
+      expect(await connection.remote.newFileName('media', 'm4a')).toMatch(/^\d+_0\.m4a$/);
+      expect(refusals).toEqual(heard);
+      // A listener that comes late hears it at once.
+      const late: string[] = [];
+      connection.whenRefused((error) => late.push(error.message));
+      expect(late).toEqual(heard.length > 0 ? [failure.message] : []);
+      expect(worker.terminate).not.toHaveBeenCalled();
+    },
+  );
 
   it('fails when the worker stops before it says how the opening went', async () => {
     const worker = Object.assign(channel.port1, { terminate: vi.fn() });

@@ -19,16 +19,30 @@ export interface DataConnection {
   readonly opened: Promise<void>;
   /** Calls `listener` while another tab owns the data, at once when it does already. */
   whileWaiting(listener: () => void): void;
+  /**
+   * Calls `listener` once the storage has refused the database after the folders opened (at
+   * once when it has already): the notebook cannot open in this page.
+   */
+  whenRefused(listener: (error: Error) => void): void;
 }
 
 /** Listens to the worker's opening; a failure ends the worker and is reported by `opened`. */
 export function openDataConnection(worker: WorkerEndpoint): DataConnection {
   let waiting = false;
   const listeners: (() => void)[] = [];
+  let refusal: Error | undefined;
+  const refusalListeners: ((error: Error) => void)[] = [];
+  // Heard for the worker's whole life: the refusal comes after the opening.
+  worker.addEventListener('message', (event: Event) => {
+    const news = _newsOf((event as MessageEvent).data);
+    if (news?.lumaroOpening !== 'refused' || refusal !== undefined) return;
+    refusal = Object.assign(new Error(news.message), { name: news.name });
+    for (const listener of refusalListeners.splice(0)) listener(refusal);
+  });
   const opened = new Promise<void>((resolve, reject) => {
     const onMessage = (event: Event) => {
       const news = _newsOf((event as MessageEvent).data);
-      if (news === undefined) return;
+      if (news === undefined || news.lumaroOpening === 'refused') return;
       if (news.lumaroOpening === 'waiting') {
         waiting = true;
         for (const listener of listeners.splice(0)) listener();
@@ -62,12 +76,16 @@ export function openDataConnection(worker: WorkerEndpoint): DataConnection {
       if (waiting) listener();
       else listeners.push(listener);
     },
+    whenRefused(listener) {
+      if (refusal !== undefined) listener(refusal);
+      else refusalListeners.push(listener);
+    },
   };
 }
 
 function _newsOf(data: unknown): OpeningNews | undefined {
   const kind = (data as { lumaroOpening?: unknown } | null)?.lumaroOpening;
-  return kind === 'waiting' || kind === 'opened' || kind === 'failed'
+  return kind === 'waiting' || kind === 'opened' || kind === 'failed' || kind === 'refused'
     ? (data as OpeningNews)
     : undefined;
 }

@@ -118,6 +118,16 @@ describe("the page's file operations", () => {
       (c) => c.pageFiles.picked.write('tmp/picked/../../media/1_0.m4a', new Blob(['덮어쓰기'])),
     ],
     [
+      'appends to a stored take',
+      'media/1_0.m4a',
+      (c) => c.pageFiles.picked.append('media/1_0.m4a', new Uint8Array([1])),
+    ],
+    [
+      'appends below "tmp/picked"',
+      'tmp/picked/sub/backup.zip',
+      (c) => c.pageFiles.picked.append('tmp/picked/sub/backup.zip', new Uint8Array([1])),
+    ],
+    [
       'attaches over a stored take',
       'media/1_0.m4a',
       (c) => c.pageFiles.picked.attach('media/1_0.m4a', new Blob(['덮어쓰기'])),
@@ -198,6 +208,12 @@ describe("the page's file operations", () => {
     // A write makes the folder it needs.
     await picked.write('tmp/picked/b.jpg', new Blob(['새 사진']));
     expect(await text(kit.files.read('tmp/picked/b.jpg'))).toBe('새 사진');
+    // Appends make the file and add at its end.
+    for (const part of ['백업', ' 파일']) {
+      await picked.append('tmp/picked/backup.zip', new TextEncoder().encode(part));
+    }
+    expect(await text(kit.files.read('tmp/picked/backup.zip'))).toBe('백업 파일');
+    expect(await picked.delete('tmp/picked/backup.zip')).toBe(true);
     await picked.attach('tmp/picked/take.m4a', new File(['고른 소리'], 'take.m4a'));
     expect(await picked.exists('tmp/picked/take.m4a')).toBe(true);
     expect(await text(client.pageFiles.read('tmp/picked/take.m4a'))).toBe('고른 소리');

@@ -196,6 +196,27 @@ describe('MediaRecordings', () => {
     expect(await kit.files.sizeOf(path)).toBe(take.file.size);
   });
 
+  it.each([
+    ['holds far less than the recorder measured', 2000, 5600, 5600],
+    ['holds nothing but its header', 0, 2700, 2700],
+  ])(
+    'saves a take whose file %s with the time the recorder measured',
+    async (_case, writtenMs, measuredMs, expected) => {
+      const api = workerOver();
+      await api.start();
+      const take = await recordedTake('take.m4a');
+      const path = kit.media.pathOf(kit.media.newFileName('.m4a'));
+      await api.beginRecording(path, scriptId);
+      for (const chunk of take.chunksUpTo(take.bytesAt(writtenMs))) {
+        await api.appendRecording(path, chunk, 0);
+      }
+      const id = await api.saveRecording(path, scriptId, measuredMs);
+      expect(await firstResult(kit.repository.watchMedia(scriptId))).toMatchObject([
+        { id, durationMs: expected },
+      ]);
+    },
+  );
+
   it('never brings back a saved take that was deleted', async () => {
     const api = workerOver();
     await api.start();

@@ -6,6 +6,7 @@
  * `recover` turns every recording left with a journal into a take, when its file holds playable
  * audio, or removes its file, so no file is left without a row and no row without a file.
  */
+import { takeLengthMs } from '../domain/take-length';
 import { MediaKind } from '../domain/enums';
 import { systemClock, type Clock, type Timestamp } from '../domain/timestamps';
 import type { AppDatabase } from './database';
@@ -77,7 +78,8 @@ export class MediaRecordings {
 
   /**
    * Ends a recording and stores it as the script's take: the row goes in with the duration the
-   * file holds (`durationMs` where the container tells none), and the journal goes with it, so
+   * file holds (`durationMs`, the recorder's measure, where the container tells none or far
+   * less; see `takeLengthMs`), and the journal goes with it, so
    * that nothing can bring the take back once it has been deleted. Completes with the take's id;
    * when the row cannot be inserted the journal stays, for the next start to settle.
    */
@@ -92,7 +94,7 @@ export class MediaRecordings {
     const playable = await this._playableAudio(fileName);
     const id = await repository.addMedia(
       scriptId,
-      playable?.durationMs ?? durationMs,
+      takeLengthMs(playable?.durationMs, durationMs),
       MediaKind.audio,
       fileName,
     );

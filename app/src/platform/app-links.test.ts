@@ -24,6 +24,21 @@ describe('linkInAddress', () => {
 });
 
 describe('BrowserLinkFeed', () => {
+  it.each([
+    ['no launch queue (Safari)', undefined],
+    ['a launch queue without consumers', {}],
+  ])('delivers the start link in a browser with %s', (_case, launchQueue) => {
+    const seen: string[] = [];
+    const env = {
+      location: { href: `${app}s/${id}` },
+      history: { state: null, replaceState: () => undefined },
+      launchQueue: launchQueue as LaunchQueue | undefined,
+      appAddress: app,
+    };
+    new BrowserLinkFeed(env).start((text) => seen.push(text));
+    expect(seen).toEqual([`${app}s/${id}`]);
+  });
+
   function environment(href: string) {
     let consumer: ((params: { targetURL?: string | null }) => void) | undefined;
     const replaced: string[] = [];

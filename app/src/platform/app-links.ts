@@ -67,7 +67,9 @@ export class BrowserLinkFeed implements IncomingLinkFeed {
     }
     // The launch that loaded this page comes through the queue as well: it is the link above.
     let first = true;
-    launchQueue?.setConsumer(({ targetURL, files }) => {
+    // Safari has no launch queue, and a partial one must not stop the start.
+    if (typeof launchQueue?.setConsumer !== 'function') return;
+    launchQueue.setConsumer(({ targetURL, files }) => {
       const repeat = first && targetURL === startAddress;
       first = false;
       if (files !== undefined && files.length > 0) {

@@ -1,7 +1,10 @@
 /**
  * The file picker for backup archives and the copy of a picked file into the temporary
- * folder, in chunks, so that a backup of any size is never held in memory.
+ * folder, in chunks, so that a backup of any size is never held in memory. The copy is written
+ * by the data worker, through its own access handles: the page never opens a file of the
+ * origin's storage for writing (Safari before 26 has no writable streams at all).
  */
+import { pickedFolder, type PickedFiles } from '../protocol/page-files';
 
 /** Opens the system file picker for one ".zip" document; undefined when the user cancels. */
 export function pickZipFile(): Promise<File | undefined> {
@@ -21,42 +24,36 @@ export function pickZipFile(): Promise<File | undefined> {
   });
 }
 
-/** Where picked backups are copied to, inside the temporary folder. */
-export const pickedFolder = 'tmp/picked';
+/** The picked files' operations the copy uses. */
+export type PickedCopyTarget = Pick<PickedFiles, 'append' | 'delete'>;
 
 /**
- * Copies `source` into a new file under "tmp/picked" of the origin's private file system and
- * completes with its path. `onProgress` hears the bytes copied after every chunk. A failed
- * copy leaves no file behind.
+ * Copies `source` into a new file under "tmp/picked" and completes with its path: each chunk
+ * is read on the page and handed to the data worker, which appends it. `onProgress` hears the
+ * bytes copied after every chunk. A failed copy leaves no file behind.
  */
 export async function copyIntoTemporary(
   source: Blob,
-  onProgress?: (copied: number, total: number) => void,
-  root?: FileSystemDirectoryHandle,
+  onProgress: ((copied: number, total: number) => void) | undefined,
+  target: PickedCopyTarget,
 ): Promise<string> {
-  let folder = root ?? (await navigator.storage.getDirectory());
-  for (const segment of pickedFolder.split('/')) {
-    folder = await folder.getDirectoryHandle(segment, { create: true });
-  }
-  const name = `backup-${Date.now()}-${Math.floor(Math.random() * 1e9)}.zip`;
-  const handle = await folder.getFileHandle(name, { create: true });
+  const path = `${pickedFolder}/backup-${Date.now()}-${Math.floor(Math.random() * 1e9)}.zip`;
   try {
-    const writable = await handle.createWritable({ keepExistingData: false });
-    try {
-      await copyInChunks(source, writable, onProgress);
-      await writable.close();
-    } catch (error) {
-      await writable.abort().catch(() => undefined);
-      throw error;
-    }
+    // An empty source still makes its (empty) file.
+    if (source.size === 0) await target.append(path, new Uint8Array(0));
+    await copyInChunks(
+      source,
+      { write: async (chunk) => target.append(path, new Uint8Array(await chunk.arrayBuffer())) },
+      onProgress,
+    );
   } catch (error) {
-    await folder.removeEntry(name).catch(() => undefined);
+    await target.delete(path).catch(() => undefined);
     throw error;
   }
-  return `${pickedFolder}/${name}`;
+  return path;
 }
 
-/** What a chunk is written to: an OPFS writable stream, or a stand-in in tests. */
+/** What a chunk is written to: the data worker's picked files, or a stand-in in tests. */
 export interface ChunkSink {
   write(chunk: Blob): Promise<void>;
 }
@@ -66,7 +63,7 @@ export const copyChunkBytes = 8 * 1024 * 1024;
 
 /**
  * Writes `source` to `sink` as slices of at most `chunkBytes`, one after the other. A slice
- * is a view of the source; the platform reads its bytes only while writing it.
+ * is a view of the source; its bytes are read only while it is written.
  */
 export async function copyInChunks(
   source: Blob,

@@ -2,6 +2,10 @@
  * Handing a finished file to the user: the system share sheet (Web Share API) where the
  * browser can share such a file, else a download.
  */
+import { sheetWasShown } from './share-sheet';
+
+/** How a share of a file ended: the sheet closed, or the browser resolved without one. */
+export type FileShareOutcome = 'shown' | 'no-sheet';
 
 /** Whether the share sheet can take this file. */
 export function canShareFile(file: File): boolean {
@@ -18,16 +22,23 @@ export function mayOpenShareSheet(): boolean {
 
 /**
  * Opens the share sheet with the file. Completes when the sheet closes, shared or dismissed
- * alike; fails when the sheet cannot be opened.
+ * alike, or with 'no-sheet' when the browser resolved the share without showing one (the file
+ * then still needs a way out); fails when the sheet cannot be opened.
  */
-export async function shareFile(file: File): Promise<void> {
+export async function shareFile(
+  file: File,
+  share: (data: ShareData) => Promise<void> = (data) => navigator.share(data),
+  now: () => number = () => performance.now(),
+): Promise<FileShareOutcome> {
+  const asked = now();
   try {
-    await navigator.share({ files: [file] });
+    await share({ files: [file] });
   } catch (error) {
     // The user closed the sheet: not a failure.
-    if (error instanceof DOMException && error.name === 'AbortError') return;
+    if (error instanceof DOMException && error.name === 'AbortError') return 'shown';
     throw error;
   }
+  return sheetWasShown(now() - asked) ? 'shown' : 'no-sheet';
 }
 
 /**

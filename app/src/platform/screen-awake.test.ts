@@ -98,6 +98,33 @@ describe('PlatformScreenAwake over the "lumaro/screen" channel', () => {
     expect(lock.requests).toBe(2);
   });
 
+  it.each([
+    ['refuses every request', 'refuse'],
+    ['throws at once', 'throw'],
+  ] as const)(
+    'stops asking on taps when the browser %s even on a tap, until kept on anew',
+    async (_case, failure) => {
+      const { doc, lock, handler, awake } = setUp();
+      if (failure === 'refuse') lock.refuse = true;
+      else
+        lock.request = () => {
+          lock.requests += 1;
+          throw new TypeError('request is not available');
+        };
+      await awake.keepOn(true);
+      for (let tap = 0; tap < 3; tap += 1) {
+        doc.tap();
+        await settle();
+      }
+      // The first request, and one on the first tap.
+      expect(lock.requests).toBe(2);
+      expect(handler.isHeld).toBe(false);
+      await awake.keepOn(false);
+      await awake.keepOn(true);
+      expect(lock.requests).toBe(3);
+    },
+  );
+
   it('asks for nothing once switched off', async () => {
     const { doc, lock, awake } = setUp();
     await awake.keepOn(true);

@@ -31,6 +31,8 @@ export class PlatformScreenAwake implements ScreenAwake {
  * The web side of "lumaro/screen": the Screen Wake Lock API. The browser releases the lock
  * whenever the page is hidden, so while on it is requested again when the page is shown,
  * and again on the next tap when that request fails (some browsers want a user gesture).
+ * A request refused even on a tap (Safari's installed apps before 18.4 refuse every one) is
+ * not made again on taps until the screen is kept on anew.
  */
 export class WakeLockScreenHandler {
   private readonly _document: Document;
@@ -38,6 +40,8 @@ export class WakeLockScreenHandler {
   private _on = false;
   private _sentinel: WakeLockSentinel | undefined;
   private _retryOnTap = false;
+  /** The request was refused even right after a tap: taps no longer ask. */
+  private _refusedOnTap = false;
 
   constructor(doc: Document = document, wakeLock: WakeLock | undefined = _browserWakeLock()) {
     this._document = doc;
@@ -66,6 +70,7 @@ export class WakeLockScreenHandler {
     if (on === this._on) return;
     this._on = on;
     if (on) {
+      this._refusedOnTap = false;
       this._document.addEventListener('visibilitychange', this._onVisibilityChange);
       await this._acquire();
     } else {
@@ -83,10 +88,10 @@ export class WakeLockScreenHandler {
 
   private readonly _onTap = (): void => {
     this._stopRetryOnTap();
-    if (this._on) void this._acquire();
+    if (this._on) void this._acquire(true);
   };
 
-  private async _acquire(): Promise<void> {
+  private async _acquire(onTap = false): Promise<void> {
     if (!this._wakeLock || this.isHeld) return;
     if (this._document.visibilityState !== 'visible') return;
     try {
@@ -97,12 +102,14 @@ export class WakeLockScreenHandler {
       }
       this._sentinel = sentinel;
     } catch {
+      // Also a request that throws at once: a browser whose wake lock is only half there.
+      if (onTap) this._refusedOnTap = true;
       this._retryOnNextTap();
     }
   }
 
   private _retryOnNextTap(): void {
-    if (this._retryOnTap || !this._on) return;
+    if (this._retryOnTap || !this._on || this._refusedOnTap) return;
     this._retryOnTap = true;
     this._document.addEventListener('pointerdown', this._onTap, { capture: true });
   }

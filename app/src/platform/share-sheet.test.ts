@@ -7,11 +7,23 @@ function failure(name: string): Error {
   return error;
 }
 
+/** The clock of the test: a sheet the user spends `ms` in moves it on. */
+let clock = 0;
+const sheetOpenFor = (ms: number) => async () => {
+  clock += ms;
+};
+
 describe('PlatformShareSheet', () => {
   const text = '「햄릿」 대본을 보냈어요\nhttps://lumaro.example/s/x';
 
   it.each<[string, Partial<ShareNavigator>, string, boolean]>([
-    ['opens the sheet', { share: async () => undefined }, 'opened', false],
+    ['opens the sheet', { share: sheetOpenFor(1500) }, 'opened', false],
+    [
+      'copies when the share completes at once, with no sheet shown',
+      { share: sheetOpenFor(5) },
+      'copied',
+      true,
+    ],
     [
       'counts a dismissed sheet as opened',
       { share: () => Promise.reject(failure('AbortError')) },
@@ -21,7 +33,7 @@ describe('PlatformShareSheet', () => {
     ['copies where there is no sheet', {}, 'copied', true],
     [
       'copies where the sheet cannot take a text',
-      { share: async () => undefined, canShare: () => false },
+      { share: sheetOpenFor(1500), canShare: () => false },
       'copied',
       true,
     ],
@@ -39,10 +51,13 @@ describe('PlatformShareSheet', () => {
     ],
   ])('%s', async (_case, platform, outcome, copied) => {
     const clipboard: string[] = [];
-    const sheet = new PlatformShareSheet({
-      clipboard: { writeText: async (value: string) => void clipboard.push(value) },
-      ...platform,
-    });
+    const sheet = new PlatformShareSheet(
+      {
+        clipboard: { writeText: async (value: string) => void clipboard.push(value) },
+        ...platform,
+      },
+      () => clock,
+    );
     expect(await sheet.shareText(text)).toBe(outcome);
     expect(clipboard).toEqual(copied ? [text] : []);
   });

@@ -1,6 +1,7 @@
 /**
  * Photos and documents shared into the installed app from the system share sheet, and
- * documents it was asked to open ("open with"). The service worker keeps each share as a batch
+ * documents it was asked to open ("open with"). Safari has neither share targets nor file
+ * handlers: there nothing arrives, and every call here finds nothing without failing. The service worker keeps each share as a batch
  * in a cache of its own (public/share-target-sw.js), the page does the same with the files of a
  * launch; the app takes the oldest batch once it can show it and lets it go when the capture
  * that used it has ended.
@@ -97,6 +98,8 @@ export async function keepLaunchedFiles(files: readonly File[]): Promise<void> {
       }),
     );
   }
+  // Safari before 15.4 has no broadcast channels: the batch then shows at the next start.
+  if (typeof BroadcastChannel === 'undefined') return;
   const channel = new BroadcastChannel(_arrivalChannel);
   channel.postMessage({ type: 'lumaro-shared-photos' });
   channel.close();

@@ -8,6 +8,12 @@
 export interface PickedFiles {
   /** Writes a picked file directly under "tmp/picked", replacing any file at the path. */
   write(path: string, data: Blob): Promise<void>;
+  /**
+   * Appends bytes to a picked file directly under "tmp/picked", making it when missing: a
+   * copy the page hands over chunk by chunk, written by the worker's own access handles. The
+   * bytes' buffer moves to the worker.
+   */
+  append(path: string, bytes: Uint8Array): Promise<void>;
   /** Makes a picked file readable at a "tmp/picked" path without copying it. */
   attach(path: string, file: Blob): Promise<void>;
   /** Whether a picked file is still at the path. */

@@ -1,17 +1,27 @@
 import { alpha, type Components, type Theme } from '@mui/material/styles';
 import type { ColorRoles } from './theme-colors';
 
+/**
+ * The touch target of a control drawn smaller than 48 × 48: a pseudo-element reaching out to
+ * 48 around the middle of the padding box (so over a 1 px border too), never shrinking a
+ * larger one. It changes nothing that shows; controls side by side stand 48 apart, centre to
+ * centre, so that no target covers its neighbour's.
+ */
+export const touchTarget = {
+  content: '""',
+  position: 'absolute',
+  inset: 'min(0px, calc(50% - 24px))',
+} as const;
+
+const _overBorder = 'min(-1px, calc(50% - 24px))';
+
 /** The look of what is touched or typed into: buttons, chips, toggles, fields, sliders. */
 export function controlComponents(c: ColorRoles): Components<Omit<Theme, 'components'>> {
   return {
     MuiIconButton: {
       styleOverrides: {
-        // Drawn at 40 (34 small), touched at 48: the target reaches past the drawing.
-        root: {
-          color: c.onSurface,
-          '&::after': { content: '""', position: 'absolute', inset: -4, borderRadius: '50%' },
-        },
-        sizeSmall: { '&::after': { inset: -7 } },
+        // Drawn at 40 (34 small), touched at 48 × 48: the target reaches past the drawing.
+        root: { color: c.onSurface, '&::after': touchTarget },
       },
     },
     MuiChip: {
@@ -23,6 +33,11 @@ export function controlComponents(c: ColorRoles): Components<Omit<Theme, 'compon
           borderColor: c.outlineVariant,
           color: c.onSurface,
           boxShadow: 'none',
+          // Over the 1 px border at the sides too, where the chip is wider than 48.
+          '&.MuiChip-clickable': {
+            position: 'relative',
+            '&::after': { ...touchTarget, left: _overBorder, right: _overBorder },
+          },
         },
         label: { fontSize: 13, fontWeight: 500 },
       },
@@ -44,7 +59,7 @@ export function controlComponents(c: ColorRoles): Components<Omit<Theme, 'compon
     MuiButton: {
       defaultProps: { disableElevation: true },
       styleOverrides: {
-        root: { textTransform: 'none' },
+        root: { textTransform: 'none', '&::after': touchTarget },
         contained: {
           minWidth: 64,
           minHeight: 52,
@@ -78,6 +93,7 @@ export function controlComponents(c: ColorRoles): Components<Omit<Theme, 'compon
           fontSize: 14,
           fontWeight: 600,
           textTransform: 'none',
+          '&::after': touchTarget,
           backgroundColor: c.surfaceContainerLowest,
           color: c.onSurfaceVariant,
           '&.Mui-selected, &.Mui-selected:hover': {

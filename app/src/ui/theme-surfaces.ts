@@ -13,9 +13,22 @@ export function surfaceComponents(
   return {
     MuiCssBaseline: {
       styleOverrides: {
-        body: { backgroundColor: c.surface, color: c.onSurface },
-        // Controls take the app's Korean sans stack, not the browser's own control font.
-        'button, input, textarea, select': { fontFamily: 'inherit' },
+        // Korean words stay whole and lines break at spaces, by CSS alone: no character is
+        // put into the text, so names and search see it as written. A word longer than the
+        // line still breaks rather than overflow.
+        body: {
+          backgroundColor: c.surface,
+          color: c.onSurface,
+          wordBreak: 'keep-all',
+          overflowWrap: 'anywhere',
+        },
+        // Controls take the app's Korean sans stack, not the browser's own control font;
+        // fields and their text break as the page does (the browser gives them its own).
+        'button, input, textarea, select': {
+          fontFamily: 'inherit',
+          wordBreak: 'inherit',
+          overflowWrap: 'inherit',
+        },
       },
     },
     // Surfaces are never tinted by elevation.

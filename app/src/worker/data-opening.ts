@@ -3,6 +3,7 @@ import { canAppend } from '../data/file-appender';
 import type { SweepReport } from '../data/file-lifecycle';
 import { MediaRecordings, type RecoveryReport } from '../data/media-recordings';
 import type { DataOpeners, DataServices, FolderServices } from './data-services';
+import { isStorageUnavailable } from '../protocol/opening-news';
 
 /**
  * The worker's opening sequence: the one-tab lock, then the folders, then the database and
@@ -71,6 +72,15 @@ export class DataOpening {
     );
   }
 
+  /**
+   * Completes, with the error, once an opening of the database has failed because the storage
+   * cannot hold it (`StorageUnavailable`): trying again cannot help, so the page stops the
+   * start instead of waiting. Never completes while the database opens or fails otherwise.
+   */
+  storageRefused(): Promise<Error> {
+    return this._refused;
+  }
+
   /** The recordings over the media store, once the folders are open. */
   recordings(): Promise<MediaRecordings> {
     this._openingRecordings ??= this.folders().then(({ files, media }) => {
@@ -93,6 +103,8 @@ export class DataOpening {
   }
 
   private readonly _owned: Promise<void>;
+  private _refuse: (error: Error) => void = () => undefined;
+  private readonly _refused = new Promise<Error>((resolve) => (this._refuse = resolve));
   private _waiting = false;
   private _waitingListeners: (() => void)[] = [];
   private _openingFolders: Promise<FolderServices> | undefined;
@@ -111,7 +123,10 @@ export class DataOpening {
 
   private _openServices(): Promise<DataServices> {
     this._openingServices ??= this.folders().then(async (folders) => {
-      const services = await this._openers.services(folders);
+      const services = await this._openers.services(folders).catch((error: unknown) => {
+        if (isStorageUnavailable(error)) this._refuse(error as Error);
+        throw error;
+      });
       await this._recover(services);
       // Behind the recovery, whose takes it must not take for left-overs, and not awaited:
       // screens need not wait for a walk through every stored file.

@@ -37,6 +37,14 @@ export class DataWorkerApi {
     return this._opening.start(onWaiting);
   }
 
+  /**
+   * Completes, with the error, once the storage has refused the database (see
+   * `DataOpening.storageRefused`); never completes otherwise.
+   */
+  storageRefused(): Promise<Error> {
+    return this._opening.storageRefused();
+  }
+
   async call(method: RepositoryCall, args: readonly unknown[]): Promise<unknown> {
     if (!(repositoryCalls as readonly string[]).includes(method)) {
       throw new TypeError(`Unknown repository call: ${String(method)}`);
@@ -141,6 +149,11 @@ export class DataWorkerApi {
   /** Writes a picked file directly under "tmp/picked". */
   async writePicked(path: string, data: Blob): Promise<void> {
     await (await this._pageFiles()).picked.write(path, data);
+  }
+
+  /** Appends a chunk of a copy to a picked file under "tmp/picked". */
+  async appendPicked(path: string, bytes: Uint8Array): Promise<void> {
+    await (await this._pageFiles()).picked.append(path, bytes);
   }
 
   /** Makes a picked file readable at a "tmp/picked" path without copying it. */

@@ -8,6 +8,7 @@ import { WorkerDeflater } from '../backup/worker-deflater';
 import { AppDatabase } from '../data/database';
 import type { DataServices, FolderServices } from './data-services';
 import { servicesOver } from './database-services';
+import { StorageUnavailable } from './storage-check';
 
 /** The database file inside the pool; the pool wants absolute names. */
 export const databaseName = '/lumaro.sqlite';
@@ -22,7 +23,12 @@ export async function openServices(
   compiled: Promise<WebAssembly.Module | undefined>,
 ): Promise<DataServices> {
   const sqlite3 = await (engine ??= loadEngine(compiled));
-  const pool = await installPool(sqlite3);
+  // The engine loaded: a pool that still cannot be had is the storage's refusal.
+  const pool = await installPool(sqlite3).catch((error: unknown) => {
+    throw new StorageUnavailable(`The database's storage cannot be opened: ${String(error)}`, {
+      cause: error,
+    });
+  });
   return servicesOver(new AppDatabase(sqlite3, new pool.OpfsSAHPoolDb(databaseName)), folders, {
     deflater: codecWorkers(),
   });
@@ -110,6 +116,8 @@ const installAttempts = 15;
 
 function isHandleBusy(error: unknown): boolean {
   const name = (error as { name?: unknown } | undefined)?.name;
+  // What no wait can change: the API is missing, or the storage is not allowed here.
+  if (typeof name === 'string' && _refusals.has(name)) return false;
   const message = String((error as { message?: unknown } | undefined)?.message ?? error);
   return (
     name === 'NoModificationAllowedError' ||
@@ -117,3 +125,11 @@ function isHandleBusy(error: unknown): boolean {
     /NoModificationAllowed|createSyncAccessHandle|Access Handles/i.test(message)
   );
 }
+
+const _refusals: ReadonlySet<string> = new Set([
+  'NotSupportedError',
+  'NotAllowedError',
+  'SecurityError',
+  'QuotaExceededError',
+  'TypeError',
+]);

@@ -16,6 +16,7 @@ import { holdDataLock } from './data-lock';
 import { DataWorkerApi } from './data-worker-api';
 import { openFolders } from './folders';
 import { OpfsFileLayer } from '../data/opfs-files';
+import { checkStorage, StorageUnavailable } from './storage-check';
 import { TestDataWorkerApi } from './test-data-worker-api';
 
 const compiled = compileEngine();
@@ -24,7 +25,16 @@ let opener: Promise<typeof import('./data-worker-database')> | undefined = loadO
 // Only the journeys' build offers the whole file layer besides the page's few operations.
 const api = new (__TEST_HOOKS__ ? TestDataWorkerApi : DataWorkerApi)({
   own: (onWaiting) => holdDataLock(navigator.locks, onWaiting),
-  folders: async () => openFolders(new AttachedFiles(await OpfsFileLayer.open())),
+  folders: async () => {
+    checkStorage();
+    const files = await OpfsFileLayer.open().catch((error: unknown) => {
+      // A private window, or a browser whose settings keep sites from storing anything.
+      throw new StorageUnavailable(`The private file system was refused: ${String(error)}`, {
+        cause: error,
+      });
+    });
+    return openFolders(new AttachedFiles(files));
+  },
   services: async (folders) => (await (opener ??= loadOpener())).openServices(folders, compiled),
 });
 Comlink.expose(api);

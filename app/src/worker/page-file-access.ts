@@ -1,4 +1,5 @@
 import { canAttach } from '../data/attached-files';
+import { canAppend } from '../data/file-appender';
 import { checkedPath } from '../domain/file-paths';
 import type { FileLayer } from '../protocol/file-layer';
 import {
@@ -40,6 +41,23 @@ export class PageFileAccess implements PageFiles {
       if (!(data instanceof Blob)) throw new TypeError('A picked file arrives as a Blob');
       await this._files.makeFolder(pickedFolder);
       await this._files.write(path, data);
+    },
+    append: async (path, bytes) => {
+      pickedPath(path, '쓸');
+      if (!(bytes instanceof Uint8Array)) throw new TypeError('A copied chunk arrives as bytes');
+      await this._files.makeFolder(pickedFolder);
+      if (canAppend(this._files)) {
+        const appender = await this._files.openAppender(path);
+        try {
+          await appender.append(bytes);
+        } finally {
+          await appender.close();
+        }
+        return;
+      }
+      // A file layer that cannot append: the file is written anew with the chunk at its end.
+      const before = (await this._files.exists(path)) ? [await this._files.read(path)] : [];
+      await this._files.write(path, new Blob([...before, bytes as Uint8Array<ArrayBuffer>]));
     },
     attach: async (path, file) => {
       pickedPath(path, '붙일');

@@ -17,7 +17,6 @@ import {
 } from '../../ocr/assemble-text';
 import type { CaptureResult } from '../../ocr/capture-result';
 import { moveItem } from '../common/move-item';
-import { keepWords } from '../common/korean-text';
 import { useNavigator, useScreenLifetime } from '../common/navigator';
 import { useOverlays, useSnackLift } from '../common/overlays';
 import { paddingSx, useReadableColumn } from '../common/readable-column';
@@ -220,9 +219,9 @@ export function ArrangeScreen({ paths: initialPaths, caller, resume }: ArrangeSc
                 overflowWrap: 'anywhere',
               }}
             >
-              {keepWords(
-                '오른쪽 손잡이를 끌거나 길게 눌러 순서를 바꿀 수 있어요. 위에서부터 차례로 이어붙여요.',
-              )}
+              {
+                '오른쪽 손잡이를 끌거나 길게 눌러 순서를 바꿀 수 있어요. 위에서부터 차례로 이어붙여요.'
+              }
             </Typography>
             <SortablePhotos
               paths={paths}

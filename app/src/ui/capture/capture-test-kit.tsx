@@ -38,6 +38,7 @@ export class RecordingFiles {
     },
     picked: {
       write: async () => undefined,
+      append: async () => undefined,
       attach: async () => undefined,
       exists: async () => false,
       delete: async (path: string) => {

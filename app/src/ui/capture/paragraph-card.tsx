@@ -7,7 +7,6 @@ import CheckBoxOutlineBlankIcon from '@mui/icons-material/CheckBoxOutlineBlank';
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import ImageOutlinedIcon from '@mui/icons-material/ImageOutlined';
 import { needsReview, type Paragraph } from '../../ocr/assemble-text';
-import { keepWords } from '../common/korean-text';
 
 export interface ParagraphCardProps {
   readonly paragraph: Paragraph;
@@ -115,7 +114,7 @@ export function ParagraphCard({
               overflow: 'hidden',
             }}
           >
-            {keepWords(paragraph.text)}
+            {paragraph.text}
           </Typography>
         </Box>
       </ButtonBase>
@@ -166,7 +165,8 @@ function Badge({
         fontSize: 11.5,
         fontWeight: 600,
         lineHeight: 1.5,
-        bgcolor: warning ? roles.tertiaryContainer : roles.surfaceContainerHigh,
+        // On the high container the variant ink stays under 4.5:1 at this size.
+        bgcolor: warning ? roles.tertiaryContainer : roles.surfaceContainer,
         // The photo's badge is a button: full ink, to read at its small size.
         color: warning
           ? roles.onTertiaryContainer

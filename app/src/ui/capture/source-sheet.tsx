@@ -8,7 +8,6 @@ import PhotoCameraOutlinedIcon from '@mui/icons-material/PhotoCameraOutlined';
 import EditNoteIcon from '@mui/icons-material/EditNote';
 import UploadFileOutlinedIcon from '@mui/icons-material/UploadFileOutlined';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
-import { keepWords } from '../common/korean-text';
 
 /** Where the photos of a capture come from, a document file, or typing by hand. */
 export type CaptureSource = 'gallery' | 'camera' | 'file' | 'manual';
@@ -39,7 +38,7 @@ export function SourceSheet({
         variant="bodyMedium"
         sx={{ color: roles.onSurfaceVariant, mt: '6px', mb: '18px', wordBreak: 'keep-all' }}
       >
-        {keepWords('대본이 담긴 사진을 고르면 글자를 읽어 와요')}
+        대본이 담긴 사진을 고르면 글자를 읽어 와요
       </Typography>
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: '10px' }}>
         <SourceTile
@@ -126,7 +125,7 @@ function SourceTile({
           component="span"
           sx={{ display: 'block', color: roles.onSurfaceVariant, wordBreak: 'keep-all' }}
         >
-          {keepWords(subtitle)}
+          {subtitle}
         </Typography>
       </Box>
       <ChevronRightIcon aria-hidden sx={{ color: roles.onSurfaceVariant }} />

@@ -2,7 +2,6 @@ import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { showConfirmDialog } from './confirm-dialog';
-import { keepWords } from './korean-text';
 import { mountOverlays } from './overlay-test-kit';
 import type { Overlays } from './overlays';
 
@@ -64,8 +63,8 @@ describe('showConfirmDialog', () => {
     const answer = ask(mountOverlays().overlays, { destructive: true });
     const dialog = await screen.findByRole('dialog');
     expect(dialog).toHaveTextContent('이 대본을 삭제할까요?');
-    // The message keeps its words whole with word joiners.
-    expect(dialog).toHaveTextContent('원\u2060본');
+    // The message is shown as written: its words are kept whole by the page's style alone.
+    expect(dialog.textContent).toContain('원본 사진과 연습 기록도 함께 지워져요.');
     expect(screen.getByRole('button', { name: '취소' })).toBeInTheDocument();
     const confirm = screen.getByRole('button', { name: '삭제' });
     expect(getComputedStyle(confirm).backgroundColor).toBe('rgb(179, 38, 30)');
@@ -76,7 +75,7 @@ describe('showConfirmDialog', () => {
   it('is named by its title and described by its message', async () => {
     const answer = ask(mountOverlays().overlays);
     const dialog = await screen.findByRole('dialog', { name: '이 대본을 삭제할까요?' });
-    expect(dialog).toHaveAccessibleDescription(keepWords('원본 사진과 연습 기록도 함께 지워져요.'));
+    expect(dialog).toHaveAccessibleDescription('원본 사진과 연습 기록도 함께 지워져요.');
     await userEvent.click(screen.getByRole('button', { name: '취소' }));
     await answer;
   });

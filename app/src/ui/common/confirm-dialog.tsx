@@ -2,7 +2,6 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import { DialogActionRow } from './dialog-action-row';
-import { keepWords } from './korean-text';
 import type { Overlays } from './overlays';
 
 export interface ConfirmDialogProps {
@@ -69,7 +68,7 @@ export function ConfirmDialog({
         {title}
       </DialogTitle>
       <DialogContent>
-        <DialogContentText id={messageId}>{keepWords(message)}</DialogContentText>
+        <DialogContentText id={messageId}>{message}</DialogContentText>
       </DialogContent>
       <DialogActionRow
         cancel={{ label: cancelLabel, onClick: () => onClose(false) }}

@@ -7,7 +7,6 @@ import { useTheme } from '@mui/material/styles';
 import { summarizeDialogue, type DialogueSummary } from '../../domain/dialogue';
 import { isBlank } from '../../domain/white-space';
 import { AppScope } from './app-scope';
-import { keepWords } from './korean-text';
 import { useOverlays } from './overlays';
 import { ScriptBody } from './script-body';
 
@@ -35,7 +34,7 @@ export function DialogueCheck({ body }: DialogueCheckProps) {
     return (
       <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1, py: 1, color: roles.error }}>
         <InfoOutlinedIcon sx={{ fontSize: 18, mt: '1px' }} />
-        <Typography sx={{ ...small, color: roles.error }}>{keepWords(_noSpeakerHint)}</Typography>
+        <Typography sx={{ ...small, color: roles.error }}>{_noSpeakerHint}</Typography>
       </Box>
     );
   }

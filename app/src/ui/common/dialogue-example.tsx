@@ -1,5 +1,4 @@
 import { useTheme } from '@mui/material/styles';
-import { keepWords } from './korean-text';
 import { readingFontFamily } from '../theme';
 
 /** The editor's help box: how a dialogue is written. */
@@ -38,7 +37,7 @@ export function DialogueExample() {
           </div>
         ))}
       </div>
-      <div style={{ fontSize: 12, lineHeight: 1.5, color: secondary }}>{keepWords(_rule)}</div>
+      <div style={{ fontSize: 12, lineHeight: 1.5, color: secondary }}>{_rule}</div>
     </div>
   );
 }

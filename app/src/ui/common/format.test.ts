@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatBytes, formatDuration } from './format';
+import { formatBytes, formatDuration, spokenDuration } from './format';
 
 describe('formatDuration', () => {
   it.each([
@@ -22,6 +22,26 @@ describe('formatDuration', () => {
 
   it.each([Number.NaN, Number.POSITIVE_INFINITY])('refuses %d', (ms) => {
     expect(() => formatDuration(ms)).toThrow(RangeError);
+  });
+});
+
+describe('spokenDuration', () => {
+  it.each([
+    [0, '0초'],
+    [999, '0초'],
+    [5000, '5초'],
+    [62000, '1분 2초'],
+    [62999, '1분 2초'],
+    [120000, '2분'],
+    [3723000, '1시간 2분 3초'],
+    [3600000, '1시간'],
+    [3605000, '1시간 5초'],
+  ])('of %d ms is %s', (ms, text) => {
+    expect(spokenDuration(ms)).toBe(text);
+  });
+
+  it('refuses what is not a duration', () => {
+    expect(() => spokenDuration(Number.NaN)).toThrow(RangeError);
   });
 });
 

@@ -12,6 +12,22 @@ export function formatDuration(ms: number): string {
   return `${sign}${hours}:${String(minutes).padStart(2, '0')}:${seconds}`;
 }
 
+/**
+ * A duration as it is spoken: "1분 2초", "5초", "1시간 3분", in whole seconds with the zero
+ * parts left out ("0초" for none). What a screen reader says for a playback position.
+ */
+export function spokenDuration(ms: number): string {
+  if (!Number.isFinite(ms)) throw new RangeError(`Not a duration: ${ms}`);
+  const totalSeconds = Math.trunc(Math.abs(ms) / 1000);
+  const parts = [
+    [Math.trunc(totalSeconds / 3600), '시간'],
+    [Math.trunc(totalSeconds / 60) % 60, '분'],
+    [totalSeconds % 60, '초'],
+  ] as const;
+  const spoken = parts.filter(([count]) => count > 0).map(([count, unit]) => `${count}${unit}`);
+  return spoken.length === 0 ? '0초' : spoken.join(' ');
+}
+
 /** "512B", "2KB", "15MB", "1.5GB": binary units, no space before the unit. */
 export function formatBytes(count: number): string {
   if (!Number.isFinite(count)) throw new RangeError(`Not a byte count: ${count}`);

@@ -6,7 +6,8 @@ const _wordJoiner = '\u2060';
 
 /**
  * Glues the characters of every word with word joiners so that text breaks only at spaces,
- * never inside a Korean word. Apply once, to plain text.
+ * never inside a Korean word. Apply once, to plain text. Not for the page: on screen, words
+ * are kept whole by `word-break: keep-all` alone, since joiners would reach accessible names.
  */
 export function keepWords(text: string): string {
   const out: string[] = [];

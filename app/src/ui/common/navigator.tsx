@@ -76,8 +76,13 @@ export function useNavigator(): NavigatorApi {
   const page = useContext(PageContext);
   const root = useContext(RootNavigatorContext);
   if (!root) throw new Error('useNavigator outside Navigator');
-  // Re-render when the stack changes so that isTop and canPop stay true to it.
-  useSyncExternalStore(root.subscribe, root.snapshot);
+  // Re-render when isTop or canPop change, not on every change of the stack: a slide's end
+  // would otherwise draw every screen again.
+  useSyncExternalStore(root.subscribe, () =>
+    page
+      ? `${page.controller.isTop(page.entry)}:${!page.controller.isFirst(page.entry)}`
+      : `${root.depth > 1}`,
+  );
   if (!page) {
     return {
       push: (next) => root.push(next),
@@ -130,7 +135,7 @@ export function useBackGuard(active: boolean, onBack: () => void): void {
   }, [active, page, generation]);
 }
 
-const _easing = 'cubic-bezier(0.2, 0, 0, 1)';
+const _slide = `${pageTransitionMs}ms cubic-bezier(0.2, 0, 0, 1) both`;
 const _slideIn = keyframes`from { transform: translateX(100%); } to { transform: none; }`;
 const _slideOut = keyframes`from { transform: none; } to { transform: translateX(100%); }`;
 
@@ -166,12 +171,6 @@ const PageView = memo(function PageView({
     const target = focus.isConnected && page.contains(focus) ? focus : page;
     target.focus({ preventScroll: true });
   }, [isTop, controller]);
-  const animation =
-    phase === 'entering'
-      ? `${_slideIn} ${pageTransitionMs}ms ${_easing} both`
-      : phase === 'exiting'
-        ? `${_slideOut} ${pageTransitionMs}ms ${_easing} both`
-        : 'none';
   return (
     // Each page is the main landmark while it is in front; covered pages are hidden from it.
     <Box
@@ -196,10 +195,17 @@ const PageView = memo(function PageView({
         overflow: 'hidden',
         display: 'flex',
         flexDirection: 'column',
-        visibility: covered ? 'hidden' : undefined,
-        animation,
-        boxShadow: phase === 'shown' || isFirst ? 'none' : '-8px 0 24px rgba(0,0,0,0.12)',
+        // One rule for every page and phase: a class of its own for each phase would add a
+        // style rule as the page slides, and the browser then matches the whole document again.
+        '&[data-phase="entering"]': { animation: `${_slideIn} ${_slide}` },
+        '&[data-phase="exiting"]': { animation: `${_slideOut} ${_slide}` },
+        '&[data-phase="entering"]:not([data-first]), &[data-phase="exiting"]:not([data-first])': {
+          boxShadow: '-8px 0 24px rgba(0,0,0,0.12)',
+        },
       }}
+      data-phase={phase}
+      data-first={isFirst ? '' : undefined}
+      style={covered ? { visibility: 'hidden' } : undefined}
     >
       <PageContext.Provider value={handle}>
         <VisibilityContext.Provider value={isTop}>{entry.page}</VisibilityContext.Provider>

@@ -102,9 +102,7 @@ function _OverlayView({ host, item }: { host: OverlayHostState; item: OverlayIte
               'aria-modal': true,
               'aria-label': options.label,
               sx: {
-                width: '100%',
-                maxWidth: 640,
-                mx: 'auto',
+                ..._sheetPlace(options.beside),
                 maxHeight: '92vh',
                 height: options.heightFraction ? `${options.heightFraction * 100}vh` : undefined,
                 pb: 'env(safe-area-inset-bottom, 0px)',
@@ -201,4 +199,12 @@ function _menuRows(item: OverlayItem): ReactNode {
       ) : null}
     </MenuItem>
   ));
+}
+
+/** Where a sheet stands: centred under its pane when it has one, else in the window. */
+function _sheetPlace(beside: HTMLElement | null | undefined) {
+  const pane = beside?.getBoundingClientRect();
+  if (pane === undefined || pane.width === 0) return { width: '100%', maxWidth: 640, mx: 'auto' };
+  const width = Math.min(pane.width, 640);
+  return { left: pane.left + (pane.width - width) / 2, right: 'auto', width, mx: 0 };
 }

@@ -32,6 +32,11 @@ export interface SheetOptions {
   readonly label?: string;
   /** Outside tap, swipe down and system back close it (default true). */
   readonly dismissible?: boolean;
+  /**
+   * The pane the sheet belongs to: it stands centred under that pane (at most 640 wide)
+   * instead of the window's middle, beside the reading pane of a wide window.
+   */
+  readonly beside?: HTMLElement | null;
 }
 
 /** One row of a pop-up menu. */

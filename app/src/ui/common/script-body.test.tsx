@@ -76,9 +76,11 @@ describe('ScriptBody', () => {
     expect(byText('왜 연락 안 했어?')).toHaveStyle({ userSelect: 'none' });
   });
 
-  it('keeps Korean words whole with word joiners', () => {
+  it('keeps Korean words whole by its style, the text exactly as written', () => {
     renderBody({ dialogue: false, body: '가나 다' });
-    expect(byText('가나 다').textContent).toBe('가\u2060나 다');
+    const shown = byText('가나 다');
+    expect(shown.textContent).toBe('가나 다');
+    expect(shown).toHaveStyle({ wordBreak: 'keep-all', overflowWrap: 'anywhere' });
   });
 
   it.each([
@@ -88,25 +90,22 @@ describe('ScriptBody', () => {
       body: '그냥, 정말 바빴어.\n미안해.',
       selected: '그냥, 정말 바빴어.\n미안해.',
     },
-  ])(
-    'copies a selection without word joiners (dialogue $dialogue)',
-    ({ dialogue, body, selected }) => {
-      renderBody({ dialogue, body });
-      const shown = byText(selected);
-      expect(shown.textContent).toContain('\u2060');
-      const range = document.createRange();
-      range.selectNodeContents(shown);
-      const selection = window.getSelection();
-      selection?.removeAllRanges();
-      selection?.addRange(range);
+  ])('copies a selection as written (dialogue $dialogue)', ({ dialogue, body, selected }) => {
+    renderBody({ dialogue, body });
+    const shown = byText(selected);
+    expect(shown.textContent).not.toContain('\u2060');
+    const range = document.createRange();
+    range.selectNodeContents(shown);
+    const selection = window.getSelection();
+    selection?.removeAllRanges();
+    selection?.addRange(range);
 
-      const setData = vi.fn();
-      const copy = fireEvent.copy(shown, { clipboardData: { setData } });
+    const setData = vi.fn();
+    const copy = fireEvent.copy(shown, { clipboardData: { setData } });
 
-      expect(copy).toBe(false);
-      expect(setData).toHaveBeenCalledWith('text/plain', selected);
-    },
-  );
+    expect(copy).toBe(false);
+    expect(setData).toHaveBeenCalledWith('text/plain', selected);
+  });
 
   it('leaves a copy without a selection to the browser', () => {
     renderBody();

@@ -1,7 +1,13 @@
-import { memo, useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
-import { keepWords } from './korean-text';
+import {
+  memo,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type CSSProperties,
+  type RefObject,
+} from 'react';
 import { textSlices } from './text-slices';
-import { useElementWidth } from './use-element-width';
 
 export interface SlicedTextProps {
   readonly text: string;
@@ -11,24 +17,18 @@ export interface SlicedTextProps {
   readonly selectable?: boolean | undefined;
 }
 
-/** Without an intersection observer (an old browser, a test page), every slice is joined. */
-const _observes = typeof IntersectionObserver !== 'undefined';
-
-/** Slices joined at once, so that the first screen never shows unjoined text. */
-const _joinedFirst = 2;
-
 /**
- * A paragraph of plain text with its words kept whole. A long one is drawn as a column of
- * slices that the browser lays out only near the screen (`content-visibility: auto`), each
- * sized by an estimate until then; a slice gets its word joiners once it comes near, so
- * opening a whole episode costs about a screen of work, and scrolling a slice at a time.
+ * A paragraph of plain text (words kept whole by the page's `word-break: keep-all`). A long
+ * one is drawn as a column of slices that the browser lays out only near the screen
+ * (`content-visibility: auto`), each sized by an estimate until then, so opening a whole
+ * episode costs about a screen of work, and scrolling a slice at a time.
  */
 export function SlicedText({ text, style, className, selectable }: SlicedTextProps) {
   const slices = useMemo(() => textSlices(text), [text]);
   if (slices.length === 1) {
     return (
       <p className={className} data-selectable={selectable} style={style}>
-        {keepWords(text)}
+        {text}
       </p>
     );
   }
@@ -44,30 +44,7 @@ function SliceColumn({
   selectable,
 }: Omit<SlicedTextProps, 'text'> & { readonly slices: readonly string[] }) {
   const column = useRef<HTMLDivElement>(null);
-  const width = useElementWidth(column);
-  const [near, setNear] = useState<ReadonlySet<number>>(_firstSlices);
-
-  useEffect(() => {
-    const element = column.current;
-    if (!element || !_observes) return undefined;
-    // A screen ahead in both directions, so a slice is joined before it scrolls into view.
-    const observer = new IntersectionObserver(
-      (entries) => {
-        const reached = entries
-          .filter((entry) => entry.isIntersecting)
-          .map((entry) => Number((entry.target as HTMLElement).dataset['slice']));
-        if (reached.length === 0) return;
-        setNear((shown) => {
-          if (reached.every((index) => shown.has(index))) return shown;
-          return new Set([...shown, ...reached]);
-        });
-      },
-      { rootMargin: '100% 0px' },
-    );
-    for (const child of element.children) observer.observe(child);
-    return () => observer.disconnect();
-  }, [slices]);
-
+  const width = useObservedWidth(column);
   const lineHeight = _linePixels(style);
   return (
     <div className={className} data-selectable={selectable} style={style} ref={column}>
@@ -76,7 +53,6 @@ function SliceColumn({
           key={index}
           index={index}
           text={slice}
-          joined={!_observes || near.has(index)}
           style={style}
           estimate={_estimatedHeight(slice, width, style, lineHeight)}
         />
@@ -88,13 +64,11 @@ function SliceColumn({
 const Slice = memo(function Slice({
   index,
   text,
-  joined,
   style,
   estimate,
 }: {
   readonly index: number;
   readonly text: string;
-  readonly joined: boolean;
   readonly style: CSSProperties;
   readonly estimate: number;
 }) {
@@ -109,13 +83,29 @@ const Slice = memo(function Slice({
         containIntrinsicSize: `auto ${Math.round(estimate)}px`,
       }}
     >
-      {joined ? keepWords(text) : text}
+      {text}
     </p>
   );
 });
 
-function _firstSlices(): ReadonlySet<number> {
-  return new Set(Array.from({ length: _joinedFirst }, (_, index) => index));
+/**
+ * The element's content width as its resize observer reports it, 0 until the first layout:
+ * reading it while the page is committed would lay out the whole new page in that task, and
+ * the width only sizes the estimates of slices out of view.
+ */
+function useObservedWidth(ref: RefObject<HTMLElement | null>): number {
+  const [width, setWidth] = useState(0);
+  useEffect(() => {
+    const element = ref.current;
+    if (!element) return undefined;
+    const observer = new ResizeObserver((entries) => {
+      const box = entries.at(-1)?.contentRect;
+      if (box) setWidth(Math.round(box.width));
+    });
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [ref]);
+  return width;
 }
 
 function _fontPixels(style: CSSProperties): number {

@@ -4,7 +4,6 @@ import Typography from '@mui/material/Typography';
 import { ThemeProvider } from '@mui/material/styles';
 import { useMemo, type ReactNode } from 'react';
 import { buildTheme, type Brightness } from '../theme';
-import { keepWords } from './korean-text';
 
 export interface StartNoticeProps {
   readonly icon: ReactNode;
@@ -55,10 +54,10 @@ export function StartNotice({ icon, tone, title, body, action }: StartNoticeProp
           {icon}
         </Box>
         <Typography variant="titleLarge" component="h1">
-          {keepWords(title)}
+          {title}
         </Typography>
         <Typography variant="bodyMedium" sx={{ color: 'text.secondary', maxWidth: 480 }}>
-          {keepWords(body)}
+          {body}
         </Typography>
         {action}
       </Box>

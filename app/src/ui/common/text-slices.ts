@@ -16,16 +16,30 @@ export const sliceLength = 2000;
  * grapheme clusters; so slices drawn one under the other read as the text does.
  */
 export function textSlices(text: string, limit: number = sliceLength): string[] {
-  if (text.length <= limit) return [text];
-  const slices: string[] = [];
+  return textPieces(text, limit).map((piece) => piece.text);
+}
+
+/** One slice of a text, and whether the line break after it was dropped at the cut. */
+export interface TextPiece {
+  readonly text: string;
+  readonly breakAfter: boolean;
+}
+
+/**
+ * The slices of `textSlices`, each with whether a line break follows it: the pieces' texts,
+ * each followed by "\n" where `breakAfter` is set, give back the text exactly.
+ */
+export function textPieces(text: string, limit: number = sliceLength): TextPiece[] {
+  if (text.length <= limit) return [{ text, breakAfter: false }];
+  const pieces: TextPiece[] = [];
   let start = 0;
   while (text.length - start > limit) {
     const cut = _cutIn(text, start, start + limit);
-    slices.push(text.slice(start, cut.end));
+    pieces.push({ text: text.slice(start, cut.end), breakAfter: cut.next > cut.end });
     start = cut.next;
   }
-  slices.push(text.slice(start));
-  return slices;
+  pieces.push({ text: text.slice(start), breakAfter: false });
+  return pieces;
 }
 
 interface _Cut {

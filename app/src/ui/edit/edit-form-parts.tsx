@@ -44,7 +44,13 @@ export function CollectionChips({
           onSelected={() => onToggle(collection.id)}
         />
       ))}
-      <PillChip label="새 모음" selected={false} icon={<AddIcon />} onSelected={onNew} />
+      <PillChip
+        kind="button"
+        label="새 모음"
+        selected={false}
+        icon={<AddIcon />}
+        onSelected={onNew}
+      />
     </Box>
   );
 }

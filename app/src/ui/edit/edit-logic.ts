@@ -34,13 +34,13 @@ function _trimEnd(text: string): string {
 }
 
 /**
- * Bodies longer than this are edited in a field of fixed height that scrolls: a field that
- * grows to its text measures all of it again on every change, which a whole episode in one
+ * Bodies longer than this are edited in the long field, a column of fields of a slice each:
+ * a browser lays out a field's whole text on every keystroke, which a whole episode in one
  * paragraph makes take seconds.
  */
 export const longBodyLength = 20_000;
 
-/** Once the body has been long, its field keeps the fixed height (a switch back loses the caret). */
+/** Once the body has been long, it stays in the long field (a switch back loses the caret). */
 export function editsAsLongBody(wasLong: boolean, body: string): boolean {
   return wasLong || body.length > longBodyLength;
 }

@@ -2,7 +2,6 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import { DialogActionRow } from '../common/dialog-action-row';
-import { keepWords } from '../common/korean-text';
 import type { Overlays } from '../common/overlays';
 
 /** The one-time note that the photos of a script are kept in the app; completes when closed. */
@@ -13,7 +12,7 @@ export async function showPhotoKeptTip(overlays: Overlays): Promise<void> {
         <DialogTitle id="photo-kept-title">사진도 함께 보관했어요</DialogTitle>
         <DialogContent>
           <DialogContentText id="photo-kept-text" sx={{ whiteSpace: 'pre-line' }}>
-            {keepWords(_tipText)}
+            {_tipText}
           </DialogContentText>
         </DialogContent>
         <DialogActionRow confirm={{ label: '확인', onClick: () => close() }} />

@@ -5,6 +5,7 @@ import type { LiveListener } from '../../protocol/live-queries';
 import type { Collection } from '../../domain/records';
 import type { ScriptDetail, ScriptDraft } from '../../domain/script-draft';
 import { localTimestamp } from '../../domain/timestamps';
+import { longParagraph } from '../../domain/graphemes-test-kit';
 import { AppTips } from '../../settings/app-tips';
 import { KeyValuePreferenceStore, MemoryPreferenceBackend } from '../../settings/preference-store';
 import { ReadingSettings } from '../../settings/reading-settings';
@@ -179,6 +180,8 @@ describe('ScriptEditScreen for a new script', { timeout: 20_000 }, () => {
     await userEvent.click(screen.getByRole('button', { name: '저장' }));
     await waitFor(() => expect(repository.created).toHaveLength(1));
     expect(repository.created[0]?.draft.tags).toEqual(['슬픔', '코미디']);
+    // A new script is kept: said once it has been saved.
+    expect(await screen.findByText('저장했어요')).toBeVisible();
     // No photos: no tip.
     expect(screen.queryByRole('dialog', { name: '사진도 함께 보관했어요' })).toBeNull();
   });
@@ -186,7 +189,7 @@ describe('ScriptEditScreen for a new script', { timeout: 20_000 }, () => {
   it('makes a collection from "새 모음" and puts the script in it', async () => {
     const repository = new FakeRepository(['워크숍']);
     mountApp(<ScriptEditScreen />, await services(repository));
-    await userEvent.click(await screen.findByRole('checkbox', { name: '새 모음' }));
+    await userEvent.click(await screen.findByRole('button', { name: '새 모음' }));
     const dialog = await screen.findByRole('dialog', { name: '새 모음' });
     await userEvent.type(within(dialog).getByRole('textbox'), '워크숍');
     expect(within(dialog).getByText('이미 있는 모음이에요')).toBeVisible();
@@ -258,6 +261,8 @@ describe('ScriptEditScreen for an existing script', { timeout: 20_000 }, () => {
       imagePaths: [photo('p'), photo('q')],
       draft: { status: 'memorized', favorite: true, tags: ['독백'], work: '햄릿' },
     });
+    // An edit goes back to the script it changed, which shows the change itself.
+    expect(screen.queryByText('저장했어요')).toBeNull();
   });
 
   it('leaves at once while nothing changed', async () => {
@@ -269,6 +274,69 @@ describe('ScriptEditScreen for an existing script', { timeout: 20_000 }, () => {
     await settle(500);
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(screen.queryByRole('heading', { name: '대본 편집' })).toBeNull();
+  });
+});
+
+describe('ScriptEditScreen for a long script', { timeout: 30_000 }, () => {
+  // Over the long-body length: a paragraph of speech, then short lines of dialogue.
+  const lines = Array.from({ length: 1500 }, (_, index) => `지영: ${index}번째 대사.`).join('\n');
+  const body = `민수: ${longParagraph(5_000)}\n${lines}`;
+  const detail: ScriptDetail = {
+    script: {
+      id: 12,
+      work: '긴 대본',
+      memo: null,
+      status: 'notStarted',
+      favorite: false,
+      body,
+      createdAt: localTimestamp(2026, 1, 1),
+      updatedAt: localTimestamp(2026, 1, 2),
+      dialogue: true,
+      myRole: null,
+      note: null,
+    },
+    tags: [],
+    images: [],
+    collectionIds: [],
+  };
+
+  it('edits the body in pieces, counts the whole dialogue and saves what was typed and appended', async () => {
+    const repository = new FakeRepository();
+    const picker = new FakePicker();
+    picker.queue.push({ paths: [photo('p')], unreadable: 0 });
+    const recognizer = new FakeRecognizer({ [photo('p')]: [block(['민수: 끝이야.'])] });
+    mountApp(<ScriptEditScreen detail={detail} />, await services(repository, recognizer), {
+      picker,
+      files: new RecordingFiles(),
+    });
+    const field = await screen.findByRole('group', { name: '본문' });
+    const pieces = within(field).getAllByRole('textbox');
+    expect(pieces.length).toBeGreaterThan(3);
+    expect(screen.getByText('인물 2명(민수, 지영) · 대사 1501 · 지문 0')).toBeVisible();
+
+    const third = pieces[2] as HTMLTextAreaElement;
+    const before = third.value;
+    await userEvent.click(third);
+    third.setSelectionRange(0, 0);
+    await userEvent.keyboard('새 ');
+    const typed = body.replace(before, `새 ${before}`);
+    expect(typed).not.toBe(body);
+
+    await userEvent.click(screen.getByRole('button', { name: '사진 추가로 이어쓰기' }));
+    const sheet = await screen.findByRole('dialog', { name: '이어쓰기' });
+    await userEvent.click(within(sheet).getByText('사진첩에서 선택'));
+    await userEvent.click(await screen.findByRole('button', { name: '글자 인식' }));
+    expect(await screen.findByText('인물 2명(민수, 지영) · 대사 1502 · 지문 0')).toBeVisible();
+
+    await userEvent.click(await screen.findByRole('button', { name: '저장' }));
+    await userEvent.click(
+      within(await screen.findByRole('dialog', { name: '사진도 함께 보관했어요' })).getByRole(
+        'button',
+        { name: '확인' },
+      ),
+    );
+    await waitFor(() => expect(repository.updated).toHaveLength(1));
+    expect(repository.updated[0]?.draft.body).toBe(`${typed}\n\n민수: 끝이야.`);
   });
 });
 

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useDeferredValue, useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import TextField from '@mui/material/TextField';
@@ -30,6 +30,7 @@ import {
 } from './edit-logic';
 import { CollectionChips, FormatToggle, FieldLabel } from './edit-form-parts';
 import { showPhotoKeptTip } from './photo-kept-tip';
+import { LongBodyField } from './long-body-field';
 import { TagInput } from './tag-input';
 
 export interface ScriptEditScreenProps {
@@ -88,18 +89,11 @@ export function ScriptEditScreen({
   const longBody = editsAsLongBody(wasLong, body);
   if (longBody !== wasLong) setWasLong(longBody);
   const [allTags, setAllTags] = useState<readonly string[]>(_none);
+  // The dialogue check reads the whole body: it follows the typing after the keystroke is drawn.
+  const checkedBody = useDeferredValue(body);
   const savingRef = useRef(false);
-  const bodyField = useRef<HTMLTextAreaElement | null>(null);
-  const caretAfterSwitch = useRef<readonly [number, number] | undefined>(undefined);
-  // The fixed-height field is a new element: the caret and focus move over to it.
-  useEffect(() => {
-    const kept = caretAfterSwitch.current;
-    const field = bodyField.current;
-    if (!longBody || kept === undefined || !field) return;
-    caretAfterSwitch.current = undefined;
-    field.focus();
-    field.setSelectionRange(kept[0], kept[1]);
-  }, [longBody]);
+  // A body that grows long while typed moves into the long field with the caret where it was.
+  const [caretAtSwitch, setCaretAtSwitch] = useState<number | undefined>(undefined);
   const column = useReadableColumn({ left: 20, top: 8, right: 20, bottom: 48 });
 
   const collections = useLiveQuery(() => repository.watchAllCollections(), [repository]);
@@ -184,7 +178,10 @@ export function ScriptEditScreen({
     if (pendingImages.length > 0 && (await tips.takePhotoKept()) && lifetime.shown) {
       await showPhotoKeptTip(overlays);
     }
-    if (lifetime.shown) _leave(id);
+    if (!lifetime.shown) return;
+    // A new script leaves the editor for a screen that did not show it before: say it is kept.
+    if (script === undefined) overlays.snack('저장했어요');
+    _leave(id);
   };
 
   const _appendFromPhotos = async () => {
@@ -307,36 +304,44 @@ export function ScriptEditScreen({
             <DialogueExample />
           </Box>
         )}
-        <TextField
-          value={body}
-          multiline
-          minRows={longBody ? undefined : 12}
-          rows={longBody ? 18 : undefined}
-          inputRef={bodyField}
-          placeholder={dialogue ? '민수: 왜 그랬어?\n지영: 몰라.' : '대본 내용을 입력하세요'}
-          error={bodyError !== undefined}
-          helperText={bodyError}
-          onChange={(event) => {
-            setBody(event.target.value);
-            if (!longBody && editsAsLongBody(false, event.target.value)) {
-              caretAfterSwitch.current = [
-                event.target.selectionStart ?? 0,
-                event.target.selectionEnd ?? 0,
-              ];
-            }
-            if (bodyError !== undefined && !isBlank(event.target.value)) setBodyError(undefined);
-            _markDirty();
-          }}
-          slotProps={{
-            htmlInput: { 'aria-label': '본문' },
-            input: {
-              sx: { fontFamily: readingFontFamily, fontSize: 16, lineHeight: 1.75 },
-            },
-          }}
-          sx={{ mt: '14px' }}
-        />
-        <ReviewLines lines={reviewLines} body={body} />
-        {dialogue && <DialogueCheck body={body} />}
+        {longBody ? (
+          <LongBodyField
+            body={body}
+            error={bodyError}
+            initialCaret={caretAtSwitch}
+            onChange={(next) => {
+              setBody(next);
+              if (bodyError !== undefined && !isBlank(next)) setBodyError(undefined);
+              _markDirty();
+            }}
+          />
+        ) : (
+          <TextField
+            value={body}
+            multiline
+            minRows={12}
+            placeholder={dialogue ? '민수: 왜 그랬어?\n지영: 몰라.' : '대본 내용을 입력하세요'}
+            error={bodyError !== undefined}
+            helperText={bodyError}
+            onChange={(event) => {
+              setBody(event.target.value);
+              if (editsAsLongBody(false, event.target.value)) {
+                setCaretAtSwitch(event.target.selectionStart ?? 0);
+              }
+              if (bodyError !== undefined && !isBlank(event.target.value)) setBodyError(undefined);
+              _markDirty();
+            }}
+            slotProps={{
+              htmlInput: { 'aria-label': '본문' },
+              input: {
+                sx: { fontFamily: readingFontFamily, fontSize: 16, lineHeight: 1.75 },
+              },
+            }}
+            sx={{ mt: '14px' }}
+          />
+        )}
+        {reviewLines.length > 0 && <ReviewLines lines={reviewLines} body={body} />}
+        {dialogue && <DialogueCheck body={checkedBody} />}
       </ReadableColumn>
     </Box>
   );

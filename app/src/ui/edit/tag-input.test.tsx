@@ -70,6 +70,18 @@ describe('TagInput', { timeout: 20_000 }, () => {
     expect(chips()).toEqual(['#슬픈 장면', '#독백', '#코미디']);
   });
 
+  it.each(['{Enter}', ' '])(
+    'removes a tag by its remove button, reached by Tab and pressed with %j',
+    async (key) => {
+      render(<Owner initial={['슬픔', '독백']} />);
+      const remove = screen.getByRole('button', { name: '슬픔 태그 빼기' });
+      await userEvent.tab();
+      expect(remove).toHaveFocus();
+      await userEvent.keyboard(key);
+      expect(chips()).toEqual(['#독백']);
+    },
+  );
+
   it('shows neither a drop-down nor "만든 태그" without existing tags', async () => {
     render(<Owner />);
     await userEvent.type(field(), '슬');

@@ -48,9 +48,23 @@ export function TagInput({ tags, suggestions, onChanged }: TagInputProps) {
             <Chip
               key={tag}
               role="listitem"
+              tabIndex={-1}
               label={`#${tag}`}
               onDelete={() => onChanged(tags.filter((other) => other !== tag))}
-              deleteIcon={<CancelIcon aria-label={`${tag} 태그 빼기`} aria-hidden={false} />}
+              // The remove mark is the action itself, so a screen reader finds and presses it.
+              deleteIcon={
+                <CancelIcon
+                  role="button"
+                  tabIndex={0}
+                  aria-label={`${tag} 태그 빼기`}
+                  aria-hidden={false}
+                  onKeyDown={(event) => {
+                    if (event.key !== 'Enter' && event.key !== ' ') return;
+                    event.preventDefault();
+                    onChanged(tags.filter((other) => other !== tag));
+                  }}
+                />
+              }
               sx={{
                 bgcolor: roles.primaryContainer,
                 color: roles.onPrimaryContainer,
@@ -116,7 +130,8 @@ export function TagInput({ tags, suggestions, onChanged }: TagInputProps) {
           <Typography variant="labelMedium" sx={{ color: roles.onSurfaceVariant }}>
             만든 태그
           </Typography>
-          <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '6px' }}>
+          {/* Drawn 24 high, touched 48: the margins keep the rows' targets apart. */}
+          <Box sx={{ display: 'flex', flexWrap: 'wrap', columnGap: '6px', mt: '-12px' }}>
             {unused.map((tag) => (
               <Chip
                 key={tag}
@@ -124,7 +139,7 @@ export function TagInput({ tags, suggestions, onChanged }: TagInputProps) {
                 label={`#${tag}`}
                 onClick={() => _add(tag)}
                 aria-label={`${tag} 태그 붙이기`}
-                sx={{ color: roles.onSurfaceVariant }}
+                sx={{ color: roles.onSurfaceVariant, minWidth: 50, my: '12px' }}
               />
             ))}
           </Box>

@@ -15,7 +15,6 @@ import LibraryBooksOutlinedIcon from '@mui/icons-material/LibraryBooksOutlined';
 import StarBorderIcon from '@mui/icons-material/StarBorder';
 import { collectionCountText, type CollectionEntry, type EntryIcon } from './collections-logic';
 import { useLongPress } from './use-long-press';
-import { keepWords } from '../common/korean-text';
 
 export interface EntryActions {
   readonly onOpen: (entry: CollectionEntry) => void;
@@ -36,7 +35,10 @@ export function entryIcon(icon: EntryIcon, size: number): ReactNode {
   }
 }
 
-/** One grid cell: icon at the top, name and count at the bottom. */
+/**
+ * One grid cell: icon at the top, name and count at the bottom. The icon, its ground and the
+ * type grow with the cell (container units), so a wide window's large cell is filled, not empty.
+ */
 export function CollectionCard({
   entry,
   actions,
@@ -47,12 +49,12 @@ export function CollectionCard({
   const theme = useTheme();
   const press = useLongPress(() => actions.onManage(entry));
   return (
-    <Card sx={{ aspectRatio: '1.2', display: 'flex' }}>
+    <Card sx={{ aspectRatio: '1.2', display: 'flex', containerType: 'size' }}>
       <CardActionArea
         {...press.handlers}
         onClick={press.guardClick(() => actions.onOpen(entry))}
         sx={{
-          p: '16px',
+          p: 'clamp(16px, 7cqi, 28px)',
           display: 'flex',
           flexDirection: 'column',
           alignItems: 'stretch',
@@ -60,7 +62,19 @@ export function CollectionCard({
           height: '100%',
         }}
       >
-        <Box sx={{ color: theme.palette.roles.primary, lineHeight: 0 }}>
+        <Box
+          sx={{
+            alignSelf: 'flex-start',
+            display: 'grid',
+            placeItems: 'center',
+            width: 'clamp(40px, 20cqi, 72px)',
+            height: 'clamp(40px, 20cqi, 72px)',
+            borderRadius: '30%',
+            backgroundColor: theme.palette.roles.primaryContainer,
+            color: theme.palette.roles.onPrimaryContainer,
+            '& svg': { fontSize: 'clamp(22px, 10cqi, 36px)' },
+          }}
+        >
           {entryIcon(entry.icon, 22)}
         </Box>
         <Box sx={{ minWidth: 0 }}>
@@ -70,6 +84,7 @@ export function CollectionCard({
             variant="titleMedium"
             sx={{
               fontWeight: 700,
+              fontSize: 'clamp(16px, 7cqi, 24px)',
               lineHeight: 1.3,
               display: '-webkit-box',
               WebkitLineClamp: 2,
@@ -79,13 +94,15 @@ export function CollectionCard({
               overflowWrap: 'anywhere',
             }}
           >
-            {keepWords(entry.name)}
+            {entry.name}
           </Typography>
           <Typography
             component="span"
             variant="bodySmall"
             sx={{
               color: theme.palette.roles.onSurfaceVariant,
+              fontSize: 'clamp(12px, 4.5cqi, 15px)',
+              mt: '2px',
               minHeight: '1.33em',
               display: 'block',
             }}
@@ -137,9 +154,12 @@ export function NewCollectionCard({ onCreate }: { readonly onCreate: () => void 
 export function CollectionList({
   entries,
   actions,
+  offerCreate = true,
 }: {
   readonly entries: readonly CollectionEntry[];
   readonly actions: EntryActions;
+  /** The "새 모음" row; left out where the screen offers it elsewhere. */
+  readonly offerCreate?: boolean;
 }) {
   const theme = useTheme();
   const c = theme.palette.roles;
@@ -152,28 +172,30 @@ export function CollectionList({
             <Divider sx={{ ml: '70px' }} />
           </Box>
         ))}
-        <Box component="li" sx={{ listStyle: 'none' }}>
-          <ListItemButton onClick={actions.onCreate} sx={{ py: '10px', gap: '12px' }}>
-            <Box
-              sx={{
-                width: 38,
-                height: 38,
-                borderRadius: '11px',
-                border: `1px solid ${c.outlineVariant}`,
-                display: 'grid',
-                placeItems: 'center',
-                color: c.onSurfaceVariant,
-                flexShrink: 0,
-              }}
-            >
-              <AddIcon sx={{ fontSize: 20 }} />
-            </Box>
-            <ListItemText
-              disableTypography
-              primary={<Typography sx={{ fontSize: 16, fontWeight: 600 }}>새 모음</Typography>}
-            />
-          </ListItemButton>
-        </Box>
+        {offerCreate && (
+          <Box component="li" sx={{ listStyle: 'none' }}>
+            <ListItemButton onClick={actions.onCreate} sx={{ py: '10px', gap: '12px' }}>
+              <Box
+                sx={{
+                  width: 38,
+                  height: 38,
+                  borderRadius: '11px',
+                  border: `1px solid ${c.outlineVariant}`,
+                  display: 'grid',
+                  placeItems: 'center',
+                  color: c.onSurfaceVariant,
+                  flexShrink: 0,
+                }}
+              >
+                <AddIcon sx={{ fontSize: 20 }} />
+              </Box>
+              <ListItemText
+                disableTypography
+                primary={<Typography sx={{ fontSize: 16, fontWeight: 600 }}>새 모음</Typography>}
+              />
+            </ListItemButton>
+          </Box>
+        )}
       </List>
     </Card>
   );

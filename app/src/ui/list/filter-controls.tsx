@@ -12,7 +12,6 @@ import TuneIcon from '@mui/icons-material/Tune';
 import CloseIcon from '@mui/icons-material/Close';
 import { AppScope } from '../common/app-scope';
 import { ScriptFilter } from '../../domain/script-filter';
-import { keepWords } from '../common/korean-text';
 import type { Overlays } from '../common/overlays';
 import { PillChip } from '../common/pill-chip';
 import { readingFontFamily } from '../theme';
@@ -41,10 +40,11 @@ export async function openFilterSheet(
   filter: ScriptFilter,
   onChanged: (filter: ScriptFilter) => void,
   tags: readonly string[],
+  beside?: HTMLElement | null,
 ): Promise<void> {
   const chosen = await overlays.sheet<ScriptFilter>(
     (close) => <FilterSheet filter={filter} tags={tags} onApply={close} />,
-    { label: '필터' },
+    { label: '필터', beside },
   );
   if (chosen !== undefined) onChanged(chosen);
 }
@@ -137,6 +137,7 @@ function FilterChip({
         onClick={onOpen}
         sx={{
           height: '100%',
+          minWidth: 48,
           pl: '12px',
           pr: '4px',
           borderRadius: '999px 0 0 999px',
@@ -153,7 +154,15 @@ function FilterChip({
           size="small"
           aria-label={removeLabel}
           onClick={onRemove}
-          sx={{ color: 'inherit', p: '4px', mr: '4px', '&::after': { inset: -12 } }}
+          // 48 wide beside the label, touched 48 high: the two targets meet, never overlap.
+          sx={{
+            color: 'inherit',
+            width: 48,
+            height: 32,
+            p: 0,
+            borderRadius: '0 999px 999px 0',
+            '&::after': { inset: '-8px 0' },
+          }}
         >
           <CloseIcon sx={{ fontSize: 16 }} />
         </IconButton>
@@ -215,23 +224,26 @@ export function FilterSheet({ filter, tags, onApply }: FilterSheetProps) {
               태그
             </Typography>
             <Box
-              role="group"
+              role="radiogroup"
               aria-label="태그"
               sx={{
                 display: 'flex',
                 flexWrap: 'wrap',
                 columnGap: '8px',
                 rowGap: '4px',
-                my: '-8px',
+                // Only the top: at the bottom the chips' targets need their room in the scroll.
+                mt: '-8px',
               }}
             >
               <PillChip
+                kind="radio"
                 label="전체"
                 selected={draft.tag === undefined}
                 onSelected={() => setTag(undefined)}
               />
               {choices.map((tag) => (
                 <PillChip
+                  kind="radio"
                   key={tag}
                   label={`#${tag}`}
                   selected={tag === draft.tag}
@@ -242,7 +254,7 @@ export function FilterSheet({ filter, tags, onApply }: FilterSheetProps) {
           </>
         ) : (
           <Typography sx={{ color: theme.palette.roles.onSurfaceVariant, fontSize: 14 }}>
-            {keepWords('대본에 태그를 붙이면 여기서 골라 볼 수 있어요')}
+            대본에 태그를 붙이면 여기서 골라 볼 수 있어요
           </Typography>
         )}
       </Box>

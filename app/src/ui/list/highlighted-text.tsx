@@ -1,22 +1,17 @@
 import { Fragment } from 'react';
 import { useTheme } from '@mui/material/styles';
 import { highlightedPieces } from '../../domain/search-pattern';
-import { isWhiteSpaceChar } from '../../domain/white-space';
-import { keepWords } from '../common/korean-text';
 
 /**
- * Display text with what the search found marked, Korean words kept whole across the marks
- * (a word joiner where a mark cuts a word).
+ * Display text with what the search found marked. Words stay whole across the marks by the
+ * page's `word-break: keep-all`, so the text is shown exactly as it is.
  */
 export function HighlightedText({
   text,
   patterns,
-  keepWordsWhole = true,
 }: {
   readonly text: string;
   readonly patterns: readonly (RegExp | undefined)[];
-  /** Off for one-line text that never wraps (a title cut with an ellipsis). */
-  readonly keepWordsWhole?: boolean;
 }) {
   const c = useTheme().palette.roles;
   const pieces = patterns.some((pattern) => pattern !== undefined)
@@ -24,17 +19,8 @@ export function HighlightedText({
     : [{ text, marked: false }];
   return (
     <>
-      {pieces.map((piece, index) => {
-        const before = pieces[index - 1]?.text.at(-1);
-        const joiner =
-          keepWordsWhole &&
-          before !== undefined &&
-          !isWhiteSpaceChar(before) &&
-          !isWhiteSpaceChar(piece.text[0] ?? ' ')
-            ? '\u2060'
-            : '';
-        const shown = joiner + (keepWordsWhole ? keepWords(piece.text) : piece.text);
-        return piece.marked ? (
+      {pieces.map((piece, index) =>
+        piece.marked ? (
           <mark
             key={index}
             style={{
@@ -43,12 +29,12 @@ export function HighlightedText({
               borderRadius: 3,
             }}
           >
-            {shown}
+            {piece.text}
           </mark>
         ) : (
-          <Fragment key={index}>{shown}</Fragment>
-        );
-      })}
+          <Fragment key={index}>{piece.text}</Fragment>
+        ),
+      )}
     </>
   );
 }

@@ -69,10 +69,10 @@ describe('ScriptCard', () => {
       />,
     );
     expect(screen.getByText('3막 독백')).toBeInTheDocument();
-    await userEvent.click(screen.getByRole('button', { name: '즐겨찾기 해제' }));
+    await userEvent.click(screen.getByRole('button', { name: '햄릿 즐겨찾기 해제' }));
     expect(onToggle).toHaveBeenCalledWith(7, false);
     expect(onOpen).not.toHaveBeenCalled();
-    await userEvent.click(screen.getByRole('button', { name: /^햄릿/ }));
+    await userEvent.click(screen.getByRole('button', { name: '햄릿, 사느냐' }));
     expect(onOpen).toHaveBeenCalledWith(7);
   });
 
@@ -86,13 +86,10 @@ describe('ScriptCard', () => {
         onToggleFavorite={() => undefined}
       />,
     );
-    const button = screen.getByRole('button', { name: /^햄릿 첫/ });
-    const name = withoutWordJoiners(button.getAttribute('aria-labelledby') ?? '')
-      .split(' ')
-      .map((id) => document.getElementById(id)?.textContent ?? '')
-      .join(' ');
-    expect(withoutWordJoiners(name).startsWith('햄릿 첫 줄 긴 대사가')).toBe(true);
-    expect(name.length).toBeLessThan(300);
+    const button = screen.getByRole('button', { name: /^햄릿, 첫/ });
+    expect(button).toHaveAccessibleName(
+      '햄릿, 첫 줄 긴 대사가 이어져요. 긴 대사가 이어져요. 긴 대사가 이어져요.…',
+    );
     expect(button.querySelector('h1, h2, h3, h4')).toBeNull();
     expect(screen.getByRole('heading', { level: 3 })).toHaveTextContent('햄릿');
   });

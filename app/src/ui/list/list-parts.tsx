@@ -7,7 +7,6 @@ import StarBorderIcon from '@mui/icons-material/StarBorder';
 import FolderOpenIcon from '@mui/icons-material/FolderOpen';
 import FormatQuoteIcon from '@mui/icons-material/FormatQuote';
 import MenuBookIcon from '@mui/icons-material/MenuBook';
-import { keepWords } from '../common/korean-text';
 import { readingFontFamily } from '../theme';
 import { emptyMessageTexts, type EmptyKind } from './list-logic';
 
@@ -71,7 +70,7 @@ export function EmptyMessage({ kind }: { readonly kind: EmptyKind }) {
           overflowWrap: 'anywhere',
         }}
       >
-        {keepWords(text)}
+        {text}
       </Typography>
     </Box>
   );
@@ -113,9 +112,7 @@ export function NothingOpen() {
       }}
     >
       <MenuBookIcon sx={{ fontSize: 48, color: theme.palette.roles.outline }} />
-      <Typography sx={{ color: variant, fontSize: 15 }}>
-        {keepWords('대본을 고르면 여기에 보여요')}
-      </Typography>
+      <Typography sx={{ color: variant, fontSize: 15 }}>대본을 고르면 여기에 보여요</Typography>
     </Box>
   );
 }

@@ -10,6 +10,7 @@ import StarIcon from '@mui/icons-material/Star';
 import StarBorderIcon from '@mui/icons-material/StarBorder';
 import type { ScriptListItem } from '../../domain/script-list-item';
 import type { SearchHighlight } from '../../domain/search-pattern';
+import { cardName } from './card-name';
 import { HighlightedText } from './highlighted-text';
 import { readingFontFamily } from '../theme';
 
@@ -39,8 +40,9 @@ export const ScriptCard = memo(function ScriptCard({
   const { title, memoLine, excerpt } = script;
   const ids = useId();
   const titleId = `${ids}-title`;
-  const excerptId = `${ids}-excerpt`;
-  const starLabel = script.favorite ? '즐겨찾기 해제' : '즐겨찾기';
+  const starTip = script.favorite ? '즐겨찾기 해제' : '즐겨찾기';
+  // Named with the title: in a list of stars, each says whose it is.
+  const starLabel = `${title} ${starTip}`;
 
   return (
     <Card
@@ -56,11 +58,11 @@ export const ScriptCard = memo(function ScriptCard({
         }),
       }}
     >
-      {/* The button lies under the text and is named by the title and the excerpt alone, so a
+      {/* The button lies under the text and is named by the title and a short excerpt, so a
           screen reader hears neither the heading inside a button nor the whole body. */}
       <CardActionArea
         onClick={() => onOpen(script.id)}
-        aria-labelledby={excerpt === '' ? titleId : `${titleId} ${excerptId}`}
+        aria-label={cardName(title, excerpt)}
         sx={{ position: 'absolute', inset: 0, borderRadius: '20px' }}
       />
       <Box sx={{ position: 'relative', p: '16px', pr: '56px', pointerEvents: 'none' }}>
@@ -70,11 +72,7 @@ export const ScriptCard = memo(function ScriptCard({
           noWrap
           sx={{ fontFamily: readingFontFamily, fontWeight: 700, fontSize: 18, lineHeight: 1.35 }}
         >
-          <HighlightedText
-            text={title}
-            patterns={[highlight?.text, highlight?.title]}
-            keepWordsWhole={false}
-          />
+          <HighlightedText text={title} patterns={[highlight?.text, highlight?.title]} />
         </Typography>
         {memoLine !== '' && (
           <Typography noWrap sx={{ fontSize: 13, color: variant, mt: '2px' }}>
@@ -90,7 +88,6 @@ export const ScriptCard = memo(function ScriptCard({
             }}
           >
             <Typography
-              id={excerptId}
               sx={{
                 fontFamily: readingFontFamily,
                 fontSize: 14,
@@ -117,7 +114,7 @@ export const ScriptCard = memo(function ScriptCard({
           </Typography>
         )}
       </Box>
-      <Tooltip title={starLabel}>
+      <Tooltip title={starTip}>
         <IconButton
           aria-label={starLabel}
           aria-pressed={script.favorite}

@@ -20,6 +20,7 @@ import { addScript, prefetchAfterFirstFrame, ScriptViewPane } from './script-lis
 import { ScriptListView } from './script-list-view';
 import { SearchArea } from './search-area';
 import { useScriptListModel } from './use-script-list-model';
+import { usePaneFocus } from './use-pane-focus';
 
 export interface ScriptListScreenProps {
   /** List only this collection's members, in its own order. */
@@ -42,6 +43,7 @@ export function ScriptListScreen({
   useEffect(prefetchAfterFirstFrame, []);
   const model = useScriptListModel(collection, favoritesOnly);
   const { wide, shown, selectedId } = model;
+  const { pane, open: openScript } = usePaneFocus(wide, selectedId, model.open);
 
   // In CSS, not from a measured width: the first render is already the laid-out one.
   const listFrameWidth = wide ? 'clamp(280px, 40%, 400px)' : undefined;
@@ -107,7 +109,7 @@ export function ScriptListScreen({
             onWant={model.want}
             reorderable={model.reorderable}
             selectedId={wide ? selectedId : undefined}
-            onOpen={model.open}
+            onOpen={openScript}
             onToggleFavorite={model.toggleFavorite}
             onReorder={model.reorder}
             sidePadding={sidePadding}
@@ -146,7 +148,10 @@ export function ScriptListScreen({
           <Box
             component="section"
             aria-label="읽기 창"
+            ref={pane}
+            tabIndex={-1}
             sx={{
+              outline: 'none',
               flex: 1,
               minWidth: 0,
               height: '100%',

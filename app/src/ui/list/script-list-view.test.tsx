@@ -157,11 +157,13 @@ describe('ScriptListView over the windowed list', () => {
     );
     await waitFor(() => expect(shownTitles()[2]).toBe('대본 27'));
     const third = screen.getAllByRole('article')[2] as HTMLElement;
-    await userEvent.click(within(third).getByRole('button', { name: '즐겨찾기' }));
+    await userEvent.click(within(third).getByRole('button', { name: '대본 27 즐겨찾기' }));
     await waitFor(() => expect(screen.getByText('즐겨찾기 1편')).toBeInTheDocument());
     expect(screen.getByText('대본 29편')).toBeInTheDocument();
     expect(shownTitles().slice(0, 3)).toEqual(['대본 27', '대본 29', '대본 28']);
     const moved = screen.getAllByRole('article')[0] as HTMLElement;
-    expect(within(moved).getByRole('button', { name: '즐겨찾기 해제' })).toBeInTheDocument();
+    expect(
+      within(moved).getByRole('button', { name: '대본 27 즐겨찾기 해제' }),
+    ).toBeInTheDocument();
   });
 });

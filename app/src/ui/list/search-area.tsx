@@ -27,7 +27,10 @@ export function SearchArea({ filter, tags, onChanged, onSort }: SearchAreaProps)
   const theme = useTheme();
   const overlays = useOverlays();
   const sortButton = useRef<HTMLButtonElement>(null);
-  const openSheet = () => void openFilterSheet(overlays, filter, onChanged, tags);
+  // The sheet stands under the list, beside the reading pane of a wide window.
+  const area = useRef<HTMLDivElement>(null);
+  const openSheet = () =>
+    void openFilterSheet(overlays, filter, onChanged, tags, area.current?.parentElement);
   const chooseSort = async () => {
     const anchor = sortButton.current;
     if (!anchor || !onSort) return;
@@ -52,7 +55,7 @@ export function SearchArea({ filter, tags, onChanged, onSort }: SearchAreaProps)
   const controls = { filter, tags, onChanged, onOpenSheet: openSheet };
 
   return (
-    <Box sx={{ px: '16px', pt: '4px' }}>
+    <Box ref={area} sx={{ px: '16px', pt: '4px' }}>
       <InputBase
         fullWidth
         type="search"
@@ -85,7 +88,8 @@ export function SearchArea({ filter, tags, onChanged, onSort }: SearchAreaProps)
           </InputAdornment>
         }
         endAdornment={
-          <InputAdornment position="end" sx={{ mr: '-8px' }}>
+          // 8 apart, so each button's 48 target stays clear of its neighbour's.
+          <InputAdornment position="end" sx={{ mr: '-8px', gap: '8px' }}>
             {filter.query !== '' && (
               <Tooltip title="검색어 지우기">
                 <IconButton aria-label="검색어 지우기" onClick={clear}>

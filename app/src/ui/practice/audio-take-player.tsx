@@ -6,8 +6,7 @@ import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import PauseIcon from '@mui/icons-material/Pause';
 import PlayArrowIcon from '@mui/icons-material/PlayArrow';
-import { formatDuration } from '../common/format';
-import { keepWords } from '../common/korean-text';
+import { formatDuration, spokenDuration } from '../common/format';
 import { useMediaPlayer } from './use-media-player';
 
 /** The inline player of an audio take: play and pause, a position slider, the times. */
@@ -23,7 +22,7 @@ export function AudioTakePlayer({ path }: { readonly path: string }) {
         role="status"
         sx={{ display: 'block', color: c.error, pl: '70px', pr: '16px', pb: '12px' }}
       >
-        {keepWords('이 파일은 재생할 수 없어요')}
+        이 파일은 재생할 수 없어요
       </Typography>
     );
   }
@@ -55,7 +54,7 @@ export function AudioTakePlayer({ path }: { readonly path: string }) {
         max={durationMs > 0 ? durationMs : 1}
         value={durationMs > 0 ? positionMs : 0}
         disabled={durationMs <= 0}
-        getAriaValueText={(value) => formatDuration(value)}
+        getAriaValueText={spokenDuration}
         onChange={(_event, value) => seek(value)}
         sx={{ flex: 1, minWidth: 0 }}
       />

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
@@ -38,11 +39,14 @@ function ChoiceSheet<V extends string>({
         {title}
       </Typography>
       <List disablePadding>
+        {/* Each row an item of the list, the button inside it. */}
         {options.map((option) => (
-          <ListItemButton key={option.value} onClick={() => close(option.value)}>
-            <ListItemIcon>{icons[option.value]}</ListItemIcon>
-            <ListItemText primary={option.title} secondary={option.subtitle} />
-          </ListItemButton>
+          <ListItem key={option.value} disablePadding sx={{ px: 0 }}>
+            <ListItemButton onClick={() => close(option.value)}>
+              <ListItemIcon>{icons[option.value]}</ListItemIcon>
+              <ListItemText primary={option.title} secondary={option.subtitle} />
+            </ListItemButton>
+          </ListItem>
         ))}
       </List>
     </Box>

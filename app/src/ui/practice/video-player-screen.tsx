@@ -6,8 +6,7 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import PauseIcon from '@mui/icons-material/Pause';
 import PlayArrowIcon from '@mui/icons-material/PlayArrow';
-import { formatDuration } from '../common/format';
-import { keepWords } from '../common/korean-text';
+import { formatDuration, spokenDuration } from '../common/format';
 import { useNavigator } from '../common/navigator';
 import { PageBar } from '../common/page-bar';
 import { useMediaPlayer } from './use-media-player';
@@ -53,7 +52,7 @@ export function VideoPlayerScreen({ path, title }: VideoPlayerScreenProps) {
       >
         {broken ? (
           <Typography role="status" sx={{ color: '#fff' }}>
-            {keepWords('이 영상은 재생할 수 없어요')}
+            이 영상은 재생할 수 없어요
           </Typography>
         ) : null}
         {!broken && !ready ? <CircularProgress color="inherit" aria-label="불러오는 중" /> : null}
@@ -99,7 +98,7 @@ export function VideoPlayerScreen({ path, title }: VideoPlayerScreenProps) {
             max={durationMs > 0 ? durationMs : 1}
             value={durationMs > 0 ? positionMs : 0}
             disabled={durationMs <= 0}
-            getAriaValueText={(value) => formatDuration(value)}
+            getAriaValueText={spokenDuration}
             onChange={(_event, value) => seek(value)}
             sx={{ flex: 1, minWidth: 0, color: '#fff' }}
           />

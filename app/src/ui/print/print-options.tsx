@@ -63,7 +63,7 @@ export function PrintOptions(props: PrintOptionsProps) {
       </Box>
       {props.speakers.length > 0 && (
         <>
-          <Box role="group" aria-labelledby="print-role-caption">
+          <Box role="radiogroup" aria-labelledby="print-role-caption">
             <Typography id="print-role-caption" variant="labelMedium" sx={caption}>
               내 역할
             </Typography>
@@ -79,6 +79,7 @@ export function PrintOptions(props: PrintOptionsProps) {
               {props.speakers.map((speaker) => (
                 <PillChip
                   key={speaker}
+                  kind="radio"
                   label={speaker}
                   selected={speaker === props.myRole}
                   onSelected={() => props.onRole(speaker)}

@@ -31,7 +31,7 @@ const next = () => fireEvent.click(screen.getByRole('button', { name: '다음' }
 describe('LinePracticeScreen', () => {
   it('asks a dialogue without a role for one and stores the chosen chip', async () => {
     const kit = await renderPractice({ ...scene, myRole: null });
-    fireEvent.click(await screen.findByRole('checkbox', { name: '민수' }));
+    fireEvent.click(await screen.findByRole('radio', { name: '민수' }));
     expect(kit.roles).toEqual(['민수']);
     await screen.findByRole('toolbar', { name: '대사 연습 설정' });
   });

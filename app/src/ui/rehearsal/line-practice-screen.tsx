@@ -70,7 +70,7 @@ export function LinePracticeScreen({ scriptId, speech, voiceSettings }: LinePrac
               고른 역할의 대사가 가려지고, 다른 역할의 대사는 그대로 보여요.
             </Typography>
             <Box
-              role="group"
+              role="radiogroup"
               aria-labelledby="practice-role-title"
               sx={{
                 display: 'flex',
@@ -82,6 +82,7 @@ export function LinePracticeScreen({ scriptId, speech, voiceSettings }: LinePrac
             >
               {speakers.map((speaker) => (
                 <PillChip
+                  kind="radio"
                   key={speaker}
                   label={speaker}
                   selected={false}

@@ -1,5 +1,8 @@
-import { memo, type RefObject } from 'react';
+import { memo, useMemo, type RefObject } from 'react';
+import Box from '@mui/material/Box';
 import type { HidingLevel, LineMark, PracticeLine } from '../../domain/line-practice';
+import { touchTarget } from '../theme-controls';
+import { hiddenLineAttribute, useHiddenLineFocus } from './hidden-line-focus';
 import { PracticeLineRow } from './practice-line-row';
 import { useBuiltRange } from './use-built-range';
 
@@ -30,8 +33,25 @@ export const PracticeLineList = memo(function PracticeLineList(props: PracticeLi
   const { lines, run, position, revealed, marks } = props;
   const current = Math.min(position, Math.max(0, run.length - 1));
   const drawn = useBuiltRange({ from: props.shownFrom, to: props.shownTo }, current, props.column);
+  const hides = props.level !== 'shown';
+  const hiddenPositions = useMemo(() => {
+    if (!hides) return [];
+    const mine: number[] = [];
+    for (let at = drawn.from; at < drawn.to; at += 1) {
+      if (lines[run[at] ?? -1]?.mine) mine.push(at);
+    }
+    return mine;
+  }, [hides, lines, run, drawn.from, drawn.to]);
+  const hiddenFocus = useHiddenLineFocus(position, hiddenPositions);
   return (
-    <ol start={drawn.from + 1} aria-label="대사" style={{ margin: 0, padding: 0 }}>
+    <Box
+      component="ol"
+      start={drawn.from + 1}
+      aria-label="대사"
+      onKeyDown={hiddenFocus.onKeyDown}
+      onFocus={hiddenFocus.onFocus}
+      sx={_listSx}
+    >
       {run.slice(drawn.from, drawn.to).map((index, offset) => {
         const at = drawn.from + offset;
         const line = lines[index];
@@ -44,6 +64,7 @@ export const PracticeLineList = memo(function PracticeLineList(props: PracticeLi
             level={props.level}
             revealed={revealed.has(index)}
             current={at === position}
+            tabStop={hiddenFocus.isStop(at)}
             mark={line.mine ? marks.get(line.key) : undefined}
             fontSize={props.fontSize}
             compact={props.compact}
@@ -52,6 +73,21 @@ export const PracticeLineList = memo(function PracticeLineList(props: PracticeLi
           />
         );
       })}
-    </ol>
+    </Box>
   );
 });
+
+const _listSx = {
+  m: 0,
+  p: 0,
+  // The lines' layers stay inside the list, under the bars that slide over it.
+  isolation: 'isolate',
+  // A hidden line is touched 48 high across its row, under its text (which stays selectable
+  // once shown). Above the rows around it: a compact row is under 48, so the target reaches
+  // a few pixels into a neighbour's padding, which is no control of its own.
+  [`& [${hiddenLineAttribute}]`]: {
+    position: 'relative',
+    zIndex: 1,
+    '&::after': { ...touchTarget, left: '-16px', right: '-16px', zIndex: -1 },
+  },
+} as const;

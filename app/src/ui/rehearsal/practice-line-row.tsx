@@ -5,10 +5,10 @@ import { alpha, useTheme } from '@mui/material/styles';
 import CheckCircleOutlineIcon from '@mui/icons-material/CheckCircleOutlineOutlined';
 import HelpOutlineIcon from '@mui/icons-material/HelpOutlineOutlined';
 import type { HidingLevel, LineMark, PracticeLine } from '../../domain/line-practice';
-import { keepWords } from '../common/korean-text';
 import { speakerNameSize } from '../common/reading-scale';
 import { readingFontFamily } from '../theme';
 import { MaskedText } from './masked-text';
+import { hiddenLineAttribute } from './hidden-line-focus';
 
 export interface PracticeLineRowProps {
   readonly line: PracticeLine;
@@ -17,6 +17,8 @@ export interface PracticeLineRowProps {
   readonly level: HidingLevel;
   readonly revealed: boolean;
   readonly current: boolean;
+  /** The hidden lines' one tab stop (the others are reached by arrow keys). */
+  readonly tabStop: boolean;
   readonly mark: LineMark | undefined;
   readonly fontSize: number;
   /** A short window: the name beside the line, not above it, and less room around it. */
@@ -29,7 +31,8 @@ const _breakAtSpaces = { wordBreak: 'keep-all', overflowWrap: 'anywhere' } as co
 
 /** One step of the run: a stage note, a partner's line, or my line at its hiding level. */
 export const PracticeLineRow = memo(function PracticeLineRow(props: PracticeLineRowProps) {
-  const { line, position, level, revealed, current, mark, fontSize, onTap, onMark } = props;
+  const { line, position, level, revealed, current, tabStop, mark, fontSize, onTap, onMark } =
+    props;
   const compact = props.compact ?? false;
   const c = useTheme().palette.roles;
   const nameSize = speakerNameSize(fontSize);
@@ -103,7 +106,7 @@ export const PracticeLineRow = memo(function PracticeLineRow(props: PracticeLine
                 ..._breakAtSpaces,
               }}
             >
-              {keepWords(line.speaker)}
+              {line.speaker}
             </span>
           ) : null}
           {line.mine && mark !== undefined ? <MarkBadge mark={mark} iconOnly={compact} /> : null}
@@ -111,7 +114,8 @@ export const PracticeLineRow = memo(function PracticeLineRow(props: PracticeLine
       ) : null}
       <p
         role={hides ? 'button' : undefined}
-        tabIndex={hides ? 0 : undefined}
+        tabIndex={hides ? (tabStop ? 0 : -1) : undefined}
+        {...{ [hiddenLineAttribute]: hides ? position : undefined }}
         aria-pressed={hides ? revealed : undefined}
         aria-label={hides ? _hiddenLabel(line, revealed) : undefined}
         onKeyDown={hides ? onKeyDown : undefined}

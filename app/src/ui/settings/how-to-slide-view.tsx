@@ -3,7 +3,6 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme, type Theme } from '@mui/material/styles';
 import { paddingCss, readablePadding } from '../common/adaptive';
-import { keepWords } from '../common/korean-text';
 import type { HowToSlide } from './how-to-slides';
 
 /** One guide page in an area of the given size: side by side when low and wide, else stacked. */
@@ -44,7 +43,7 @@ export const HowToSlideView = memo(function HowToSlideView({
         component="h2"
         sx={{ wordBreak: 'keep-all', overflowWrap: 'anywhere', mb: 2 }}
       >
-        {keepWords(slide.title)}
+        {slide.title}
       </Typography>
       <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0, display: 'grid', gap: 1.25 }}>
         {slide.points.map((point) => (
@@ -74,7 +73,7 @@ export const HowToSlideView = memo(function HowToSlideView({
                 overflowWrap: 'anywhere',
               }}
             >
-              {keepWords(point)}
+              {point}
             </Typography>
           </Box>
         ))}

@@ -5,7 +5,6 @@ import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
-import { keepWords } from '../common/korean-text';
 
 export interface SettingTileProps {
   readonly icon: ReactNode;
@@ -29,8 +28,8 @@ export function SettingTile({
     <>
       <SettingIcon>{icon}</SettingIcon>
       <ListItemText
-        primary={keepWords(title)}
-        secondary={subtitle === undefined ? undefined : keepWords(subtitle)}
+        primary={title}
+        secondary={subtitle}
         sx={{ my: 0 }}
         slotProps={{ secondary: { sx: { mt: '2px' } } }}
       />

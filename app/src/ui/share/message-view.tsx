@@ -2,7 +2,6 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
-import { keepWords } from '../common/korean-text';
 
 export interface MessageViewProps {
   /** A large icon (40) above the text. */
@@ -39,7 +38,7 @@ export function MessageView({ icon, text, button }: MessageViewProps) {
         variant="bodyLarge"
         sx={{ maxWidth: 360, wordBreak: 'keep-all', overflowWrap: 'anywhere' }}
       >
-        {keepWords(text)}
+        {text}
       </Typography>
       {button ? (
         <Button

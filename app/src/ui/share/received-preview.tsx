@@ -8,7 +8,6 @@ import StickyNote2OutlinedIcon from '@mui/icons-material/StickyNote2Outlined';
 import { useEffect } from 'react';
 import { daysLeft } from '../../share/sent-link';
 import type { SharePayload } from '../../share/share-payload';
-import { keepWords } from '../common/korean-text';
 import { ScriptBody } from '../common/script-body';
 
 export interface ReceivedPreviewProps {
@@ -38,7 +37,7 @@ export function ReceivedPreview({ payload, fontSize, now, contactEmail }: Receiv
         variant="headlineSmall"
         sx={{ lineHeight: 1.35, ..._breakAtSpaces }}
       >
-        {keepWords(payload.title)}
+        {payload.title}
       </Typography>
       {payload.tags.length > 0 ? (
         <Box
@@ -66,9 +65,7 @@ export function ReceivedPreview({ payload, fontSize, now, contactEmail }: Receiv
           variant="bodyMedium"
           sx={{ mt: '12px', color: c.onSurfaceVariant, lineHeight: 1.5, ..._breakAtSpaces }}
         >
-          {keepWords(
-            `${daysLeft(payload.expiresAt, now)}일 뒤 링크가 사라져요. 추가한 대본은 계속 남아요.`,
-          )}
+          {`${daysLeft(payload.expiresAt, now)}일 뒤 링크가 사라져요. 추가한 대본은 계속 남아요.`}
         </Typography>
       ) : null}
       {payload.note !== undefined ? (
@@ -93,7 +90,7 @@ export function ReceivedPreview({ payload, fontSize, now, contactEmail }: Receiv
             variant="bodyMedium"
             sx={{ lineHeight: 1.5, whiteSpace: 'pre-line', ..._breakAtSpaces }}
           >
-            {keepWords(payload.note)}
+            {payload.note}
           </Typography>
         </Card>
       ) : null}
@@ -119,7 +116,7 @@ export function ReceivedPreview({ payload, fontSize, now, contactEmail }: Receiv
           underline="hover"
           sx={{ color: c.onSurfaceVariant, ..._breakAtSpaces }}
         >
-          {keepWords(`문제가 있는 대본은 ${contactEmail}으로 알려 주세요`)}
+          {`문제가 있는 대본은 ${contactEmail}으로 알려 주세요`}
         </Link>
       </Typography>
     </>

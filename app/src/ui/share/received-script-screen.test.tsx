@@ -72,7 +72,7 @@ describe('ReceivedScriptScreen', () => {
       drafts.push(draft);
       throw new Error('disk full');
     });
-    expect(await screen.findByText(/3⁠일 뒤/)).toBeInTheDocument();
+    expect(await screen.findByText(/3일 뒤/)).toBeInTheDocument();
     await userEvent.click(await addButton());
     expect(await screen.findByText('추가하지 못했어요. 다시 시도해 주세요.')).toBeInTheDocument();
     await waitFor(async () => expect(await addButton()).toBeEnabled());

@@ -12,7 +12,6 @@ import { copyText } from '../../platform/browser-services';
 import { daysLeft, type SentLink } from '../../share/sent-link';
 import { paddingCss, readablePadding, useWindowSize } from '../common/adaptive';
 import { showConfirmDialog } from '../common/confirm-dialog';
-import { keepWords } from '../common/korean-text';
 import { useNavigator, useScreenLifetime } from '../common/navigator';
 import { useOverlays } from '../common/overlays';
 import { PageBar } from '../common/page-bar';
@@ -86,7 +85,7 @@ export function SentLinksScreen({ copy = copyText, now = () => new Date() }: Sen
       {links.length === 0 ? (
         <Box sx={{ flex: 1, display: 'grid', placeItems: 'center', px: '32px' }}>
           <Typography sx={{ color: 'text.secondary', textAlign: 'center' }}>
-            {keepWords('7일 안에 보낸 링크가 없어요')}
+            7일 안에 보낸 링크가 없어요
           </Typography>
         </Box>
       ) : (

@@ -4,7 +4,6 @@ import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { maxFontSize, minFontSize, type ReadingSettings } from '../../settings/reading-settings';
 import { useFontSize } from '../common/use-settings';
-import { keepWords } from '../common/korean-text';
 import { speakerNameSize } from '../common/reading-scale';
 import { readingFontFamily } from '../theme';
 
@@ -42,7 +41,7 @@ export function FontSizeSheet({ settings }: { readonly settings: ReadingSettings
             overflowWrap: 'anywhere',
           }}
         >
-          {keepWords('나는 늘 괜찮다고 말했어.')}
+          나는 늘 괜찮다고 말했어.
         </Typography>
       </Box>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '16px', mt: '16px' }}>

@@ -1,4 +1,12 @@
-import { useEffect, useId, useLayoutEffect, useRef, useState, type KeyboardEvent } from 'react';
+import {
+  useEffect,
+  useId,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type KeyboardEvent,
+  type RefObject,
+} from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
@@ -13,10 +21,9 @@ import { firstLineOf } from '../../domain/script-draft';
 import { FullscreenImmersiveMode } from '../../platform/fullscreen';
 import { useFontSize } from '../common/use-settings';
 import { readablePadding } from '../common/adaptive';
-import { keepWords } from '../common/korean-text';
 import { useNavigator } from '../common/navigator';
 import { ScriptBody } from '../common/script-body';
-import { useElementWidth } from '../common/use-element-width';
+import { usePartsInTurn } from '../common/use-parts-in-turn';
 
 export interface ImmersiveReaderScreenProps {
   readonly script: Pick<Script, 'work' | 'body' | 'dialogue'>;
@@ -31,8 +38,10 @@ export function ImmersiveReaderScreen({ script, myRole }: ImmersiveReaderScreenP
   const theme = useTheme();
   const fontSize = useFontSize(reading);
   const [controls, setControls] = useState(false);
+  // The title first, then the body in a task of its own.
+  const parts = usePartsInTurn(2);
   const column = useRef<HTMLDivElement>(null);
-  const width = useElementWidth(column);
+  const width = useColumnWidth(column);
   const titleId = useId();
   const backRef = useRef(pages.back);
   useLayoutEffect(() => {
@@ -109,16 +118,18 @@ export function ImmersiveReaderScreen({ script, myRole }: ImmersiveReaderScreenP
             overflowWrap: 'anywhere',
           }}
         >
-          {keepWords(script.work ?? firstLineOf(script.body))}
+          {script.work ?? firstLineOf(script.body)}
         </Typography>
         <Box sx={{ height: 40 }} />
-        <ScriptBody
-          body={script.body}
-          dialogue={script.dialogue}
-          fontSize={fontSize}
-          myRole={myRole}
-          selectable={false}
-        />
+        {parts >= 2 && (
+          <ScriptBody
+            body={script.body}
+            dialogue={script.dialogue}
+            fontSize={fontSize}
+            myRole={myRole}
+            selectable={false}
+          />
+        )}
       </Box>
       {/* Hidden controls stay reachable: Tab onto one shows the row. */}
       <Box
@@ -160,4 +171,21 @@ export function ImmersiveReaderScreen({ script, myRole }: ImmersiveReaderScreenP
       </Box>
     </Box>
   );
+}
+
+/**
+ * The reader's column width: the window's at first (the column fills it), then as its resize
+ * observer reports it. Reading the element's width while the page is committed would lay out
+ * the whole document, the script view under the reader included, in that one task.
+ */
+function useColumnWidth(ref: RefObject<HTMLElement | null>): number {
+  const [width, setWidth] = useState(() => (typeof window === 'undefined' ? 0 : window.innerWidth));
+  useEffect(() => {
+    const element = ref.current;
+    if (!element) return undefined;
+    const observer = new ResizeObserver(() => setWidth(element.clientWidth));
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [ref]);
+  return width;
 }

@@ -4,7 +4,6 @@ import { useTheme } from '@mui/material/styles';
 import { AppScope } from '../common/app-scope';
 import type { Script } from '../../domain/records';
 import { knownShare, practiceLines } from '../../domain/line-practice';
-import { keepWords } from '../common/korean-text';
 import { useLiveQuery } from '../common/use-live-query';
 
 export interface KnownLinesLineProps {
@@ -38,7 +37,7 @@ export function KnownLinesLine({ script, myRole }: KnownLinesLineProps) {
       variant="bodyMedium"
       sx={{ color: theme.palette.roles.onSurfaceVariant, mb: '16px' }}
     >
-      {keepWords(`외운 대사 ${Math.round(share * 100)}% · 내 대사 ${mine}개 중 ${known}개`)}
+      {`외운 대사 ${Math.round(share * 100)}% · 내 대사 ${mine}개 중 ${known}개`}
     </Typography>
   );
 }

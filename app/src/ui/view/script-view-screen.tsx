@@ -19,13 +19,13 @@ import LinkIcon from '@mui/icons-material/Link';
 import PrintOutlinedIcon from '@mui/icons-material/PrintOutlined';
 import TheaterComedyOutlinedIcon from '@mui/icons-material/TheaterComedyOutlined';
 import { AppScope } from '../common/app-scope';
-import type { ScriptDetail } from '../../domain/script-draft';
+import { firstLineOf, type ScriptDetail } from '../../domain/script-draft';
 import { useFontSize } from '../common/use-settings';
 import { isShortWindow, isWideWindow, useWindowSize } from '../common/adaptive';
 import { ReadingBarActions } from './reading-actions';
 import { showConfirmDialog } from '../common/confirm-dialog';
 import { useNavigator, useScreenLifetime } from '../common/navigator';
-import { useOverlays } from '../common/overlays';
+import { useOverlays, useSnackLift } from '../common/overlays';
 import { ScriptBody } from '../common/script-body';
 import { ScriptEditScreen } from '../edit/script-edit-screen';
 import { useLiveQuery } from '../common/use-live-query';
@@ -47,6 +47,7 @@ import {
   scriptSpeakers,
   type ViewMenuValue,
 } from './view-logic';
+import { usePartsInTurn } from '../common/use-parts-in-turn';
 import { ViewHeader } from './view-header';
 
 export interface ScriptViewScreenProps {
@@ -95,6 +96,10 @@ export function ScriptViewScreen({
   const query = useLiveQuery(() => repository.watchScript(scriptId), [repository, scriptId]);
   const detail = query.status === 'data' ? query.data : undefined;
   const missing = query.status === 'data' && query.data === undefined;
+  // Messages float above "대사 연습" and "몰입 읽기" (48 high, 20 from the foot).
+  useSnackLift(60, pages.isTop && detail !== undefined);
+  // The header first, then the body, then what follows it: each in a task of its own.
+  const parts = usePartsInTurn(detail === undefined ? 1 : 3);
 
   // _returnToListIfWide
   const isTopRef = useRef(pages.isTop);
@@ -147,7 +152,9 @@ export function ScriptViewScreen({
   const { script } = detail;
   const speakers = scriptSpeakers(script);
   const role = effectiveRoleOf(script.myRole, speakers);
-  const starLabel = script.favorite ? '즐겨찾기 해제' : '즐겨찾기';
+  const starTip = script.favorite ? '즐겨찾기 해제' : '즐겨찾기';
+  // Named with the title, as the list's stars are: beside the list, each says whose it is.
+  const starLabel = `${script.work ?? firstLineOf(script.body)} ${starTip}`;
   const openNote = () => void pages.push(<NotesScreen script={script} />);
 
   const _delete = async (shown: ScriptDetail) => {
@@ -226,7 +233,7 @@ export function ScriptViewScreen({
                 }
               />
             ) : null}
-            <Tooltip title={starLabel}>
+            <Tooltip title={starTip}>
               <IconButton
                 aria-label={starLabel}
                 aria-pressed={script.favorite}
@@ -274,16 +281,22 @@ export function ScriptViewScreen({
           onRoleTap={(speaker) => void repository.setMyRole(script.id, roleAfterTap(speaker, role))}
           onOpenNote={openNote}
         />
-        <ScriptBody
-          body={script.body}
-          dialogue={script.dialogue}
-          fontSize={fontSize}
-          myRole={role}
-          selectable
-        />
-        <Box sx={{ height: 48 }} />
-        <KnownLinesLine script={script} myRole={role} />
-        <PracticeSection scriptId={script.id} body={script.body} />
+        {parts >= 2 && (
+          <ScriptBody
+            body={script.body}
+            dialogue={script.dialogue}
+            fontSize={fontSize}
+            myRole={role}
+            selectable
+          />
+        )}
+        {parts >= 3 && (
+          <>
+            <Box sx={{ height: 48 }} />
+            <KnownLinesLine script={script} myRole={role} />
+            <PracticeSection scriptId={script.id} body={script.body} />
+          </>
+        )}
       </ReadableColumn>
       <Box
         sx={{

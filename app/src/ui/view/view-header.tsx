@@ -7,7 +7,6 @@ import { alpha, useTheme } from '@mui/material/styles';
 import StickyNote2OutlinedIcon from '@mui/icons-material/StickyNote2Outlined';
 import type { Script } from '../../domain/records';
 import { AppScope } from '../common/app-scope';
-import { keepWords } from '../common/korean-text';
 import { readingTitleSize } from '../common/reading-scale';
 import { useFontSize } from '../common/use-settings';
 import { PillChip } from '../common/pill-chip';
@@ -76,7 +75,7 @@ function WorkTitle({ work }: { readonly work: string }) {
       variant="headlineMedium"
       sx={{ fontSize: readingTitleSize(28, fontSize), lineHeight: 1.3, ..._breakAtSpaces }}
     >
-      {keepWords(work)}
+      {work}
     </Typography>
   );
 }
@@ -117,7 +116,7 @@ function Memo({ text }: { readonly text: string }) {
       variant="bodyMedium"
       sx={{ color: c.onSurfaceVariant, lineHeight: 1.6, whiteSpace: 'pre-line', ..._breakAtSpaces }}
     >
-      {keepWords(text)}
+      {text}
     </Typography>
   );
 }
@@ -125,7 +124,7 @@ function Memo({ text }: { readonly text: string }) {
 function RoleGroup({ speakers, effectiveRole, onRoleTap }: ViewHeaderProps) {
   const c = useTheme().palette.roles;
   return (
-    <Box role="group" aria-labelledby="my-role-caption">
+    <Box role="radiogroup" aria-labelledby="my-role-caption">
       <Typography
         id="my-role-caption"
         variant="labelMedium"
@@ -138,6 +137,7 @@ function RoleGroup({ speakers, effectiveRole, onRoleTap }: ViewHeaderProps) {
         {speakers.map((speaker) => (
           <Fragment key={speaker}>
             <PillChip
+              kind="radio"
               label={speaker}
               selected={speaker === effectiveRole}
               onSelected={() => onRoleTap(speaker)}
@@ -178,7 +178,7 @@ function NotePreview({ note, onOpen }: { readonly note: string; readonly onOpen:
             ..._breakAtSpaces,
           }}
         >
-          {keepWords(note)}
+          {note}
         </Typography>
       </CardActionArea>
     </Card>
