@@ -94,14 +94,32 @@ export function beginDataConnection(): void {
  * reported by those operations.
  */
 export async function connectDataClient(options: ConnectOptions = {}): Promise<DataClient> {
+  const { client, opened } = openDataClient(options);
+  await opened;
+  return client;
+}
+
+/** A data client before its data is open, and its opening. */
+export interface OpeningDataClient {
+  readonly client: DataClient;
+  /** Completes as `connectDataClient` does. */
+  readonly opened: Promise<void>;
+}
+
+/**
+ * As `connectDataClient`, with the client at once: calls made before the data is open wait in
+ * the worker until it is, so that the UI can be drawn meanwhile.
+ */
+export function openDataClient(options: ConnectOptions = {}): OpeningDataClient {
   const connection = begun ?? browserConnection();
   begun = undefined;
   if (options.onWaiting) connection.whileWaiting(options.onWaiting);
   if (options.onRefused) connection.whenRefused(options.onRefused);
-  await connection.opened;
   const client = dataClientOver(connection.remote);
-  exposeTestHooks(client, connection.remote);
-  return client;
+  const opened = connection.opened.then(() => exposeTestHooks(client, connection.remote));
+  // Made long before anyone waits for it: a failure is not unhandled until then.
+  opened.catch(() => undefined);
+  return { client, opened };
 }
 
 let begun: DataConnection | undefined;
