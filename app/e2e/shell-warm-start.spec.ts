@@ -70,7 +70,13 @@ test('a start from the service worker makes no code cache of the page’s script
   const scripts = await bundledScripts(tab);
   expect(scripts.some((script) => script.path.startsWith('/assets/index-'))).toBe(true);
   expect(scripts.filter((script) => !script.fromWorker)).toEqual([]);
-  const pageScripts = new Set(scripts.map((script) => script.path));
+  // Chromium fetches a module worker's static imports through the page, so the data worker's
+  // shared chunk is in the page's timeline too; as a worker's import it gets the cached response.
+  const pageScripts = new Set(
+    scripts
+      .map((script) => script.path)
+      .filter((path) => !path.startsWith('/assets/worker-shared-')),
+  );
   const produced = cachedScripts(events, 'producedCacheSize');
   expect(produced.filter((path) => pageScripts.has(path))).toEqual([]);
 });
