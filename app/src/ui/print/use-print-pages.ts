@@ -57,7 +57,7 @@ export function printPagesKey(input: PrintPagesInput): string {
 // The first part is about the first few pages, so they show at once; the rest follow in parts
 // that each keep the page busy only briefly.
 const _firstPartCharacters = 6_000;
-const _partCharacters = 24_000;
+const _partCharacters = 8_000;
 
 /**
  * The pages of the printed blocks, measured at the paper's text width with the fonts their
