@@ -161,10 +161,15 @@ const PageView = memo(function PageView({
   const { controller, entry } = handle;
   const isFirst = controller.isFirst(entry);
   useEffect(() => {
-    // A new page takes the focus, so keyboard and screen reader users start inside it.
-    if (!isFirst && ref.current && !ref.current.contains(document.activeElement)) {
-      ref.current.focus({ preventScroll: true });
-    }
+    // A new page takes the focus, so keyboard and screen reader users start inside it. In the
+    // next frame: focusing brings the new page's style and layout up to date, and done in the
+    // task that builds the page it would lay the page out there once more.
+    if (isFirst) return undefined;
+    const frame = requestAnimationFrame(() => {
+      const page = ref.current;
+      if (page && !page.contains(document.activeElement)) page.focus({ preventScroll: true });
+    });
+    return () => cancelAnimationFrame(frame);
   }, [isFirst]);
   useLayoutEffect(() => {
     if (!isTop) return;
