@@ -3,6 +3,10 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { licenseList } from './vite-plugins/license-list';
 import { woff2Only } from './vite-plugins/woff2-only';
+import {
+  workerCodeSplitting,
+  workerEntriesStayUnimported,
+} from './vite-plugins/worker-entry-chunks';
 
 const buildId = new Date()
   .toISOString()
@@ -128,7 +132,11 @@ export default defineConfig({
     __TEST_HOOKS__: JSON.stringify(process.env.LUMARO_TEST_HOOKS === '1'),
   },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
-  worker: { format: 'es', plugins: () => [licenses.workerPlugin()] },
+  worker: {
+    format: 'es',
+    plugins: () => [licenses.workerPlugin(), workerEntriesStayUnimported()],
+    rolldownOptions: { output: { codeSplitting: workerCodeSplitting } },
+  },
   build: {
     target: 'es2022',
     sourcemap: true,

@@ -1,5 +1,5 @@
 // The app's side of sharing, in Chromium against the share service on loopback: the time
-// from "함께 보내기" to the copied link (this Chromium has no share sheet), and from opening a
+// from "링크 만들기" to the copied link (this Chromium has no share sheet), and from opening a
 // share link to its preview. Prints figures only.
 import { chromium, type Browser, type BrowserContext } from '@playwright/test';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -87,7 +87,7 @@ async function _phone(browser: Browser): Promise<BrowserContext> {
       'click',
       (event) => {
         const target = event.target instanceof Element ? event.target.closest('button') : null;
-        if (target?.textContent === '함께 보내기') {
+        if (target?.textContent === '링크 만들기') {
           (globalThis as { __pressedAt?: number }).__pressedAt = event.timeStamp;
         }
       },
@@ -131,7 +131,10 @@ async function _timeSends(
     });
     await page.getByRole('button', { name: '더 보기' }).click();
     await page.getByRole('menuitem', { name: '링크로 공유' }).click();
-    await page.getByRole('button', { name: '함께 보내기' }).click();
+    // The note goes along, as before the one share sheet; the time runs from "링크 만들기".
+    const sheet = page.getByRole('dialog', { name: '링크로 공유' });
+    await sheet.getByRole('switch', { name: '노트도 함께 보내기' }).check();
+    await sheet.getByRole('button', { name: '링크 만들기' }).click();
     await page.waitForFunction(() => (globalThis as { __copiedAt?: number }).__copiedAt);
     times.push(
       await page.evaluate(() => {

@@ -3,7 +3,7 @@
 // SQLite file and for one and two instances on PostgreSQL. The servers run in child
 // processes so that the load generator never competes with them on one event loop.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -22,7 +22,7 @@ interface Options {
   readonly body?: string;
 }
 interface Result {
-  readonly requests: { readonly average: number };
+  readonly requests: { readonly average: number; readonly total: number };
   readonly latency: { readonly p99: number };
   readonly non2xx: number;
   readonly errors: number;
@@ -41,6 +41,45 @@ const document = JSON.stringify({
   tags: ['고전', '독백'],
   note: null,
 });
+
+/**
+ * A server's processor time (user and system, all its threads) per answered request over
+ * rounds of load, read from /proc; where there is no /proc it reports nothing.
+ */
+class CpuPerRequest {
+  private readonly _rounds: number[] = [];
+  constructor(private readonly _child: ChildProcess) {}
+
+  async during(run: () => Promise<Result>): Promise<Result> {
+    const before = this._ticks();
+    const result = await run();
+    const after = this._ticks();
+    if (before !== undefined && after !== undefined && result.requests.total > 0) {
+      this._rounds.push(
+        ((after - before) * (1_000_000 / clockTicksPerSecond)) / result.requests.total,
+      );
+    }
+    return result;
+  }
+
+  median(): number | undefined {
+    return this._rounds.length === rounds ? median(this._rounds) : undefined;
+  }
+
+  private _ticks(): number | undefined {
+    try {
+      const stat = readFileSync(`/proc/${this._child.pid}/stat`, 'utf8');
+      // Fields after the command's closing parenthesis; utime and stime are the 14th and 15th.
+      const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+      return Number(fields[11]) + Number(fields[12]);
+    } catch {
+      return undefined;
+    }
+  }
+}
+
+/** Linux counts process times in clock ticks of 1/100 s (USER_HZ). */
+const clockTicksPerSecond = 100;
 
 const work = mkdtempSync(join(tmpdir(), 'lumaro-bench-share-'));
 const children: ChildProcess[] = [];
@@ -74,8 +113,9 @@ await benchShareApp();
 async function sqliteInstanceFigures(appDir: string): Promise<void> {
   const servicePort = await freePort();
   const barePort = await freePort();
-  children.push(spawnService(servicePort, appDir, { DATA_DIR: join(work, 'data') }));
-  children.push(spawnBareRoute(barePort));
+  const serviceProcess = spawnService(servicePort, appDir, { DATA_DIR: join(work, 'data') });
+  const bareProcess = spawnBareRoute(barePort);
+  children.push(serviceProcess, bareProcess);
   const service = `http://127.0.0.1:${servicePort}`;
   const bare = `http://127.0.0.1:${barePort}`;
   await waitFor(`${service}/privacy`);
@@ -88,14 +128,22 @@ async function sqliteInstanceFigures(appDir: string): Promise<void> {
 
   // Other work on the machine comes and goes, so the two servers take turns in short
   // rounds and each figure is the median of its rounds.
+  // Beside the rates, the servers' own processor time per answer: other work on the
+  // machine slows both rates but leaves this nearly as it is.
   const limitRounds: Result[] = [];
   const readRounds: Result[] = [];
+  const limitCpu = new CpuPerRequest(bareProcess);
+  const readCpu = new CpuPerRequest(serviceProcess);
   for (let round = 0; round < rounds; round++) {
     limitRounds.push(
-      await load({ url: `${bare}/bare/${id}`, connections, duration: roundSeconds }),
+      await limitCpu.during(() =>
+        load({ url: `${bare}/bare/${id}`, connections, duration: roundSeconds }),
+      ),
     );
     readRounds.push(
-      await load({ url: `${service}/api/shares/${id}`, connections, duration: roundSeconds }),
+      await readCpu.during(() =>
+        load({ url: `${service}/api/shares/${id}`, connections, duration: roundSeconds }),
+      ),
     );
   }
   const limitRate = median(limitRounds.map((result) => result.requests.average));
@@ -120,6 +168,13 @@ async function sqliteInstanceFigures(appDir: string): Promise<void> {
   );
   const limitP99 = median(limitRounds.map((result) => result.latency.p99));
   console.log(`bench share/bare-p99: ${limitP99.toFixed(1)} ms`);
+  const readMicros = readCpu.median();
+  const limitMicros = limitCpu.median();
+  if (readMicros !== undefined && limitMicros !== undefined) {
+    console.log(
+      `bench share/fetch-cpu: ${readMicros.toFixed(1)} µs per request (bare route ${limitMicros.toFixed(1)} µs, ${(limitMicros / readMicros).toFixed(2)}×)`,
+    );
+  }
   for (const child of children.splice(0)) child.kill();
 }
 

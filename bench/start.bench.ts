@@ -1,5 +1,5 @@
 // Cold start of the built app in Chromium with a 4× CPU slowdown: time to the home screen's
-// first frame drawn by the app, the first paint of the frame index.html draws before it, the
+// first frame drawn by the app (the warm starts draw it with the style rules the first kept), the first paint of the frame index.html draws before it, the
 // same from the service worker (running, and stopped for the app's frame), the layout shift of
 // the app's take-over, the gzipped JavaScript loaded before the app's frame, and the app's frame
 // with 10,000 stored scripts beside the empty notebook's. Prints figures only.
@@ -33,6 +33,7 @@ try {
 
   const cold: number[] = [];
   const scriptStart: number[] = [];
+  const uiLoaded: number[] = [];
   const dataConnected: number[] = [];
   const servicesReady: number[] = [];
   const warm: number[] = [];
@@ -51,6 +52,7 @@ try {
     paintCold.push(await _markTime(page, 'first-contentful-paint'));
     shifts.push(await _layoutShift(page));
     scriptStart.push(await _markTime(page, 'lumaro:start'));
+    uiLoaded.push(await _markTime(page, 'lumaro:ui-loaded'));
     dataConnected.push(await _markTime(page, 'lumaro:data-connected'));
     servicesReady.push(await _markTime(page, 'lumaro:services-ready'));
     const loaded = scripts.stop();
@@ -86,6 +88,7 @@ try {
     `bench start/first-frame-10000-scripts-over-empty: ${(median(notebook.full) - median(notebook.empty)).toFixed(0)} ms (limit 50 ms)`,
   );
   console.log(`bench start/app-code-running: ${median(scriptStart).toFixed(0)} ms`);
+  console.log(`bench start/ui-code-loaded: ${median(uiLoaded).toFixed(0)} ms`);
   console.log(`bench start/data-worker-ready: ${median(dataConnected).toFixed(0)} ms`);
   console.log(`bench start/services-ready: ${median(servicesReady).toFixed(0)} ms`);
   console.log(`bench start/first-screen-js: ${mainJs.toFixed(0)} KB (limit 200 KB)`);

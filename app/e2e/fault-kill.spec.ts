@@ -45,10 +45,10 @@ test('killed mid-restore, the next start leaves no file the rows do not name', a
   const chooser = first.page.waitForEvent('filechooser');
   await settingRow(first.page, '백업에서 복원').click();
   await (await chooser).setFiles(archive);
-  await first.page
-    .getByRole('dialog', { name: '백업에서 복원할까요?' })
-    .getByRole('button', { name: '가져오기' })
-    .click();
+  const question = first.page.getByRole('dialog', { name: '백업에서 복원할까요?' });
+  // The backup is this notebook's own: add its scripts again, so there is work to kill.
+  await question.getByRole('checkbox', { name: /건너뛰기/ }).uncheck();
+  await question.getByRole('button', { name: '가져오기' }).click();
   const seen = await progressPartway(first.page, '대본 가져오는 중');
   await first.kill();
   test.info().annotations.push({ type: 'killed at', description: `${seen.done}/${seen.total}` });

@@ -105,6 +105,10 @@ test('imports an audio and a video file and refuses a text file', async ({ page 
   await pick({ name: '대사 연습.WAV', mimeType: 'audio/wav', buffer: wav });
   await expect(takeRows(page)).toHaveCount(1);
   await expect(takeRows(page).first()).toContainText('음성 · 0:01');
+  // An imported take is called by its file's name.
+  await expect(takeRows(page).first().getByRole('button').first()).toHaveAccessibleName(
+    /^대사 연습, 음성 · 0:01 · /,
+  );
 
   const chooser = page.waitForEvent('filechooser');
   await addChoice(page, '파일 올리기');
@@ -115,6 +119,7 @@ test('imports an audio and a video file and refuses a text file', async ({ page 
   await gallery.setFiles({ name: 'clip.webm', mimeType: 'video/webm', buffer: webm });
   await expect(takeRows(page)).toHaveCount(2);
   await expect(takeRows(page).first()).toContainText(/영상 · 0:01/);
+  await expect(takeRows(page).first()).toContainText('clip');
 
   await pick({ name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('대사') });
   await expect(page.getByText('음성이나 영상 파일만 올릴 수 있어요.')).toBeVisible();
@@ -129,6 +134,62 @@ test('imports an audio and a video file and refuses a text file', async ({ page 
   await expect(page.getByRole('button', { name: '일시정지' })).toBeVisible();
   await page.getByRole('button', { name: '뒤로' }).click();
   await expect(practiceSection(page)).toBeVisible();
+});
+
+test('a take is renamed from its menu and keeps the name after a reload; the meter moves while recording', async ({
+  page,
+}) => {
+  await openScriptWithSection(page);
+  await addChoice(page, '녹음하기');
+  await page.getByRole('button', { name: '녹음 시작' }).click();
+  // The fake microphone beeps: the meter leaves zero.
+  const meter = page.getByRole('meter', { name: '입력 크기' });
+  await expect(meter).toBeVisible();
+  // Its beeps are short: watched every frame, not polled.
+  await page.waitForFunction(
+    () => Number(document.querySelector('[role="meter"]')?.getAttribute('aria-valuenow')) > 0,
+    undefined,
+    { polling: 'raf', timeout: 10_000 },
+  );
+  await expect(page.getByRole('timer', { name: '녹음 시간' })).toHaveText('0:01');
+  await page.getByRole('button', { name: '멈추고 저장' }).click();
+  await recordTake(page, 1);
+  await expect(takeRows(page)).toHaveCount(2);
+
+  const older = takeRows(page).nth(1);
+  const timeName = (await older.getByRole('button').first().getAttribute('aria-label'))?.split(
+    ',',
+  )[0];
+  await older.getByRole('button', { name: / 메뉴$/ }).click();
+  await page.getByRole('menuitem', { name: '이름 바꾸기' }).click();
+  const dialog = page.getByRole('dialog', { name: '이름 바꾸기' });
+  await dialog.getByRole('textbox', { name: '기록 이름' }).fill('  3막 첫 리딩 ');
+  await dialog.getByRole('button', { name: '저장' }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect(older.getByRole('button').first()).toHaveAccessibleName(
+    `3막 첫 리딩, 음성 · 0:01 · ${timeName}`,
+  );
+
+  await reloadApp(page);
+  await page.locator('article', { hasText: '갈매기' }).getByRole('button').first().click();
+  await expect(takeRows(page)).toHaveCount(2);
+  await expect(takeRows(page).nth(1)).toContainText('3막 첫 리딩');
+  // The other take is still told by its time.
+  await expect(takeRows(page).nth(0).getByRole('button').first()).toHaveAccessibleName(
+    /^\d+월 \d+일 오[전후] \d+:\d\d, 음성 · 0:0[12]$/,
+  );
+
+  // Emptied, the name gives way to the time again.
+  await takeRows(page)
+    .nth(1)
+    .getByRole('button', { name: /^3막 첫 리딩 메뉴$/ })
+    .click();
+  await page.getByRole('menuitem', { name: '이름 바꾸기' }).click();
+  await page.getByRole('textbox', { name: '기록 이름' }).fill('');
+  await page.getByRole('button', { name: '저장' }).click();
+  await expect(takeRows(page).nth(1).getByRole('button').first()).toHaveAccessibleName(
+    new RegExp(`^${timeName ?? ''}, 음성`),
+  );
 });
 
 test('the camera source asks the camera app for a video', async ({ page }) => {

@@ -1,5 +1,6 @@
 import { readFile, writeFile } from 'node:fs/promises';
-import { expect, test, type Page } from '@playwright/test';
+import AxeBuilder from '@axe-core/playwright';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import {
   addTake,
   call,
@@ -31,6 +32,17 @@ async function exportNotebook(page: Page, includeMedia: boolean | 'no-dialog'): 
   return path;
 }
 
+/** Serious and critical findings of axe on what is shown now, one line each. */
+async function seriousFindings(page: Page): Promise<string[]> {
+  const results = await new AxeBuilder({ page }).analyze();
+  return results.violations
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .map(
+      (violation) =>
+        `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`,
+    );
+}
+
 /** Copies of picked backups left in the temporary folder. */
 async function pickedBackups(page: Page): Promise<string[]> {
   return (await storedFiles(page, 'tmp/picked'))['tmp/picked'].filter((name) =>
@@ -38,13 +50,12 @@ async function pickedBackups(page: Page): Promise<string[]> {
   );
 }
 
-/** Picks the file for "백업에서 복원" and confirms the question. */
-async function restoreFrom(page: Page, path: string): Promise<void> {
+/** Picks the file for "백업에서 복원"; completes with the question it asks. */
+async function pickBackup(page: Page, path: string): Promise<Locator> {
   const chooser = page.waitForEvent('filechooser');
   await settingRow(page, '백업에서 복원').click();
   await (await chooser).setFiles(path);
-  const question = page.getByRole('dialog', { name: '백업에서 복원할까요?' });
-  await question.getByRole('button', { name: '가져오기' }).click();
+  return page.getByRole('dialog', { name: '백업에서 복원할까요?' });
 }
 
 test('a notebook with photos and takes comes back whole in a fresh browser', async ({
@@ -93,8 +104,14 @@ test('a notebook with photos and takes comes back whole in a fresh browser', asy
     const other = await fresh.newPage();
     await openApp(other);
     await openSettings(other);
-    await restoreFrom(other, archive);
-    await expect(other.getByText('대본 3개를 가져왔어요')).toBeVisible();
+    const question = await pickBackup(other, archive);
+    await expect(
+      question.getByText(joined('대본 3편 · 사진 3장 · 녹음 1개 · 영상 1개')),
+    ).toBeVisible();
+    // Nothing of it is here yet: nothing to leave out.
+    await expect(question.getByRole('checkbox')).toHaveCount(0);
+    await question.getByRole('button', { name: '가져오기' }).click();
+    await expect(other.getByText('새 대본 3편을 가져왔어요')).toBeVisible();
     // Visible at once, without a reload, on the list under the settings page.
     await other.getByRole('button', { name: '뒤로' }).click();
     await expect(other.getByRole('heading', { name: '햄릿', level: 3 })).toBeVisible();
@@ -107,7 +124,40 @@ test('a notebook with photos and takes comes back whole in a fresh browser', asy
   }
 });
 
-test('a corrupt file is refused with nothing added', async ({ page }) => {
+test('the same backup restored twice adds nothing the second time', async ({ page }) => {
+  await openApp(page);
+  const [id] = await seedScripts(page, [
+    { body: '사느냐 죽느냐', work: '햄릿', photos: 1 },
+    { body: '민수: 가지 마\n지영: 갈게', dialogue: true, photos: 2 },
+  ]);
+  if (id === undefined) throw new Error('no id');
+  await addTake(page, id, 3000, 'audio');
+  await openSettings(page);
+  const archive = await exportNotebook(page, true);
+  await expect(page.getByText('백업 파일을 만들었어요')).toBeVisible();
+  const before = await notebookDigest(page);
+  const filesBefore = await storedFiles(page, 'images');
+
+  // The backup of this very notebook: both scripts are here already.
+  for (let round = 0; round < 2; round += 1) {
+    const question = await pickBackup(page, archive);
+    await expect(question.getByText(joined('대본 2편 · 사진 3장 · 녹음 1개'))).toBeVisible();
+    const skip = question.getByRole('checkbox', { name: /이미 있는 대본은 건너뛰기/ });
+    await expect(skip).toBeChecked();
+    if (round === 0) expect(await seriousFindings(page)).toEqual([]);
+    await question.getByRole('button', { name: '가져오기' }).click();
+    await expect(
+      page.getByText('새 대본 0편을 가져왔어요 · 이미 있는 2편은 건너뛰었어요'),
+    ).toBeVisible();
+    await expect(settingRow(page, '백업에서 복원')).toBeEnabled();
+    expect(await notebookDigest(page)).toEqual(before);
+    expect(await storedFiles(page, 'images')).toEqual(filesBefore);
+  }
+  await page.getByRole('button', { name: '뒤로' }).click();
+  await expect(page.locator('article', { hasText: '햄릿' })).toHaveCount(1);
+});
+
+test('a corrupt file is refused before the question, with nothing added', async ({ page }) => {
   await openApp(page);
   await seedScripts(page, [{ body: '있던 대본', photos: 1 }]);
   const before = await notebookDigest(page);
@@ -120,8 +170,9 @@ test('a corrupt file is refused with nothing added', async ({ page }) => {
   const broken = test.info().outputPath('broken.zip');
   await writeFile(broken, bytes.subarray(0, Math.min(1024, bytes.length - 30)));
 
-  await restoreFrom(page, broken);
+  const question = await pickBackup(page, broken);
   await expect(page.getByText('백업 파일이 아니거나 손상됐어요')).toBeVisible();
+  await expect(question).toHaveCount(0);
   await expect(settingRow(page, '백업에서 복원')).toBeEnabled();
   expect(await notebookDigest(page)).toEqual(before);
   expect((await storedFiles(page, 'images')).images).toEqual(imagesBefore);

@@ -63,7 +63,7 @@ test('a backup that cannot be read where it lies is copied by the data worker an
     await (await chooser).setFiles(archive);
     const question = other.getByRole('dialog', { name: '백업에서 복원할까요?' });
     await question.getByRole('button', { name: '가져오기' }).click();
-    await expect(other.getByText('대본 2개를 가져왔어요')).toBeVisible();
+    await expect(other.getByText('새 대본 2편을 가져왔어요')).toBeVisible();
     expect(await notebookDigest(other)).toEqual(original);
     // The copy is gone again.
     expect(

@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { firstResult, seedScripts } from './kit/api';
 import { openApp, shownText } from './kit/ui';
@@ -7,8 +8,8 @@ import {
   copiedShareText,
   linkIn,
   newPhone,
-  notice,
   openScript,
+  shareSheet,
   startShare,
 } from './kit/share';
 
@@ -21,20 +22,31 @@ const scene = {
   note: '민수는 화가 난 게 아니라 서운한 것',
 };
 
-/** Shares the seeded scene from a fresh sender and gives its link. */
+/** Shares the seeded scene from a fresh sender, with its note or without, and gives its link. */
 async function sendScene(page: Page, answer: '함께 보내기' | '노트 빼고 보내기'): Promise<string> {
   await openApp(page);
   await seedScripts(page, [scene]);
   await openScript(page, scene.work);
   await startShare(page);
-  await notice(page).getByRole('button', { name: '확인' }).click();
-  await page
-    .getByRole('dialog', { name: '노트도 함께 보낼까요?' })
-    .getByRole('button', { name: answer })
-    .click();
+  const sheet = shareSheet(page);
+  if (answer === '함께 보내기') {
+    await sheet.getByRole('switch', { name: '노트도 함께 보내기' }).check();
+  }
+  await sheet.getByRole('button', { name: '링크 만들기' }).click();
   const text = await copiedShareText(page);
   expect(text).toBe(`「${scene.work}」 대본을 보냈어요\n${linkIn(text)}`);
   return linkIn(text);
+}
+
+/** Serious and critical findings of axe on what is shown now, one line each. */
+async function seriousFindings(page: Page): Promise<string[]> {
+  const results = await new AxeBuilder({ page }).analyze();
+  return results.violations
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .map(
+      (violation) =>
+        `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`,
+    );
 }
 
 const preview = (page: Page) => page.getByRole('heading', { level: 2, name: shown(scene.work) });
@@ -89,7 +101,7 @@ test('a script shared with its note opens in a browser that never ran the app, i
   await receiver.close();
 });
 
-test('a declined notice uploads nothing and comes again; a note can stay home', async ({
+test('one sheet says what is sent and makes the link; its message leaves the floating buttons clear', async ({
   browser,
   baseURL,
 }) => {
@@ -100,16 +112,36 @@ test('a declined notice uploads nothing and comes again; a note can stay home', 
   await seedScripts(page, [scene]);
   await openScript(page, scene.work);
 
+  // Closed without a link: nothing is sent, and the sheet comes again.
   await startShare(page);
-  await notice(page).getByRole('button', { name: '취소' }).click();
-  await expect(notice(page)).toHaveCount(0);
+  await expect(shareSheet(page)).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(shareSheet(page)).toHaveCount(0);
   expect(requests).toEqual([]);
 
   await startShare(page);
-  await notice(page).getByRole('button', { name: '확인' }).click();
-  await page.getByRole('button', { name: '노트 빼고 보내기' }).click();
+  const sheet = shareSheet(page);
+  const sent = sheet.getByRole('definition');
+  await expect(sent).toHaveText([scene.work, '3줄', '민수, 지영', /#장면/]);
+  await expect(sheet.getByText(scene.memo)).toHaveCount(0);
+  await expect(sheet.getByRole('switch', { name: '노트도 함께 보내기' })).not.toBeChecked();
+  // Once the menu that opened it has faded out, axe sees the sheet as the user does.
+  await expect(page.locator('.MuiMenu-root')).toHaveCount(0);
+  expect(await seriousFindings(page)).toEqual([]);
+  await sheet.getByRole('button', { name: '링크 만들기' }).click();
   const link = linkIn(await copiedShareText(page));
   expect(requests).toEqual(['POST /api/shares']);
+  // No second question came after the sheet.
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  const message = page.getByText('링크를 복사했어요');
+  const messageBox = await message.boundingBox();
+  for (const name of ['대사 연습', '몰입 읽기']) {
+    const button = await page.getByRole('button', { name }).boundingBox();
+    if (messageBox === null || button === null) throw new Error(`no box for ${name}`);
+    expect(
+      messageBox.y + messageBox.height <= button.y || button.y + button.height <= messageBox.y,
+    ).toBe(true);
+  }
 
   // The app link, as the protocol handler hands it over, opens the same share.
   const id = new URL(link).pathname.split('/').at(-1) ?? '';
@@ -174,18 +206,32 @@ test('a service that does not answer shows the retry message; 다시 시도 reco
   await receiver.close();
 });
 
-test('malformed links are ignored and leave the app at its own address', async ({ page }) => {
+test('a malformed link says so, before the guide of a first start too, and leaves the app at its own address', async ({
+  page,
+}) => {
+  const requests = apiRequests(page);
+  const malformed = page.getByText(
+    shown('링크 주소가 잘못됐어요. 받은 링크를 끝까지 다시 복사해서 열어 주세요.'),
+  );
+  // A browser that never ran the app: the message comes first, the guide after it.
+  await page.goto('/s/tooShort');
+  await expect(malformed).toBeVisible();
+  await expect(page).toHaveURL(/\/$/);
+  await page.getByRole('button', { name: '닫기' }).click();
+  await expect(page.getByRole('button', { name: '건너뛰기' })).toBeVisible();
+
   await openApp(page);
   for (const address of [
-    '/s/tooShort',
     `/s/${'A'.repeat(22)}/extra`,
     `/?link=${encodeURIComponent('web+lumaro://x/AAAAAAAAAAAAAAAAAAAAAA')}`,
   ]) {
     await page.goto(address);
-    await expect(page.getByRole('tablist', { name: '홈' })).toBeVisible();
+    await expect(malformed).toBeVisible();
     await expect(page).toHaveURL(/\/$/);
-    await expect(page.getByRole('heading', { name: '받은 대본' })).toHaveCount(0);
+    await page.getByRole('button', { name: '뒤로' }).click();
+    await expect(page.getByRole('tablist', { name: '홈' })).toBeVisible();
   }
+  expect(requests).toEqual([]);
 });
 
 test('a link opened while another tab owns the notebook opens once that tab closes; nothing is added twice', async ({

@@ -108,3 +108,26 @@ test('a stored light theme draws the frame light on a dark device', async ({ pag
   await expect(page.locator('.boot-home')).toHaveCSS('background-color', 'rgb(247, 243, 238)');
   await expect(page.locator('.boot-search')).toHaveCSS('background-color', 'rgb(255, 253, 250)');
 });
+
+test('the app is drawn out of sight beneath the frame while the data opens, and shown in its place', async ({
+  page,
+}) => {
+  await storePreferences(page, { 'tips.onboarding': true });
+  // The data worker's code is held back: the data cannot open until it is let through.
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((done) => (release = done));
+  await page.route(/\/assets\/data-worker-[^/]*\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto('/');
+  const tabs = page.getByRole('tablist', { name: '홈', includeHidden: true });
+  await tabs.waitFor({ state: 'attached' });
+  await expect(tabs).toBeHidden();
+  await expect(page.locator('.boot-home')).toBeVisible();
+
+  release();
+  await expect(page.getByRole('tablist', { name: '홈' })).toBeVisible();
+  await expect(page.locator('.boot-home')).toHaveCount(0);
+  await expect(page.getByText(joined('아직 대본이 없어요'))).toBeVisible();
+});

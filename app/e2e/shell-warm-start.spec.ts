@@ -1,5 +1,6 @@
 import { expect, test, type Browser, type Page } from '@playwright/test';
-import { openApp } from './kit/ui';
+import { openApp, untilStill } from './kit/ui';
+import { joined } from './kit/text';
 
 interface TraceEvent {
   readonly name: string;
@@ -69,7 +70,13 @@ test('a start from the service worker makes no code cache of the page’s script
   const scripts = await bundledScripts(tab);
   expect(scripts.some((script) => script.path.startsWith('/assets/index-'))).toBe(true);
   expect(scripts.filter((script) => !script.fromWorker)).toEqual([]);
-  const pageScripts = new Set(scripts.map((script) => script.path));
+  // Chromium fetches a module worker's static imports through the page, so the data worker's
+  // shared chunk is in the page's timeline too; as a worker's import it gets the cached response.
+  const pageScripts = new Set(
+    scripts
+      .map((script) => script.path)
+      .filter((path) => !path.startsWith('/assets/worker-shared-')),
+  );
   const produced = cachedScripts(events, 'producedCacheSize');
   expect(produced.filter((path) => pageScripts.has(path))).toEqual([]);
 });
@@ -139,4 +146,46 @@ test('the service worker answers the app’s scripts as the server sends them, a
       fetch('/assets/no-such-chunk-00000000.js').then((response) => response.status),
     ),
   ).toBe(404);
+});
+
+test('a second start draws its first frame with the rules the first one kept, and looks the same', async ({
+  page,
+}) => {
+  await openApp(page);
+  await expect(page.getByText(joined('아직 대본이 없어요'))).toBeVisible();
+  // The rules are kept once the first screen is drawn.
+  await page.waitForFunction(() => localStorage.getItem('lumaro.start-styles') !== null);
+  await page.evaluate(() => document.fonts.ready);
+  await untilStill(page);
+  const first = await page.screenshot();
+  const next = await page.context().newPage();
+  await page.close();
+
+  // The rules the cache has made itself (in sheets not named by kept rules) when the home
+  // screen's first frame is marked.
+  await next.addInitScript(() => {
+    const state = globalThis as unknown as { __madeAtFirstFrame?: number };
+    const mark = performance.mark.bind(performance);
+    performance.mark = (name, options) => {
+      if (name === 'lumaro:home-first-frame') {
+        state.__madeAtFirstFrame = [...document.querySelectorAll('style[data-emotion="css"]')]
+          .map((sheet) => (sheet as HTMLStyleElement).sheet?.cssRules.length ?? 0)
+          .reduce((sum, count) => sum + count, 0);
+      }
+      return mark(name, options);
+    };
+  });
+  await next.goto('/');
+  await expect(next.getByText(joined('아직 대본이 없어요'))).toBeVisible();
+  const { made, kept } = await next.evaluate(() => ({
+    made: (globalThis as unknown as { __madeAtFirstFrame?: number }).__madeAtFirstFrame,
+    kept:
+      document.querySelector<HTMLStyleElement>('style[data-emotion^="css "]')?.sheet?.cssRules
+        .length ?? 0,
+  }));
+  expect(kept).toBeGreaterThan(20);
+  expect(made).toBe(0);
+  await next.evaluate(() => document.fonts.ready);
+  await untilStill(next);
+  expect(await next.screenshot()).toEqual(first);
 });

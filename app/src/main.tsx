@@ -3,7 +3,7 @@ import '@fontsource/gowun-batang/400.css';
 import '@fontsource/gowun-batang/700.css';
 import type { AppServices } from './ui/common/app-scope';
 import type { UiBinding } from './ui-binding';
-import { connectDataClient } from './client/data-client';
+import { openDataClient } from './client/data-client';
 import { exposeTestHook } from './client/test-hooks';
 import { isStorageUnavailable } from './protocol/opening-news';
 import { ocrChannelName, PlatformTextRecognizer } from './platform/text-recognizer';
@@ -29,15 +29,19 @@ void main();
 
 /**
  * The entry point: makes every app-wide service once, in a fixed order, waits for the
- * folders, the preference stores and the share history, then draws the app. Schema work
- * happens in the data worker on the first statement and is not waited for.
+ * preference stores and the share history, draws the app out of sight, and shows it once the
+ * folders are open. Schema work happens in the data worker on the first statement and is not
+ * waited for.
  */
 async function main(): Promise<void> {
   const element = document.getElementById('root');
   if (!element) return;
   // The UI binding. Its code (React, MUI, the screens) loads while the data worker boots
   // on its own thread, and it can draw the waiting message before the services exist.
-  const binding = import('./ui-binding').then((ui) => ui.bindUi(element));
+  const binding = import('./ui-binding').then((ui) => {
+    performance.mark('lumaro:ui-loaded');
+    return ui.bindUi(element);
+  });
   try {
     await _openApp(binding);
   } catch (error) {
@@ -60,10 +64,12 @@ async function _openApp(binding: Promise<UiBinding>): Promise<void> {
   licenses.add(fontLicenseEntry());
 
   // The data worker with the database, both folders, the repository and the backup
-  // service, begun by the entry's first module. Only the folders are waited for; the database
-  // opens behind them. Another tab may own the data: say so until it lets go.
+  // service, begun by the entry's first module. Only the folders are waited for, and only
+  // before the app is shown: its services and its first render are made meanwhile, and their
+  // calls wait in the worker. The database opens behind the folders. Another tab may own the
+  // data: say so until it lets go.
   performance.mark('lumaro:start');
-  const data = await connectDataClient({
+  const { client: data, opened } = openDataClient({
     onWaiting: () => void binding.then((ui) => ui.showWaiting()),
     // The storage let the folders open but not the database: no screen could ever load.
     onRefused: (error) => {
@@ -71,7 +77,6 @@ async function _openApp(binding: Promise<UiBinding>): Promise<void> {
       void binding.then((ui) => ui.showFailure('storage'));
     },
   });
-  performance.mark('lumaro:data-connected');
   // The recogniser's web side reads photos through the data worker's files; its code, its
   // engine and the photo worker load with the first photo, never on the way to the first frame.
   _guarded('text recogniser', () =>
@@ -141,7 +146,12 @@ async function _openApp(binding: Promise<UiBinding>): Promise<void> {
   // The browser is asked to keep the storage once the notebook holds something; the count
   // is read after the app is drawn, behind the first screen's queries.
   const storage = new StorageKeeper(browserPersistentStorage());
-  (await binding).showApp({ services, licenses, files: data.pageFiles, storage });
+  const scope = { services, licenses, files: data.pageFiles, storage };
+  const ui = await binding;
+  ui.prepareApp(scope);
+  await opened;
+  performance.mark('lumaro:data-connected');
+  ui.showApp(scope);
   storage.watch(data.repository.watchScriptCount());
   // The engine's files go into the offline cache once the app is up and idle.
   void import('./platform/ocr-assets').then((assets) => assets.scheduleOcrWarmUp());

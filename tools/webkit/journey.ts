@@ -271,7 +271,7 @@ export async function mainJourney(context: JourneyContext): Promise<StepTime[]> 
       name: '가져오기',
       within: { role: 'dialog', name: '백업에서 복원할까요?' },
     });
-    await untilText(driver, '2개를 가져왔어요', undefined, 60_000);
+    await untilText(driver, '새 대본 2편을 가져왔어요', undefined, 60_000);
     await back(driver, card);
     await untilText(driver, '여기 있을 줄 알았어');
     const stored = await inPage(driver, async () => {

@@ -301,7 +301,7 @@ export async function seedPhotoNotebook(
 }
 
 /**
- * Waits until the settings screen's running row reads `stage · done/total` with at least a
+ * Waits until the settings screen's running row reads `stage · done / total` (bytes) with at least a
  * quarter and less than all of it done, polling every frame; completes with the count seen.
  */
 export async function progressPartway(
@@ -311,10 +311,13 @@ export async function progressPartway(
   const seen = await page.waitForFunction(
     (label) => {
       const text = document.body.innerText.replaceAll('\u2060', '').replaceAll(',', '');
-      const match = new RegExp(`${label} · (\\d+)/(\\d+)`).exec(text);
+      // The row counts bytes as "12MB / 1.2GB".
+      const size = '(\\d+(?:\\.\\d+)?)(B|KB|MB|GB)';
+      const match = new RegExp(`${label} · ${size} / ${size}`).exec(text);
       if (match === null) return false;
-      const done = Number(match[1]);
-      const total = Number(match[2]);
+      const units: Record<string, number> = { B: 1, KB: 2 ** 10, MB: 2 ** 20, GB: 2 ** 30 };
+      const done = Number(match[1]) * (units[match[2] ?? ''] ?? 0);
+      const total = Number(match[3]) * (units[match[4] ?? ''] ?? 0);
       return done >= Math.max(1, total / 4) && done < total ? { done, total } : false;
     },
     stage,

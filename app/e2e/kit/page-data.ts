@@ -16,10 +16,15 @@ export async function withData<A, R>(
   run: (data: Data, arg: A) => R | Promise<R>,
   arg: A,
 ): Promise<R> {
-  const data = await page.evaluateHandle(() => {
-    const client = globalThis.__lumaro?.data;
-    if (!client) throw new Error('no data client');
-    return client;
+  // The client is put on the global once the data has opened, which a page just (re)loaded may
+  // not have done yet.
+  const data = await page.evaluateHandle(async () => {
+    for (let tries = 0; ; tries += 1) {
+      const client = globalThis.__lumaro?.data;
+      if (client) return client;
+      if (tries >= 300) throw new Error('no data client');
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
   });
   try {
     // Playwright types a page function's argument as the unboxed value, which `A` already is.

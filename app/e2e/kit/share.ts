@@ -32,8 +32,8 @@ export async function startShare(page: Page): Promise<void> {
   await page.getByRole('menuitem', { name: '링크로 공유' }).click();
 }
 
-/** The notice of the first share. */
-export function notice(page: Page) {
+/** The one sheet of "링크로 공유": what is sent, the note switch and "링크 만들기". */
+export function shareSheet(page: Page) {
   return page.getByRole('dialog', { name: '링크로 공유' });
 }
 

@@ -134,6 +134,11 @@ export class BackupArchiveReader {
     return this._entries.has(entryName);
   }
 
+  /** The entry's content length as the directory states it; 0 for no such entry. */
+  sizeOf(entryName: string): number {
+    return this._entries.get(entryName)?.uncompressedSize ?? 0;
+  }
+
   /**
    * The manifest's bytes; "no manifest" when it is missing or cannot be read, "manifest too
    * large" past `manifestByteLimit`, told by the directory before anything is inflated. The

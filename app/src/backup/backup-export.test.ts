@@ -102,6 +102,10 @@ describe('BackupService export with photos compressed ahead', () => {
     const last = reports.at(-1);
     expect(last?.bytesDone).toBeGreaterThan(fileBytes);
     expect(reports.at(-2)?.bytesDone).toBe(fileBytes);
+    // The files' total, once added up, then the whole at the end; never a partial sum.
+    const totals = reports.slice(0, -1).flatMap((report) => report.bytesTotal ?? []);
+    expect(new Set(totals)).toEqual(new Set(totals.length === 0 ? [] : [fileBytes]));
+    expect(last?.bytesTotal).toBe(last?.bytesDone);
   });
 });
 

@@ -6,7 +6,8 @@ import type { ScriptRepository } from '../data/script-repository';
 import type { AppDatabase } from '../data/database';
 import { timestampParts, type Clock } from '../domain/timestamps';
 import { BackupArchiveWriter, deflateLevel, storeLevel } from './backup-archive';
-import type { BackupProgressListener } from './backup-progress';
+import type { BackupProgress, BackupProgressListener } from './backup-progress';
+import { runBounded } from './bounded-tasks';
 import type { EntryDeflater } from './entry-deflater';
 import { encodeManifest, scriptObjectOf } from './manifest-writer';
 import { readNotebook, type NotebookSnapshot } from './notebook-snapshot';
@@ -59,7 +60,17 @@ async function _writeArchive(
 ): Promise<string> {
   const { entries, scriptObjects } = _contentsOf(sources, notebook, includeMedia);
   const writer = new BackupArchiveWriter(sources.files, path);
-  const progress = { entriesDone: 0, entriesTotal: entries.length + 1, bytesDone: 0 };
+  const progress: { -readonly [K in keyof BackupProgress]: BackupProgress[K] } = {
+    entriesDone: 0,
+    entriesTotal: entries.length + 1,
+    bytesDone: 0,
+  };
+  // Added up beside the writing, which it must not hold up: the total shows once it is known.
+  void _contentBytes(sources.files, entries).then((total) => {
+    if (total !== undefined && progress.entriesDone < progress.entriesTotal) {
+      progress.bytesTotal = total;
+    }
+  });
   try {
     await writeEntriesInOrder(writer, entries, sources, (bytes) => {
       progress.entriesDone += 1;
@@ -71,6 +82,7 @@ async function _writeArchive(
     await writer.close();
     progress.entriesDone += 1;
     progress.bytesDone += manifest.length;
+    progress.bytesTotal = progress.bytesDone;
     onProgress?.({ ...progress });
     return path;
   } catch (error) {
@@ -126,4 +138,23 @@ function _contentsOf(
 function _localDate(clock: Clock): string {
   const { year, month, day } = timestampParts(clock());
   return `${String(year).padStart(4, '0')}${String(month).padStart(2, '0')}${String(day).padStart(2, '0')}`;
+}
+
+/** The files' bytes, a few lengths read at a time; undefined when a file cannot be measured. */
+async function _contentBytes(
+  files: FileLayer,
+  entries: readonly ArchiveEntry[],
+): Promise<number | undefined> {
+  let total = 0;
+  try {
+    await runBounded(entries.length, 4, async (index) => {
+      const entry = entries[index];
+      const size = entry === undefined ? 0 : await files.sizeOf(entry.path);
+      if (size === undefined) throw new Error('unmeasured');
+      total += size;
+    });
+    return total;
+  } catch {
+    return undefined;
+  }
 }

@@ -24,6 +24,8 @@ describe('BackupService restore progress', () => {
       }
     }
     expect(reports.at(-1)?.bytesDone).toBe(fileBytes);
+    // The directory gives the whole from the first report on.
+    expect(reports.map((report) => report.bytesTotal)).toEqual(reports.map(() => fileBytes));
   });
 });
 

@@ -9,6 +9,7 @@ import { BackupFormatException } from './backup-format-exception';
 import type { BackupProgressListener } from './backup-progress';
 import { runBounded } from './bounded-tasks';
 import { readManifest, type ManifestScript, type ManifestTake } from './manifest-reader';
+import { scriptsAlreadyThere } from './restore-matches';
 import { insertRestored } from './restored-rows';
 
 /** What a restore writes to. */
@@ -20,17 +21,72 @@ export interface RestoreTargets {
   readonly files: FileLayer;
 }
 
+/** How a restore treats the scripts the notebook holds already. */
+export interface RestoreOptions {
+  /**
+   * Leaves out each script of the backup that the notebook has (same creation time and
+   * body), with its photos and takes.
+   */
+  readonly skipExisting?: boolean;
+}
+
+/** What a restore did: scripts added, and scripts left out because they were there. */
+export interface RestoreOutcome {
+  readonly added: number;
+  readonly skipped: number;
+}
+
+/** What a backup holds, read from its manifest before anything is written. */
+export interface BackupSummary {
+  readonly scripts: number;
+  readonly images: number;
+  readonly audio: number;
+  readonly video: number;
+  /** The backup's scripts that the notebook holds already. */
+  readonly existing: number;
+}
+
 /**
- * Adds every script of the archive at `source` (a path, or a picked file, read where it lies)
- * as a new script, with its photos, takes and collection memberships; completes with the
- * number of scripts. Everything is added or, on failure, nothing: the failure is a
- * `BackupFormatException`, except when the file at a path cannot be opened at all.
+ * Reads and checks the manifest of the archive at `source` and counts what it holds. Fails
+ * with `BackupFormatException` for a file that is not a readable backup, as a restore would.
+ */
+export async function inspectBackup(
+  targets: RestoreTargets,
+  source: string | Blob,
+): Promise<BackupSummary> {
+  const file = typeof source === 'string' ? await targets.files.read(source) : source;
+  let archive: BackupArchiveReader | undefined;
+  try {
+    archive = await BackupArchiveReader.open(file);
+    const scripts = readManifest(await archive.manifestBytes());
+    const takes = scripts.flatMap((script) => script.takes);
+    return {
+      scripts: scripts.length,
+      images: scripts.reduce((sum, script) => sum + script.images.length, 0),
+      audio: takes.filter((take) => take.kind === 'audio').length,
+      video: takes.filter((take) => take.kind === 'video').length,
+      existing: scriptsAlreadyThere(targets.database, scripts).size,
+    };
+  } catch (error) {
+    throw BackupFormatException.from(error);
+  } finally {
+    await archive?.close().catch(() => undefined);
+  }
+}
+
+/**
+ * Adds the scripts of the archive at `source` (a path, or a picked file, read where it lies)
+ * as new scripts, with their photos, takes and collection memberships; with `skipExisting`,
+ * the scripts the notebook holds already are left out. Everything is added or, on failure,
+ * nothing: the failure is a `BackupFormatException`, except when the file at a path cannot
+ * be opened at all.
  */
 export async function restoreBackup(
   targets: RestoreTargets,
   source: string | Blob,
   onProgress?: BackupProgressListener,
-): Promise<number> {
+  options: RestoreOptions = {},
+): Promise<RestoreOutcome> {
   const { files, images, media } = targets;
   const file = typeof source === 'string' ? await files.read(source) : source;
   const writtenImages: string[] = [];
@@ -38,7 +94,13 @@ export async function restoreBackup(
   let archive: BackupArchiveReader | undefined;
   try {
     const reader = (archive = await BackupArchiveReader.open(file));
-    const plans = _planRestore(targets, reader, readManifest(await reader.manifestBytes()));
+    const all = readManifest(await reader.manifestBytes());
+    const there =
+      options.skipExisting === true
+        ? scriptsAlreadyThere(targets.database, all)
+        : new Set<number>();
+    const scripts = all.filter((_, index) => !there.has(index));
+    const plans = _planRestore(targets, reader, scripts);
     const extracts: (() => Promise<number>)[] = [];
     for (const plan of plans) {
       for (const image of plan.images) {
@@ -54,7 +116,20 @@ export async function restoreBackup(
         });
       }
     }
-    const progress = { entriesDone: 0, entriesTotal: extracts.length + 1, bytesDone: 0 };
+    const bytesTotal = plans.reduce(
+      (sum, plan) =>
+        [...plan.images, ...plan.takes].reduce(
+          (bytes, { entry }) => bytes + reader.sizeOf(entry),
+          sum,
+        ),
+      0,
+    );
+    const progress = {
+      entriesDone: 0,
+      entriesTotal: extracts.length + 1,
+      bytesDone: 0,
+      bytesTotal,
+    };
     // Each stored file costs the file system a few fixed steps; several at once hide them.
     await runBounded(extracts.length, _parallelExtracts, async (index) => {
       const bytes = (await extracts[index]?.()) ?? 0;
@@ -72,7 +147,7 @@ export async function restoreBackup(
     targets.database.transaction(() => insertRestored(targets.repository.writes, entries));
     progress.entriesDone += 1;
     onProgress?.({ ...progress });
-    return plans.length;
+    return { added: plans.length, skipped: there.size };
   } catch (error) {
     for (const name of writtenImages) await images.delete(name).catch(() => undefined);
     for (const name of writtenMedia) await media.delete(name).catch(() => undefined);

@@ -34,6 +34,7 @@ describe('BackupService export and restore', () => {
     );
     expect(restored).toEqual({ ...original, collections: withMembers });
     expect(restored.scripts[1]?.takes.map((take) => take.durationMs)).toEqual([1999, null]);
+    expect(restored.scripts[1]?.takes.map((take) => take.title)).toEqual(['옥상 리딩', null]);
   });
 
   it('restores from a picked file where it lies, writing nothing but the stored files', async () => {

@@ -6,10 +6,17 @@ import type { ScriptRepository } from '../data/script-repository';
 import { systemClock, type Clock } from '../domain/timestamps';
 import { exportBackup, type ExportSources } from './backup-export';
 import type { BackupProgressListener } from './backup-progress';
-import { restoreBackup } from './backup-restore';
+import {
+  inspectBackup,
+  restoreBackup,
+  type BackupSummary,
+  type RestoreOptions,
+  type RestoreOutcome,
+} from './backup-restore';
 import { inlineDeflater, type EntryDeflater } from './entry-deflater';
 
 export type { BackupProgress, BackupProgressListener } from './backup-progress';
+export type { BackupSummary, RestoreOptions, RestoreOutcome } from './backup-restore';
 
 /** What the backup service works with; all of it is made once at start-up. */
 export interface BackupServiceOptions {
@@ -53,8 +60,25 @@ export class BackupService {
    * Adds every script of the archive at `source` as a new script, all or nothing; completes
    * with the number of scripts; see `restoreBackup`.
    */
-  restore(source: string | Blob, onProgress?: BackupProgressListener): Promise<number> {
-    return restoreBackup(this._sources, source, onProgress);
+  async restore(source: string | Blob, onProgress?: BackupProgressListener): Promise<number> {
+    return (await restoreBackup(this._sources, source, onProgress)).added;
+  }
+
+  /**
+   * Restores like `restore`, leaving out, when asked, the scripts the notebook holds already;
+   * completes with how many were added and how many left out.
+   */
+  restoreWith(
+    source: string | Blob,
+    options: RestoreOptions,
+    onProgress?: BackupProgressListener,
+  ): Promise<RestoreOutcome> {
+    return restoreBackup(this._sources, source, onProgress, options);
+  }
+
+  /** What the archive at `source` holds; fails as a restore would for a file that is no backup. */
+  inspect(source: string | Blob): Promise<BackupSummary> {
+    return inspectBackup(this._sources, source);
   }
 
   private readonly _sources: ExportSources;

@@ -221,6 +221,7 @@ export async function fillNotebook(kit: BackupKit): Promise<void> {
     1999.9,
     'audio',
     await kit.pick('take.m4a', bytesOf(20_000, 4)),
+    '옥상 리딩',
   );
   await repository.importMedia(scene, undefined, 'video', await kit.pick('clip', bytesOf(0, 5)));
   const precise = await repository.insertRestored(

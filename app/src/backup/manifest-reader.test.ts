@@ -135,6 +135,11 @@ describe('readManifest', () => {
     ],
     ['a take without file', { media: [{ kind: 'audio', createdAt: '2024-01-01' }] }, []],
     ['a take without time', { media: [{ kind: 'video', file: 'a.mp4' }] }, []],
+    [
+      'a take title as number',
+      { media: [{ kind: 'audio', file: 'a.m4a', createdAt: '2024-01-01', title: 3 }] },
+      [],
+    ],
     ['a missing creation time', {}, ['createdAt']],
     ['an unreadable date', { updatedAt: '어제' }, []],
     ['a date as number', { createdAt: 1700000000 }, []],
@@ -218,6 +223,15 @@ describe('readManifest', () => {
     const [script] = readManifest(new TextEncoder().encode(text));
     expect(script?.collectionOrder.size).toBe(0);
     expect(script?.takes[0]?.durationMs).toBeUndefined();
+  });
+
+  it.each<[unknown, string | undefined]>([
+    ['첫 리딩.m4a', '첫 리딩.m4a'],
+    [null, undefined],
+    [undefined, undefined],
+  ])('reads a take title %j as %j', (title, expected) => {
+    const take = { kind: 'audio', file: 'a.m4a', createdAt: '2024-01-01T10:00', title };
+    expect(readOne({ media: [take] }).takes[0]?.title).toBe(expected);
   });
 
   it('reads absent or null media as no takes', () => {

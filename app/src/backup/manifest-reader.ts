@@ -26,6 +26,8 @@ export interface ManifestTake {
   /** The take's file name in the archive ("media/{file}"). */
   readonly file: string;
   readonly kind: MediaKind;
+  /** The take's name; undefined when it has none (and in archives of older versions). */
+  readonly title: string | undefined;
 }
 
 /** One script object of the manifest, read and checked; nothing of it is stored yet. */
@@ -117,6 +119,7 @@ export function mediaOf(script: JsonObject, where = 'script'): ManifestTake[] {
       file: field.requiredString('file'),
       durationMs: typeof duration === 'bigint' ? Number(duration) : undefined,
       createdAt: field.requiredDateTime('createdAt'),
+      title: field.optionalString('title'),
     });
   });
 }

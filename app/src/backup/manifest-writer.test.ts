@@ -37,6 +37,16 @@ const rows: ScriptRows = {
       fileName: 'x.m4a',
       durationMs: null,
       createdAt: localTimestamp(2024, 5, 7),
+      title: null,
+    },
+    {
+      id: 2,
+      scriptId: 7,
+      kind: 'video',
+      fileName: 'y.mp4',
+      durationMs: 1200,
+      createdAt: localTimestamp(2024, 5, 8),
+      title: '리허설 "2"',
     },
   ],
 };
@@ -54,7 +64,8 @@ describe('encodeManifest', () => {
         '"favorite":false,"body":"대사","dialogue":true,"myRole":null,"note":null,' +
         '"createdAt":"2024-05-06T07:08:09.010011","updatedAt":"2024-05-06T07:08:09.010Z","tags":["독백"],' +
         '"collections":["__proto__","2학기"],"collectionOrder":{"__proto__":-1,"2학기":4},"images":["b.jpg","a.png"],' +
-        '"media":[{"kind":"audio","file":"x.m4a","durationMs":null,"createdAt":"2024-05-07T00:00:00.000"}]}]}',
+        '"media":[{"kind":"audio","file":"x.m4a","durationMs":null,"createdAt":"2024-05-07T00:00:00.000"},' +
+        '{"kind":"video","file":"y.mp4","durationMs":1200,"createdAt":"2024-05-08T00:00:00.000","title":"리허설 \\"2\\""}]}]}',
     );
   });
 

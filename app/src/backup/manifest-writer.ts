@@ -54,6 +54,8 @@ export function scriptObjectOf(
       file: take.fileName,
       durationMs: take.durationMs,
       createdAt: formatBackupDateTime(take.createdAt),
+      // Readers ignore keys they do not know, so a named take stays readable everywhere.
+      ...(take.title === null ? {} : { title: take.title }),
     }));
   }
   return object;

@@ -34,7 +34,7 @@ export function insertRestored(writes: ScriptWrites, entries: readonly RestoredS
       else pairs.push([position, scriptId]);
     });
     for (const [take, name] of takes) {
-      writes.addMedia(scriptId, take.durationMs, take.kind, name, take.createdAt);
+      writes.addMedia(scriptId, take.durationMs, take.kind, name, take.createdAt, take.title);
     }
   }
   for (const [collectionId, pairs] of orders) {

@@ -22,7 +22,7 @@ import type { PageFiles } from '../protocol/page-files';
 import type { WindowedQuery } from '../protocol/live-queries';
 
 export type { ClientRepository } from './client-repository';
-export type { BackupProgress } from '../backup/backup-service';
+export type { BackupProgress, BackupSummary, RestoreOutcome } from '../backup/backup-service';
 
 /** A file store as the UI sees it: paths are pure, the rest runs in the worker. */
 export interface ClientFileStore {
@@ -94,14 +94,32 @@ export function beginDataConnection(): void {
  * reported by those operations.
  */
 export async function connectDataClient(options: ConnectOptions = {}): Promise<DataClient> {
+  const { client, opened } = openDataClient(options);
+  await opened;
+  return client;
+}
+
+/** A data client before its data is open, and its opening. */
+export interface OpeningDataClient {
+  readonly client: DataClient;
+  /** Completes as `connectDataClient` does. */
+  readonly opened: Promise<void>;
+}
+
+/**
+ * As `connectDataClient`, with the client at once: calls made before the data is open wait in
+ * the worker until it is, so that the UI can be drawn meanwhile.
+ */
+export function openDataClient(options: ConnectOptions = {}): OpeningDataClient {
   const connection = begun ?? browserConnection();
   begun = undefined;
   if (options.onWaiting) connection.whileWaiting(options.onWaiting);
   if (options.onRefused) connection.whenRefused(options.onRefused);
-  await connection.opened;
   const client = dataClientOver(connection.remote);
-  exposeTestHooks(client, connection.remote);
-  return client;
+  const opened = connection.opened.then(() => exposeTestHooks(client, connection.remote));
+  // Made long before anyone waits for it: a failure is not unhandled until then.
+  opened.catch(() => undefined);
+  return { client, opened };
 }
 
 let begun: DataConnection | undefined;

@@ -56,12 +56,12 @@ function tablesOf(connection: Database): string[] {
 }
 
 describe('AppDatabase creation', () => {
-  it('creates the eight tables and the search index at version 11 on the first statement, with no rows', async () => {
+  it('creates the eight tables and the search index at version 12 on the first statement, with no rows', async () => {
     const { db, connection } = await connectionWith();
     expect(tablesOf(connection)).toEqual([]);
     expect(db.selectColumn('SELECT COUNT(*) FROM "scripts"')).toEqual([0]);
     expect(tablesOf(connection)).toEqual([...tableNames, ...searchIndexTables]);
-    expect(userVersion(connection)).toBe(11);
+    expect(userVersion(connection)).toBe(12);
     expect(columnsOf(connection, 'scripts')).toEqual(currentScriptColumns);
     for (const table of tableNames) {
       expect(db.selectColumn(`SELECT COUNT(*) FROM "${table}"`)).toEqual([0]);

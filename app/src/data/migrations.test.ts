@@ -1,7 +1,7 @@
 import type { Database } from '@sqlite.org/sqlite-wasm';
 import { afterEach, describe, expect, it } from 'vitest';
 import { AppDatabase } from './database';
-import { createTableSql, tablesInOrder } from './schema';
+import { createTableSql, indexesSql, searchIndexSql, tablesInOrder } from './schema';
 import { currentScriptColumns, memoryConnection } from './test-kit';
 
 // The schemas of earlier versions, rebuilt from what each upgrade step adds and removes.
@@ -35,6 +35,11 @@ const mediaTable =
   'CREATE TABLE "script_media" ("id" INTEGER NOT NULL PRIMARY KEY AUTOINCREMENT, ' +
   '"script_id" INTEGER NOT NULL REFERENCES scripts (id), "kind" TEXT NOT NULL, "file_name" TEXT NOT NULL, ' +
   '"duration_ms" INTEGER NULL, "created_at" TEXT NOT NULL)';
+
+/** Today's eight tables as version 11 had them: takes had no title yet. */
+const tablesOfVersion11 = tablesInOrder.map((table) =>
+  table.name === 'script_media' ? mediaTable : createTableSql(table),
+);
 
 // Versions 1 and 2 had a schema nothing carries over from.
 const schemaBeforeVersion3 = [
@@ -79,9 +84,10 @@ const oldSchemas: Record<number, readonly string[]> = {
     membershipsWithPosition,
     mediaTable,
   ],
-  // Today's first six tables, then all eight, with no index yet.
-  9: tablesInOrder.slice(0, 6).map(createTableSql),
-  10: tablesInOrder.map(createTableSql),
+  // Today's first six tables, then all eight, with no index yet; takes without a title.
+  9: tablesOfVersion11.slice(0, 6),
+  10: tablesOfVersion11,
+  11: [...tablesOfVersion11, ...indexesSql, ...searchIndexSql],
 };
 
 /** Every version a file may have been written by before today's. */
@@ -130,10 +136,10 @@ describe('upgrade', () => {
       "INSERT INTO scripts (title, body) VALUES ('옛날', '본문')",
     ]);
     expect(db.selectColumn('SELECT COUNT(*) FROM scripts')).toEqual([0]);
-    expect(userVersion(connection)).toBe(11);
+    expect(userVersion(connection)).toBe(12);
     expect(columnsOf(connection, 'scripts')).toEqual(currentScriptColumns);
     expect(columnsOf(connection, 'script_tags')).toEqual(['script_id', 'tag']);
-    expect(columnsOf(connection, 'script_media')).toHaveLength(6);
+    expect(columnsOf(connection, 'script_media')).toHaveLength(7);
   });
 
   it('brings version 3 to the current schema and keeps its rows', async () => {
@@ -153,7 +159,7 @@ describe('upgrade', () => {
     expect(columnsOf(connection, 'collections')).toEqual(['id', 'name', 'created_at']);
     expect(columnsOf(connection, 'script_media')).toContain('duration_ms');
     expect(db.selectColumn('SELECT tag FROM script_tags')).toEqual(['독백']);
-    expect(userVersion(connection)).toBe(11);
+    expect(userVersion(connection)).toBe(12);
   });
 
   it('numbers version 5 memberships from the most recently updated script', async () => {
@@ -227,14 +233,14 @@ describe('upgrade', () => {
   });
 
   it('adds the line-practice tables to version 9 and keeps every row', async () => {
-    // Version 9's six tables are today's first six, unchanged since.
+    // Version 9's six tables are today's first six; only the takes have gained a column since.
     const { db, connection } = await oldDatabase(
       9,
       [
         `INSERT INTO scripts (id, status, favorite, body, created_at, updated_at, dialogue, my_role) VALUES (1, 'practicing', 1, '민수: 가자', '2024-03-01T10:00:00.000 +09:00', '2024-03-01T10:00:00.000 +09:00', 1, '민수')`,
         "INSERT INTO script_tags VALUES (1, '대화')",
       ],
-      tablesInOrder.slice(0, 6).map(createTableSql),
+      tablesOfVersion11.slice(0, 6),
     );
     expect(db.select('SELECT id, body, my_role FROM scripts')).toEqual([
       { id: 1, body: '민수: 가자', my_role: '민수' },
@@ -243,7 +249,7 @@ describe('upgrade', () => {
     expect(columnsOf(connection, 'line_marks')).toEqual(['script_id', 'line_key', 'mark']);
     expect(columnsOf(connection, 'line_practice')).toEqual(['script_id', 'level']);
     expect(db.selectColumn('SELECT COUNT(*) FROM line_marks')).toEqual([0]);
-    expect(userVersion(connection)).toBe(11);
+    expect(userVersion(connection)).toBe(12);
   });
 
   // Versions 9 and 10 have today's tables (the first six, then all eight), with no index.
@@ -271,12 +277,19 @@ describe('upgrade', () => {
             ]
           : []),
       ];
-      const { db, connection } = await oldDatabase(version, rows, tables.map(createTableSql));
+      const { db, connection } = await oldDatabase(
+        version,
+        rows,
+        tablesOfVersion11.slice(0, tableCount),
+      );
       const before = tables.map((table) =>
-        connection.selectObjects(`SELECT rowid, * FROM "${table.name}" ORDER BY rowid`),
+        connection
+          .selectObjects(`SELECT rowid, * FROM "${table.name}" ORDER BY rowid`)
+          // The takes' title came later; the upgrade gives the takes there were none.
+          .map((row) => (table.name === 'script_media' ? { ...row, title: null } : row)),
       );
       db.open();
-      expect(userVersion(connection)).toBe(11);
+      expect(userVersion(connection)).toBe(12);
       for (const [index, table] of tables.entries()) {
         expect(db.select(`SELECT rowid, * FROM "${table.name}" ORDER BY rowid`)).toEqual(
           before[index],
@@ -303,14 +316,45 @@ describe('upgrade', () => {
     },
   );
 
-  it('leaves a version 12 database unchanged and marks it 11', async () => {
+  it.each(earlierVersions)(
+    'gives the takes of version %i a title column, none for the takes there were',
+    async (version) => {
+      const takes = version >= 5 && version < 12;
+      const { db, connection } = await oldDatabase(
+        version,
+        takes
+          ? [
+              version < 9 ? script(1, '2024-03-01T10:00:00.000 +09:00') : '',
+              "INSERT INTO script_media (id, script_id, kind, file_name, duration_ms, created_at) VALUES (4, 1, 'video', 'c.mp4', NULL, '2024-03-01T12:00:00.000 +09:00')",
+            ].filter((sql) => sql !== '')
+          : [],
+      );
+      db.open();
+      expect(columnsOf(connection, 'script_media')).toEqual([
+        'id',
+        'script_id',
+        'kind',
+        'file_name',
+        'duration_ms',
+        'created_at',
+        'title',
+      ]);
+      expect(db.select('SELECT id, file_name, title FROM script_media')).toEqual(
+        takes ? [{ id: 4, file_name: 'c.mp4', title: null }] : [],
+      );
+      db.run("UPDATE script_media SET title = '두 번째' WHERE id = 4");
+      expect(userVersion(connection)).toBe(12);
+    },
+  );
+
+  it('leaves a version 13 database unchanged and marks it 12', async () => {
     const { sqlite3, connection } = await memoryConnection();
     open.push(connection);
     new AppDatabase(sqlite3, connection).open();
-    connection.exec('CREATE TABLE future (x); PRAGMA user_version = 12');
+    connection.exec('CREATE TABLE future (x); PRAGMA user_version = 13');
     const db = new AppDatabase(sqlite3, connection);
     db.open();
-    expect(userVersion(connection)).toBe(11);
+    expect(userVersion(connection)).toBe(12);
     expect(connection.selectValue("SELECT COUNT(*) FROM sqlite_master WHERE name = 'future'")).toBe(
       1,
     );
@@ -342,7 +386,7 @@ describe('upgrade of a file an older build opened after a newer one', () => {
     "INSERT INTO script_images (id, script_id, file_name, position) VALUES (1, 1, 'a.jpg', 0)",
     "INSERT INTO collections VALUES (1, '오디션', '2024-03-01T09:00:00.000 +09:00')",
     'INSERT INTO script_collections VALUES (1, 1, 0), (2, 1, 1)',
-    "INSERT INTO script_media VALUES (1, 2, 'audio', 'b.m4a', 1200, '2024-03-01T12:00:00.000 +09:00')",
+    "INSERT INTO script_media VALUES (1, 2, 'audio', 'b.m4a', 1200, '2024-03-01T12:00:00.000 +09:00', '첫 리딩')",
     "INSERT INTO line_marks VALUES (2, '1', 'known')",
     "INSERT INTO line_practice VALUES (2, 'initials')",
   ];
@@ -374,7 +418,7 @@ describe('upgrade of a file an older build opened after a newer one', () => {
       connection.exec(`PRAGMA user_version = ${version}`);
       new AppDatabase(sqlite3, connection).open();
 
-      expect(userVersion(connection)).toBe(11);
+      expect(userVersion(connection)).toBe(12);
       expect(contentOf(connection)).toEqual(before);
     },
   );

@@ -75,6 +75,7 @@ export function upgradeDatabase(db: MigrationContext, from: number): void {
     for (const sql of [...indexesSql, ...searchIndexSql]) db.run(sql);
     db.run(rebuildSearchIndexSql);
   }
+  if (from < 12) _addMissingColumn(db, scriptMedia, 'title');
 }
 
 /** The structured note columns of versions 6 and 7, in order, with the keys `legacyNoteText` reads. */

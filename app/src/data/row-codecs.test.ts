@@ -96,7 +96,7 @@ describe('recordFromRow', () => {
     expect(Object.isFrozen(record)).toBe(true);
   });
 
-  it('reads a take with a BigInt id and no duration', () => {
+  it('reads a take with a BigInt id, no duration and its title', () => {
     const take = recordFromRow(scriptMediaTable, {
       id: 12n,
       script_id: 1,
@@ -104,6 +104,7 @@ describe('recordFromRow', () => {
       file_name: '1734000000000000_0.mp4',
       duration_ms: null,
       created_at: '2024-03-01T12:00:00.000',
+      title: '첫 리딩',
     });
     expect(take).toEqual<MediaItem>({
       id: 12,
@@ -112,6 +113,7 @@ describe('recordFromRow', () => {
       fileName: '1734000000000000_0.mp4',
       durationMs: null,
       createdAt: parseTimestamp('2024-03-01T12:00:00.000Z'),
+      title: '첫 리딩',
     });
   });
 

@@ -135,6 +135,7 @@ export const scriptMediaTable: TableInfo<MediaItem, ScriptMediaCompanion> = _tab
     ['file_name', 'fileName', 'text', false, true],
     ['duration_ms', 'durationMs', 'integer', true, false],
     ['created_at', 'createdAt', 'timestamp', false, true],
+    ['title', 'title', 'text', true, false],
   ],
 );
 

@@ -13,7 +13,7 @@ export interface TableShape {
   readonly primaryKey: readonly string[];
 }
 
-export const schemaVersion = 11;
+export const schemaVersion = 12;
 
 /** A double-quoted SQL identifier. */
 export function quoted(identifier: string): string {

@@ -75,10 +75,11 @@ export function scriptFileWrites(writes: ScriptWrites, lifecycle: FileLifecycle,
       durationMs: number | undefined,
       kind: MediaKind,
       sourcePath: string,
+      title?: string,
     ): Promise<number> {
       const name = await media.importFile(sourcePath);
       try {
-        return writes.addMedia(scriptId, durationMs, kind, name);
+        return writes.addMedia(scriptId, durationMs, kind, name, undefined, title);
       } catch (error) {
         await lifecycle.remove({ mediaNames: [name] });
         throw error;

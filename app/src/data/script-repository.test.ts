@@ -318,10 +318,28 @@ describe('takes', () => {
     expect(rows('SELECT id FROM script_media')).toEqual([{ id: recorded }]);
   });
 
+  it.each<[string, string | undefined, string | null]>([
+    ['keeps a given title, trimmed', '  옥상 리딩.m4a ', '옥상 리딩.m4a'],
+    ['stores a blank title as none', ' \u3000 ', null],
+    ['stores no title as none', undefined, null],
+  ])('%s, and renames or clears it', async (_, given, stored) => {
+    const id = await kit.repository.create(draft());
+    const take = await kit.repository.importMedia(id, 10, 'audio', await kit.pick('a.m4a'), given);
+    const titles = async () =>
+      (await firstResult(kit.repository.watchMedia(id))).map((item) => item.title);
+    expect(await titles()).toEqual([stored]);
+    await kit.repository.renameMedia(take, ' 두 번째 리딩 ');
+    expect(await titles()).toEqual(['두 번째 리딩']);
+    await kit.repository.renameMedia(take, '');
+    expect(await titles()).toEqual([null]);
+    await kit.repository.renameMedia(9999, '없는 기록');
+    expect(rows('SELECT title FROM script_media')).toEqual([{ title: null }]);
+  });
+
   it('removes the copied file when the take row cannot be written', async () => {
     kit.db.open();
     kit.connection.exec(
-      'DROP TABLE script_media; CREATE TABLE script_media (id INTEGER PRIMARY KEY, script_id INTEGER CHECK (0), kind TEXT, file_name TEXT, duration_ms INTEGER, created_at TEXT)',
+      'DROP TABLE script_media; CREATE TABLE script_media (id INTEGER PRIMARY KEY, script_id INTEGER CHECK (0), kind TEXT, file_name TEXT, duration_ms INTEGER, created_at TEXT, title TEXT)',
     );
     await expect(
       kit.repository.importMedia(1, 10, 'audio', await kit.pick('a.m4a')),

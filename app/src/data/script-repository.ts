@@ -64,6 +64,7 @@ export const rowWriteCalls = [
   'reorderCollection',
   'appendToCollectionInOrder',
   'addMedia',
+  'renameMedia',
 ] as const satisfies readonly (keyof ScriptWrites)[];
 
 type RowWriteCall = (typeof rowWriteCalls)[number];

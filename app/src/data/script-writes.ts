@@ -207,6 +207,7 @@ export class ScriptWrites {
     kind: MediaKind,
     fileName: string,
     createdAt?: Timestamp,
+    title?: string | null,
   ): number {
     return this._db.insert(scriptMediaTable, {
       scriptId,
@@ -214,7 +215,16 @@ export class ScriptWrites {
       fileName,
       durationMs: durationMs === undefined ? null : Math.trunc(durationMs),
       createdAt: createdAt ?? this._clock(),
+      title: trimToUndefined(title) ?? null,
     }).lastInsertRowid;
+  }
+
+  /** Names the take; a blank title gives it back its time as name. Unknown ids do nothing. */
+  renameMedia(mediaId: number, title: string | null): void {
+    this._db.run('UPDATE "script_media" SET "title" = ? WHERE "id" = ?', [
+      trimToUndefined(title) ?? null,
+      mediaId,
+    ]);
   }
 
   /** Deletes the take's row; completes with the take, or undefined for an unknown id. */

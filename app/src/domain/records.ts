@@ -59,6 +59,8 @@ export interface MediaItem {
   readonly fileName: string;
   readonly durationMs: number | null;
   readonly createdAt: Timestamp;
+  /** The name the user gave the take (or the imported file's name); none by default. */
+  readonly title: string | null;
 }
 
 /** "line_marks": what I said of one of my lines in line practice; key (scriptId, lineKey). */

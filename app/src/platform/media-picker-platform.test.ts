@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { NodeFileLayer } from '../data/node-files';
 import type { FileChooserRequest } from './file-input';
-import { PlatformMediaPicker, UnsupportedMediaFile } from './media-picker';
+import { PlatformMediaPicker, UnsupportedMediaFile, pickedTitleOf } from './media-picker';
 
 let root: string;
 let files: NodeFileLayer;
@@ -48,7 +48,7 @@ describe('PlatformMediaPicker', () => {
     answer = new File(['소리'], 'Take.MP3');
     const picked = await picker.pickFromFiles();
     expect(requests).toEqual([{ accept: '', multiple: false }]);
-    expect(picked).toMatchObject({ kind: 'audio', durationMs: 65_000 });
+    expect(picked).toMatchObject({ kind: 'audio', durationMs: 65_000, title: 'Take' });
     expect(picked?.path).toMatch(/^tmp\/picked\/[^/]+\.MP3$/);
     expect(await (await files.read(picked?.path ?? '')).text()).toBe('소리');
     expect(measured).toEqual([{ name: 'Take.MP3', kind: 'audio' }]);
@@ -70,15 +70,28 @@ describe('PlatformMediaPicker', () => {
 
   it('asks the library for a video, and the camera app with the rear camera', async () => {
     answer = new File(['영상'], 'IMG_0001.MOV');
-    expect(await picker.pickFromGallery()).toMatchObject({ kind: 'video' });
+    expect(await picker.pickFromGallery()).toMatchObject({ kind: 'video', title: 'IMG_0001' });
     answer = new File(['영상'], 'image.jpg');
     const shot = await picker.recordVideo();
+    // What the camera names its file tells the take from no other.
+    expect(shot?.title).toBeUndefined();
     // A camera file without a video extension is a video all the same.
     expect(shot?.path).toMatch(/\.mp4$/);
     expect(requests).toEqual([
       { accept: 'video/*', multiple: false },
       { accept: 'video/*', capture: 'environment', multiple: false },
     ]);
+  });
+
+  it.each<[string, string | undefined]>([
+    ['3막 리허설.m4a', '3막 리허설'],
+    ['  둘째 날 .MP4', '둘째 날'],
+    ['notes.v2.webm', 'notes.v2'],
+    ['.mp3', '.mp3'],
+    ['이름 없는 녹음', '이름 없는 녹음'],
+    [' .m4a', undefined],
+  ])('names a take picked as %j %j', (name, title) => {
+    expect(pickedTitleOf(name)).toBe(title);
   });
 
   it('completes with nothing when the picker is cancelled', async () => {

@@ -6,6 +6,7 @@ import { pickedFolder } from '../protocol/page-files';
 import { MediaKind } from '../domain/enums';
 import { extensionOf } from '../domain/file-names';
 import { timestampParts, type Timestamp, type ZoneOffset } from '../domain/timestamps';
+import { trimToUndefined } from '../domain/white-space';
 import { chooseWithFileInput, type FileChooser } from './file-input';
 import { mediaDurationOf } from './media-duration';
 
@@ -16,6 +17,8 @@ export interface PickedMedia {
   readonly kind: MediaKind;
   /** The picked file's path ("tmp/picked/…"). */
   readonly path: string;
+  /** The picked file's own name without its extension, to tell the take by; none from the camera. */
+  readonly title?: string | undefined;
 }
 
 /** A picked file that is neither a known audio nor a known video type. */
@@ -69,7 +72,7 @@ export class PlatformMediaPicker implements MediaPicker {
   }
 
   pickFromGallery(): Promise<PickedMedia | undefined> {
-    return this._video({ accept: 'video/*' });
+    return this._video({ accept: 'video/*' }, true);
   }
 
   recordVideo(): Promise<PickedMedia | undefined> {
@@ -81,7 +84,7 @@ export class PlatformMediaPicker implements MediaPicker {
     if (file === undefined) return undefined;
     const kind = mediaKindOf(file.name);
     if (kind === undefined) throw new UnsupportedMediaFile();
-    return this._keep(file, kind, extensionOf(file.name));
+    return this._keep(file, kind, extensionOf(file.name), pickedTitleOf(file.name));
   }
 
   async audioDuration(path: string): Promise<number | undefined> {
@@ -101,22 +104,32 @@ export class PlatformMediaPicker implements MediaPicker {
   private readonly _measure: (blob: Blob, kind: MediaKind) => Promise<number | undefined>;
   private _counter = 0;
 
-  private async _video(options: {
-    accept: string;
-    capture?: 'environment';
-  }): Promise<PickedMedia | undefined> {
+  private async _video(
+    options: { accept: string; capture?: 'environment' },
+    named = false,
+  ): Promise<PickedMedia | undefined> {
     const [file] = (await this._chooseFile({ ...options, multiple: false })) ?? [];
     if (file === undefined) return undefined;
     // A camera app may hand over a file without a usable name; it is a video all the same.
     const extension = mediaKindOf(file.name) === undefined ? '.mp4' : extensionOf(file.name);
-    return this._keep(file, MediaKind.video, extension);
+    return this._keep(
+      file,
+      MediaKind.video,
+      extension,
+      named ? pickedTitleOf(file.name) : undefined,
+    );
   }
 
-  private async _keep(file: File, kind: MediaKind, extension: string): Promise<PickedMedia> {
+  private async _keep(
+    file: File,
+    kind: MediaKind,
+    extension: string,
+    title: string | undefined,
+  ): Promise<PickedMedia> {
     const durationMs = await this._measure(file, kind).catch(() => undefined);
     const path = `${pickedFolder}/media-${Date.now()}-${this._counter++}${extension}`;
     await this._files.keep(path, file);
-    return { durationMs, kind, path };
+    return { durationMs, kind, path, title };
   }
 }
 
@@ -142,3 +155,13 @@ const _kinds: ReadonlyMap<string, MediaKind> = new Map([
   ...['m4a', 'mp3', 'aac', 'wav', 'ogg', 'flac'].map((ext) => [ext, MediaKind.audio] as const),
   ...['mp4', 'mov', 'm4v', '3gp', 'webm', 'mkv'].map((ext) => [ext, MediaKind.video] as const),
 ]);
+
+/**
+ * The title an imported take keeps: its file name without a media extension, trimmed;
+ * undefined when nothing is left.
+ */
+export function pickedTitleOf(fileName: string): string | undefined {
+  const dot = fileName.lastIndexOf('.');
+  const base = dot > 0 && mediaKindOf(fileName) !== undefined ? fileName.slice(0, dot) : fileName;
+  return trimToUndefined(base);
+}

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   chooseRecordingFormat,
+  levelOf,
   recordingConstraints,
   RecordVoiceRecorder,
   type RecorderPlatform,
@@ -64,7 +65,7 @@ class FakeRecorder extends EventTarget {
   }
 }
 
-function harness(refusal?: Error) {
+function harness(refusal?: Error, level?: { value: number; closed: boolean }) {
   const track = new FakeTrack();
   const recorders: FakeRecorder[] = [];
   const constraints: MediaStreamConstraints[] = [];
@@ -88,6 +89,12 @@ function harness(refusal?: Error) {
       return recorder as unknown as MediaRecorder;
     },
     now: () => now,
+    ...(level && {
+      newLevelReader: (listened: MediaStream) => {
+        expect(listened).toBe(stream);
+        return { read: () => level.value, close: () => void (level.closed = true) };
+      },
+    }),
   };
   const sink: RecordingSink = {
     appendRecording: async (path, chunk, recordedMs) => {
@@ -160,6 +167,23 @@ describe('RecordVoiceRecorder', () => {
     expect(calls.at(-1)).toBe('discard media/1_0.webm');
   });
 
+  it('tells the level while recording only, and lets go of the reader with the microphone', async () => {
+    const level = { value: 0.4, closed: false };
+    const { recorder } = harness(undefined, level);
+    expect(recorder.level()).toBe(0);
+    await recorder.start('media/1_0.webm');
+    expect(recorder.level()).toBe(0.4);
+    level.value = 0.9;
+    expect(recorder.level()).toBe(0.9);
+    await recorder.stop();
+    expect(recorder.level()).toBe(0);
+    expect(level.closed).toBe(true);
+    // Without a reader (no audio analysis) the meter reads silence.
+    const plain = harness().recorder;
+    await plain.start('media/1_1.webm');
+    expect(plain.level()).toBe(0);
+  });
+
   it('answers a refusal with false and passes other failures on', async () => {
     expect(await harness(new DOMException('no', 'NotAllowedError')).recorder.hasPermission()).toBe(
       false,
@@ -167,5 +191,27 @@ describe('RecordVoiceRecorder', () => {
     await expect(
       harness(new DOMException('none', 'NotFoundError')).recorder.hasPermission(),
     ).rejects.toThrow('none');
+  });
+});
+
+describe('levelOf', () => {
+  const tone = (amplitude: number) =>
+    Float32Array.from({ length: 512 }, (_, index) => amplitude * Math.sin(index / 3));
+  it.each<[string, ArrayLike<number>, number, number]>([
+    ['silence', new Float32Array(512), 0, 0],
+    ['no samples', [], 0, 0],
+    [
+      'a square wave at full scale',
+      Float32Array.from({ length: 64 }, (_, i) => (i % 2 ? 1 : -1)),
+      1,
+      1,
+    ],
+    // A sine of amplitude 0.1 is -23 dB RMS: a little over the middle of 60 dB.
+    ['speech-like loudness', tone(0.1), 0.6, 0.63],
+    ['a whisper at -66 dB', tone(0.0007), 0, 0],
+  ])('reads %s', (_, samples, low, high) => {
+    const level = levelOf(samples);
+    expect(level).toBeGreaterThanOrEqual(low);
+    expect(level).toBeLessThanOrEqual(high);
   });
 });

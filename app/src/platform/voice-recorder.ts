@@ -17,6 +17,37 @@ export interface VoiceRecorder {
   cancel(): Promise<void>;
   /** Releases the microphone. */
   dispose(): Promise<void>;
+  /**
+   * How loud the microphone is right now, from 0 (silence, or not recording) to 1 (full
+   * scale); absent where the recorder cannot tell.
+   */
+  level?(): number;
+}
+
+/** Reads the loudness of a live stream; `close` lets go of what it listens with. */
+export interface LevelReader {
+  read(): number;
+  close(): void;
+}
+
+/** The quietest level the meter shows above nothing, in decibels below full scale. */
+export const levelFloorDb = -60;
+
+/**
+ * The meter's reading of one frame of samples (-1 to 1): their root mean square in decibels
+ * below full scale, from `levelFloorDb` (0) to full scale (1), so speech sits mid-way.
+ */
+export function levelOf(samples: ArrayLike<number>): number {
+  if (samples.length === 0) return 0;
+  let sum = 0;
+  for (let index = 0; index < samples.length; index += 1) {
+    const sample = samples[index] ?? 0;
+    sum += sample * sample;
+  }
+  const rms = Math.sqrt(sum / samples.length);
+  if (rms <= 0) return 0;
+  const db = 20 * Math.log10(rms);
+  return Math.min(1, Math.max(0, (db - levelFloorDb) / -levelFloorDb));
 }
 
 /** Where the chunks of a recording go: the media store, through the data worker. */
@@ -75,6 +106,8 @@ export interface RecorderPlatform {
   readonly isTypeSupported: (mimeType: string) => boolean;
   readonly newRecorder: (stream: MediaStream, options: MediaRecorderOptions) => MediaRecorder;
   readonly now: () => number;
+  /** Listens to the stream for the level meter; undefined where audio cannot be analysed. */
+  readonly newLevelReader?: (stream: MediaStream) => LevelReader | undefined;
 }
 
 /** The browser's microphone and `MediaRecorder`. */
@@ -85,7 +118,33 @@ export function browserRecorderPlatform(): RecorderPlatform {
       typeof MediaRecorder !== 'undefined' && MediaRecorder.isTypeSupported(mimeType),
     newRecorder: (stream, options) => new MediaRecorder(stream, options),
     now: () => performance.now(),
+    newLevelReader: browserLevelReader,
   };
+}
+
+/** An analyser on the stream in a context of its own; it records nothing and plays nothing. */
+function browserLevelReader(stream: MediaStream): LevelReader | undefined {
+  if (typeof AudioContext === 'undefined') return undefined;
+  try {
+    const context = new AudioContext();
+    const source = context.createMediaStreamSource(stream);
+    const analyser = context.createAnalyser();
+    analyser.fftSize = 1024;
+    source.connect(analyser);
+    const samples = new Float32Array(analyser.fftSize);
+    return {
+      read: () => {
+        analyser.getFloatTimeDomainData(samples);
+        return levelOf(samples);
+      },
+      close: () => {
+        source.disconnect();
+        void context.close().catch(() => undefined);
+      },
+    };
+  } catch {
+    return undefined;
+  }
 }
 
 /**
@@ -130,6 +189,16 @@ export class RecordVoiceRecorder implements VoiceRecorder {
     for (const track of stream.getAudioTracks()) session.watch(track);
     recorder.start(chunkIntervalMs);
     this._session = session;
+    this._levels = this._platform.newLevelReader?.(stream);
+  }
+
+  level(): number {
+    if (this._session === undefined) return 0;
+    try {
+      return this._levels?.read() ?? 0;
+    } catch {
+      return 0;
+    }
   }
 
   async stop(): Promise<void> {
@@ -164,6 +233,7 @@ export class RecordVoiceRecorder implements VoiceRecorder {
 
   private _stream: MediaStream | undefined;
   private _session: _Session | undefined;
+  private _levels: LevelReader | undefined;
 
   private _format(): RecordingFormat {
     const format = chooseRecordingFormat(this._platform.isTypeSupported);
@@ -177,6 +247,8 @@ export class RecordVoiceRecorder implements VoiceRecorder {
 
   /** Lets go of the microphone, so the browser's recording indicator goes out. */
   private _release(): void {
+    this._levels?.close();
+    this._levels = undefined;
     for (const track of this._stream?.getTracks() ?? []) track.stop();
     this._stream = undefined;
   }

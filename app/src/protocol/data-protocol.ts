@@ -39,6 +39,7 @@ export const repositoryCalls = [
   'appendToCollectionInOrder',
   'addMedia',
   'importMedia',
+  'renameMedia',
   'deleteMedia',
   'setHidingLevel',
   'setLineMark',

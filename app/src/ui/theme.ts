@@ -1,6 +1,5 @@
 import { alpha, createTheme, type Theme } from '@mui/material/styles';
 import type { CSSProperties } from 'react';
-import { koKR } from '@mui/material/locale';
 import { rolesOf, type Brightness } from './theme-colors';
 import { controlComponents } from './theme-controls';
 import { surfaceComponents } from './theme-surfaces';
@@ -56,6 +55,25 @@ export function buildTheme(brightness: Brightness): Theme {
         ...controlComponents(c),
       },
     },
-    koKR,
+    _koreanTexts,
   );
 }
+
+/**
+ * MUI's Korean texts for the one component of it the app shows that has any, the
+ * autocomplete. MUI's whole Korean locale makes a number formatter as its module loads, which
+ * the start waits for and only its paginations, never shown here, use.
+ */
+const _koreanTexts = {
+  components: {
+    MuiAutocomplete: {
+      defaultProps: {
+        clearText: '지우기',
+        closeText: '닫기',
+        loadingText: '불러오는 중…',
+        noOptionsText: '옵션 없음',
+        openText: '열기',
+      },
+    },
+  },
+} as const;

@@ -180,6 +180,8 @@ describe('ScriptEditScreen for a new script', { timeout: 20_000 }, () => {
     await userEvent.click(screen.getByRole('button', { name: '저장' }));
     await waitFor(() => expect(repository.created).toHaveLength(1));
     expect(repository.created[0]?.draft.tags).toEqual(['슬픔', '코미디']);
+    // A new script is kept: said once it has been saved.
+    expect(await screen.findByText('저장했어요')).toBeVisible();
     // No photos: no tip.
     expect(screen.queryByRole('dialog', { name: '사진도 함께 보관했어요' })).toBeNull();
   });
@@ -259,6 +261,8 @@ describe('ScriptEditScreen for an existing script', { timeout: 20_000 }, () => {
       imagePaths: [photo('p'), photo('q')],
       draft: { status: 'memorized', favorite: true, tags: ['독백'], work: '햄릿' },
     });
+    // An edit goes back to the script it changed, which shows the change itself.
+    expect(screen.queryByText('저장했어요')).toBeNull();
   });
 
   it('leaves at once while nothing changed', async () => {

@@ -178,7 +178,10 @@ export function ScriptEditScreen({
     if (pendingImages.length > 0 && (await tips.takePhotoKept()) && lifetime.shown) {
       await showPhotoKeptTip(overlays);
     }
-    if (lifetime.shown) _leave(id);
+    if (!lifetime.shown) return;
+    // A new script leaves the editor for a screen that did not show it before: say it is kept.
+    if (script === undefined) overlays.snack('저장했어요');
+    _leave(id);
   };
 
   const _appendFromPhotos = async () => {

@@ -154,9 +154,12 @@ export function NewCollectionCard({ onCreate }: { readonly onCreate: () => void 
 export function CollectionList({
   entries,
   actions,
+  offerCreate = true,
 }: {
   readonly entries: readonly CollectionEntry[];
   readonly actions: EntryActions;
+  /** The "새 모음" row; left out where the screen offers it elsewhere. */
+  readonly offerCreate?: boolean;
 }) {
   const theme = useTheme();
   const c = theme.palette.roles;
@@ -169,28 +172,30 @@ export function CollectionList({
             <Divider sx={{ ml: '70px' }} />
           </Box>
         ))}
-        <Box component="li" sx={{ listStyle: 'none' }}>
-          <ListItemButton onClick={actions.onCreate} sx={{ py: '10px', gap: '12px' }}>
-            <Box
-              sx={{
-                width: 38,
-                height: 38,
-                borderRadius: '11px',
-                border: `1px solid ${c.outlineVariant}`,
-                display: 'grid',
-                placeItems: 'center',
-                color: c.onSurfaceVariant,
-                flexShrink: 0,
-              }}
-            >
-              <AddIcon sx={{ fontSize: 20 }} />
-            </Box>
-            <ListItemText
-              disableTypography
-              primary={<Typography sx={{ fontSize: 16, fontWeight: 600 }}>새 모음</Typography>}
-            />
-          </ListItemButton>
-        </Box>
+        {offerCreate && (
+          <Box component="li" sx={{ listStyle: 'none' }}>
+            <ListItemButton onClick={actions.onCreate} sx={{ py: '10px', gap: '12px' }}>
+              <Box
+                sx={{
+                  width: 38,
+                  height: 38,
+                  borderRadius: '11px',
+                  border: `1px solid ${c.outlineVariant}`,
+                  display: 'grid',
+                  placeItems: 'center',
+                  color: c.onSurfaceVariant,
+                  flexShrink: 0,
+                }}
+              >
+                <AddIcon sx={{ fontSize: 20 }} />
+              </Box>
+              <ListItemText
+                disableTypography
+                primary={<Typography sx={{ fontSize: 16, fontWeight: 600 }}>새 모음</Typography>}
+              />
+            </ListItemButton>
+          </Box>
+        )}
       </List>
     </Card>
   );

@@ -35,6 +35,7 @@ import {
   takenForRename,
   type CollectionEntry,
 } from './collections-logic';
+import { CollectionsIntro } from './collections-intro';
 import { SettingsButton } from '../home/settings-button';
 import { ScriptListScreen } from './script-list-screen';
 import { ReadableColumn, useReadableColumn } from '../common/readable-column';
@@ -117,6 +118,8 @@ export function CollectionsScreen() {
     });
   };
 
+  // Until a first collection is made, the tab says what collections are for and offers one.
+  const noneMade = collectionsQuery.status === 'data' && collectionsQuery.data.length === 0;
   const actions: EntryActions = {
     onOpen: _open,
     onManage: (entry) => {
@@ -151,6 +154,7 @@ export function CollectionsScreen() {
         columnSx={{ overflowY: 'scroll' }}
         sx={{ minHeight: 'calc(100% + 1px)', boxSizing: 'border-box' }}
       >
+        {noneMade ? <CollectionsIntro onCreate={actions.onCreate} /> : null}
         {isGrid ? (
           <Box
             component="ul"
@@ -169,12 +173,14 @@ export function CollectionsScreen() {
                 <CollectionCard entry={entry} actions={actions} />
               </li>
             ))}
-            <li>
-              <NewCollectionCard onCreate={actions.onCreate} />
-            </li>
+            {noneMade ? null : (
+              <li>
+                <NewCollectionCard onCreate={actions.onCreate} />
+              </li>
+            )}
           </Box>
         ) : (
-          <CollectionList entries={entries} actions={actions} />
+          <CollectionList entries={entries} actions={actions} offerCreate={!noneMade} />
         )}
       </ReadableColumn>
     </Box>

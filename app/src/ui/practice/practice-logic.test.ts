@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { UnsupportedMediaFile } from '../../platform/media-picker';
-import { importErrorMessage, takeSubtitle } from './practice-logic';
+import { MediaKind } from '../../domain/enums';
+import { localTimestamp } from '../../domain/timestamps';
+import { importErrorMessage, takeDetails, takeName, takeSubtitle } from './practice-logic';
 
 describe('importErrorMessage', () => {
   const platformError = (code: string) => Object.assign(new Error('platform'), { code });
@@ -47,5 +49,18 @@ describe('takeSubtitle', () => {
     ['audio', null, '음성'],
   ] as const)('of a %s take of %j ms', (kind, durationMs, subtitle) => {
     expect(takeSubtitle({ kind, durationMs })).toBe(subtitle);
+  });
+});
+
+describe('takeName and takeDetails', () => {
+  const createdAt = localTimestamp(2024, 9, 14, 15, 5);
+  it.each<[string | null, number | null, string, string]>([
+    [null, 65_000, '9월 14일 오후 3:05', '음성 · 1:05'],
+    ['3막 리허설', 65_000, '3막 리허설', '음성 · 1:05 · 9월 14일 오후 3:05'],
+    ['3막 리허설', null, '3막 리허설', '음성 · 9월 14일 오후 3:05'],
+  ])('of a take named %j, %j ms long', (title, durationMs, name, details) => {
+    const take = { title, durationMs, createdAt, kind: MediaKind.audio };
+    expect(takeName(take)).toBe(name);
+    expect(takeDetails(take)).toBe(details);
   });
 });

@@ -1,7 +1,8 @@
 /** The texts and rules of the practice section that need no screen. */
 import { MediaKind } from '../../domain/enums';
 import type { MediaItem } from '../../domain/records';
-import { UnsupportedMediaFile } from '../../platform/media-picker';
+import type { ZoneOffset } from '../../domain/timestamps';
+import { takeTitle, UnsupportedMediaFile } from '../../platform/media-picker';
 import { formatDuration } from '../common/format';
 
 /** The choices of "연습 기록 추가", in the order shown. */
@@ -35,6 +36,20 @@ export function kindLabel(kind: MediaKind): string {
 export function takeSubtitle(take: Pick<MediaItem, 'kind' | 'durationMs'>): string {
   const kind = kindLabel(take.kind);
   return take.durationMs === null ? kind : `${kind} · ${formatDuration(take.durationMs)}`;
+}
+
+/** What a take is called: the name it was given, else the time it was made. */
+export function takeName(take: Pick<MediaItem, 'title' | 'createdAt'>, zone?: ZoneOffset): string {
+  return take.title ?? takeTitle(take.createdAt, zone);
+}
+
+/** The line under a take's name: kind and length, and the time when the name is not the time. */
+export function takeDetails(
+  take: Pick<MediaItem, 'kind' | 'durationMs' | 'title' | 'createdAt'>,
+  zone?: ZoneOffset,
+): string {
+  const details = takeSubtitle(take);
+  return take.title === null ? details : `${details} · ${takeTitle(take.createdAt, zone)}`;
 }
 
 export const importMessages = {

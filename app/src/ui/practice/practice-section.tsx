@@ -7,6 +7,8 @@ import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import AddIcon from '@mui/icons-material/Add';
 import AttachFileIcon from '@mui/icons-material/AttachFile';
+import DeleteOutlineIcon from '@mui/icons-material/DeleteOutlined';
+import EditOutlinedIcon from '@mui/icons-material/EditOutlined';
 import FolderOutlinedIcon from '@mui/icons-material/FolderOutlined';
 import MicNoneOutlinedIcon from '@mui/icons-material/MicNoneOutlined';
 import PhotoLibraryOutlinedIcon from '@mui/icons-material/PhotoLibraryOutlined';
@@ -26,10 +28,12 @@ import {
   fileSources,
   importErrorMessage,
   kindLabel,
+  takeName,
   type AddAction,
   type FileSource,
 } from './practice-logic';
 import { RecordScreen, type RecordResult } from './record-screen';
+import { askTakeName } from './take-name-dialog';
 import { TakeTile } from './take-tile';
 import { VideoPlayerScreen } from './video-player-screen';
 
@@ -65,7 +69,7 @@ export function PracticeSection({ scriptId, body }: PracticeSectionProps) {
   const _open = (take: MediaItem) => {
     if (take.kind === MediaKind.video) {
       void pages.push(
-        <VideoPlayerScreen path={media.pathOf(take.fileName)} title={takeTitle(take.createdAt)} />,
+        <VideoPlayerScreen path={media.pathOf(take.fileName)} title={takeName(take)} />,
       );
       return;
     }
@@ -76,7 +80,7 @@ export function PracticeSection({ scriptId, body }: PracticeSectionProps) {
     const confirmed = await showConfirmDialog(
       overlays,
       `${kindLabel(take.kind)} 기록을 지울까요?`,
-      `${takeTitle(take.createdAt)}에 남긴 파일도 함께 지워져요.`,
+      `${takeName(take)}에 남긴 파일도 함께 지워져요.`,
       '지우기',
       { destructive: true },
     );
@@ -86,6 +90,24 @@ export function PracticeSection({ scriptId, body }: PracticeSectionProps) {
     await repository.deleteMedia(take.id).catch(() => {
       if (lifetime.shown) overlays.snack('지우지 못했어요. 다시 시도해 주세요.');
     });
+  };
+
+  const _rename = async (take: MediaItem) => {
+    const name = await askTakeName(overlays, take.title, takeTitle(take.createdAt));
+    if (name === undefined) return;
+    await repository.renameMedia(take.id, name).catch(() => {
+      if (lifetime.shown) overlays.snack('이름을 바꾸지 못했어요. 다시 시도해 주세요.');
+    });
+  };
+
+  const _menu = async (take: MediaItem, anchor: Element) => {
+    const choice = await overlays.menu<'rename' | 'delete'>(anchor, [
+      { value: 'rename', label: '이름 바꾸기', icon: <EditOutlinedIcon /> },
+      { value: 'delete', label: '지우기', icon: <DeleteOutlineIcon />, destructive: true },
+    ]);
+    if (choice === undefined || !lifetime.shown) return;
+    if (choice === 'rename') await _rename(take);
+    else await _delete(take);
   };
 
   const _saveRecording = async (result: RecordResult) => {
@@ -104,7 +126,13 @@ export function PracticeSection({ scriptId, body }: PracticeSectionProps) {
       picked = await pick();
       if (picked === undefined || !lifetime.shown) return;
       setBusy(true);
-      await repository.importMedia(scriptId, picked.durationMs, picked.kind, picked.path);
+      await repository.importMedia(
+        scriptId,
+        picked.durationMs,
+        picked.kind,
+        picked.path,
+        picked.title,
+      );
     } catch (error) {
       if (lifetime.shown) overlays.snack(importErrorMessage(error));
     } finally {
@@ -189,6 +217,7 @@ export function PracticeSection({ scriptId, body }: PracticeSectionProps) {
                   open={openTake === take.id}
                   onOpen={() => _open(take)}
                   onDelete={() => void _delete(take)}
+                  onMenu={(anchor) => void _menu(take, anchor)}
                 />
                 {openTake === take.id && take.kind === MediaKind.audio ? (
                   <AudioTakePlayer key={take.id} path={media.pathOf(take.fileName)} />

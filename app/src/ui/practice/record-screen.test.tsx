@@ -95,6 +95,22 @@ describe('RecordScreen', () => {
     expect(withoutWordJoiners(column?.textContent ?? '')).toBe(body);
   });
 
+  it('shows the level of the microphone while recording, and no meter before', async () => {
+    const recorder = new (class extends HandRecorder {
+      value = 0.55;
+      level() {
+        return this.value;
+      }
+    })();
+    await mount(recorder);
+    expect(screen.queryByRole('meter')).not.toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: '녹음 시작' }));
+    const meter = await screen.findByRole('meter', { name: '입력 크기' });
+    await waitFor(() => expect(meter).toHaveAttribute('aria-valuenow', '60'));
+    recorder.value = 1;
+    await waitFor(() => expect(meter).toHaveAttribute('aria-valuenow', '100'));
+  });
+
   it('ignores a second tap on 녹음 시작 while the first start runs', async () => {
     const recorder = new HandRecorder();
     let answer: (allowed: boolean) => void = () => undefined;

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
@@ -16,6 +16,7 @@ import { paddingSx, useReadableColumn } from '../common/readable-column';
 import { readingFontFamily } from '../theme';
 import { PageBar } from '../common/page-bar';
 import { SlicedText } from '../common/sliced-text';
+import { LevelMeter } from './level-meter';
 import { recordMessages } from './practice-logic';
 
 /** What the record screen hands back: the time recorded and the new take file. */
@@ -44,6 +45,10 @@ export function RecordScreen({ body, scriptId }: RecordScreenProps) {
   // One recorder per opened screen, released when the screen closes, whatever its state.
   const [recorder] = useState(newRecorder);
   useEffect(() => () => void recorder.dispose().catch(() => undefined), [recorder]);
+  const readLevel = useMemo(
+    () => (recorder.level === undefined ? undefined : () => recorder.level?.() ?? 0),
+    [recorder],
+  );
 
   const [recording, setRecording] = useState(false);
   const [starting, setStarting] = useState(false);
@@ -210,6 +215,10 @@ export function RecordScreen({ body, scriptId }: RecordScreenProps) {
               녹음 시작
             </Button>
           )}
+        </Box>
+        {/* Its room is kept, so nothing moves when a recording starts. */}
+        <Box sx={{ height: 6, mt: '6px' }}>
+          {recording && readLevel !== undefined ? <LevelMeter read={readLevel} /> : null}
         </Box>
       </Box>
     </Box>

@@ -1,4 +1,9 @@
-import type { BackupProgress, ClientBackup, ClientRepository } from '../../client/data-client';
+import type {
+  BackupProgress,
+  BackupSummary,
+  ClientBackup,
+  ClientRepository,
+} from '../../client/data-client';
 import type { PageFiles } from '../../protocol/page-files';
 import { isBackupFormatError } from '../../protocol/backup-errors';
 import { copyIntoTemporary, pickZipFile, type PickedCopyTarget } from '../../platform/backup-file';
@@ -12,7 +17,8 @@ import {
 import { showConfirmDialog } from '../common/confirm-dialog';
 import type { ScreenLifetime } from '../common/navigator';
 import type { Overlays } from '../common/overlays';
-import type { BackupJob } from './backup-job';
+import type { BackupJob, BackupStage } from './backup-job';
+import { askRestore, restoredText } from './backup-restore-dialog';
 import { askIncludeMedia } from './include-media-dialog';
 
 /** The device services the backup actions use; a stand-in replaces them in tests. */
@@ -74,10 +80,8 @@ export async function exportBackup(context: BackupActionContext): Promise<void> 
     await _removeOldArchives(context.files);
     let path: string;
     try {
-      path = await context.backup.export(
-        _temporaryFolder,
-        includeMedia,
-        ({ entriesDone, entriesTotal }) => report('writing', entriesDone, entriesTotal),
+      path = await context.backup.export(_temporaryFolder, includeMedia, (progress) =>
+        _reportBytes(report, 'writing', progress),
       );
     } catch {
       if (lifetime.shown) overlays.snack(_exportFailed);
@@ -92,31 +96,25 @@ export async function exportBackup(context: BackupActionContext): Promise<void> 
 }
 
 /**
- * "백업에서 복원": picks a ".zip", asks, and restores from the picked file where it lies: it
- * crosses to the data worker as a reference, so the archive is never copied into the app's
- * storage. Only a browser that cannot hand the file over gets a copy in the temporary folder,
- * made in chunks and removed afterwards on every path.
+ * "백업에서 복원": picks a ".zip", reads what it holds (a file that is no backup is refused
+ * here, before anything is asked), asks, and restores. The picked file crosses to the data
+ * worker as a reference, so the archive is never copied into the app's storage; only a
+ * browser that cannot hand the file over gets a copy in the temporary folder, made in chunks
+ * and removed afterwards on every path. The job runs from the reading to the end, so the
+ * backup rows stay disabled while the question is open.
  */
 export async function restoreBackup(context: BackupActionContext): Promise<void> {
-  const { overlays, lifetime, job, platform } = context;
+  const { overlays, lifetime, job, platform, backup } = context;
   if (job.state !== undefined) return;
   const file = await platform.pickZipFile();
   if (file === undefined || !lifetime.shown) return;
-  const confirmed = await showConfirmDialog(
-    overlays,
-    '백업에서 복원할까요?',
-    '백업의 대본을 지금 목록에 더해요. 기존 대본은 그대로 남아요.',
-    '가져오기',
-  );
-  if (!confirmed || !lifetime.shown) return;
   await job.run('restore', async (report) => {
-    const reading = ({ entriesDone, entriesTotal }: BackupProgress) =>
-      report('reading', entriesDone, entriesTotal);
     let copy: string | undefined;
     try {
-      let count: number;
+      let source: Blob | string = file;
+      let summary: BackupSummary;
       try {
-        count = await context.backup.restore(file, reading);
+        summary = await backup.inspect(file);
       } catch (error) {
         if (!_isNotPassable(error)) throw error;
         copy = await platform.copyIntoTemporary(
@@ -124,9 +122,16 @@ export async function restoreBackup(context: BackupActionContext): Promise<void>
           (copied, total) => report('copying', copied, total),
           context.files.picked,
         );
-        count = await context.backup.restore(copy, reading);
+        source = copy;
+        summary = await backup.inspect(copy);
       }
-      if (lifetime.shown) overlays.snack(`대본 ${count}개를 가져왔어요`);
+      if (!lifetime.shown) return;
+      const answer = await askRestore(overlays, summary);
+      if (answer === undefined || !lifetime.shown) return;
+      const { added, skipped } = await backup.restoreWith(source, answer, (progress) =>
+        _reportBytes(report, 'reading', progress),
+      );
+      if (lifetime.shown) overlays.snack(restoredText(added, skipped));
     } catch (error) {
       if (!lifetime.shown) return;
       overlays.snack(
@@ -140,6 +145,16 @@ export async function restoreBackup(context: BackupActionContext): Promise<void>
   });
 }
 
+/** Bytes of all once the total is known; until then the job shows its stage without a count. */
+function _reportBytes(
+  report: (stage: BackupStage, done: number, total: number) => void,
+  stage: BackupStage,
+  { bytesDone, bytesTotal }: BackupProgress,
+): void {
+  if (bytesTotal === undefined || bytesTotal <= 0) report(stage, 0, 0);
+  else report(stage, Math.min(bytesDone, bytesTotal), bytesTotal);
+}
+
 /** The browser could not hand the picked file to the data worker. */
 function _isNotPassable(error: unknown): boolean {
   return error instanceof DOMException && error.name === 'DataCloneError';
@@ -148,6 +163,7 @@ function _isNotPassable(error: unknown): boolean {
 // The app's temporary folder; the data worker makes it at start.
 const _temporaryFolder = 'tmp';
 const _exportFailed = '백업 파일을 만들지 못했어요.';
+const _exportDone = '백업 파일을 만들었어요';
 const _shareFailed = '공유 화면을 열지 못했어요. 다시 시도해 주세요.';
 
 /**
@@ -168,13 +184,16 @@ async function _handOver(context: BackupActionContext, path: string): Promise<vo
   }
   if (!platform.canShareFile(file)) {
     platform.downloadFile(file, name);
+    if (lifetime.shown) overlays.snack(_exportDone);
     return;
   }
   let downloaded = false;
   try {
-    // A long export outlives the tap that started it; the sheet then needs a tap of its own.
+    // A long export outlives the tap that started it; the sheet then needs a tap of its own,
+    // asked by a dialog that already says the file is made.
+    const atOnce = platform.mayOpenShareSheet();
     const go =
-      platform.mayOpenShareSheet() ||
+      atOnce ||
       (await showConfirmDialog(
         overlays,
         '백업 파일을 만들었어요',
@@ -182,11 +201,14 @@ async function _handOver(context: BackupActionContext, path: string): Promise<vo
         '공유하기',
         { cancelLabel: '닫기' },
       ));
-    if (go && lifetime.shown && (await platform.shareFile(file)) === 'no-sheet') {
-      // The browser resolved the share without a sheet: the archive is downloaded instead,
-      // and stays until the next export, as a download reads it later.
-      platform.downloadFile(file, name);
-      downloaded = true;
+    if (go && lifetime.shown) {
+      if ((await platform.shareFile(file)) === 'no-sheet') {
+        // The browser resolved the share without a sheet: the archive is downloaded instead,
+        // and stays until the next export, as a download reads it later.
+        platform.downloadFile(file, name);
+        downloaded = true;
+      }
+      if (atOnce && lifetime.shown) overlays.snack(_exportDone);
     }
   } catch {
     if (lifetime.shown) overlays.snack(_shareFailed);

@@ -3,7 +3,8 @@ import Divider from '@mui/material/Divider';
 import LinearProgress from '@mui/material/LinearProgress';
 import FileUploadOutlinedIcon from '@mui/icons-material/FileUploadOutlined';
 import SettingsBackupRestoreRoundedIcon from '@mui/icons-material/SettingsBackupRestoreRounded';
-import type { BackupJobState } from './backup-job';
+import { formatBytes } from '../common/format';
+import type { BackupJobState, BackupStage } from './backup-job';
 import { SettingTile } from './setting-tile';
 
 export interface BackupCardProps {
@@ -53,20 +54,19 @@ export function BackupCard({ job, onExport, onRestore }: BackupCardProps) {
   );
 }
 
-/** The count the running row shows in place of its subtitle. */
+/** What the running row shows in place of its subtitle: its stage and the bytes done of all. */
 export function progressText(job: BackupJobState): string {
   const { stage, done, total } = job;
-  if (stage === undefined || total === 0) return job.kind === 'export' ? '준비 중…' : '여는 중…';
-  const count = `${done.toLocaleString('ko-KR')}/${total.toLocaleString('ko-KR')}`;
-  switch (stage) {
-    case 'writing':
-      return `파일 만드는 중 · ${count}`;
-    case 'copying':
-      return `파일 읽는 중 · ${Math.floor((done * 100) / total)}%`;
-    case 'reading':
-      return `대본 가져오는 중 · ${count}`;
-  }
+  if (stage === undefined) return job.kind === 'export' ? '준비 중…' : '여는 중…';
+  const label = _stageLabels[stage];
+  return total === 0 ? `${label}…` : `${label} · ${formatBytes(done)} / ${formatBytes(total)}`;
 }
+
+const _stageLabels: Record<BackupStage, string> = {
+  writing: '파일 만드는 중',
+  copying: '파일 읽는 중',
+  reading: '대본 가져오는 중',
+};
 
 function _percent(job: BackupJobState | undefined): number | undefined {
   if (job?.stage === undefined || job.total === 0) return undefined;

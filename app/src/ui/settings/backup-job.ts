@@ -2,11 +2,11 @@ import { useSyncExternalStore } from 'react';
 
 /** What a running backup job is doing, for the bar and the count under the backup rows. */
 export type BackupStage =
-  /** Writing the archive: entries written of all. */
+  /** Writing the archive: bytes written of all. */
   | 'writing'
   /** Copying the picked archive into the temporary folder: bytes copied of all. */
   | 'copying'
-  /** Extracting and inserting: entries read of all, the database step last. */
+  /** Extracting and inserting: bytes extracted of all, the database step last. */
   | 'reading';
 
 export interface BackupJobState {

@@ -10,6 +10,7 @@ import { BackStack } from '../common/back-stack';
 import { Navigator, NavigatorController } from '../common/navigator';
 import { OverlayProvider } from '../common/overlays';
 import { buildTheme } from '../theme';
+import type { BackupSummary, RestoreOutcome } from '../../client/data-client';
 import type { BackupPlatform } from './backup-actions';
 import { SettingsScreen } from './settings-screen';
 
@@ -27,6 +28,7 @@ export function deferred<T>() {
 export interface SettingsFakes {
   readonly mediaBytes: number;
   readonly export: ReturnType<typeof vi.fn>;
+  readonly inspect: ReturnType<typeof vi.fn>;
   readonly restore: ReturnType<typeof vi.fn>;
   readonly deleted: string[];
   readonly platform: { [K in keyof BackupPlatform]: ReturnType<typeof vi.fn> };
@@ -38,7 +40,8 @@ export async function renderSettings(
   options: {
     mediaBytes?: number;
     exportResult?: () => Promise<string>;
-    restoreResult?: (source: unknown) => Promise<number>;
+    inspectResult?: (source: unknown) => Promise<BackupSummary>;
+    restoreResult?: (source: unknown) => Promise<RestoreOutcome>;
     platform?: Partial<BackupPlatform>;
     storage?: StorageKeeper;
   } = {},
@@ -61,7 +64,15 @@ export async function renderSettings(
     },
   } as unknown as PageFiles;
   const exportFn = vi.fn(options.exportResult ?? (async () => 'tmp/lumaro-backup-20261220.zip'));
-  const restoreFn = vi.fn(options.restoreResult ?? (async () => 3));
+  const inspectFn = vi.fn(
+    options.inspectResult ??
+      (async () => ({ scripts: 3, images: 24, audio: 3, video: 0, existing: 0 })),
+  );
+  // The answer, then the progress listener, as the settings screen passes them.
+  const restoreFn = vi.fn(
+    (source: unknown, _answer: unknown, _onProgress: unknown): Promise<RestoreOutcome> =>
+      (options.restoreResult ?? (async () => ({ added: 3, skipped: 0 })))(source),
+  );
   const platform = {
     pickZipFile: vi.fn(async () => new File(['PK'], 'backup.zip')),
     copyIntoTemporary: vi.fn(async () => 'tmp/picked/backup-1.zip'),
@@ -84,7 +95,7 @@ export async function renderSettings(
     reading,
     repository: { mediaSizeBytes: async () => mediaBytes },
     // A fresh object per test: the running job belongs to the backup service.
-    backup: { export: exportFn, restore: restoreFn },
+    backup: { export: exportFn, inspect: inspectFn, restoreWith: restoreFn },
   } as unknown as AppServices;
   const backStack = new BackStack();
   onTestFinished(backStack.start());
@@ -105,6 +116,7 @@ export async function renderSettings(
   return {
     mediaBytes,
     export: exportFn,
+    inspect: inspectFn,
     restore: restoreFn,
     deleted,
     platform,

@@ -1,5 +1,5 @@
 import { ThemeProvider } from '@mui/material/styles';
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { render, screen, waitFor } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { AppScope, type AppServices } from '../common/app-scope';
@@ -69,7 +69,10 @@ const id = 'AAAAAAAAAAAAAAAAAAAAAA';
 
 describe('IncomingLinks', () => {
   // The screen's code loads on the first link; in the app it is fetched in parallel with others.
-  beforeAll(() => import('./received-script-screen'), 30_000);
+  beforeAll(
+    () => Promise.all([import('./received-script-screen'), import('./malformed-link-screen')]),
+    30_000,
+  );
 
   it('opens the link that started the app once, above the first page, after the first frame', async () => {
     const feed = new HandFeed();
@@ -82,25 +85,27 @@ describe('IncomingLinks', () => {
     expect(fetched).toEqual([`https://lumaro.example/api/shares/${id}`]);
   });
 
-  it('ignores links that carry no share id and opens one screen per share link', async () => {
+  it('says so for a link without a share id, asking the service nothing, and opens one screen per link', async () => {
     const feed = new HandFeed();
-    const { controller } = await mount(new PlatformLinkSource(feed));
-    await act(async () => {
-      for (const text of [
-        `${location.origin}/s/short`,
-        'https://elsewhere.example/s/' + id,
-        'lumaro://x/' + id,
-        `${location.origin}/privacy`,
-      ]) {
-        feed.deliver(text);
-      }
-      await new Promise((resolve) => setTimeout(resolve, 50));
-    });
-    expect(controller.depth).toBe(1);
+    const { controller, fetched } = await mount(new PlatformLinkSource(feed));
+    const links = [
+      `${location.origin}/s/short`,
+      `${location.origin}/s/${id}/extra`,
+      'lumaro://x/' + id,
+      'https://elsewhere.example/s/' + id,
+    ];
+    for (const text of links) feed.deliver(text);
+    await waitFor(() => expect(controller.depth).toBe(1 + links.length));
+    expect(
+      await screen.findAllByText(
+        '링크 주소가 잘못됐어요. 받은 링크를 끝까지 다시 복사해서 열어 주세요.',
+      ),
+    ).toHaveLength(links.length);
+    expect(fetched).toEqual([]);
 
     feed.deliver(`lumaro://s/${id}`);
     feed.deliver(`web+lumaro://s/${id}`);
-    await waitFor(() => expect(controller.depth).toBe(3));
+    await waitFor(() => expect(controller.depth).toBe(3 + links.length));
     expect(await screen.findAllByText(gone)).toHaveLength(2);
   });
 });

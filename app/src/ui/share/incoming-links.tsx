@@ -9,11 +9,13 @@ export const shareLinkMark = 'lumaro:share-link';
 
 // The screen (with the script view it opens) is not part of the first frame.
 const _loadScreen = () => import('./received-script-screen');
+const _loadMalformed = () => import('./malformed-link-screen');
 
 /**
  * Listens for incoming app links while the app runs and opens a received-script screen for
- * each share link, above whatever is shown. Other links and malformed ids are ignored. It
- * draws nothing: it sits beside the root page stack, which it reaches through the app root.
+ * each share link, above whatever is shown; a link without a readable share id opens a
+ * screen that says so. It draws nothing: it sits beside the root page stack, which it
+ * reaches through the app root.
  */
 export function IncomingLinks() {
   const services = AppScope.of();
@@ -30,7 +32,19 @@ export function IncomingLinks() {
     const stop = services.linkSource.links.subscribe((link) => {
       if (!attached) return;
       const shareId = shareIdFromUri(link);
-      if (shareId === undefined) return;
+      if (shareId === undefined) {
+        // Every link the app is handed was meant for it: one it cannot read is said so.
+        const openMessage = () =>
+          _loadMalformed().then(
+            ({ MalformedLinkScreen }) => {
+              if (attached) void pages.push(<MalformedLinkScreen />);
+            },
+            () => undefined,
+          );
+        if (framed) void openMessage();
+        else waiting.push(() => void openMessage());
+        return;
+      }
       performance.mark(shareLinkMark);
       // The share loads while the screen's code loads and the frame is drawn.
       const firstLoad = _quiet(loadReceived(shareId, services));

@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createServer, type Server } from 'node:http';
@@ -102,20 +102,43 @@ function share(
 
 const click = async (name: string) => userEvent.click(await screen.findByRole('button', { name }));
 
-// Dialogs with their transitions are slow in jsdom on a busy machine.
+/** The one share sheet, once it is open. */
+const shareSheet = () => screen.findByRole('dialog', { name: '링크로 공유' });
+
+/** Starts the share and presses "링크 만들기" on its sheet; completes when the flow has ended. */
+async function shareAtOnce(
+  overlays: Overlays,
+  detail: ScriptDetail,
+  options: Parameters<typeof share>[2] = {},
+): Promise<void> {
+  const done = share(overlays, detail, options);
+  await userEvent.click(within(await shareSheet()).getByRole('button', { name: '링크 만들기' }));
+  await act(() => done);
+}
+
+// Sheets with their transitions are slow in jsdom on a busy machine.
 describe('shareScriptByLink', { timeout: 20_000 }, () => {
-  it('asks first, sends the note when asked to, remembers the link and hands it to the sheet', async () => {
+  it('says in one sheet what is sent, sends the note when switched on, and hands the link over', async () => {
     const { overlays } = mountOverlays();
     const sheet = new RecordingSheet();
     const done = share(overlays, detailOf('천천히, 낮게'), { sheet });
-    expect(await screen.findByText(shareNoticeMessage)).toBeInTheDocument();
-    await click('확인');
-    expect(
-      await screen.findByRole('dialog', { name: '노트도 함께 보낼까요?' }),
-    ).toBeInTheDocument();
-    const buttons = screen.getAllByRole('button').map((button) => button.textContent);
-    expect(buttons).toEqual(['취소', '노트 빼고 보내기', '함께 보내기']);
-    await click('함께 보내기');
+    const step = await shareSheet();
+    expect(within(step).getByText(shareNoticeMessage)).toBeInTheDocument();
+    const terms = within(step)
+      .getAllByRole('term')
+      .map((term) => [term.textContent, term.nextElementSibling?.textContent]);
+    expect(terms).toEqual([
+      ['제목', '늦은 밤'],
+      ['본문', '2줄'],
+      ['등장인물', '민수, 지영'],
+      ['태그', '#장면'],
+    ]);
+    expect(within(step).queryByText(/메모는 보내지 않아요/)).not.toBeInTheDocument();
+    const noteSwitch = within(step).getByRole('switch', { name: '노트도 함께 보내기' });
+    expect(noteSwitch).not.toBeChecked();
+    await userEvent.click(noteSwitch);
+    // One step: no dialog follows the sheet.
+    await userEvent.click(within(step).getByRole('button', { name: '링크 만들기' }));
     await act(() => done);
 
     expect(uploads).toEqual([
@@ -132,58 +155,56 @@ describe('shareScriptByLink', { timeout: 20_000 }, () => {
     expect(link?.title).toBe('늦은 밤');
     expect(sheet.texts).toEqual([`「늦은 밤」 대본을 보냈어요\n${link?.url}`]);
     expect(history.noticeSeen).toBe(true);
+    // The sheet slides away; no dialog comes after it.
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
     expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
   });
 
-  it('asks no more once the notice was accepted, and can leave the note home', async () => {
-    await history.markNoticeSeen();
+  it('leaves the note home unless switched on, and offers no switch without a note', async () => {
     const { overlays } = mountOverlays();
-    const done = share(overlays, detailOf('천천히, 낮게'));
-    await screen.findByRole('dialog', { name: '노트도 함께 보낼까요?' });
-    expect(screen.queryByText(shareNoticeMessage)).not.toBeInTheDocument();
-    await click('노트 빼고 보내기');
-    await act(() => done);
+    await shareAtOnce(overlays, detailOf('천천히, 낮게'));
     expect(uploads).toEqual([expect.objectContaining({ note: null, work: '늦은 밤' })]);
-    expect(history.sent).toHaveLength(1);
-  });
 
-  it('uploads nothing when the notice is declined, and asks again next time', async () => {
-    const { overlays } = mountOverlays();
     const done = share(overlays, detailOf(null));
-    await click('취소');
+    const step = await shareSheet();
+    expect(within(step).queryByRole('switch')).not.toBeInTheDocument();
+    await userEvent.click(within(step).getByRole('button', { name: '링크 만들기' }));
     await act(() => done);
-    expect(uploads).toEqual([]);
-    expect(history.noticeSeen).toBe(false);
-
-    const again = share(overlays, detailOf(null));
-    expect(await screen.findByText(shareNoticeMessage)).toBeInTheDocument();
-    await click('확인');
-    await act(() => again);
-    expect(uploads).toHaveLength(1);
+    expect(uploads).toEqual([
+      expect.objectContaining({ note: null }),
+      expect.objectContaining({ note: null }),
+    ]);
+    expect(history.sent).toHaveLength(2);
   });
 
   it.each([
-    ['the cancel button', () => click('취소')],
     ['Escape', () => userEvent.keyboard('{Escape}')],
-  ])('stops at the note question on %s', async (_case, answer) => {
-    await history.markNoticeSeen();
+    [
+      'system back',
+      () =>
+        act(async () => {
+          const popped = new Promise((resolve) =>
+            window.addEventListener('popstate', resolve, { once: true }),
+          );
+          window.history.back();
+          await popped;
+        }),
+    ],
+  ])('uploads nothing when the sheet is closed by %s', async (_case, dismiss) => {
     const { overlays } = mountOverlays();
     const done = share(overlays, detailOf('노트'));
-    await screen.findByRole('dialog', { name: '노트도 함께 보낼까요?' });
-    await answer();
+    await shareSheet();
+    await dismiss();
     await act(() => done);
     expect(uploads).toEqual([]);
+    expect(history.noticeSeen).toBe(false);
   });
 
-  it('sends a script without a note without asking, and stops when the screen has gone', async () => {
-    await history.markNoticeSeen();
+  it('opens nothing when the screen has gone', async () => {
     const { overlays } = mountOverlays();
-    await act(() => share(overlays, detailOf(null)));
-    expect(uploads).toEqual([expect.objectContaining({ note: null })]);
-    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
-
     await act(() => share(overlays, detailOf(null), { shown: false }));
-    expect(uploads).toHaveLength(1);
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    expect(uploads).toEqual([]);
   });
 
   it.each([
@@ -192,11 +213,10 @@ describe('shareScriptByLink', { timeout: 20_000 }, () => {
     [200, '지금 링크를 만들 수 없어요. 인터넷 연결을 확인하고 다시 시도해 주세요'],
     [503, '지금 링크를 만들 수 없어요. 인터넷 연결을 확인하고 다시 시도해 주세요'],
   ])('says so when the service answers %i', async (answer, message) => {
-    await history.markNoticeSeen();
     status = answer;
     const { overlays } = mountOverlays();
     const sheet = new RecordingSheet();
-    await act(() => share(overlays, detailOf(null), { sheet }));
+    await shareAtOnce(overlays, detailOf(null), { sheet });
     expect(await screen.findByText(message)).toBeInTheDocument();
     expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
     expect(sheet.texts).toEqual([]);
@@ -204,10 +224,9 @@ describe('shareScriptByLink', { timeout: 20_000 }, () => {
   });
 
   it('says so when the service does not answer', async () => {
-    await history.markNoticeSeen();
     const { overlays } = mountOverlays();
     const closed = new ShareClient({ origin: 'http://127.0.0.1:9' });
-    await act(() => share(overlays, detailOf(null), { client: closed }));
+    await shareAtOnce(overlays, detailOf(null), { client: closed });
     expect(
       await screen.findByText(
         '지금 링크를 만들 수 없어요. 인터넷 연결을 확인하고 다시 시도해 주세요',
@@ -220,15 +239,13 @@ describe('shareScriptByLink', { timeout: 20_000 }, () => {
     ['copied', '링크를 복사했어요'],
     ['failed', '공유 화면을 열지 못했어요'],
   ])('keeps the link and says so when the sheet gives %s', async (outcome, message) => {
-    await history.markNoticeSeen();
     const { overlays } = mountOverlays();
-    await act(() => share(overlays, detailOf(null), { sheet: new RecordingSheet(outcome) }));
+    await shareAtOnce(overlays, detailOf(null), { sheet: new RecordingSheet(outcome) });
     expect(await screen.findByText(message)).toBeInTheDocument();
     expect(history.sent).toHaveLength(1);
   });
 
   it('keeps the busy overlay up through system back until the upload ends', async () => {
-    await history.markNoticeSeen();
     const { overlays } = mountOverlays();
     let release: () => void = () => undefined;
     const gate = new Promise<void>((resolve) => (release = resolve));
@@ -240,6 +257,7 @@ describe('shareScriptByLink', { timeout: 20_000 }, () => {
       },
     });
     const done = share(overlays, detailOf(null), { client: slow });
+    await click('링크 만들기');
     expect(await screen.findByRole('progressbar', { name: '처리하는 중' })).toBeInTheDocument();
     await userEvent.keyboard('{Escape}');
     await act(async () => {

@@ -25,7 +25,7 @@ import { isShortWindow, isWideWindow, useWindowSize } from '../common/adaptive';
 import { ReadingBarActions } from './reading-actions';
 import { showConfirmDialog } from '../common/confirm-dialog';
 import { useNavigator, useScreenLifetime } from '../common/navigator';
-import { useOverlays } from '../common/overlays';
+import { useOverlays, useSnackLift } from '../common/overlays';
 import { ScriptBody } from '../common/script-body';
 import { ScriptEditScreen } from '../edit/script-edit-screen';
 import { useLiveQuery } from '../common/use-live-query';
@@ -96,6 +96,8 @@ export function ScriptViewScreen({
   const query = useLiveQuery(() => repository.watchScript(scriptId), [repository, scriptId]);
   const detail = query.status === 'data' ? query.data : undefined;
   const missing = query.status === 'data' && query.data === undefined;
+  // Messages float above "대사 연습" and "몰입 읽기" (48 high, 20 from the foot).
+  useSnackLift(60, pages.isTop && detail !== undefined);
   // The header first, then the body, then what follows it: each in a task of its own.
   const parts = usePartsInTurn(detail === undefined ? 1 : 3);
 
