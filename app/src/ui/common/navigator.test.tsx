@@ -3,7 +3,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState, type ReactNode } from 'react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { buildTheme } from '../theme';
 import { BackStack } from './back-stack';
 import { showConfirmDialog } from './confirm-dialog';
@@ -196,5 +196,50 @@ describe('Navigator', () => {
     await waitFor(() =>
       expect(document.activeElement).toBe(screen.getByRole('button', { name: '열기' })),
     );
+  });
+});
+
+describe('Navigator covering', () => {
+  /** Which pages skip their drawing, bottom first, as "c" (covered) or "-" (drawn). */
+  function covered(): string {
+    return [...document.querySelectorAll<HTMLElement>('main')]
+      .map((page) => (page.style.getPropertyValue('content-visibility') === 'hidden' ? 'c' : '-'))
+      .join('');
+  }
+  function slideEnds(controller: NavigatorController) {
+    act(() => {
+      for (const entry of controller.snapshot()) {
+        if (entry.phase === 'entering') controller.finishEnter(entry);
+        if (entry.phase === 'exiting') controller.finishExit(entry);
+      }
+    });
+  }
+
+  it('hides a page only while one in place lies above it, never during a slide over it', () => {
+    // Motion allowed, so pages slide (the test environment has no media queries).
+    vi.stubGlobal('matchMedia', (query: string) => ({ matches: false, media: query }));
+    onTestFinished(() => void vi.unstubAllGlobals());
+    const { controller } = mount(<Counter label="바닥" />);
+    const steps: [string, () => void, string][] = [
+      ['second page slides in', () => void controller.push(<Counter label="둘" />), '--'],
+      ['its slide ends', () => slideEnds(controller), 'c-'],
+      ['third page slides in', () => void controller.push(<Counter label="셋" />), 'c--'],
+      ['its slide ends', () => slideEnds(controller), 'cc-'],
+      ['third page slides back out', () => controller.pop(), 'c--'],
+      ['its slide ends', () => slideEnds(controller), 'c-'],
+      ['second page slides back out', () => controller.pop(), '--'],
+    ];
+    for (const [step, run, expected] of steps) {
+      act(run);
+      expect(covered(), step).toBe(expected);
+    }
+  });
+
+  it('hides the page below at once when pages do not slide', () => {
+    const { controller } = mount(<Counter label="바닥" />);
+    act(() => void controller.push(<Counter label="둘" />));
+    expect(covered()).toBe('c-');
+    act(() => controller.pop());
+    expect(covered()).toBe('-');
   });
 });

@@ -52,7 +52,9 @@ export function Navigator({
   const entries = useSyncExternalStore(controller.subscribe, controller.snapshot);
   useEffect(() => controller.backStack.start(), [controller]);
   const topIndex = entries.findLastIndex((entry) => entry.phase !== 'exiting');
-  const settled = entries.every((entry) => entry.phase === 'shown');
+  // A page in place hides every page below it; a page sliding in or out hides none, so the
+  // page it slides over stays in view (and is drawn again before a slide back begins).
+  const coverIndex = entries.findLastIndex((entry) => entry.phase === 'shown');
   return (
     <RootNavigatorContext.Provider value={controller}>
       <Box sx={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
@@ -62,7 +64,7 @@ export function Navigator({
             handle={entry.handle}
             phase={entry.phase}
             isTop={index === topIndex}
-            covered={settled && index < topIndex}
+            covered={index < coverIndex}
           />
         ))}
       </Box>
@@ -139,6 +141,8 @@ const _slide = `${pageTransitionMs}ms cubic-bezier(0.2, 0, 0, 1) both`;
 const _slideIn = keyframes`from { transform: translateX(100%); } to { transform: none; }`;
 const _slideOut = keyframes`from { transform: none; } to { transform: translateX(100%); }`;
 
+const _covered = { contentVisibility: 'hidden' } as const;
+
 const PageContext = createContext<PageHandle | undefined>(undefined);
 const RootNavigatorContext = createContext<NavigatorController | undefined>(undefined);
 
@@ -157,10 +161,15 @@ const PageView = memo(function PageView({
   const { controller, entry } = handle;
   const isFirst = controller.isFirst(entry);
   useEffect(() => {
-    // A new page takes the focus, so keyboard and screen reader users start inside it.
-    if (!isFirst && ref.current && !ref.current.contains(document.activeElement)) {
-      ref.current.focus({ preventScroll: true });
-    }
+    // A new page takes the focus, so keyboard and screen reader users start inside it. In the
+    // next frame: focusing brings the new page's style and layout up to date, and done in the
+    // task that builds the page it would lay the page out there once more.
+    if (isFirst) return undefined;
+    const frame = requestAnimationFrame(() => {
+      const page = ref.current;
+      if (page && !page.contains(document.activeElement)) page.focus({ preventScroll: true });
+    });
+    return () => cancelAnimationFrame(frame);
   }, [isFirst]);
   useLayoutEffect(() => {
     if (!isTop) return;
@@ -205,7 +214,10 @@ const PageView = memo(function PageView({
       }}
       data-phase={phase}
       data-first={isFirst ? '' : undefined}
-      style={covered ? { visibility: 'hidden' } : undefined}
+      // A page fully covered once the slides have ended draws nothing, and the browser keeps
+      // its layout without redoing it (a font that loads for the page above, a new style rule):
+      // that work waits until the page shows again, as the slide back begins.
+      style={covered ? _covered : undefined}
     >
       <PageContext.Provider value={handle}>
         <VisibilityContext.Provider value={isTop}>{entry.page}</VisibilityContext.Provider>

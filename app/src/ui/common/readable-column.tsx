@@ -2,6 +2,7 @@ import Box, { type BoxProps } from '@mui/material/Box';
 import type { SxProps, Theme } from '@mui/material/styles';
 import { useForkRef } from '@mui/material/utils';
 import { useCallback, useState, type ElementType, type ReactNode, type Ref } from 'react';
+import { flushSync } from 'react-dom';
 import { readableMaxWidth, readablePadding, type Insets } from './adaptive';
 
 /** A measured column and the margins that keep its content at a readable width. */
@@ -25,9 +26,19 @@ export function useReadableColumn(
   const [width, setWidth] = useState(0);
   const attach = useCallback((element: HTMLDivElement | null) => {
     if (!element) return undefined;
-    // Set while the column is committed, so the first frame is drawn with the margins.
-    setWidth(element.clientWidth);
-    const observer = new ResizeObserver(() => setWidth(element.clientWidth));
+    // Read when the observer reports, once the frame's layout is done: reading it while the
+    // column is committed would lay out the whole new page in that task. The first report is
+    // committed at once, before that frame is painted, so it is drawn with the margins.
+    let reported = false;
+    const observer = new ResizeObserver(() => {
+      const next = element.clientWidth;
+      if (reported) {
+        setWidth(next);
+        return;
+      }
+      reported = true;
+      flushSync(() => setWidth(next));
+    });
     observer.observe(element);
     return () => observer.disconnect();
   }, []);

@@ -1,4 +1,5 @@
 import { useLayoutEffect, useState } from 'react';
+import { flushSync } from 'react-dom';
 import {
   paginate,
   type MeasuredBlock,
@@ -56,7 +57,7 @@ export function printPagesKey(input: PrintPagesInput): string {
 // The first part is about the first few pages, so they show at once; the rest follow in parts
 // that each keep the page busy only briefly.
 const _firstPartCharacters = 6_000;
-const _partCharacters = 24_000;
+const _partCharacters = 8_000;
 
 /**
  * The pages of the printed blocks, measured at the paper's text width with the fonts their
@@ -102,8 +103,11 @@ export function usePrintPages(input: PrintPagesInput): PrintedPages | undefined 
         if (index === 0 && parts.length > 1) {
           // Every page but the last of the first part is final: later blocks only follow it.
           const laid = paginate(measured, frame).slice(0, -1);
-          if (laid.length > 0)
-            setPages({ pages: fragmentsOf(laid, measured), complete: false, key });
+          // Committed at once, so the frame that follows draws them: the next part would
+          // otherwise be measured first, and the first pages wait for it.
+          if (laid.length > 0) {
+            flushSync(() => setPages({ pages: fragmentsOf(laid, measured), complete: false, key }));
+          }
         }
         // A frame between parts, so the first pages and the screen's own motion are drawn.
         await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
