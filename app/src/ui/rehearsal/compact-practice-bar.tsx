@@ -1,8 +1,6 @@
 import { useRef } from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
-import ToggleButton from '@mui/material/ToggleButton';
-import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
@@ -11,6 +9,7 @@ import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import MoreVertIcon from '@mui/icons-material/MoreVert';
 import RecordVoiceOverOutlinedIcon from '@mui/icons-material/RecordVoiceOverOutlined';
 import { hidingLevelLabels, hidingLevels, type HidingLevel } from '../../domain/line-practice';
+import { HidingLevelToggle } from './hiding-level-toggle';
 import { useOverlays, type MenuChoice } from '../common/overlays';
 import { Tooltip } from '../common/tooltip';
 import { practiceModeLabels, type PracticeMode } from './line-practice-logic';
@@ -138,22 +137,11 @@ export function CompactPracticeBar(props: CompactPracticeBarProps) {
         sx={{ display: 'flex', alignItems: 'center', gap: '8px', flex: 'none' }}
       >
         {props.levelsInBar ? (
-          <ToggleButtonGroup
-            exclusive
-            size="small"
-            value={props.level}
-            aria-label="가리기 정도"
-            onChange={(_event, value: HidingLevel | null) => {
-              if (value !== null) props.onLevel(value);
-            }}
+          <HidingLevelToggle
+            level={props.level}
+            onLevel={props.onLevel}
             sx={{ '& .MuiToggleButton-root': { height: 48, px: '12px' } }}
-          >
-            {hidingLevels.map((level) => (
-              <ToggleButton key={level} value={level}>
-                {hidingLevelLabels[level]}
-              </ToggleButton>
-            ))}
-          </ToggleButtonGroup>
+          />
         ) : null}
         {props.onVoice ? (
           <Tooltip title="상대 목소리">

@@ -2,9 +2,10 @@ import Box from '@mui/material/Box';
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import { useTheme } from '@mui/material/styles';
-import { hidingLevelLabels, hidingLevels, type HidingLevel } from '../../domain/line-practice';
+import type { HidingLevel } from '../../domain/line-practice';
 import { readablePadding } from '../common/adaptive';
 import { PillChip } from '../common/pill-chip';
+import { HidingLevelToggle } from './hiding-level-toggle';
 import { practiceModeLabels, type PracticeMode } from './line-practice-logic';
 
 export interface PracticeControlsProps {
@@ -44,26 +45,15 @@ export function PracticeControls(props: PracticeControlsProps) {
         borderBottom: `1px solid ${c.outlineVariant}`,
       }}
     >
-      <ToggleButtonGroup
-        exclusive
-        size="small"
-        value={props.level}
-        aria-label="가리기 정도"
-        onChange={(_event, value: HidingLevel | null) => {
-          if (value !== null) props.onLevel(value);
-        }}
+      <HidingLevelToggle
+        level={props.level}
+        onLevel={props.onLevel}
         sx={{
           flex: '1 1 300px',
           maxWidth: 420,
           '& .MuiToggleButton-root': { flex: 1, height: 40 },
         }}
-      >
-        {hidingLevels.map((level) => (
-          <ToggleButton key={level} value={level}>
-            {hidingLevelLabels[level]}
-          </ToggleButton>
-        ))}
-      </ToggleButtonGroup>
+      />
       <ToggleButtonGroup
         exclusive
         size="small"
