@@ -55,6 +55,13 @@ async function importWith(
 
 const plain = (text: string | null) => withoutWordJoiners(text ?? '');
 
+/** A result's fields, without the way back to the pick screen that every choice carries. */
+function _withoutAgain(result: CaptureResult): Omit<CaptureResult, 'again'> {
+  const { again, ...fields } = result;
+  expect(again).toBeTypeOf('function');
+  return fields;
+}
+
 function cards() {
   return screen.getAllByRole('checkbox').map((card) => ({
     text: plain(card.textContent),
@@ -85,7 +92,7 @@ describe('a document through "파일에서 가져오기"', { timeout: 20_000 }, 
     await userEvent.click(screen.getByRole('button', { name: '선택한 2개로 계속' }));
     // The title is a bare number: the file's name stands in for it.
     await waitFor(() =>
-      expect(results).toEqual([
+      expect(results.map((result) => result && _withoutAgain(result))).toEqual([
         {
           text: '민수: 가자.\n\n지은: 어디로?',
           imagePaths: [],
@@ -94,6 +101,35 @@ describe('a document through "파일에서 가져오기"', { timeout: 20_000 }, 
         },
       ]),
     );
+  });
+
+  it('opens the pick screen again with the choice as it was left, back from the editor', async () => {
+    const { results } = await importWith(new FakeReader({ '': dialogue }));
+    await screen.findByRole('heading', { name: '문단 고르기' });
+    // The flagged paragraph is kept, the last one left out.
+    await userEvent.click(screen.getAllByRole('checkbox')[1] as HTMLElement);
+    await userEvent.click(screen.getAllByRole('checkbox')[2] as HTMLElement);
+    await userEvent.click(screen.getByRole('button', { name: '선택한 2개로 계속' }));
+    await waitFor(() => expect(results).toHaveLength(1));
+    const first = results[0];
+    expect(first && _withoutAgain(first)).toMatchObject({
+      text: '민수: 가자.\n\n겨울 이야기',
+      reviewLines: ['겨울 이야기'],
+    });
+    const again = first?.again;
+    if (again === undefined) throw new Error('no way back to the pick screen');
+    const second = again();
+    await screen.findByRole('heading', { name: '문단 고르기' });
+    expect(cards().map((card) => card.checked)).toEqual([true, true, false]);
+    await userEvent.click(screen.getAllByRole('checkbox')[1] as HTMLElement);
+    await userEvent.click(screen.getByRole('button', { name: '선택한 1개로 계속' }));
+    const chosen = await second;
+    expect(chosen && _withoutAgain(chosen)).toEqual({
+      text: '민수: 가자.',
+      imagePaths: [],
+      photosWithoutText: 0,
+      work: '겨울 이야기',
+    });
   });
 
   it('shows no badge for a document without pages', async () => {

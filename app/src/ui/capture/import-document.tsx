@@ -8,7 +8,7 @@ import { FileNamer, imageExtensionRule } from '../../domain/file-names';
 import { chooseDocument } from '../../platform/document-picker';
 import { documentReader, type DocumentReader } from '../../platform/document-reader';
 import { afterFirstFrame } from '../common/after-first-frame';
-import { anyNeedsReview } from './arrange-logic';
+import { anyNeedsReview, captureResultOf, selectionOf } from './arrange-logic';
 import type { CallingScreen } from './calling-screen';
 import { documentParagraphs, workOfDocument } from './document-logic';
 import { documentFailedMessage, documentProblemMessage } from './document-messages';
@@ -70,24 +70,48 @@ async function _imported(
     screen.overlays.snack(documentProblemMessage('no-text'));
     return undefined;
   }
-  let kept: readonly Paragraph[] = paragraphs;
-  if (paragraphs.length > 1) {
-    const picked = await screen.pages.push<readonly Paragraph[]>(
-      <PickParagraphsScreen paragraphs={paragraphs} />,
-    );
-    if (picked === undefined || !screen.lifetime.shown) return undefined;
-    kept = picked;
-  }
+  const work = workOfDocument(read.text.title, chosen.name);
+  if (paragraphs.length === 1) return _documentResult(screen, paragraphs, work);
+  return _chooseParagraphs(screen, paragraphs, work, undefined);
+}
+
+/**
+ * "문단 고르기" over the document's paragraphs; back from the editor it opens again with the
+ * choice as it was left, as it does for photos.
+ */
+async function _chooseParagraphs(
+  screen: ImportScreen,
+  paragraphs: readonly Paragraph[],
+  work: string,
+  initialSelected: readonly boolean[] | undefined,
+): Promise<CaptureResult | undefined> {
+  const picked = await screen.pages.push<readonly Paragraph[]>(
+    <PickParagraphsScreen paragraphs={paragraphs} initialSelected={initialSelected} />,
+  );
+  if (picked === undefined || !screen.lifetime.shown) return undefined;
+  const result = _documentResult(screen, picked, work);
+  const again = () => _chooseParagraphs(screen, paragraphs, work, selectionOf(paragraphs, picked));
+  return { ...result, again };
+}
+
+/** The capture's result for the kept paragraphs, with the lines of those to look at again. */
+function _documentResult(
+  screen: ImportScreen,
+  kept: readonly Paragraph[],
+  work: string,
+): CaptureResult {
   if (anyNeedsReview(kept)) {
     screen.overlays.snack('확인 필요로 표시된 문단이 있어요. 본문을 한 번 봐 주세요.', {
       durationMs: 4000,
     });
   }
+  const { reviewLines } = captureResultOf([], [], kept);
   return {
     text: textOf(kept),
     imagePaths: [],
     photosWithoutText: 0,
-    work: workOfDocument(read.text.title, chosen.name),
+    work,
+    ...(reviewLines === undefined ? {} : { reviewLines }),
   };
 }
 
