@@ -9,7 +9,7 @@ import {
   seedScripts,
   storedFiles,
 } from './kit/api';
-import { openApp, openSettings, settingRow } from './kit/ui';
+import { openApp, openSettings, settingRow, untilStill } from './kit/ui';
 import { joined } from './kit/text';
 import { notebookDigest } from './kit/notebook';
 
@@ -144,7 +144,11 @@ test('the same backup restored twice adds nothing the second time', async ({ pag
     await expect(question.getByText(joined('대본 2편 · 사진 3장 · 녹음 1개'))).toBeVisible();
     const skip = question.getByRole('checkbox', { name: /이미 있는 대본은 건너뛰기/ });
     await expect(skip).toBeChecked();
-    if (round === 0) expect(await seriousFindings(page)).toEqual([]);
+    if (round === 0) {
+      // Measured once the dialog has faded in: half-way, its text is fainter than it is drawn.
+      await untilStill(page);
+      expect(await seriousFindings(page)).toEqual([]);
+    }
     await question.getByRole('button', { name: '가져오기' }).click();
     await expect(
       page.getByText('새 대본 0편을 가져왔어요 · 이미 있는 2편은 건너뛰었어요'),

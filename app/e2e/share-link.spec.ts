@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { firstResult, seedScripts } from './kit/api';
-import { openApp, shownText } from './kit/ui';
+import { openApp, shownText, untilStill } from './kit/ui';
 import { shown, startsWithText } from './kit/text';
 import {
   apiRequests,
@@ -127,6 +127,7 @@ test('one sheet says what is sent and makes the link; its message leaves the flo
   await expect(sheet.getByRole('switch', { name: '노트도 함께 보내기' })).not.toBeChecked();
   // Once the menu that opened it has faded out, axe sees the sheet as the user does.
   await expect(page.locator('.MuiMenu-root')).toHaveCount(0);
+  await untilStill(page);
   expect(await seriousFindings(page)).toEqual([]);
   await sheet.getByRole('button', { name: '링크 만들기' }).click();
   const link = linkIn(await copiedShareText(page));
