@@ -10,6 +10,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildApp, chromiumPath, serveApp, type ServedApp } from './served-app';
+import { seedScript } from './seed-script';
 
 const cpuSlowdown = 4;
 const work = mkdtempSync(join(tmpdir(), 'lumaro-bench-print-'));
@@ -27,28 +28,6 @@ function _body(lineCount: number): string {
     lines.push(`${i % 2 === 0 ? '민수' : '지영'}: ${i + 1}. ${text}`);
   }
   return lines.join('\n');
-}
-
-async function _seed(page: Page, work: string, body: string): Promise<void> {
-  await page.evaluate(
-    async ([name, text]) => {
-      const data = globalThis.__lumaro?.data;
-      if (!data) throw new Error('no data client');
-      await data.repository.create({
-        body: text,
-        work: name,
-        memo: undefined,
-        status: 'notStarted',
-        favorite: false,
-        tags: [],
-        collectionIds: [],
-        dialogue: true,
-        myRole: '민수',
-        note: undefined,
-      });
-    },
-    [work, body] as const,
-  );
 }
 
 /** Opens the preview from the view's menu and times it; then times "인쇄" up to the print call. */
@@ -134,7 +113,8 @@ try {
   await seeding.waitForFunction(() => globalThis.__lumaro?.data !== undefined, undefined, {
     timeout: 60_000,
   });
-  for (const shape of shapes) await _seed(seeding, shape.work, _body(shape.lines));
+  for (const shape of shapes)
+    await seedScript(seeding, { work: shape.work, body: _body(shape.lines), myRole: '민수' });
   await seeding.close();
   for (const shape of shapes) {
     // A fresh page each, so neither finds the other's fonts or layout.

@@ -9,6 +9,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildApp, chromiumPath, serveApp, type ServedApp } from './served-app';
+import { seedScript } from './seed-script';
 
 const cpuSlowdown = 4;
 const longLength = 180_000;
@@ -45,28 +46,6 @@ function _monologue(lines: boolean, length: number): string {
     size += word.length;
   }
   return parts.join('').slice(0, length - 1) + '.';
-}
-
-async function _seed(page: Page, work: string, body: string): Promise<void> {
-  await page.evaluate(
-    async ([title, text]) => {
-      const data = globalThis.__lumaro?.data;
-      if (!data) throw new Error('no data client');
-      await data.repository.create({
-        body: text,
-        work: title,
-        memo: undefined,
-        status: 'notStarted',
-        favorite: false,
-        tags: [],
-        collectionIds: [],
-        dialogue: false,
-        myRole: undefined,
-        note: undefined,
-      });
-    },
-    [work, body] as const,
-  );
 }
 
 /**
@@ -192,7 +171,7 @@ try {
   await seeding.waitForFunction(() => globalThis.__lumaro?.data !== undefined, undefined, {
     timeout: 60_000,
   });
-  for (const shape of shapes) await _seed(seeding, shape.work, shape.body);
+  for (const shape of shapes) await seedScript(seeding, { work: shape.work, body: shape.body });
   await seeding.close();
   for (const shape of shapes.filter((each) => shapeNames?.includes(each.name) ?? true)) {
     for (const screen of screens) {
